@@ -1,0 +1,42 @@
+/**
+ * One Jest configuration for the app's tests. Logic suites declare `@jest-environment node`; screen and
+ * control suites run in the preset's React Native environment. The time zone is set by the npm scripts,
+ * never here, so that the same suites can run again in a zone behind UTC.
+ */
+const esmPackages = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-.*',
+  'react-redux',
+  '@reduxjs',
+  'redux',
+  'immer',
+  'reselect',
+  '@maplibre',
+  'msw',
+  '@mswjs',
+  'rettime',
+  'until-async',
+  '@open-draft',
+  'strict-event-emitter',
+  'outvariant',
+  'headers-polyfill',
+  '@bundled-es-modules',
+  'exifr',
+];
+
+const preset = require('jest-expo/jest-preset');
+const babelTransform = preset.transform['\\.[jt]sx?$'];
+
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+  transform: { ...preset.transform, '\\.mjs$': babelTransform },
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+  setupFiles: ['<rootDir>/test/setup.js'],
+  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
+};

@@ -1,0 +1,9 @@
+declare module '*.css';
+declare module '*.png' {
+  const value: number;
+  export default value;
+}
+declare module '*.jpg' {
+  const value: number;
+  export default value;
+}

@@ -1,0 +1,5 @@
+// Mocks of native modules that the preset does not provide, shared by every suite.
+/* eslint-env jest */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
