@@ -1,0 +1,43 @@
+/**
+ * Types shared by the HTTP layer and every asynchronous store operation. The implementation lives in
+ * the modules beside this one; operations only ever see these shapes, so tests hand in fakes.
+ */
+
+/** Per-request options: `data` is the body (post and patch only), `config` goes to the HTTP client. */
+export interface RequestOptions {
+  data?: Record<string, unknown> | unknown[];
+  config?: RequestConfig;
+}
+
+/** The only per-request option that callers set is the token half of a cancellation pair. */
+export interface RequestConfig {
+  cancelToken?: unknown;
+  signal?: AbortSignal;
+}
+
+/** A successful answer: the decoded JSON body and the address the request finally ended at. */
+export interface ServiceResponse<T = unknown> {
+  data: T;
+  status: number;
+  finalUrl?: string;
+}
+
+/** The four operations of `loginApiService` and `tripApiService`. */
+export interface ApiService {
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<ServiceResponse<T>>;
+  post<T = unknown>(path: string, options?: RequestOptions): Promise<ServiceResponse<T>>;
+  delete<T = unknown>(path: string, options?: RequestOptions): Promise<ServiceResponse<T>>;
+  patch<T = unknown>(path: string, options?: RequestOptions): Promise<ServiceResponse<T>>;
+}
+
+/** `uploadFileApi`: one operation of three arguments (path, file, options) returning a deferred result. */
+export interface UploadApi {
+  upload(path: string, file: unknown, options?: Record<string, unknown>): Promise<unknown>;
+}
+
+/** The record handed as extra argument to every asynchronous store operation. */
+export interface ServiceBundle {
+  uploadApi: UploadApi;
+  loginApiService: ApiService;
+  tripApiService: ApiService;
+}
