@@ -1,0 +1,80 @@
+import type { AppAction } from '../actions/appAction';
+import {
+  ADD_INFOGRAPHIC_ID,
+  IMPORT_IMAGE_IMPORT_SELECTED_LOCATIONS,
+  TRIP_ADD,
+  TRIP_REPLACE,
+  TRIP_UPDATE,
+  type DayAction,
+} from '../actions/tripActions';
+import { bucketDays } from '../model/dayBucketing';
+import { readServiceDateTime } from '../model/dateTime';
+import { looseIdEquals } from '../model/looseId';
+import type { Location, LocationImage, Trip } from '../model/trip';
+import { dayReducer } from './dayReducer';
+import { mapShared } from './sharedArrays';
+
+/**
+ * A just-imported place: its photos are not uploaded yet. `externalStorageId` is dropped outright, since
+ * its presence is what tells the import screen that a photo's upload has finished.
+ */
+function withPhotosNotUploaded(place: Location): Location {
+  const images = (place.images ?? []).map(({ externalStorageId: _uploaded, ...image }): LocationImage => ({
+    ...image,
+    externalUrl: '',
+    thumbnailExternalUrl: '',
+    isFavorite: false,
+  }));
+  return { ...place, images };
+}
+
+/**
+ * The trip on show. Types starting with "TRIPS" belong to the trip list and pass by silently.
+ *
+ * Before the first trip is created or fetched there is nothing to change: every action other than
+ * "TRIP_ADD" and "TRIP_REPLACE" leaves the slice absent. An action that reaches no day, place or photo
+ * hands back the trip itself, so nothing bound to it redraws.
+ */
+export function currentTripReducer(state: Trip | undefined, action: AppAction): Trip | undefined {
+  const type: string = action.type;
+  if (type.startsWith('TRIPS')) return state;
+  console.log('trip reducer: ', type);
+
+  switch (action.type) {
+    case TRIP_ADD: {
+      const fromDate = readServiceDateTime(action.trip.fromDate);
+      const toDate = readServiceDateTime(action.trip.toDate);
+      return { ...action.trip, fromDate, toDate, dates: bucketDays(fromDate, toDate, []) };
+    }
+    case TRIP_REPLACE: {
+      // The places live on in the days; a second, stale copy of them is not kept in the state.
+      const { rawLocations, ...trip } = action.trip;
+      const fromDate = readServiceDateTime(trip.fromDate);
+      const toDate = readServiceDateTime(trip.toDate);
+      return { ...trip, fromDate, toDate, dates: bucketDays(fromDate, toDate, rawLocations ?? []) };
+    }
+    case ADD_INFOGRAPHIC_ID:
+      return state && { ...state, infographicId: action.infographicId };
+    case IMPORT_IMAGE_IMPORT_SELECTED_LOCATIONS:
+      return (
+        state && {
+          ...state,
+          dates: bucketDays(state.fromDate, state.toDate, (action.locations ?? []).map(withPhotosNotUploaded)),
+        }
+      );
+    case TRIP_UPDATE: {
+      if (!state) return state;
+      const fromDate = readServiceDateTime(action.fromDate);
+      const toDate = readServiceDateTime(action.toDate);
+      return { ...state, name: action.name, fromDate, toDate, dates: bucketDays(fromDate, toDate, action.locations ?? []) };
+    }
+    default:
+      break;
+  }
+  if (!state || !type.startsWith('TRIP')) return state;
+  const dayAction = action as DayAction;
+  const dates = mapShared(state.dates, (day) =>
+    looseIdEquals(day.dateIdx, dayAction.dateIdx) ? dayReducer(day, dayAction) : day,
+  );
+  return dates === state.dates ? state : { ...state, dates };
+}
