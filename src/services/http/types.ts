@@ -41,3 +41,17 @@ export interface ServiceBundle {
   loginApiService: ApiService;
   tripApiService: ApiService;
 }
+
+/** A successful answer of the raw trip client: it always knows the address it finally ended at. */
+export interface RawResponse<T = unknown> extends ServiceResponse<T> {
+  finalUrl: string;
+}
+
+/**
+ * `tripApi`, the raw trip client: no failure handling of its own (no 401 redirect), so a failure
+ * reaches the caller as an `HttpError`.
+ */
+export interface RawTripClient {
+  get<T = unknown>(path: string, config?: RequestConfig): Promise<RawResponse<T>>;
+  post<T = unknown>(path: string, body?: RequestOptions['data'], config?: RequestConfig): Promise<RawResponse<T>>;
+}

@@ -1,0 +1,11 @@
+/** The answer to a permission question once it is settled. */
+export type PermissionAnswer = 'granted' | 'denied';
+
+/** Read access to the photo library. */
+export interface PhotoPermissions {
+  /**
+   * Asks for read access to the photos, showing the system's own question if it was not answered
+   * yet. Resolves with the answer; rejects only when the platform cannot be asked at all.
+   */
+  requestPhotoReadAsync(): Promise<PermissionAnswer>;
+}

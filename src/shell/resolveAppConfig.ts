@@ -1,0 +1,60 @@
+/** The settings of the build, each with its default filled in. */
+export interface AppConfig {
+  /** Origin of the trip and sign-on services. */
+  serviceHost: string;
+  /** Base address of the Nominatim-compatible geocoder ("/search", "/reverse" are appended). */
+  nominatimUrl: string;
+  /** Host of Facebook profile pictures. */
+  facebookPictureHost: string;
+  /** Facebook app id; "" when none is set, which selects the development sign-in stand-in. */
+  facebookAppId: string;
+  /** Analytics key: 20 upper-case letters and digits. */
+  analyticsKey: string;
+  /** Whether the analytics client may report location; off unless the build turns it on. */
+  analyticsLocation: boolean;
+  /** Map provider's access token; "" when the map style needs none. */
+  mapToken: string;
+  /** Address of the map style; "" leaves the choice to the map view. */
+  mapStyleUrl: string;
+}
+
+/** The build's raw `extra` values: texts from the environment, any of them missing. */
+export type RawExtra = Partial<Record<keyof AppConfig, unknown>> & Record<string, unknown>;
+
+export const LOOPBACK_SERVICE_HOST = 'http://127.0.0.1:8080';
+export const DEFAULT_FACEBOOK_PICTURE_HOST = 'https://graph.facebook.com';
+/** Only for development builds; it identifies the app to our own analytics endpoint, it unlocks nothing. */
+export const DEVELOPMENT_ANALYTICS_KEY = 'WENDORADEV0000000000';
+
+/**
+ * Fills the defaults in: the services at the page's own origin on the web (`webOrigin`), else on
+ * loopback; the geocoder under the service host; Facebook's public picture host; the development
+ * analytics key; location reporting off unless "1" or "true".
+ */
+export function resolveAppConfig(extra: RawExtra | null | undefined, webOrigin?: string): AppConfig {
+  const raw = extra ?? {};
+  const serviceHost = trimSlashes(text(raw.serviceHost) || webOrigin || LOOPBACK_SERVICE_HOST);
+  return {
+    serviceHost,
+    nominatimUrl: trimSlashes(text(raw.nominatimUrl) || `${serviceHost}/geocode`),
+    facebookPictureHost: trimSlashes(text(raw.facebookPictureHost) || DEFAULT_FACEBOOK_PICTURE_HOST),
+    facebookAppId: text(raw.facebookAppId),
+    analyticsKey: text(raw.analyticsKey) || DEVELOPMENT_ANALYTICS_KEY,
+    analyticsLocation: isOn(raw.analyticsLocation),
+    mapToken: text(raw.mapToken),
+    mapStyleUrl: text(raw.mapStyleUrl),
+  };
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function trimSlashes(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+function isOn(value: unknown): boolean {
+  if (value === true) return true;
+  return ['1', 'true'].includes(text(value).toLowerCase());
+}
