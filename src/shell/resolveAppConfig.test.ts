@@ -1,0 +1,62 @@
+/** @jest-environment node */
+import { DEVELOPMENT_ANALYTICS_KEY, resolveAppConfig } from './resolveAppConfig';
+
+describe('resolveAppConfig', () => {
+  test('defaults to the local services on loopback natively', () => {
+    expect(resolveAppConfig(undefined)).toEqual({
+      serviceHost: 'http://127.0.0.1:8080',
+      nominatimUrl: 'http://127.0.0.1:8080/geocode',
+      facebookPictureHost: 'https://graph.facebook.com',
+      facebookAppId: '',
+      analyticsKey: DEVELOPMENT_ANALYTICS_KEY,
+      analyticsLocation: false,
+      mapToken: '',
+      mapStyleUrl: '',
+    });
+    expect(DEVELOPMENT_ANALYTICS_KEY).toMatch(/^[A-Z0-9]{20}$/);
+  });
+
+  test("on the web the services default to the page's origin, and the geocoder follows them", () => {
+    const config = resolveAppConfig({ serviceHost: '' }, 'https://wendora.example');
+    expect(config.serviceHost).toBe('https://wendora.example');
+    expect(config.nominatimUrl).toBe('https://wendora.example/geocode');
+  });
+
+  test('takes the values the build set, trimmed of trailing slashes', () => {
+    const config = resolveAppConfig(
+      {
+        serviceHost: 'https://api.example/',
+        nominatimUrl: 'https://nominatim.openstreetmap.org/',
+        facebookPictureHost: 'https://pictures.example',
+        facebookAppId: '1234',
+        analyticsKey: 'ABCDEFGHIJ0123456789',
+        mapToken: 'pk.1',
+        mapStyleUrl: 'https://maps.example/style.json',
+      },
+      'https://ignored.example',
+    );
+    expect(config).toMatchObject({
+      serviceHost: 'https://api.example',
+      nominatimUrl: 'https://nominatim.openstreetmap.org',
+      facebookPictureHost: 'https://pictures.example',
+      facebookAppId: '1234',
+      analyticsKey: 'ABCDEFGHIJ0123456789',
+      mapToken: 'pk.1',
+      mapStyleUrl: 'https://maps.example/style.json',
+    });
+  });
+
+  test.each([
+    ['1', true],
+    ['true', true],
+    ['TRUE', true],
+    [true, true],
+    ['0', false],
+    ['false', false],
+    ['yes', false],
+    ['', false],
+    [undefined, false],
+  ])('location reporting %p is %p', (value, expected) => {
+    expect(resolveAppConfig({ analyticsLocation: value }).analyticsLocation).toBe(expected);
+  });
+});
