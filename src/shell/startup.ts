@@ -7,6 +7,11 @@ import { startAnalytics } from './analyticsStartup';
 import { appConfig } from './config';
 import { NavigationConstants } from './NavigationConstants';
 import { NavigationService } from './NavigationService';
+import { configureAuthPlatform } from '../services/auth/authPlatform';
+import { keyValueStore } from '../platform/keyValueStore';
+import { credentialStore } from '../platform/credentialStore';
+import { uuid } from '../platform/uuid';
+import { facebook } from '../platform/facebook';
 
 let started: { store: AppStore } | null = null;
 
@@ -22,6 +27,8 @@ export function startUp(): { store: AppStore } {
   configureServiceHost(appConfig.serviceHost);
   initTranslation([initReactI18next]);
   setUnauthorizedHandler(() => NavigationService.navigate(NavigationConstants.Screens.Login, {}));
+  configureAuthPlatform({ keyValueStore, credentialStore, uuid });
+  facebook.configure({ appId: appConfig.facebookAppId, serviceHost: appConfig.serviceHost });
   const store = makeStore();
 
   void startAnalytics({

@@ -22,10 +22,11 @@ export function createHttpClient(baseUrl: () => string, authorization?: string):
         method,
         url: joinPath(baseUrl(), path),
         data,
-        // Only the cancellation members are taken from the caller, so per-request options can
-        // never replace the headers or the address.
+        // Only the cancellation members and an Authorization header are taken from the caller, so
+        // per-request options can never replace other headers or the address.
         cancelToken: config?.cancelToken as CancelToken | undefined,
         signal: config?.signal,
+        ...(config?.headers?.Authorization ? { headers: { Authorization: config.headers.Authorization } } : {}),
       });
       return { data: response.data, status: response.status, finalUrl: finalUrlOf(response) };
     },

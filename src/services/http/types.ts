@@ -9,10 +9,15 @@ export interface RequestOptions {
   config?: RequestConfig;
 }
 
-/** The only per-request option that callers set is the token half of a cancellation pair. */
+/**
+ * Per-request options. Callers set the token half of a cancellation pair; the one sign-on call that
+ * links a Facebook account to the signed-in user also carries that user's bearer token, so the
+ * sign-on service can check the link it is asked to make.
+ */
 export interface RequestConfig {
   cancelToken?: unknown;
   signal?: AbortSignal;
+  headers?: { Authorization?: string };
 }
 
 /** A successful answer: the decoded JSON body and the address the request finally ended at. */

@@ -1,0 +1,5 @@
+import type { CredentialStore } from './types';
+import { createWebCredentialStore, pageLocalStorage } from './webCredentialStore';
+
+/** Not a protected store: browsers have none (see `createWebCredentialStore`). */
+export const credentialStore = createWebCredentialStore(pageLocalStorage()) satisfies CredentialStore;

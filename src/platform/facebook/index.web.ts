@@ -1,0 +1,58 @@
+import { uuid } from '../uuid/index.web';
+import { createDevStandIn, takeRedirectAnswer, type StandInWindow } from './devStandIn';
+import { createJsSdkFacebook } from './facebookJsSdk';
+import type { FacebookAccessToken, FacebookFacility, FacebookLoginResult } from './types';
+import { createWebShare } from './webShare';
+
+interface WebLogin {
+  isDevelopmentStandIn: boolean;
+  logIn(permissions: readonly string[]): Promise<FacebookLoginResult>;
+  current(): Promise<FacebookAccessToken | null>;
+}
+
+const page: StandInWindow | undefined = typeof window !== 'undefined' ? (window as unknown as StandInWindow) : undefined;
+
+// Read before anything else looks at the address: the end of a stand-in redirect login.
+const redirectAnswer = page ? takeRedirectAnswer(page) : null;
+
+let login: WebLogin | null = null;
+
+const share = createWebShare(typeof navigator !== 'undefined' ? navigator : undefined, (url) => fetch(url));
+
+function currentLogin(): WebLogin {
+  if (!login) throw new Error('Facebook is not configured: start-up calls facebook.configure first');
+  return login;
+}
+
+/**
+ * The web build's Facebook: Facebook's JavaScript SDK when the build has an app id, else the trip
+ * service's DEVELOPMENT STAND-IN (see devStandIn.ts). Sharing always uses the system share sheet.
+ */
+export const facebook = {
+  configure({ appId, serviceHost }) {
+    if (appId) {
+      const sdk = createJsSdkFacebook(appId, document);
+      login = { isDevelopmentStandIn: false, logIn: sdk.logIn, current: sdk.current };
+      return;
+    }
+    if (!page) throw new Error('Facebook login in the web build needs a browser window');
+    const standIn = createDevStandIn(serviceHost, page, () => uuid.randomUUID(), redirectAnswer);
+    login = { isDevelopmentStandIn: true, logIn: standIn.logIn, current: standIn.current };
+    console.warn('Facebook login: development stand-in of the trip service (this build has no Facebook app id)');
+  },
+
+  get isDevelopmentStandIn() {
+    return login?.isDevelopmentStandIn ?? false;
+  },
+
+  async logInWithReadPermissions(permissions) {
+    return currentLogin().logIn(permissions);
+  },
+
+  async getCurrentAccessToken() {
+    return currentLogin().current();
+  },
+
+  canShowShareDialog: (content) => share.canShow(content),
+  showShareDialog: (content) => share.show(content),
+} satisfies FacebookFacility;

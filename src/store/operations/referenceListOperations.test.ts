@@ -1,0 +1,57 @@
+/** @jest-environment node */
+import { clearAllDatasource } from '../actions/dataSourceActions';
+import { makeStore } from '../makeStore';
+import type { Feeling } from '../model/referenceLists';
+import { fakeServices } from './__fixtures__/fakeServices';
+import { getAllActivities, getAllFeelings, getAllHighlights, isReferenceListLoaded } from './referenceListOperations';
+
+const feelings: Feeling[] = [
+  { feelingId: 'f2', label_en: 'Happy', label_vi: 'Vui', icon: 'https://cdn.example/happy.png' },
+  { feelingId: 'f1', label_en: 'Tired', label_vi: '' },
+];
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+const cases = [
+  { operation: getAllFeelings, member: 'feelings', path: '/trips/feelings', log: 'get list of pre-defined feelings error' },
+  { operation: getAllActivities, member: 'activities', path: '/trips/activities', log: 'get list of pre-defined activities error' },
+  { operation: getAllHighlights, member: 'highlights', path: '/trips/highlights', log: 'get list of pre-defined highlights error' },
+] as const;
+
+describe.each(cases)('$member', ({ operation, member, path, log }) => {
+  test('loads the list as the service sends it, keeping the other lists', async () => {
+    const services = fakeServices();
+    services.tripApiService.get.mockResolvedValue({ data: feelings, status: 200 });
+    const store = makeStore(undefined, services);
+    store.dispatch(clearAllDatasource());
+
+    await expect(store.dispatch(operation())).resolves.toBeUndefined();
+    expect(services.tripApiService.get).toHaveBeenCalledWith(path);
+    const { dataSource } = store.getState();
+    expect(dataSource[member]).toBe(feelings);
+    expect(Object.entries(dataSource).filter(([name]) => name !== member)).toEqual(
+      cases.filter((c) => c.member !== member).map((c) => [c.member, null]),
+    );
+  });
+
+  test('a failure is logged and leaves the list not loaded', async () => {
+    const services = fakeServices();
+    const failure = new Error('Uncaught Exception!');
+    services.tripApiService.get.mockRejectedValue(failure);
+    const store = makeStore(undefined, services);
+
+    await expect(store.dispatch(operation())).resolves.toBeUndefined();
+    expect(console.log).toHaveBeenCalledWith(log, failure);
+    expect(isReferenceListLoaded(store.getState().dataSource[member])).toBe(false);
+  });
+});
+
+test.each([
+  ['never loaded', undefined, false],
+  ['cleared', null, false],
+  ['loaded empty', [], true],
+  ['loaded', feelings, true],
+])('a list %s counts as loaded: %s', (_name, list, loaded) => {
+  expect(isReferenceListLoaded(list)).toBe(loaded);
+});

@@ -1,0 +1,80 @@
+import * as actions from '../actions/tripsActions';
+import type { MinimizedLocationImage, MinimizedTrip } from '../model/minimizedTrip';
+import { readServiceDateTime, type DateTimeValue } from '../model/dateTime';
+import type { LooseId } from '../model/trip';
+import type { AppThunk } from '../types';
+
+/** A trip summary as the trip service sends it: the dates are ISO-8601 texts. */
+interface MinimizedTripBody {
+  tripId: string;
+  name: string;
+  fromDate: DateTimeValue;
+  toDate: DateTimeValue;
+  locationImages: MinimizedLocationImage[];
+  isDeleted: boolean;
+}
+
+function toMinimizedTrip(body: MinimizedTripBody): MinimizedTrip {
+  return {
+    tripId: body.tripId,
+    name: body.name,
+    fromDate: readServiceDateTime(body.fromDate),
+    toDate: readServiceDateTime(body.toDate),
+    locationImages: body.locationImages,
+    isDeleted: body.isDeleted,
+  };
+}
+
+/** Ids go into the address as one path segment each. */
+const segment = (id: LooseId) => encodeURIComponent(String(id));
+
+/**
+ * Loads the summaries of the user's trips, in the service's order, with local dates. Leaves the store
+ * alone: the profile stores whatever this returns with `addTrips`, so a failed or cancelled load
+ * (result nothing) empties its list.
+ */
+export const fetchTrips =
+  (cancelToken?: unknown): AppThunk<Promise<MinimizedTrip[] | undefined>> =>
+  async (_dispatch, _getState, { tripApiService }) => {
+    try {
+      const { data } = await tripApiService.get<MinimizedTripBody[]>('trips', { config: { cancelToken } });
+      return data.map(toMinimizedTrip);
+    } catch (error) {
+      console.log('fetch trips error', error);
+      return undefined;
+    }
+  };
+
+/**
+ * Deletes a trip at the service and then from the store's list. Resolves true when it was the only
+ * trip of the list as it stands when the answer arrives, false otherwise, and with nothing when the
+ * deletion failed (the list is then unchanged).
+ */
+export const deleteTrip =
+  (tripId: LooseId): AppThunk<Promise<boolean | undefined>> =>
+  async (dispatch, getState, { tripApiService }) => {
+    try {
+      await tripApiService.delete(`trips/${segment(tripId)}`);
+      const { trips } = getState();
+      const wasLastTrip = Array.isArray(trips) && trips.length === 1;
+      dispatch(actions.deleteTrip(tripId));
+      return wasLastTrip;
+    } catch (error) {
+      console.log('error delete trip api: ', error);
+      return undefined;
+    }
+  };
+
+/** Reloads the summary of one trip (after it was edited) into `currentMinimizedTrip`. */
+export const getCurrentMinimizedTrip =
+  (tripId: LooseId): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { tripApiService }) => {
+    try {
+      const { data } = await tripApiService.get<MinimizedTripBody>(`/trips/minimized/${segment(tripId)}`);
+      dispatch(
+        actions.getCurrentMinimizedTrip({ ...data, fromDate: readServiceDateTime(data.fromDate), toDate: readServiceDateTime(data.toDate) }),
+      );
+    } catch (error) {
+      console.log('fetch trips error', error);
+    }
+  };
