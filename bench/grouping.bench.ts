@@ -1,0 +1,101 @@
+/**
+ * Grouping of a large library against the least any grouping must do: one haversine per pair of
+ * consecutive photos. Both run in the same process on the same photos, alternately, and the medians
+ * are compared, so the figure does not depend on the machine.
+ */
+import type { GalleryPhoto } from '../src/services/photos/galleryPhoto';
+import { groupPhotosIntoLocations } from '../src/services/photos/groupPhotosIntoLocations';
+import { haversineKm } from '../src/services/photos/haversine';
+
+const PHOTOS = 100_000;
+const RUNS = 15;
+const TARGET = 3;
+
+/** A seeded generator, so every run groups the same library. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/**
+ * Newest first: mostly photos minutes apart and a few hundred metres apart, now and then a pause of
+ * hours or a trip across town, and some photos without position.
+ */
+function syntheticLibrary(count: number): GalleryPhoto[] {
+  const next = random(42);
+  const photos: GalleryPhoto[] = new Array(count);
+  let time = 1_714_550_400;
+  let lat = 21.0287;
+  let lon = 105.8524;
+  for (let i = 0; i < count; i++) {
+    const roll = next();
+    time -= roll < 0.05 ? 7200 + next() * 86400 : next() * 900;
+    if (roll > 0.97) {
+      lat += (next() - 0.5) * 0.2;
+      lon += (next() - 0.5) * 0.2;
+    } else {
+      lat += (next() - 0.5) * 0.004;
+      lon += (next() - 0.5) * 0.004;
+    }
+    const located = next() > 0.02;
+    photos[i] = {
+      image: { uri: `file:///DCIM/${i}.jpg`, width: 4032, height: 3024, type: 'image/jpeg' },
+      timestamp: time,
+      location: located ? { latitude: lat, longitude: lon } : { latitude: 0, longitude: 0 },
+    };
+  }
+  return photos;
+}
+
+function bareHaversineLoop(photos: readonly GalleryPhoto[]): number {
+  let total = 0;
+  for (let i = 1; i < photos.length; i++) {
+    const a = photos[i - 1].location;
+    const b = photos[i].location;
+    total += haversineKm(a.latitude, a.longitude, b.latitude, b.longitude);
+  }
+  return total;
+}
+
+function time(run: () => unknown): [number, unknown] {
+  const start = process.hrtime.bigint();
+  const result = run();
+  return [Number(process.hrtime.bigint() - start) / 1e6, result];
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const photos = syntheticLibrary(PHOTOS);
+// Warm both up so the comparison is between optimised code.
+for (let i = 0; i < 3; i++) {
+  bareHaversineLoop(photos);
+  groupPhotosIntoLocations(photos);
+}
+
+const bare: number[] = [];
+const grouping: number[] = [];
+let sink = 0;
+let groups = 0;
+for (let i = 0; i < RUNS; i++) {
+  const [bareMs, total] = time(() => bareHaversineLoop(photos));
+  const [groupMs, result] = time(() => groupPhotosIntoLocations(photos));
+  bare.push(bareMs);
+  grouping.push(groupMs);
+  sink += total as number;
+  groups = (result as GalleryPhoto[][]).length;
+}
+
+const bareMedian = median(bare);
+const groupingMedian = median(grouping);
+const ratio = groupingMedian / bareMedian;
+console.log(`photos: ${PHOTOS}, groups: ${groups}, runs: ${RUNS} (checksum ${sink.toFixed(0)})`);
+console.log(`bare haversine loop: median ${bareMedian.toFixed(2)} ms`);
+console.log(`groupPhotosIntoLocations: median ${groupingMedian.toFixed(2)} ms`);
+console.log(`goal grouping-vs-bare-haversine: ${ratio.toFixed(2)} (target <= ${TARGET}) ${ratio <= TARGET ? 'met' : 'missed'}`);

@@ -1,0 +1,5 @@
+import type { PhotoLibrary } from './types';
+import { createWebPhotoLibrary } from './webPhotoLibrary';
+
+/** The pictures the user adds in the browser; see `createWebPhotoLibrary`. The database opens on first use. */
+export const photoLibrary = createWebPhotoLibrary() satisfies PhotoLibrary;

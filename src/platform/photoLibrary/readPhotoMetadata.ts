@@ -1,0 +1,96 @@
+import exifr from 'exifr';
+
+import type { GeoPosition } from './types';
+
+export interface PhotoMetadata {
+  /** Seconds since the Unix epoch; absent when the file holds no capture time. */
+  timestamp?: number;
+  location?: GeoPosition;
+  width?: number;
+  height?: number;
+}
+
+interface RawExif {
+  DateTimeOriginal?: unknown;
+  CreateDate?: unknown;
+  OffsetTimeOriginal?: unknown;
+  OffsetTimeDigitized?: unknown;
+  ExifImageWidth?: unknown;
+  ExifImageHeight?: unknown;
+  latitude?: unknown;
+  longitude?: unknown;
+}
+
+const EXIF_OPTIONS = {
+  ifd1: false,
+  exif: { pick: ['DateTimeOriginal', 'CreateDate', 'OffsetTimeOriginal', 'OffsetTimeDigitized', 'ExifImageWidth', 'ExifImageHeight'] },
+  gps: true,
+  xmp: false,
+  icc: false,
+  iptc: false,
+  jfif: false,
+  ihdr: false,
+  // The raw texts, so that the zone written beside the time can be applied (exifr would read the
+  // wall-clock time in the browser's zone).
+  reviveValues: false,
+};
+
+/**
+ * Reads the capture time, position and size from a picture's EXIF block. Files without EXIF, or
+ * that exifr cannot read, give an empty record rather than a failure.
+ */
+export async function readPhotoMetadata(file: Blob): Promise<PhotoMetadata> {
+  let raw: RawExif | undefined;
+  try {
+    // exifr reads Blobs only through FileReader, which plain Node (the tests) lacks.
+    raw = (await exifr.parse(await file.arrayBuffer(), EXIF_OPTIONS)) as RawExif | undefined;
+  } catch {
+    return {};
+  }
+  if (!raw) return {};
+  const metadata: PhotoMetadata = {};
+  const timestamp =
+    exifTimeToSeconds(raw.DateTimeOriginal, raw.OffsetTimeOriginal) ?? exifTimeToSeconds(raw.CreateDate, raw.OffsetTimeDigitized);
+  if (timestamp !== undefined) metadata.timestamp = timestamp;
+  const { latitude, longitude } = raw;
+  if (
+    typeof latitude === 'number' &&
+    typeof longitude === 'number' &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180 &&
+    !(latitude === 0 && longitude === 0)
+  ) {
+    metadata.location = { latitude, longitude };
+  }
+  if (isPositiveInteger(raw.ExifImageWidth) && isPositiveInteger(raw.ExifImageHeight)) {
+    metadata.width = raw.ExifImageWidth;
+    metadata.height = raw.ExifImageHeight;
+  }
+  return metadata;
+}
+
+const EXIF_TIME = /^(\d{4}):(\d{2}):(\d{2})[ T](\d{2}):(\d{2}):(\d{2})/;
+const OFFSET = /^([+-])(\d{2}):(\d{2})$/;
+
+/**
+ * An EXIF time ("2024:05:01 10:30:15") to Unix seconds. With a zone ("+02:00") it is that instant;
+ * without one it is wall-clock time where the photo was taken, read in the device's zone as phone
+ * galleries do.
+ */
+export function exifTimeToSeconds(value: unknown, offset: unknown): number | undefined {
+  if (typeof value !== 'string') return undefined;
+  const m = EXIF_TIME.exec(value);
+  if (!m) return undefined;
+  const [year, month, day, hour, minute, second] = m.slice(1).map(Number);
+  if (year === 0 || month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return undefined;
+  const zone = typeof offset === 'string' ? OFFSET.exec(offset.trim()) : null;
+  const ms = zone
+    ? Date.UTC(year, month - 1, day, hour, minute, second) -
+      (zone[1] === '-' ? -1 : 1) * (Number(zone[2]) * 60 + Number(zone[3])) * 60_000
+    : new Date(year, month - 1, day, hour, minute, second).getTime();
+  return Number.isFinite(ms) ? ms / 1000 : undefined;
+}
+
+function isPositiveInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0;
+}

@@ -1,0 +1,144 @@
+/** @jest-environment node */
+import 'fake-indexeddb/auto';
+
+import { loadGalleryPhotosAsync } from '../../services/photos/loadGalleryPhotosAsync';
+import { exifJpegBytes, exifJpegFile } from './__fixtures__/exifJpeg';
+import { createWebPhotoLibrary, type ObjectUrls } from './webPhotoLibrary';
+
+// Node's structuredClone turns a Blob into {} inside Jest's sandbox, so the fake database would lose
+// the pictures; Blobs are immutable, so handing the same one back is a faithful copy.
+const nodeClone = globalThis.structuredClone;
+beforeAll(() => {
+  globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) =>
+    value instanceof Blob ? value : nodeClone(value, options)) as typeof structuredClone;
+});
+afterAll(() => {
+  globalThis.structuredClone = nodeClone;
+});
+
+let databases = 0;
+
+function setUp() {
+  const made = new Map<string, Blob>();
+  const revoked: string[] = [];
+  const objectUrls: ObjectUrls = {
+    create(blob) {
+      const url = `blob:test/${made.size + 1}`;
+      made.set(url, blob);
+      return url;
+    },
+    revoke: (url) => void revoked.push(url),
+  };
+  const library = createWebPhotoLibrary({ databaseName: `photos-${++databases}`, objectUrls });
+  return { library, made, revoked };
+}
+
+/** Unix seconds of an EXIF wall-clock time written with its zone, so the suite needs no time zone. */
+const utc = (text: string) => Date.parse(text) / 1000;
+
+describe('web photo library', () => {
+  test('keeps added pictures with the time and position of their EXIF data and pages them newest first', async () => {
+    const { library } = setUp();
+    const result = await library.addFiles([
+      exifJpegFile('a.jpg', { dateTimeOriginal: '2024:05:01 09:00:00', offsetTimeOriginal: '+07:00', gps: { latitude: 21.0287, longitude: 105.8524 } }),
+      exifJpegFile('c.jpg', { dateTimeOriginal: '2024:05:01 11:00:00', offsetTimeOriginal: '+07:00', width: 4000, height: 3000 }),
+      exifJpegFile('b.jpg', { dateTimeOriginal: '2024:05:01 10:00:00', offsetTimeOriginal: '+07:00', gps: { latitude: -33.8568, longitude: 151.2153 } }),
+    ]);
+    expect(result).toEqual({ added: 3, skipped: 0 });
+    expect(await library.count()).toBe(3);
+
+    const first = await library.getPhotosPage({ first: 2 });
+    expect(first.hasNextPage).toBe(true);
+    expect(first.photos).toEqual([
+      expect.objectContaining({ timestamp: utc('2024-05-01T04:00:00Z'), width: 4000, height: 3000, mimeType: 'image/jpeg' }),
+      expect.objectContaining({ timestamp: utc('2024-05-01T03:00:00Z'), width: 0, height: 0 }),
+    ]);
+    expect(first.photos[0]).not.toHaveProperty('location');
+    expect(first.photos[1].location?.latitude).toBeCloseTo(-33.8568, 4);
+    expect(first.photos[1].location?.longitude).toBeCloseTo(151.2153, 4);
+
+    const second = await library.getPhotosPage({ first: 2, after: first.endCursor });
+    expect(second.hasNextPage).toBe(false);
+    expect(second.photos.map((p) => p.timestamp)).toEqual([utc('2024-05-01T02:00:00Z')]);
+    expect(second.photos[0].fileSize).toBe(exifJpegBytes({ dateTimeOriginal: '2024:05:01 09:00:00', offsetTimeOriginal: '+07:00', gps: { latitude: 21.0287, longitude: 105.8524 } }).length);
+
+    const after = await library.getPhotosPage({ first: 2, after: second.endCursor });
+    expect(after).toEqual({ photos: [], endCursor: second.endCursor, hasNextPage: false });
+  });
+
+  test('pages through photos taken in the same second without losing or repeating one', async () => {
+    const { library } = setUp();
+    const burst = { dateTimeOriginal: '2024:05:01 10:00:00', offsetTimeOriginal: '+00:00' };
+    await library.addFiles([exifJpegFile('1.jpg', burst), exifJpegFile('2.jpg', burst), exifJpegFile('3.jpg', burst)]);
+    const seen: string[] = [];
+    let after: string | undefined;
+    for (;;) {
+      const page = await library.getPhotosPage({ first: 1, after });
+      if (page.photos.length === 0) break;
+      seen.push(...page.photos.map((p) => p.id));
+      after = page.endCursor;
+    }
+    expect(seen).toHaveLength(3);
+    expect(new Set(seen).size).toBe(3);
+  });
+
+  test('skips files that are not pictures and files added before; a file without capture time counts as taken when last modified', async () => {
+    const { library } = setUp();
+    const lastModified = Date.UTC(2023, 6, 14, 12, 30);
+    const plain = exifJpegFile('plain.jpg', {}, lastModified);
+    const result = await library.addFiles([
+      plain,
+      new File(['hello'], 'notes.txt', { type: 'text/plain' }),
+      new File([exifJpegBytes()], 'IMG_0001.HEIC', { type: '', lastModified }), // browsers leave HEIC untyped
+      exifJpegFile('plain.jpg', {}, lastModified), // the same file picked again
+    ]);
+    expect(result).toEqual({ added: 2, skipped: 2 });
+    const { photos } = await library.getPhotosPage({ first: 10 });
+    expect(photos.map((p) => [p.mimeType, p.timestamp])).toEqual(
+      expect.arrayContaining([
+        ['image/jpeg', lastModified / 1000],
+        ['image/heic', lastModified / 1000],
+      ]),
+    );
+    expect(photos).toHaveLength(2);
+    expect(photos.every((p) => p.location === undefined)).toBe(true);
+  });
+
+  test('gives each photo one address for the life of the page, serving its picture, until cleared', async () => {
+    const { library, made, revoked } = setUp();
+    const file = exifJpegFile('a.jpg', { dateTimeOriginal: '2024:05:01 09:00:00' });
+    await library.addFiles([file, new File([exifJpegBytes()], 'b.heic', { lastModified: 1 })]);
+    const once = await library.getPhotosPage({ first: 10 });
+    const again = await library.getPhotosPage({ first: 10 });
+    expect(again.photos.map((p) => p.uri)).toEqual(once.photos.map((p) => p.uri));
+    expect(made.size).toBe(2);
+
+    const served = made.get(once.photos[0].uri)!;
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array(await file.arrayBuffer()));
+    expect(made.get(once.photos[1].uri)!.type).toBe('image/heic');
+
+    await library.clear();
+    expect(revoked.sort()).toEqual([...made.keys()].sort());
+    expect(await library.count()).toBe(0);
+    expect((await library.getPhotosPage({ first: 10 })).photos).toEqual([]);
+  });
+
+  test('rejects a cursor it did not make', async () => {
+    const { library } = setUp();
+    await expect(library.getPhotosPage({ first: 5, after: 'not-a-cursor' })).rejects.toThrow('Invalid photo page cursor');
+  });
+
+  test('serves the gallery reader: the photos of a window, newest first', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { library } = setUp();
+    const files = Array.from({ length: 45 }, (_, i) =>
+      exifJpegFile(`${i}.jpg`, { dateTimeOriginal: `2024:05:${String(1 + Math.floor(i / 24)).padStart(2, '0')} ${String(i % 24).padStart(2, '0')}:00:00`, offsetTimeOriginal: '+00:00' }),
+    );
+    await library.addFiles(files);
+    const read = await loadGalleryPhotosAsync(library, utc('2024-05-01T20:00:00Z'), utc('2024-05-02T05:00:00Z'));
+    expect(read?.map((p) => new Date(p.timestamp * 1000).toISOString().slice(5, 13))).toEqual(
+      ['05-02T05', '05-02T04', '05-02T03', '05-02T02', '05-02T01', '05-02T00', '05-01T23', '05-01T22', '05-01T21', '05-01T20'],
+    );
+    jest.restoreAllMocks();
+  });
+});
