@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { geocodeRoutes } from './routes';
+
+let app: FastifyInstance;
+
+before(async () => {
+  app = Fastify();
+  await app.register(geocodeRoutes, { prefix: '/geocode', userAgent: 'wendora-test' });
+});
+after(() => app.close());
+
+async function get(url: string, headers: Record<string, string> = {}) {
+  const response = await app.inject({ url, headers });
+  return { status: response.statusCode, headers: response.headers, body: response.json() };
+}
+
+describe('offline reverse geocoding', () => {
+  test('names a point in central Hanoi after its quarter, within the city of Hanoi', async () => {
+    const { status, body } = await get('/geocode/reverse?format=jsonv2&lat=21.0285&lon=105.8542');
+    assert.equal(status, 200);
+    assert.equal(body.name, 'Hoàn Kiếm');
+    assert.equal(body.address.city, 'Hanoi');
+    assert.equal(body.address.country, 'Vietnam');
+    assert.equal(body.address.country_code, 'vn');
+    assert.equal(typeof body.lat, 'string');
+    assert.equal(typeof body.lon, 'string');
+    assert.equal(typeof body.place_id, 'number');
+    assert.match(body.licence, /GeoNames.*CC BY 4\.0/);
+    assert.equal(body.display_name, 'Hoàn Kiếm, Hanoi, Vietnam');
+  });
+
+  test('puts a point in Da Nang in the city of Da Nang', async () => {
+    const { body } = await get('/geocode/reverse?format=jsonv2&lat=16.0544&lon=108.2022');
+    assert.equal(body.address.city, 'Da Nang');
+    assert.ok(body.display_name.endsWith('Da Nang, Vietnam'), body.display_name);
+  });
+
+  test('picks the nearest place, not a bigger one nearby', async () => {
+    // Hội An lies 25 km from Da Nang's centre; Huế is a city of its own.
+    const hoiAn = await get('/geocode/reverse?format=jsonv2&lat=15.8801&lon=108.338');
+    assert.equal(hoiAn.body.name, 'Hoi An');
+    assert.equal(hoiAn.body.address.city, undefined);
+    const hue = await get('/geocode/reverse?format=jsonv2&lat=16.4637&lon=107.5909');
+    assert.equal(hue.body.name, 'Huế');
+    assert.equal(hue.body.address.city, 'Huế');
+  });
+
+  test('answers Nominatim\'s not-found shape in the open sea', async () => {
+    const { status, body } = await get('/geocode/reverse?format=jsonv2&lat=0&lon=0');
+    assert.equal(status, 200);
+    assert.deepEqual(body, { error: 'Unable to geocode' });
+  });
+
+  test('gives name details when asked and country names in the asked language', async () => {
+    const { body } = await get('/geocode/reverse?format=jsonv2&lat=16.0544&lon=108.2022&namedetails=1&accept-language=vi');
+    assert.deepEqual(body.namedetails, { name: body.name });
+    assert.equal(body.address.country, 'Việt Nam');
+    const byHeader = await get('/geocode/reverse?format=jsonv2&lat=16.0544&lon=108.2022', { 'accept-language': 'vi-VN,vi;q=0.9' });
+    assert.equal(byHeader.body.address.country, 'Việt Nam');
+    assert.equal(byHeader.body.namedetails, undefined);
+  });
+
+  test('lets any page read the answers', async () => {
+    const { headers } = await get('/geocode/reverse?format=jsonv2&lat=16.0544&lon=108.2022');
+    assert.equal(headers['access-control-allow-origin'], '*');
+  });
+});
+
+describe('offline place search', () => {
+  test('finds Da Nang however its name is written', async () => {
+    const ids = new Set<number>();
+    for (const q of ['Da Nang', 'Đà Nẵng', 'ĐÀ NẴNG', 'da nang', 'Danang']) {
+      const { status, body } = await get(`/geocode/search?format=jsonv2&addressdetails=1&namedetails=1&q=${encodeURIComponent(q)}`);
+      assert.equal(status, 200);
+      assert.ok(Array.isArray(body) && body.length > 0, q);
+      assert.equal(body[0].name, 'Da Nang', q);
+      assert.equal(body[0].address.country, 'Vietnam');
+      assert.deepEqual(body[0].namedetails, { name: 'Da Nang' });
+      ids.add(body[0].place_id);
+    }
+    assert.equal(ids.size, 1);
+  });
+
+  test('matches the letter Ð that some names are written with', async () => {
+    const { body } = await get('/geocode/search?format=jsonv2&q=Da%20Lat');
+    assert.equal(body[0].name, 'Ðà Lạt');
+  });
+
+  test('ranks by population and keeps to the limit', async () => {
+    const { body } = await get('/geocode/search?format=jsonv2&q=ha&limit=5');
+    assert.equal(body.length, 5);
+    // "Ha" alone is a village's name; the big cities starting with it rank above it.
+    assert.notEqual(body[0].name, 'Ha');
+    const { body: paris } = await get('/geocode/search?format=jsonv2&addressdetails=1&q=paris');
+    assert.equal(paris[0].address.country_code, 'fr');
+    const { body: saigon } = await get(`/geocode/search?format=jsonv2&q=${encodeURIComponent('Hồ Chí Minh')}`);
+    assert.equal(saigon[0].name, 'Ho Chi Minh City');
+  });
+
+  test('narrows by the division or the country written after a comma', async () => {
+    const { body } = await get('/geocode/search?format=jsonv2&addressdetails=1&q=Springfield,%20Illinois');
+    assert.equal(body[0].address.state, 'Illinois');
+    const { body: paris } = await get('/geocode/search?format=jsonv2&addressdetails=1&q=Paris,%20United%20States&limit=3');
+    assert.ok(paris.length > 0);
+    assert.ok(paris.every((p: { address: { country_code: string } }) => p.address.country_code === 'us'));
+  });
+
+  test('leaves the address out unless asked, and finds nothing for an unknown name', async () => {
+    const { body } = await get('/geocode/search?format=jsonv2&q=Hanoi');
+    assert.equal(body[0].address, undefined);
+    assert.equal(typeof body[0].display_name, 'string');
+    const { body: none } = await get('/geocode/search?format=jsonv2&q=qqxqqz');
+    assert.deepEqual(none, []);
+  });
+});
+
+describe('query parameters', () => {
+  const cases: [string, string][] = [
+    ['/geocode/reverse?format=jsonv2&lon=105', 'lat'],
+    ['/geocode/reverse?format=jsonv2&lat=91&lon=105', 'lat'],
+    ['/geocode/reverse?format=jsonv2&lat=21&lon=abc', 'lon'],
+    ['/geocode/reverse?format=jsonv2&lat=21&lon=1e2', 'lon'],
+    ['/geocode/reverse?format=jsonv2&lat=21&lon=-180.5', 'lon'],
+    ['/geocode/reverse?format=jsonv2&lat=21&lat=22&lon=105', 'lat'],
+    ['/geocode/reverse?format=xml&lat=21&lon=105', 'format'],
+    ['/geocode/reverse?format=jsonv2&lat=21&lon=105&namedetails=yes', 'namedetails'],
+    ['/geocode/reverse?format=jsonv2&lat=21&lon=105&accept-language=%3Cscript%3E', 'accept-language'],
+    ['/geocode/search?format=jsonv2', 'q'],
+    ['/geocode/search?format=jsonv2&q=%20%20', 'q'],
+    [`/geocode/search?format=jsonv2&q=${'a'.repeat(256)}`, 'q'],
+    ['/geocode/search?format=jsonv2&q=Hue&limit=0', 'limit'],
+    ['/geocode/search?format=jsonv2&q=Hue&limit=2.5', 'limit'],
+  ];
+  for (const [url, field] of cases) {
+    test(`refuses ${url.slice(0, 80)} naming ${field}`, async () => {
+      const { status, body } = await get(url);
+      assert.equal(status, 400);
+      assert.equal(body.field, field);
+      assert.equal(typeof body.error, 'string');
+    });
+  }
+});
