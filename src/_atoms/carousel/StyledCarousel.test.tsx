@@ -1,0 +1,27 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { renderWithTheme } from '../testing/renderWithTheme';
+import { StyledCarousel } from './StyledCarousel';
+
+const photos = [{ illustration: 'https://img.example/1.jpg' }, { illustration: '' }, { illustration: 'https://img.example/3.jpg', title: 'Hoi An' }];
+
+describe('StyledCarousel', () => {
+  it('starts at the first slide and reports a tap on it without the entry or its position', () => {
+    const clickHandler = jest.fn();
+    renderWithTheme(<StyledCarousel entries={photos} clickHandler={clickHandler} accessibilityLabel="Hoi An" />);
+    // Only the card in front is exposed; the ones stacked behind it are hidden from touch and readers.
+    expect(screen.getAllByRole('button', { name: 'Hoi An' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Hoi An' }));
+    expect(clickHandler.mock.calls).toEqual([[]]);
+  });
+
+  it('draws each slide with its own lit dot, the plus picture for a slide without one, and titles', () => {
+    renderWithTheme(<StyledCarousel entries={photos} clickHandler={jest.fn()} />);
+    const slide = (index: number) => screen.getByTestId(`carousel-slide-${index}`, { includeHiddenElements: true });
+    const second = slide(1);
+    expect(within(second).getByTestId('plus-icon', { includeHiddenElements: true })).toBeOnTheScreen();
+    const dots = within(second).getAllByTestId(/^pagination-dot/, { includeHiddenElements: true }).map((dot) => dot.props.testID);
+    expect(dots).toEqual(['pagination-dot', 'pagination-dot-lit', 'pagination-dot']);
+    expect(within(slide(0)).queryByTestId('plus-icon', { includeHiddenElements: true })).toBeNull();
+    expect(within(slide(2)).getByText('Hoi An', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+});

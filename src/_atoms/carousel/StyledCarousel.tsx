@@ -1,0 +1,92 @@
+import { useCallback, useMemo, useRef } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
+import type { CarouselEntry } from './carouselEntry';
+import { slideSize, TITLE_STRIP_HEIGHT } from './carouselSize';
+import { CarouselSlideComponent } from './CarouselSlideComponent';
+
+export interface StyledCarouselProps {
+  entries: readonly CarouselEntry[];
+  /** A tap on any slide; the carousel passes neither the entry nor its position. */
+  clickHandler: () => void;
+  /** Names every slide for screen readers (the place or trip the slides open). */
+  accessibilityLabel?: string;
+}
+
+// How the stack looks: the next two cards peek out on the right, slightly smaller and fainter.
+const STACK_LAYOUT = {
+  type: 'horizontal-stack',
+  visibleCount: 3,
+  spacing: 12,
+  scaleStep: 0.04,
+  opacityStep: 0.15,
+  rotation: 0,
+  exitDirection: 'left',
+} as const;
+
+const MAX_MOVEMENT_MS = 2000;
+const SWIPE_SLOP = 10;
+
+/**
+ * Both carousels sit in vertically scrolling lists: the pan takes over only once the finger has
+ * moved sideways, and a mostly vertical move is left to the list (on the web too, through the
+ * browser's own vertical panning).
+ */
+function yieldVerticalScrolling(gesture: CarouselPanGesture): void {
+  gesture.activeOffsetX([-SWIPE_SLOP, SWIPE_SLOP]).failOffsetY([-SWIPE_SLOP, SWIPE_SLOP]);
+  gesture.config.touchAction = 'pan-y';
+}
+
+function entryKey(entry: CarouselEntry, index: number): string {
+  return `${index}:${entry.illustration ?? ''}`;
+}
+
+/**
+ * Pictures shown one at a time as a stack of cards, from the first entry, without looping. Draws
+ * nothing for an empty list.
+ */
+export function StyledCarousel({ entries, clickHandler, accessibilityLabel }: StyledCarouselProps) {
+  const window = useWindowDimensions();
+  const size = slideSize(window);
+  const height = size.height + (entries.some((entry) => entry.title) ? TITLE_STRIP_HEIGHT : 0);
+
+  // On the web the pan and the press see the same pointer, so a swipe would also count as a tap on
+  // the card it started on: a press while the cards move is dropped. The time limit keeps taps alive
+  // should a movement ever end without being reported.
+  const movingSince = useRef<number | null>(null);
+  const onScrollStart = useCallback(() => {
+    movingSince.current = Date.now();
+  }, []);
+  const onSnapToItem = useCallback(() => {
+    movingSince.current = null;
+  }, []);
+  const onPress = useCallback(() => {
+    const started = movingSince.current;
+    if (started === null || Date.now() - started > MAX_MOVEMENT_MS) clickHandler();
+  }, [clickHandler]);
+
+  const data = useMemo(() => [...entries], [entries]);
+
+  if (data.length === 0) return null;
+  return (
+    <Carousel
+      data={data}
+      keyExtractor={entryKey}
+      loop={false}
+      layout={STACK_LAYOUT}
+      style={{ width: window.width, height }}
+      onScrollStart={onScrollStart}
+      onSnapToItem={onSnapToItem}
+      onConfigurePanGesture={yieldVerticalScrolling}
+      renderItem={({ item, index }) => (
+        <CarouselSlideComponent
+          data={item}
+          index={index}
+          numberOfEntries={data.length}
+          clickHandler={onPress}
+          accessibilityLabel={accessibilityLabel}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,11 @@
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { paperTheme } from './paperTheme';
+
+/**
+ * Gives every control below it the app's theme. The application root mounts it once; component tests
+ * pass it as their render wrapper.
+ */
+export function AppThemeProvider({ children }: { children?: ReactNode }) {
+  return <PaperProvider theme={paperTheme}>{children}</PaperProvider>;
+}
