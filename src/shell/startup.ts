@@ -12,6 +12,8 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { credentialStore } from '../platform/credentialStore';
 import { uuid } from '../platform/uuid';
 import { facebook } from '../platform/facebook';
+import { fileUploader } from '../platform/fileUpload';
+import { configureUploader } from '../services/upload/uploadImageAsync';
 
 let started: { store: AppStore } | null = null;
 
@@ -28,6 +30,7 @@ export function startUp(): { store: AppStore } {
   initTranslation([initReactI18next]);
   setUnauthorizedHandler(() => NavigationService.navigate(NavigationConstants.Screens.Login, {}));
   configureAuthPlatform({ keyValueStore, credentialStore, uuid });
+  configureUploader(fileUploader.putFile);
   facebook.configure({ appId: appConfig.facebookAppId, serviceHost: appConfig.serviceHost });
   const store = makeStore();
 

@@ -1,0 +1,32 @@
+import type { FileUploader } from './types';
+
+type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+/**
+ * In a browser a photo's address is an object URL of the picture kept by the web photo library; fetching
+ * it gives a Blob backed by that stored picture, which the PUT sends as it is. An explicit
+ * "Content-Type" wins over the Blob's own type. No credentials: the signed address carries its own.
+ */
+export function createWebFileUploader(fetchImpl: Fetch) {
+  return {
+    async putFile(url: string, fileUri: string, contentType: string) {
+      const source = await fetchImpl(fileUri);
+      if (!source.ok) throw new Error(`Cannot read the photo at ${fileUri}: status ${source.status}`);
+      const body = await source.blob();
+      const response = await fetchImpl(url, {
+        method: 'PUT',
+        headers: { 'Content-Type': contentType },
+        body,
+        credentials: 'omit',
+      });
+      return {
+        status: response.status,
+        responseText: await response.text(),
+        statusText: response.statusText,
+        responseType: 'text',
+      };
+    },
+  } satisfies FileUploader;
+}
+
+export const fileUploader = createWebFileUploader((input, init) => fetch(input, init));

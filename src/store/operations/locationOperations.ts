@@ -1,0 +1,156 @@
+import * as actions from '../actions/tripActions';
+import type { AddressChange } from '../actions/tripActions';
+import { readServiceDateTime, toDateUtc } from '../model/dateTime';
+import type { Activity, Feeling, Highlight } from '../model/referenceLists';
+import type { Location, LooseId } from '../model/trip';
+import type { AppThunk } from '../types';
+import { describeImportFailure } from './describeImportFailure';
+import { idFromBody } from './tripOperations';
+
+/**
+ * One place as the import sends it: the times in the trip service's UTC form (`toDateUtc`), and each
+ * chosen photo by its address on the phone and the time it was taken.
+ */
+export interface LocationVM {
+  name: string;
+  location: { lat: number; long: number; address: string };
+  fromTime: string;
+  toTime: string;
+  images: { url: string; time: string }[];
+}
+
+/** The answer to adding one place. */
+interface AddLocationEnvelope {
+  isSucceed: boolean;
+  errors?: string[];
+  data: string | number;
+}
+
+/**
+ * Adds one place to a day. The service gets its times in UTC; the store gets the caller's place with its
+ * local times and the new id, on the day given whatever its start time. An answer with `isSucceed` false
+ * counts as a failure: nothing is added.
+ */
+export const addLocation =
+  (tripId: string, dateIdx: LooseId, location: Location, cancelToken?: unknown): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { tripApiService }) => {
+    try {
+      const { data } = await tripApiService.post<AddLocationEnvelope>(`trips/${tripId}/locations/addLocation`, {
+        data: {
+          name: location.name,
+          fromTime: toDateUtc(location.fromTime),
+          toTime: toDateUtc(location.toTime),
+          location: location.location,
+          images: location.images,
+        },
+        config: { cancelToken },
+      });
+      if (!data.isSucceed) {
+        throw new Error(data.errors?.length ? data.errors[0] : 'Get error when add new location!');
+      }
+      const locationId = idFromBody(data.data);
+      console.log('new added location id: ' + locationId);
+      dispatch(actions.addLocation(tripId, dateIdx, { ...location, locationId }));
+    } catch (error) {
+      console.log('add location error', error);
+    }
+  };
+
+/**
+ * The import: sends the chosen places (built by the import screen, times already in UTC) in one request
+ * and replaces the current trip's days with the places created, each photo with its id and not yet
+ * uploaded. On a failure the trip is left as it was.
+ */
+export const addLocations =
+  (tripId: string, locations: LocationVM[]): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { tripApiService }) => {
+    const path = `/trips/${tripId}/locations`;
+    console.log('fetch: ' + path);
+    try {
+      const { data } = await tripApiService.post<{ locations?: Location[] }>(path, { data: locations });
+      console.log('import trip succeeded');
+      console.log('result after import trip: ', data);
+      const created = (data?.locations ?? []).map((place) => ({
+        ...place,
+        fromTime: readServiceDateTime(place.fromTime),
+        toTime: readServiceDateTime(place.toTime),
+      }));
+      dispatch(actions.importSelectedLocations(tripId, created));
+    } catch (error) {
+      for (const line of describeImportFailure(error)) console.log(...line);
+    }
+  };
+
+export const removeLocation =
+  (tripId: string, dateIdx: LooseId, locationId: LooseId, cancelToken?: unknown): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { tripApiService }) => {
+    try {
+      await tripApiService.delete(`trips/${tripId}/locations/${locationId}`, { config: { cancelToken } });
+      dispatch(actions.removeLocation(tripId, dateIdx, locationId));
+    } catch (error) {
+      console.log('removeLocation error', error);
+    }
+  };
+
+/**
+ * The five changes of one place that PATCH a sub-path of the place with a body and, once the service
+ * accepted it, fold the caller's value into the store.
+ */
+function patchPlace<V>(
+  subPath: string,
+  failureLine: string,
+  body: (value: V) => Record<string, unknown> | unknown[],
+  action: (tripId: string, dateIdx: LooseId, locationId: LooseId, value: V) => actions.PlaceAction,
+) {
+  return (tripId: string, dateIdx: LooseId, locationId: LooseId, value: V, cancelToken?: unknown): AppThunk<Promise<void>> =>
+    async (dispatch, _getState, { tripApiService }) => {
+      try {
+        await tripApiService.patch(`/trips/${tripId}/locations/${locationId}/${subPath}`, {
+          data: body(value),
+          config: { cancelToken },
+        });
+        dispatch(action(tripId, dateIdx, locationId, value));
+      } catch (error) {
+        console.log(failureLine, error);
+      }
+    };
+}
+
+/** Sends the `Feeling` record itself. */
+export const updateLocationFeeling = patchPlace<Feeling>(
+  'feeling',
+  'error update location feeling: ',
+  (feeling) => ({ ...feeling }),
+  actions.updateLocationFeeling,
+);
+
+/** Sends the `Activity` record itself. */
+export const updateLocationActivity = patchPlace<Activity>(
+  'activity',
+  'error update location activity: ',
+  (activity) => ({ ...activity }),
+  actions.updateLocationActivity,
+);
+
+/** Sends the new name and position: `name`, `address`, `long`, `lat`. */
+export const updateLocationAddress = patchPlace<AddressChange>(
+  'address',
+  'error update location address: ',
+  ({ name, address, long, lat }) => ({ name, address, long, lat }),
+  actions.updateLocationAddress,
+);
+
+/** Sends a copy of the list itself (a JSON list, not a record). */
+export const updateLocationHighlight = patchPlace<Highlight[]>(
+  'highlights',
+  'error update location highlights: ',
+  (highlights) => [...highlights],
+  actions.updateLocationHighlight,
+);
+
+export const updateLocationDescription = patchPlace<string>(
+  'description',
+  'error update location description: ',
+  (description) => ({ description }),
+  actions.updateLocationDescription,
+);
