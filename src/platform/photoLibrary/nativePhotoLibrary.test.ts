@@ -59,6 +59,16 @@ describe('native photo library', () => {
     expect(infoAsked.sort()).toEqual([...asked].sort());
   });
 
+  test('gives iOS photos the file address of their asset info, which an upload can open', async () => {
+    const ios = { ...asset('9', 1_714_550_000_000), uri: 'ph://9/L0/001' };
+    const media: MediaLibraryCalls = {
+      getAssetsAsync: async () => ({ assets: [ios], endCursor: 'c', hasNextPage: false, totalCount: 1 }),
+      getAssetInfoAsync: async (a) => ({ ...a, localUri: 'file:///var/mobile/Media/DCIM/IMG_9.JPG' }) as AssetInfo,
+    };
+    const { photos } = await createNativePhotoLibrary(media).getPhotosPage({ first: 1 });
+    expect(photos[0].uri).toBe('file:///var/mobile/Media/DCIM/IMG_9.JPG');
+  });
+
   test('fails the page when the library cannot be read', async () => {
     const library = createNativePhotoLibrary({
       getAssetsAsync: () => Promise.reject(new Error('Missing MEDIA_LIBRARY permissions.')),

@@ -17,16 +17,25 @@ export interface MediaLibraryCalls {
  * page). The MIME type comes from the file name's extension, as the library gives no type.
  */
 export function createNativePhotoLibrary(media: MediaLibraryCalls): PhotoLibrary {
-  async function positionOf(asset: Asset): Promise<GeoPosition | undefined> {
+  /**
+   * Position and file address of one asset. On iOS the page's `uri` is a "ph://" address that image
+   * views show but a file upload cannot open; the asset info's `localUri` is a file address, so the
+   * photos that may be imported (those whose position is read) carry that one.
+   */
+  async function detailsOf(asset: Asset): Promise<{ location?: GeoPosition; localUri?: string }> {
     try {
       // Never download an iCloud original just to learn where it was taken.
       const info = await media.getAssetInfoAsync(asset, { shouldDownloadFromNetwork: false });
       const location = info.location;
-      return location && Number.isFinite(location.latitude) && Number.isFinite(location.longitude)
-        ? { latitude: location.latitude, longitude: location.longitude }
-        : undefined;
+      return {
+        location:
+          location && Number.isFinite(location.latitude) && Number.isFinite(location.longitude)
+            ? { latitude: location.latitude, longitude: location.longitude }
+            : undefined,
+        localUri: info.localUri || undefined,
+      };
     } catch {
-      return undefined;
+      return {};
     }
   }
 
@@ -50,8 +59,9 @@ export function createNativePhotoLibrary(media: MediaLibraryCalls): PhotoLibrary
             timestamp,
           };
           if (wantsPosition(positions, timestamp)) {
-            const location = await positionOf(asset);
+            const { location, localUri } = await detailsOf(asset);
             if (location) photo.location = location;
+            if (localUri && asset.uri.startsWith('ph://')) photo.uri = localUri;
           }
           return photo;
         }),
