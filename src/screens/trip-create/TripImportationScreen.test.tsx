@@ -1,0 +1,272 @@
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+import type { LibraryPhoto, PhotoLibrary } from '../../platform/photoLibrary/types';
+import { fakePhotoLibrary } from '../../services/photos/fakePhotoLibrary';
+import { configureUploader } from '../../services/upload/uploadImageAsync';
+import { routeExists } from '../../shell/navigation/registeredRoutes';
+import { createTrip } from '../../store/actions/tripActions';
+import { makeStore } from '../../store/makeStore';
+import { fakeServices, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
+import { renderInStack } from './__fixtures__/renderInStack';
+import TripImportationScreen from './TripImportationScreen';
+
+let mockLibrary: PhotoLibrary = fakePhotoLibrary([]);
+const mockGetJson = jest.fn();
+
+jest.mock('../../platform/photoLibrary', () => ({ photoLibrary: { getPhotosPage: (request: never) => mockLibrary.getPhotosPage(request) } }));
+jest.mock('../../platform/permissions', () => ({ photoPermissions: { requestPhotoReadAsync: async () => 'granted' } }));
+// The real lookup, with its HTTP call answered by the test.
+jest.mock('../../services/geocoding/getLocationFromCoordinate', () => {
+  const actual = jest.requireActual('../../services/geocoding/getLocationFromCoordinate');
+  return {
+    ...actual,
+    getLocationFromCoordinate: (longitude: number, latitude: number) =>
+      actual.getLocationFromCoordinate(longitude, latitude, { nominatimUrl: 'https://geo.test', getJson: mockGetJson }),
+  };
+});
+
+const at = (text: string) => dayjs(text).unix();
+
+function photo(name: string, time: string, position?: { latitude: number; longitude: number }): LibraryPhoto {
+  return { id: name, uri: `file:///DCIM/${name}.jpg`, width: 4000, height: 3000, mimeType: 'image/jpeg', timestamp: at(time), ...(position && { location: position }) };
+}
+
+const HAI_CHAU = { latitude: 16.0544, longitude: 108.2022 };
+const SON_TRA = { latitude: 16.1, longitude: 108.27 };
+const NGU_HANH_SON = { latitude: 15.995, longitude: 108.262 };
+
+/** The library, newest first: three places on the trip's two days, and one photo from the day before. */
+const THREE_PLACES = [
+  photo('c1', '2024-05-02T15:00:00', HAI_CHAU),
+  photo('c2', '2024-05-02T14:40:00', HAI_CHAU),
+  photo('b1', '2024-05-02T10:00:00', SON_TRA),
+  photo('a1', '2024-05-01T09:10:00', NGU_HANH_SON),
+  photo('a2', '2024-05-01T09:05:00', NGU_HANH_SON),
+  photo('a3', '2024-05-01T09:00:00', NGU_HANH_SON),
+  photo('z1', '2024-04-30T20:00:00', NGU_HANH_SON),
+];
+
+const PLACE_NAMES: Record<string, string> = { '16.0544': 'Hải Châu', '16.1': 'Sơn Trà', '15.995': 'Ngũ Hành Sơn' };
+
+function answerFor(url: string) {
+  const lat = new URL(url).searchParams.get('lat') ?? '';
+  const name = PLACE_NAMES[lat];
+  return { name, display_name: `${name}, Đà Nẵng`, address: { suburb: name, city: 'Đà Nẵng', country: 'Việt Nam' } };
+}
+
+interface SentPlace {
+  name: string;
+  fromTime: string;
+  toTime: string;
+  location: object;
+  images: { url: string; time: string }[];
+}
+
+/** A trip service that creates the imported places with ids and signs and registers uploads. */
+function tripService() {
+  const services = fakeServices();
+  const api = services.tripApiService;
+  api.post.mockImplementation(async (path: string, options: { data: unknown }) => {
+    if (path === '/trips/t1/locations') {
+      const locations = (options.data as SentPlace[]).map((place, i) => ({
+        ...place,
+        locationId: `L${i + 1}`,
+        images: place.images.map((image, j) => ({ ...image, imageId: `I${i + 1}.${j + 1}`, isFavorite: false })),
+      }));
+      return { data: { locations }, status: 200 };
+    }
+    const { imageId } = options.data as { imageId: string };
+    return { data: { externalId: `X-${imageId}`, thumbnailExternalUrl: `https://cdn.test/t/${imageId}`, externalUrl: `https://cdn.test/${imageId}` }, status: 200 };
+  });
+  api.get.mockImplementation(async () => ({ data: { signedRequest: 'https://store.test/put', fullPath: 'trips/t1/x.jpg' }, status: 200 }));
+  return services;
+}
+
+const ok = { status: 200, responseText: '', statusText: 'OK', responseType: 'text' };
+
+function TripDetailStandIn() {
+  const { params } = useRoute();
+  return <Text>trip detail {(params as { tripId: string }).tripId}</Text>;
+}
+function ProfileStandIn() {
+  return <Text>profile</Text>;
+}
+/** Where the import ends: the trip's detail screen once it is registered, the profile until then. */
+const END_TEXT = routeExists('TripDetail') ? 'trip detail t1' : 'profile';
+
+function setUp(library: LibraryPhoto[] = THREE_PLACES) {
+  mockLibrary = fakePhotoLibrary(library);
+  const services = tripService();
+  const store = makeStore(undefined, services);
+  store.dispatch(createTrip({ tripId: 't1', name: 'Da Nang', fromDate: dayjs('2024-05-01T00:00:00'), toDate: dayjs('2024-05-02T23:59:59.999') }));
+  const view = renderInStack(store, [
+    { name: 'TripImportation', component: TripImportationScreen, params: { tripId: 't1', otherParam: 'Da Nang' } },
+    { name: 'TripDetail', component: TripDetailStandIn },
+    { name: 'Profile', component: ProfileStandIn },
+  ]);
+  return { api: services.tripApiService, store, ...view };
+}
+
+const header = (locationIdx: number) => screen.getByTestId(`import-location-header-${locationIdx}`);
+const tile = (locationIdx: number, imageIdx: number) => screen.getByTestId(`import-photo-${locationIdx}-${imageIdx}`);
+const checked = (element: ReturnType<typeof header>) => element.props['aria-checked'] ?? element.props.accessibilityState?.checked;
+
+beforeEach(() => {
+  silenceConsole();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  mockGetJson.mockReset().mockImplementation(async (url: string) => answerFor(url));
+  configureUploader(jest.fn(async () => ok));
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the proposed places', () => {
+  test('come newest first, named and addressed by the geocoder, looked up one at a time from each newest photo', async () => {
+    const answers: (() => void)[] = [];
+    mockGetJson.mockImplementation((url: string) => new Promise((resolve) => answers.push(() => resolve(answerFor(url)))));
+    setUp();
+    for (let i = 0; i < 3; i++) {
+      await waitFor(() => expect(mockGetJson).toHaveBeenCalledTimes(i + 1));
+      await act(async () => undefined);
+      expect(mockGetJson).toHaveBeenCalledTimes(i + 1); // the next lookup waits for this answer
+      await act(async () => answers[i]());
+    }
+    expect(mockGetJson.mock.calls.map(([url]) => url)).toEqual([
+      'https://geo.test/reverse?format=jsonv2&lat=16.0544&lon=108.2022',
+      'https://geo.test/reverse?format=jsonv2&lat=16.1&lon=108.27',
+      'https://geo.test/reverse?format=jsonv2&lat=15.995&lon=108.262',
+    ]);
+
+    await screen.findByTestId('import-location-0');
+    expect([0, 1, 2].map((i) => within(header(i)).getAllByText(/./).map((node) => node.props.children))).toEqual([
+      ['Hải Châu', '02/05/2024', 'Hải Châu, Đà Nẵng, Việt Nam'],
+      ['Sơn Trà', '02/05/2024', 'Sơn Trà, Đà Nẵng, Việt Nam'],
+      ['Ngũ Hành Sơn', '01/05/2024', 'Ngũ Hành Sơn, Đà Nẵng, Việt Nam'],
+    ]);
+    // Only the photos of the trip's days, every one selected.
+    expect(screen.getAllByRole('checkbox').filter((node) => node.props.testID?.startsWith('import-photo'))).toHaveLength(6);
+    expect([tile(0, 0), tile(0, 1), tile(1, 0), tile(2, 2)].map(checked)).toEqual([true, true, true, true]);
+    expect(screen.getByRole('button', { name: 'Import' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Skip' })).toBeTruthy();
+  });
+
+  test('a failed lookup and a place without position are "Location Unknown"; only the failed one was asked', async () => {
+    mockGetJson.mockRejectedValueOnce(new Error('Network Error'));
+    setUp([photo('n1', '2024-05-02T18:00:00', HAI_CHAU), photo('n2', '2024-05-02T12:00:00'), photo('n3', '2024-05-02T08:00:00', SON_TRA)]);
+    await screen.findByTestId('import-location-2');
+    expect([0, 1].map((i) => within(header(i)).getAllByText('Location Unknown'))).toHaveLength(2);
+    expect(within(header(2)).getByText('Sơn Trà')).toBeTruthy();
+    expect(mockGetJson).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('selection', () => {
+  test('a tap flips one photo; a tap on the place unselects all of its photos, the next selects them all', async () => {
+    setUp();
+    await screen.findByTestId('import-location-2');
+    fireEvent.press(tile(2, 1));
+    expect([0, 1, 2].map((i) => checked(tile(2, i)))).toEqual([true, false, true]);
+    expect(checked(header(2))).toBe(true); // some photos still selected
+
+    fireEvent.press(header(2));
+    expect([0, 1, 2].map((i) => checked(tile(2, i)))).toEqual([false, false, false]);
+    expect(checked(header(2))).toBe(false);
+
+    fireEvent.press(within(header(2)).getByText('01/05/2024'));
+    expect([0, 1, 2].map((i) => checked(tile(2, i)))).toEqual([true, true, true]);
+  });
+
+  test('redraws only the row and the tile whose selection changed', async () => {
+    setUp();
+    await screen.findByTestId('import-location-2');
+    // A host element keeps its props record while its component is not drawn again.
+    const before = { row0: header(0).props, row2: header(2).props, tile20: tile(2, 0).props, tile21: tile(2, 1).props, tile00: tile(0, 0).props };
+    fireEvent.press(tile(2, 1));
+    expect(tile(2, 1).props).not.toBe(before.tile21);
+    expect(header(2).props).not.toBe(before.row2);
+    expect(tile(2, 0).props).toBe(before.tile20);
+    expect(header(0).props).toBe(before.row0);
+    expect(tile(0, 0).props).toBe(before.tile00);
+  });
+});
+
+describe('the import', () => {
+  test('sends the chosen places oldest first with their whole span, uploads each photo in turn with the counter, then opens the trip', async () => {
+    const puts: (() => void)[] = [];
+    const putFile = jest.fn(() => new Promise<typeof ok>((resolve) => puts.push(() => resolve(ok))));
+    configureUploader(putFile);
+    const { api, store } = setUp();
+    await screen.findByTestId('import-location-2');
+    fireEvent.press(header(1)); // leave Sơn Trà out
+    fireEvent.press(tile(2, 0)); // and the newest photo of Ngũ Hành Sơn
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Import' })));
+
+    const [path, { data: sent }] = api.post.mock.calls[0];
+    expect(path).toBe('/trips/t1/locations');
+    expect(sent).toEqual([
+      {
+        name: 'Ngũ Hành Sơn',
+        location: { lat: 15.995, long: 108.262, address: 'Ngũ Hành Sơn, Đà Nẵng, Việt Nam' },
+        fromTime: '2024-05-01T02:00:00.000Z',
+        toTime: '2024-05-01T02:10:00.000Z',
+        images: [
+          { url: 'file:///DCIM/a2.jpg', time: '2024-05-01T02:05:00.000Z' },
+          { url: 'file:///DCIM/a3.jpg', time: '2024-05-01T02:00:00.000Z' },
+        ],
+      },
+      expect.objectContaining({ name: 'Hải Châu', images: [expect.objectContaining({ url: 'file:///DCIM/c1.jpg' }), expect.objectContaining({ url: 'file:///DCIM/c2.jpg' })] }),
+    ]);
+    expect(screen.queryByRole('button', { name: 'Import' })).toBeNull();
+
+    // Days in order, places in order, photos in order; the counter shows the photos done before.
+    const order = ['file:///DCIM/a2.jpg', 'file:///DCIM/a3.jpg', 'file:///DCIM/c1.jpg', 'file:///DCIM/c2.jpg'];
+    for (let k = 0; k < order.length; k++) {
+      await screen.findByText(`uploading images ${k}/4`);
+      expect(putFile).toHaveBeenCalledTimes(k + 1);
+      expect(putFile).toHaveBeenLastCalledWith('https://store.test/put', order[k], 'image/jpeg');
+      await act(async () => puts[k]());
+    }
+    await screen.findByText(END_TEXT);
+    const images = store.getState().currentTrip!.dates.flatMap((day) => day.locations.flatMap((place) => place.images));
+    expect(images.map((image) => image.externalStorageId)).toEqual(['X-I1.1', 'X-I1.2', 'X-I2.1', 'X-I2.2']);
+  });
+
+  test('with no photos in the trip\'s dates, Import sends an empty list and opens the trip', async () => {
+    const { api } = setUp([photo('z1', '2024-04-30T20:00:00', HAI_CHAU)]);
+    const importButton = await screen.findByRole('button', { name: 'Import' });
+    await act(async () => fireEvent.press(importButton));
+    expect(api.post).toHaveBeenCalledWith('/trips/t1/locations', { data: [] });
+    await screen.findByText(END_TEXT);
+  });
+
+  test('Skip sends nothing and opens the trip', async () => {
+    const { api } = setUp();
+    fireEvent.press(await screen.findByRole('button', { name: 'Skip' }));
+    await screen.findByText(END_TEXT);
+    expect(api.post).not.toHaveBeenCalled();
+  });
+});
+
+describe('failed uploads', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('a photo that cannot be uploaded is given up after its retries, the others go on, and a toast counts it', async () => {
+    jest.useFakeTimers();
+    const toast = jest.spyOn(Toast, 'show');
+    const failing = { ...ok, status: 500, statusText: 'Internal Server Error' };
+    const putFile = jest.fn(async (_url: string, uri: string) => (uri.endsWith('b1.jpg') ? failing : ok));
+    configureUploader(putFile);
+    setUp();
+    await screen.findByTestId('import-location-2');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Import' })));
+    for (let step = 0; step < 20 && !screen.queryByText(END_TEXT); step++) {
+      await act(async () => jest.advanceTimersByTime(1000));
+    }
+    expect(screen.getByText(END_TEXT)).toBeTruthy();
+    expect(putFile.mock.calls.filter(([, uri]) => uri.endsWith('b1.jpg'))).toHaveLength(4); // once and three retries
+    expect(putFile).toHaveBeenCalledTimes(6 + 3);
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: '1 photo(s) could not be uploaded. You can add them again later.' }));
+  });
+});

@@ -1,0 +1,203 @@
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { ActionFooter } from '../../_atoms/imageGrid/ActionFooter';
+import { LoadingIndicator } from '../../_atoms/LoadingIndicator';
+import { colors } from '../../_atoms/theme/colors';
+import { photoPermissions } from '../../platform/permissions';
+import { photoLibrary } from '../../platform/photoLibrary';
+import { getLocationFromCoordinate } from '../../services/geocoding/getLocationFromCoordinate';
+import type { ImportLocation } from '../../services/photos/importLocation';
+import { toLocationVMs, type LocationVM } from '../../services/photos/locationVM';
+import { uploadImportedPhotos } from '../../services/upload/uploadImportedPhotos';
+import { appConfig } from '../../shell/config';
+import { useScreenContext } from '../../shell/navigation/ScreenContext';
+import { useAppDispatch } from '../../store/hooks';
+import { addLocations } from '../../store/operations/locationOperations';
+import { uploadLocationImage } from '../../store/operations/uploadOperations';
+import type { RootState } from '../../store/rootReducer';
+import { showSuccessToast } from '../account/successToast';
+import { AddPhotosPanel } from './AddPhotosPanel';
+import { ImportLocationItem } from './ImportLocationItem';
+import { toggleAllImages, toggleImage } from './importSelection';
+import { loadImportLocations } from './loadImportLocations';
+import { openImportedTrip } from './openImportedTrip';
+
+/** Phase of the screen: choosing photos, importing them, uploading one of them. */
+export type ImportUIState = 'select image' | 'import images' | 'uploading image';
+
+type ImportParams = { TripImportation: { tripId?: string; otherParam?: string } | undefined };
+
+const IMPORT_MIME_TYPE = 'image/jpeg';
+
+/** The browser's library is filled by the user; a phone's is the system's own. */
+const canAddFiles = typeof photoLibrary.addFiles === 'function';
+
+const lookUp = (longitude: number, latitude: number) => getLocationFromCoordinate(longitude, latitude, { nominatimUrl: appConfig.nominatimUrl });
+
+/**
+ * Fills a new trip from the photo library: proposes the places where the trip's photos were taken,
+ * lets the user choose the photos to keep, imports the chosen places and uploads their photos one at
+ * a time, then opens the trip. Leaving the screen stops it after the step under way.
+ */
+export default function TripImportationScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { params } = useRoute<RouteProp<ImportParams, 'TripImportation'>>();
+  const { t } = useScreenContext();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  // The trip being filled, as the creation left it in the store when the screen opened.
+  const [trip] = useState(() => store.getState().currentTrip);
+  const tripId = trip?.tripId ?? params?.tripId ?? '';
+  const title = params?.otherParam ?? '';
+
+  const [locations, setLocations] = useState<ImportLocation[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [loadingMessage, setLoadingMessage] = useState(() => t('import:loading_image_from_gallery_message'));
+  const [UIState, setUIState] = useState<ImportUIState>('select image');
+  const [isHideFooter, setIsHideFooter] = useState(true);
+  const [forceUpdateOnlyItemIdx, setForceUpdateOnlyItemIdx] = useState<number | undefined>(undefined);
+  const leaving = useRef<AbortController>(new AbortController());
+  const importing = useRef(false);
+  const locationsRef = useRef(locations);
+  locationsRef.current = locations;
+  // Texts are looked up when they are shown; a change of language must not start the reading again.
+  const tRef = useRef(t);
+  tRef.current = t;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title, headerRight: () => <View style={styles.headerSide} /> });
+  }, [navigation, title]);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    leaving.current = controller;
+    return () => controller.abort();
+  }, []);
+
+  const _load = useCallback(async () => {
+    const t = tRef.current;
+    const signal = leaving.current.signal;
+    setIsLoading(true);
+    setIsHideFooter(true);
+    setLoadingMessage(t('import:loading_image_from_gallery_message'));
+    const built = trip
+      ? await loadImportLocations({ permissions: photoPermissions, library: photoLibrary, fromDate: trip.fromDate, toDate: trip.toDate, lookUp, signal })
+      : [];
+    if (signal.aborted) return;
+    showSuccessToast(t('import:location_information_text'));
+    setLocations(built);
+    setForceUpdateOnlyItemIdx(undefined);
+    setIsLoading(false);
+    setIsHideFooter(false);
+  }, [trip]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const _importImageSelectUnselectImage = useCallback((locationIdx: number, imageIdx: number) => {
+    setLocations((previous) => toggleImage(previous, locationIdx, imageIdx));
+    setForceUpdateOnlyItemIdx(locationIdx);
+  }, []);
+
+  const _importImageSelectUnselectAllImages = useCallback((locationIdx: number) => {
+    setLocations((previous) => toggleAllImages(previous, locationIdx));
+    setForceUpdateOnlyItemIdx(locationIdx);
+  }, []);
+
+  const _toLocationVM = (): LocationVM[] => toLocationVMs(locationsRef.current);
+
+  const _upload = async () => {
+    const signal = leaving.current.signal;
+    const result = await uploadImportedPhotos({
+      trip: store.getState().currentTrip ?? { tripId, dates: [] },
+      upload: (photo) => dispatch(uploadLocationImage(photo.tripId, photo.dateIdx, photo.locationId, photo.imageId, photo.url, undefined, IMPORT_MIME_TYPE)),
+      onProgress: (uploaded, total) => {
+        setUIState('uploading image');
+        setIsLoading(true);
+        setLoadingMessage(`${t('import:image_uploading_message')} ${uploaded}/${total}`);
+      },
+      signal,
+    });
+    if (result.stopped || signal.aborted) return;
+    if (result.failed > 0) {
+      Toast.show({ type: 'error', text1: t('import:upload_failed_count', { count: result.failed }), position: 'top' });
+    }
+    openImportedTrip(navigation, tripId);
+  };
+
+  const _import = async () => {
+    // One import per screen: a second press while the request runs would import the places twice.
+    if (importing.current) return;
+    importing.current = true;
+    const list = _toLocationVM();
+    console.log('selected locations: ', JSON.stringify(list));
+    setIsHideFooter(true);
+    // A place the geocoder found without a name goes without one (the import operation's type wants one).
+    await dispatch(addLocations(tripId, list as Parameters<typeof addLocations>[1]));
+    if (leaving.current.signal.aborted) return;
+    setUIState('import images');
+    await _upload();
+  };
+
+  const _onCancelImport = () => {
+    if (importing.current) return;
+    openImportedTrip(navigation, tripId);
+  };
+
+  const _onFiles = async (files: File[]) => {
+    setIsLoading(true);
+    try {
+      await photoLibrary.addFiles?.(files);
+    } catch (error) {
+      console.error(error);
+    }
+    await _load();
+  };
+
+  const _renderItem = (location: ImportLocation, index: number) => (
+    <ImportLocationItem
+      key={index}
+      locationIdx={index}
+      location={location}
+      handleSelect={_importImageSelectUnselectImage}
+      handleSelectAll={_importImageSelectUnselectAllImages}
+      isForceUpdate={forceUpdateOnlyItemIdx === index}
+    />
+  );
+
+  const showAddPhotos = canAddFiles && !isLoading && UIState === 'select image' && locations.length === 0;
+  return (
+    <View style={styles.screen} testID={`import-screen-${UIState.replace(/ /g, '-')}`}>
+      {isLoading ? (
+        <View style={styles.loading}>
+          <LoadingIndicator message={loadingMessage} />
+        </View>
+      ) : (
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {showAddPhotos ? <AddPhotosPanel onFiles={(files) => void _onFiles(files)} /> : locations.map(_renderItem)}
+        </ScrollView>
+      )}
+      {!isHideFooter && (
+        <ActionFooter
+          cancelText="import:skip_button"
+          actionText="import:import_button"
+          onCancel={_onCancelImport}
+          onAction={() => void _import()}
+          primary
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.lightBackground },
+  headerSide: { width: 40 },
+  loading: { flex: 1, justifyContent: 'center' },
+  list: { flex: 1 },
+  listContent: { paddingTop: 8, paddingBottom: 16 },
+});

@@ -1,0 +1,50 @@
+import type dayjs from 'dayjs';
+
+import type { PhotoPermissions } from '../../platform/permissions/types';
+import type { PhotoLibrary } from '../../platform/photoLibrary/types';
+import { groupPhotosIntoLocations } from '../../services/photos/groupPhotosIntoLocations';
+import { toImportLocation, type ImportLocation, type ReversePlace } from '../../services/photos/importLocation';
+import { loadGalleryPhotosAsync } from '../../services/photos/loadGalleryPhotosAsync';
+import { checkAndRequestPhotoPermissionAsync } from '../../services/utils/checkAndRequestPhotoPermissionAsync';
+
+export interface LoadImportLocationsOptions {
+  permissions: PhotoPermissions;
+  library: PhotoLibrary;
+  /** The trip's first and last moment; the library is read between them, in whole seconds. */
+  fromDate: dayjs.Dayjs;
+  toDate: dayjs.Dayjs;
+  /** The reverse lookup of a group's place, by longitude and latitude. */
+  lookUp: (longitude: number, latitude: number) => Promise<ReversePlace | '' | null | undefined>;
+  /** Aborted when the screen goes: the lookup under way completes, no further one starts. */
+  signal?: AbortSignal;
+}
+
+/**
+ * The proposed locations of an import, newest first: asks for the read permission (whatever the
+ * answer, a refusal shows as an empty read), reads the photos of the trip's dates, groups them, and
+ * looks up each group's place one after the other, from its newest photo. A failed lookup leaves the
+ * group without a place ("Location Unknown"). Settles with what was built so far when aborted.
+ */
+export async function loadImportLocations({ permissions, library, fromDate, toDate, lookUp, signal }: LoadImportLocationsOptions): Promise<ImportLocation[]> {
+  await checkAndRequestPhotoPermissionAsync(permissions);
+  console.log('from date: ', fromDate.format());
+  console.log('to date: ', toDate.format());
+  console.log('request photo permission completed');
+  const photos = (await loadGalleryPhotosAsync(library, fromDate.unix(), toDate.unix())) ?? [];
+  console.log(`photos result = ${photos.length} photos`);
+
+  const locations: ImportLocation[] = [];
+  for (const group of groupPhotosIntoLocations(photos)) {
+    if (signal?.aborted) break;
+    const { longitude, latitude } = group[0].location;
+    let place: ReversePlace | '' | null | undefined;
+    try {
+      place = await lookUp(longitude, latitude);
+    } catch (error) {
+      console.error(error);
+      place = undefined;
+    }
+    locations.push(toImportLocation(group, place));
+  }
+  return locations;
+}
