@@ -22,6 +22,7 @@ export const en = {
     more_options: 'More options',
     settings: 'Settings',
     retry: 'Try again',
+    refresh: 'Refresh',
   },
   message: {
     add_location: 'Click to add location(s)',
@@ -111,6 +112,7 @@ export const en = {
     loading_trips_message: 'Loading trips',
     load_trips_failed: 'Could not load your trips',
     delete_trip_failed: 'Could not delete the trip. Please try again!',
+    tab_label: 'Profile',
   },
   setting: {
     header_title: 'Settings',

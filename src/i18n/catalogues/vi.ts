@@ -20,6 +20,7 @@ export const vi: Catalogue = {
     more_options: 'Tùy chọn khác',
     settings: 'Cài đặt',
     retry: 'Thử lại',
+    refresh: 'Làm mới',
   },
   message: {
     add_location: 'Nhấn để thêm địa điểm',
@@ -109,6 +110,7 @@ export const vi: Catalogue = {
     loading_trips_message: 'Đang tải các chuyến đi',
     load_trips_failed: 'Không thể tải các chuyến đi của bạn',
     delete_trip_failed: 'Không thể xóa chuyến đi. Vui lòng thử lại!',
+    tab_label: 'Trang cá nhân',
   },
   setting: {
     header_title: 'Cài đặt',

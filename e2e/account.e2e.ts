@@ -1,0 +1,157 @@
+/**
+ * The account journey in the web build, as a new user meets it: each test opens a fresh browser
+ * context (empty storage) against one trip service started for this file with a fresh data directory.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage, startServer, type RunningServer } from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function openApp(): Promise<Page> {
+  const { page } = await newPhonePage(browser);
+  await page.goto(server.url);
+  return page;
+}
+
+async function continueAsGuest(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Continue without login' }).click();
+  await page.getByText('0 Trip', { exact: true }).waitFor();
+}
+
+/** What the page keeps of the sign-in: the device id and the saved user's id. */
+async function savedSignIn(page: Page): Promise<{ deviceId: string | null; userId: string | undefined }> {
+  return page.evaluate(() => ({
+    deviceId: localStorage.getItem('uniqueDeviceUUID'),
+    userId: (JSON.parse(localStorage.getItem('LoggedUser') ?? '{}') as { id?: string }).id,
+  }));
+}
+
+/** Signs in to the trip service as the page's guest, the way the app does, for requests of the test's own. */
+async function guestToken(page: Page): Promise<string> {
+  const { deviceId } = await savedSignIn(page);
+  assert.ok(deviceId, 'the app saved a device id');
+  const response = await fetch(`${server.url}/ssoApi/prod/v1/device/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ uniqueDeviceId: deviceId }),
+  });
+  assert.equal(response.status, 200);
+  return ((await response.json()) as { token: string }).token;
+}
+
+async function tripApi(token: string, method: string, path: string, body?: unknown): Promise<Response> {
+  return fetch(`${server.url}/tripApi/prod/v1${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+}
+
+describe('account screens in the browser', () => {
+  test('a first start shows the login screen in English, and a guest gets an empty profile', async () => {
+    const page = await openApp();
+    await page.getByRole('heading', { name: 'Welcome to Wendora' }).waitFor();
+    assert.ok(await page.getByRole('button', { name: 'Continue with Facebook' }).isVisible());
+
+    await continueAsGuest(page);
+    assert.ok(await page.getByText('Guest', { exact: true }).isVisible());
+    assert.ok(await page.getByText('What were your past amazing adventures ?').isVisible());
+    assert.ok(await page.getByText("Let's record and share them").isVisible());
+    assert.ok(await page.getByRole('button', { name: 'Settings' }).isVisible());
+    await page.context().close();
+  });
+
+  test('the language saved in Vietnamese shows its toast in Vietnamese and survives a reload', async () => {
+    const page = await openApp();
+    await continueAsGuest(page);
+    const before = await savedSignIn(page);
+
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Language' }).click();
+    assert.equal(await page.getByRole('radio', { name: 'English' }).getAttribute('aria-checked'), 'true');
+    await page.getByRole('radio', { name: 'Tiếng Việt' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+
+    const toast = page.getByRole('alert');
+    await toast.getByText('Cập nhật ngôn ngữ thành công').waitFor();
+    assert.ok(await toast.getByRole('button', { name: 'Đồng ý' }).isVisible());
+    // The header speaks Vietnamese at once, on the screen still shown.
+    assert.ok(await page.getByRole('button', { name: 'Lưu' }).isVisible());
+
+    await page.reload();
+    await page.getByText('0 Chuyến đi', { exact: true }).waitFor();
+    assert.ok(await page.getByRole('button', { name: 'Cài đặt' }).isVisible());
+    assert.deepEqual(await savedSignIn(page), before);
+    await page.context().close();
+  });
+
+  test('a trip created through the service shows as a card and is deleted through its menu', async () => {
+    const page = await openApp();
+    await continueAsGuest(page);
+    const token = await guestToken(page);
+    const created = await tripApi(token, 'POST', '/trips', {
+      name: 'Hanoi in spring',
+      fromDate: '2024-03-01T12:00:00.000Z',
+      toDate: '2024-03-03T12:00:00.000Z',
+    });
+    assert.equal(created.status, 201);
+
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByRole('heading', { name: 'Hanoi in spring' }).waitFor();
+    assert.ok(await page.getByText('1 Trip', { exact: true }).isVisible());
+    assert.ok(await page.getByText('01/03/2024 - 03/03/2024').isVisible());
+    assert.ok(await page.getByText('No Location').isVisible());
+
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByText('Delete Trip', { exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Are you sure you want to delete this Trip ?', { exact: false }).waitFor();
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+
+    await page.getByText('What were your past amazing adventures ?').waitFor();
+    assert.ok(await page.getByText('0 Trip', { exact: true }).isVisible());
+    assert.equal(await page.getByRole('heading', { name: 'Hanoi in spring' }).count(), 0);
+    const left = await tripApi(token, 'GET', '/trips');
+    assert.deepEqual(await left.json(), []);
+    await page.context().close();
+  });
+
+  test('logging out shows the login screen, and going back does not return', async () => {
+    const page = await openApp();
+    await continueAsGuest(page);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Log Out' }).waitFor();
+
+    // The browser's back button is the app's back button: from the settings it returns to the profile.
+    await page.goBack();
+    await page.getByText('0 Trip', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Settings' }).click();
+
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('button', { name: 'Continue without login' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+
+    // Back from the login screen leaves the app, as it does on a phone; it never shows the settings again.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    if (page.url().startsWith(server.url)) {
+      assert.ok(await page.getByRole('button', { name: 'Continue without login' }).isVisible());
+    }
+    assert.equal(await page.getByRole('button', { name: 'Log Out' }).count(), 0);
+    assert.equal(await page.getByText('0 Trip', { exact: true }).count(), 0);
+    await page.context().close();
+  });
+});

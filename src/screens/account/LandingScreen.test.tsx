@@ -1,0 +1,70 @@
+import { act, render } from '@testing-library/react-native';
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { Provider } from 'react-redux';
+import { initTranslation } from '../../i18n/translation';
+import { splash } from '../../platform/splash';
+import { createFakeAuthPlatform } from '../../services/auth/__fixtures__/fakeAuthPlatform';
+import { configureAuthPlatform } from '../../services/auth/authPlatform';
+import { ScreenContextProvider } from '../../shell/navigation/ScreenContext';
+import { makeStore } from '../../store/makeStore';
+import { fakeServices } from '../../store/operations/__fixtures__/fakeServices';
+import { LandingScreen } from './LandingScreen';
+
+jest.mock('../../platform/splash', () => ({ splash: { preventAutoHide: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) } }));
+
+const saved = { id: 'u7', username: 'guest-7', fullName: 'Guest', email: 'guest-7', locale: 'vi' };
+
+function renderLanding(values: Record<string, string>) {
+  initTranslation([initReactI18next]);
+  const platform = createFakeAuthPlatform({ values, credentials: values.LoggedUser ? { 'LoggedUser.credentials': JSON.stringify({ token: 'T7' }) } : {} });
+  configureAuthPlatform(platform.platform);
+  const store = makeStore(undefined, fakeServices());
+  const navigation = { navigate: jest.fn() };
+  const view = render(
+    <Provider store={store}>
+      <ScreenContextProvider>
+        <LandingScreen navigation={navigation as never} />
+      </ScreenContextProvider>
+    </Provider>,
+  );
+  return { navigation, store, view };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  (splash.hide as jest.Mock).mockClear();
+  await i18next.changeLanguage('en');
+});
+
+describe('the landing screen', () => {
+  it.each([
+    ['a saved sign-in', { LoggedUser: JSON.stringify(saved) }, 'Profile', 'vi'],
+    ['no saved sign-in', {}, 'Login', 'en'],
+  ])('with %s waits 500 ms, then goes on in the user’s language and hides the splash after', async (_case, values, route, language) => {
+    const { navigation, store } = renderLanding(values);
+    await act(async () => jest.advanceTimersByTime(499));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(store.getState().user.id).not.toBe('u7');
+
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(navigation.navigate).toHaveBeenCalledWith(route);
+    expect(i18next.language).toBe(language);
+    expect(splash.hide).toHaveBeenCalledTimes(1);
+    expect((splash.hide as jest.Mock).mock.invocationCallOrder[0]).toBeGreaterThan(navigation.navigate.mock.invocationCallOrder[0]);
+  });
+
+  it('restores nothing when it goes within the 500 ms', async () => {
+    const { navigation, store, view } = renderLanding({ LoggedUser: JSON.stringify(saved) });
+    await act(async () => jest.advanceTimersByTime(300));
+    view.unmount();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(store.getState().user.id).not.toBe('u7');
+  });
+});

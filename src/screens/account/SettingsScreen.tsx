@@ -1,0 +1,68 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useLayoutEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppIcon } from '../../_atoms/icons/AppIcon';
+import { colors } from '../../_atoms/theme/colors';
+import { mixins } from '../../_atoms/theme/mixins';
+import { logOut } from '../../services/auth/logOut';
+import { NavigationConstants } from '../../shell/NavigationConstants';
+import { useScreenContext } from '../../shell/navigation/ScreenContext';
+
+const S = NavigationConstants.Screens;
+
+function SettingRow({ label, onPress, forward }: { label: string; onPress: () => void; forward: boolean }) {
+  return (
+    <Pressable role="button" onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+      <Text style={styles.label}>{label}</Text>
+      {forward ? <AppIcon name="arrow-forward" size={22} color={colors.grey} /> : null}
+    </Pressable>
+  );
+}
+
+/** The settings list: language, feedback, and logging out. */
+export function SettingsScreen({ navigation }: { navigation: NativeStackNavigationProp<ParamListBase> }) {
+  const { t } = useScreenContext();
+
+  useLayoutEffect(() => {
+    // The empty element on the right balances the back arrow, keeping the title centred.
+    navigation.setOptions({ title: t('setting:header_title'), headerRight: () => <View style={styles.balance} /> });
+  }, [navigation, t]);
+
+  const _changeLanguage = () => navigation.navigate(S.LanguageSelection);
+  const _giveFeedback = () => navigation.navigate(S.UserFeedback);
+  const _handleEditBtnClick = async () => {
+    try {
+      await logOut();
+    } catch (error) {
+      // The saved sign-in is still there, so the user stays signed in and on this list.
+      console.log('error log out', error instanceof Error ? error.message : String(error));
+      return;
+    }
+    navigation.navigate(S.Login);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <SettingRow label={t('setting:language_setting_label')} onPress={_changeLanguage} forward />
+      <SettingRow label={t('setting:feedback_setting_label')} onPress={_giveFeedback} forward />
+      <SettingRow label={t('setting:logout_setting_label')} onPress={_handleEditBtnClick} forward={false} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+    paddingHorizontal: 20,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.listBorder,
+  },
+  pressed: { backgroundColor: colors.lightBackground },
+  label: { fontFamily: mixins.themes.fontNormal, fontSize: 17, color: colors.darkGrey },
+  balance: { width: 40 },
+});

@@ -1,0 +1,81 @@
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu, MenuOption, MenuOptions, MenuTrigger } from '../../../shell/root/popupMenu';
+import { StyledCarousel } from '../../../_atoms/carousel/StyledCarousel';
+import { AppIcon } from '../../../_atoms/icons/AppIcon';
+import { IconPressable } from '../../../_atoms/icons/IconPressable';
+import { colors } from '../../../_atoms/theme/colors';
+import { mixins } from '../../../_atoms/theme/mixins';
+import { paperTheme } from '../../../_atoms/theme/paperTheme';
+import { useScreenContext } from '../../../shell/navigation/ScreenContext';
+import type { MinimizedTrip } from '../../../store/model/minimizedTrip';
+import { useAppSelector } from '../../../store/hooks';
+import { _normalizeTripEntry } from './normalizeTripEntry';
+
+export interface TripCarouselComponentProps {
+  trip: MinimizedTrip;
+  /** Opens the trip; absent while the trip screen is not there, and the card then opens nothing. */
+  onOpenTrip?: (tripId: string) => void;
+  /** Opens the trip's infographic; absent while that screen is not there, and no share icon shows. */
+  onShareTrip?: (tripId: string) => void;
+  /** Asks for the deletion of the trip. */
+  onDeleteTrip: (tripId: string) => void;
+}
+
+function doNothing(): void {}
+
+// Android 9 draws the card's shadowless box transparent over the list; it gets an explicit white.
+const needsWhiteBackground = Platform.OS === 'android' && Platform.Version === 28;
+
+/**
+ * One trip on the profile: name, share and menu controls, dates, and the places as a carousel. After
+ * the trip was edited, the summary reloaded for it replaces the list's entry.
+ */
+export function TripCarouselComponent({ trip, onOpenTrip, onShareTrip, onDeleteTrip }: TripCarouselComponentProps) {
+  const { t } = useScreenContext();
+  const current = useAppSelector((state) => state.currentMinimizedTrip);
+  const source = current && String(current.tripId) === String(trip.tripId) ? current : trip;
+  const entry = _normalizeTripEntry(source, t);
+  const open = onOpenTrip ? () => onOpenTrip(entry.tripId) : undefined;
+
+  return (
+    <View style={[styles.card, needsWhiteBackground && styles.white]} testID={`trip-card-${entry.tripId}`}>
+      <View style={styles.row}>
+        <Pressable disabled={!open} onPress={open} role={open ? 'button' : undefined} style={styles.titleBox}>
+          <Text role="heading" numberOfLines={2} style={styles.title}>
+            {entry.title}
+          </Text>
+        </Pressable>
+        {onShareTrip ? (
+          <IconPressable name="share" size={22} color={colors.grey} accessibilityLabel={t('action:share')} onPress={() => onShareTrip(entry.tripId)} style={styles.icon} />
+        ) : null}
+        <Menu>
+          <MenuTrigger
+            customStyles={{
+              triggerTouchable: { role: 'button', 'aria-label': t('action:more_options'), accessibilityLabel: t('action:more_options'), underlayColor: 'transparent' },
+              triggerWrapper: styles.icon,
+            }}
+          >
+            <AppIcon name="more" size={22} color={colors.grey} />
+          </MenuTrigger>
+          <MenuOptions customStyles={{ optionsContainer: styles.menu, optionText: styles.menuText }}>
+            <MenuOption onSelect={() => onDeleteTrip(entry.tripId)} text={t('profile:delete_trip_menu')} />
+          </MenuOptions>
+        </Menu>
+      </View>
+      <Text style={styles.subtitle}>{entry.subtitle}</Text>
+      <StyledCarousel entries={entry.entries} clickHandler={open ?? doNothing} accessibilityLabel={open ? entry.title : undefined} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingTop: 12, paddingBottom: 16 },
+  white: { backgroundColor: colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  titleBox: { flex: 1, paddingRight: 8 },
+  title: { fontFamily: mixins.themes.fontBold, fontSize: 18, color: paperTheme.colors.brand },
+  icon: { width: 36, height: 36, ...mixins.centering },
+  subtitle: { paddingHorizontal: 16, marginTop: 2, marginBottom: 10, fontFamily: mixins.themes.fontNormal, fontSize: 14, color: colors.grey },
+  menu: { borderRadius: 8, paddingVertical: 4, width: 180 },
+  menuText: { fontFamily: mixins.themes.fontNormal, fontSize: 16, color: colors.darkGrey, padding: 8 },
+});

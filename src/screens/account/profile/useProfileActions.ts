@@ -1,0 +1,25 @@
+import { useMemo } from 'react';
+import { clearAllDatasource } from '../../../store/actions/dataSourceActions';
+import { addTrips } from '../../../store/actions/tripsActions';
+import type { MinimizedTrip } from '../../../store/model/minimizedTrip';
+import { useAppDispatch } from '../../../store/hooks';
+import { deleteTrip, fetchTrips, getCurrentMinimizedTrip } from '../../../store/operations/tripListOperations';
+
+/** The five store actions the profile is bound to, each handing back what its dispatch returns. */
+export function useProfileActions() {
+  const dispatch = useAppDispatch();
+  return useMemo(
+    () => ({
+      fetchTrips: (cancelToken: unknown) => dispatch(fetchTrips(cancelToken)),
+      addTrips: (trips: MinimizedTrip[] | undefined) => {
+        dispatch(addTrips(trips));
+      },
+      deleteTrip: (tripId: string) => dispatch(deleteTrip(tripId)),
+      getCurrentMinimizedTrip: (tripId: string) => dispatch(getCurrentMinimizedTrip(tripId)),
+      clearDatasource: () => {
+        dispatch(clearAllDatasource());
+      },
+    }),
+    [dispatch],
+  );
+}

@@ -1,0 +1,19 @@
+import { lazy, type ComponentType } from 'react';
+import type { ScreenTable } from './buildNavigator';
+import { buildSwitch } from './buildSwitch';
+import { mountedRouteTree } from './registeredRoutes';
+import type { ContainerNode } from './routeTree';
+import { screens } from './screens';
+
+const screenTable = screens as unknown as ScreenTable;
+
+/**
+ * A branch of the top switch (the tab container, the trip stack) with its navigators' libraries,
+ * loaded the first time it is shown: the landing and login screens do without them.
+ */
+function lazyBranch(node: ContainerNode): ComponentType<object> {
+  return lazy(() => import('./buildNavigator').then((module) => ({ default: module.buildNavigator(node, screenTable) })));
+}
+
+/** The app's navigator tree, from its top switch down, with every registered screen. */
+export const AppNavigator = buildSwitch(mountedRouteTree, (child) => (child.kind === 'screen' ? screenTable[child.name] : lazyBranch(child)));

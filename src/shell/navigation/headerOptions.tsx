@@ -1,0 +1,43 @@
+import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+import { capitalizeWords } from '../../_atoms/capitalizeWords';
+import { colors } from '../../_atoms/theme/colors';
+import { mixins } from '../../_atoms/theme/mixins';
+import type { ScreenContextValue } from './ScreenContext';
+
+type StackOptionsProps = { navigation: NativeStackNavigationProp<ParamListBase> };
+
+/**
+ * The header every stack screen starts from; a screen sets its own title, side controls, or hides it.
+ * The title's words are capitalised here in code ("Edit trip" shows "Edit Trip") rather than by a
+ * text style, which engines apply differently, so every screen gets the same result whatever its
+ * title. The back control is drawn here too, to carry the translated label screen readers announce.
+ */
+export function stackScreenOptions(t: ScreenContextValue['t']) {
+  return ({ navigation }: StackOptionsProps): NativeStackNavigationOptions => ({
+    // Without a title of its own a screen shows none, never its route name.
+    title: '',
+    headerTitleAlign: 'center',
+    headerTintColor: colors.headerTint,
+    headerBackVisible: false,
+    headerShadowVisible: true,
+    headerTitle: ({ children }) => <HeaderTitle style={styles.title}>{capitalizeWords(children)}</HeaderTitle>,
+    headerLeft: ({ canGoBack, tintColor }) =>
+      canGoBack ? (
+        <HeaderBackButton displayMode="minimal" tintColor={tintColor} accessibilityLabel={t('action:back')} onPress={navigation.goBack} />
+      ) : null,
+  });
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontFamily: mixins.themes.fontBold,
+    fontSize: 20,
+    fontStyle: 'normal',
+    fontWeight: 'normal',
+    color: colors.brand,
+  },
+});
