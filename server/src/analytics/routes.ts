@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Services } from '../services';
+
+/** Events kept; older ones are dropped as new ones arrive. */
+const KEEP_EVENTS = 100_000;
+
+const paramValue = z.union([z.string().max(500), z.number(), z.boolean(), z.null()]);
+const eventBody = z.object({
+  name: z.string().trim().min(1).max(100),
+  params: z
+    .record(z.string().max(100), paramValue)
+    .refine((params) => Object.keys(params).length <= 25, 'at most 25 parameters')
+    .optional(),
+  timestamp: z.union([z.number().int().nonnegative(), z.iso.datetime({ offset: true }).transform((text) => Date.parse(text))]),
+  durationMs: z.number().nonnegative().max(7 * 86_400_000).optional(),
+});
+const eventsBody = z.object({ events: z.array(eventBody).max(100) });
+
+/**
+ * The app's analytics: a sink for its events and its remote configuration. Open to signed-out
+ * clients (the landing screen reports too), so every size is bounded.
+ */
+export async function analyticsRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
+  app.post('/events', { bodyLimit: 256 * 1024 }, async (request, reply) => {
+    const { events } = eventsBody.parse(request.body);
+    await services.storage.analytics.add(
+      events.map((event) => ({
+        name: event.name,
+        params: event.params ?? null,
+        occurredAt: event.timestamp,
+        durationMs: event.durationMs === undefined ? null : Math.round(event.durationMs),
+      })),
+      KEEP_EVENTS,
+    );
+    return reply.code(204).send();
+  });
+
+  app.get('/config', async (_request, reply) =>
+    reply.header('cache-control', 'public, max-age=300').send({ welcome_message: services.settings.welcomeMessage }),
+  );
+}

@@ -1,0 +1,158 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import { pino, type DestinationStream } from 'pino';
+import { analyticsRoutes } from './analytics/routes';
+import { createBearerResolver, requireBearer } from './auth/bearer';
+import { loadSecret } from './auth/secretFile';
+import { createTokenService } from './auth/tokens';
+import { facebookDevRoutes } from './facebookDev/routes';
+import { geocodeRoutes } from './geocode/routes';
+import { installBodyParsers } from './http/bodyParsers';
+import { installErrorHandler } from './http/errorHandler';
+import { HttpError } from './http/httpError';
+import { loggerOptions } from './http/logger';
+import { RequestLog } from './http/requestLog';
+import { publicOrigin } from './http/publicOrigin';
+import { installWebApp } from './http/webApp';
+import { infographicRoutes } from './infographics/routes';
+import { locationRoutes } from './locations/routes';
+import { createFolderObjectStore } from './objects/folderObjectStore';
+import type { ObjectStore } from './objects/types';
+import { INCOMING } from './photos/objectPaths';
+import { storageRoutes } from './photos/storageRoutes';
+import { uploadRoutes } from './photos/uploadRoutes';
+import { createUrlSigner } from './photos/urlSigner';
+import { referenceIconRoutes } from './referenceLists/iconRoutes';
+import type { Services } from './services';
+import type { Settings } from './settings';
+import type { GraphApp } from './sso/facebookGraph';
+import { ssoRoutes } from './sso/routes';
+import { openSqliteStorage } from './storage/openSqlite';
+import type { Storage } from './storage/types';
+import { referenceListRoutes } from './trips/referenceListRoutes';
+import { tripRoutes } from './trips/routes';
+import { userSettingsRoutes } from './userSettings/routes';
+
+export const TRIP_BASE = '/tripApi/prod/v1';
+export const SSO_BASE = '/ssoApi/prod/v1';
+export const DEV_FACEBOOK_PREFIX = '/dev/facebook';
+
+/** Uploads that were never registered are dropped after a day. */
+const UPLOAD_MAX_AGE = 24 * 3600 * 1000;
+
+export interface AppOverrides {
+  storage?: Storage;
+  objects?: ObjectStore;
+  now?: () => number;
+  /** Used for the calls to Facebook's Graph API. */
+  fetch?: typeof fetch;
+  /** Where log lines go; standard output by default. */
+  logStream?: DestinationStream;
+}
+
+/** The address a client on this machine reaches the listening server at. */
+export function localOrigin(app: FastifyInstance): string | undefined {
+  const address = app.server.address() as AddressInfo | string | null;
+  if (address === null || typeof address === 'string') return undefined;
+  const host =
+    address.address === '0.0.0.0' ? '127.0.0.1' : address.address === '::' ? '[::1]' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/**
+ * The whole service on one Fastify instance: sign-on, trips, storage, geocoding, analytics and the
+ * web build. Nothing listens yet; `main.ts` does that, tests use `inject`.
+ */
+export async function buildApp(settings: Settings, overrides: AppOverrides = {}): Promise<FastifyInstance> {
+  const now = overrides.now ?? Date.now;
+  const dataDir = resolve(settings.dataDir);
+  const app = Fastify({
+    // Asynchronous writes: a request never waits for its log line to reach a slow reader.
+    loggerInstance: pino(loggerOptions(settings.logLevel), overrides.logStream ?? pino.destination({ dest: 1, sync: false })) as FastifyBaseLogger,
+    bodyLimit: settings.bodyLimitBytes,
+    logController: new RequestLog(),
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+  });
+
+  const storage = overrides.storage ?? (await openSqliteStorage(settings.sqliteFile ?? join(dataDir, 'wendora.sqlite'), now));
+  let sweeper: NodeJS.Timeout | undefined;
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    await storage.close();
+  });
+  try {
+    const objects = overrides.objects ?? createFolderObjectStore(join(dataDir, 'objects'));
+    const tokens = createTokenService(await loadSecret(dataDir, 'token', settings.tokenKey), settings.tokenTtlSeconds, now);
+    const signer = createUrlSigner(await loadSecret(dataDir, 'signing', settings.signingKey), {
+      downloadTtlSeconds: settings.downloadTtlSeconds,
+      now,
+    });
+    const services: Services = {
+      settings,
+      storage,
+      objects,
+      tokens,
+      signer,
+      bearerUser: createBearerResolver(tokens, storage.users),
+      origin: (request) => publicOrigin(request, settings.publicUrl),
+      now,
+    };
+
+    // Without a configured Facebook app, a development stand-in on this server plays the Graph API,
+    // with an app id and secret made up for this run.
+    const devFacebook =
+      settings.facebook === undefined
+        ? { appId: `${randomInt(1, 10)}${String(randomInt(0, 10 ** 14)).padStart(14, '0')}`, appSecret: randomBytes(16).toString('hex') }
+        : undefined;
+    const graph = (): GraphApp => {
+      if (settings.facebook !== undefined) {
+        return { baseUrl: settings.facebook.graphUrl, appId: settings.facebook.appId, appSecret: settings.facebook.appSecret };
+      }
+      const origin = localOrigin(app);
+      if (origin === undefined || devFacebook === undefined) throw new HttpError(503, 'Facebook sign-in is not available yet');
+      return { baseUrl: `${origin}${DEV_FACEBOOK_PREFIX}`, ...devFacebook };
+    };
+
+    const sweep = () =>
+      objects.sweep(INCOMING, UPLOAD_MAX_AGE).catch((error: unknown) => app.log.warn({ err: error }, 'could not sweep old uploads'));
+    void sweep();
+    sweeper = setInterval(sweep, 3600 * 1000);
+    sweeper.unref();
+
+    installErrorHandler(app);
+    installBodyParsers(app);
+
+    app.get('/health', async () => ({ status: 'ok' }));
+
+    await app.register(ssoRoutes, { prefix: SSO_BASE, services, graph, fetch: overrides.fetch });
+    await app.register(
+      async (api) => {
+        requireBearer(api, services.bearerUser);
+        await api.register(referenceListRoutes, { services });
+        await api.register(tripRoutes, { services });
+        await api.register(locationRoutes, { services });
+        await api.register(uploadRoutes, { services });
+        await api.register(infographicRoutes, { services });
+        await api.register(userSettingsRoutes, { services });
+      },
+      { prefix: TRIP_BASE },
+    );
+    await app.register(storageRoutes, { prefix: '/storage', services });
+    await app.register(analyticsRoutes, { prefix: '/analytics', services });
+    await app.register(geocodeRoutes, { prefix: '/geocode', upstreamUrl: settings.nominatimUrl, userAgent: settings.nominatimUserAgent });
+    await app.register(referenceIconRoutes);
+    if (devFacebook !== undefined) {
+      await app.register(facebookDevRoutes, { prefix: DEV_FACEBOOK_PREFIX, ...devFacebook, publicUrl: settings.publicUrl });
+      app.log.warn('no Facebook app is configured: Facebook sign-in uses the development stand-in with test users');
+    }
+    await installWebApp(app, settings.webDir);
+  } catch (error) {
+    // Nothing half-started: the database is closed again when a later step fails.
+    await app.close();
+    throw error;
+  }
+  return app;
+}
+

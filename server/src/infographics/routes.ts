@@ -1,0 +1,91 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { notFound } from '../http/httpError';
+import { sendJsonText } from '../http/jsonText';
+import { discardObjects } from '../objects/discardObjects';
+import { infographicKey } from '../photos/objectPaths';
+import type { Services } from '../services';
+import type { Image } from '../storage/types';
+import { renderInfographic } from './render';
+import { tripDays } from './tripDays';
+
+const isTimeZone = (zone: string) => {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * `locale` picks the language of the picture; `timeZone` (an IANA zone, optional) the zone its
+ * times are shown in, since only the phone knows it: without one, the server's zone is used.
+ */
+const createBody = z
+  .object({
+    locale: z.enum(['en', 'vi']).optional(),
+    timeZone: z.string().max(64).refine(isTimeZone, 'must be an IANA time zone such as "Asia/Ho_Chi_Minh"').optional(),
+  })
+  .optional();
+
+/** Pictures kept per trip: the newest, and the one before it for a client still fetching it. */
+const KEEP_PER_TRIP = 2;
+const THUMBNAILS = 4;
+
+type TripParams = { Params: { tripId: string } };
+type InfographicParams = { Params: { tripId: string; infographicId: string } };
+
+/** Favourites first, then the others, each in the trip's order. */
+function pictured(images: Image[]): Image[] {
+  const uploaded = images.filter((image) => image.object !== null);
+  return [...uploaded.filter((image) => image.isFavorite), ...uploaded.filter((image) => !image.isFavorite)].slice(0, THUMBNAILS);
+}
+
+export async function infographicRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
+  const { storage, objects, signer } = services;
+
+  app.post<TripParams>('/trips/:tripId/infographics', async (request, reply) => {
+    const body = createBody.parse(request.body ?? undefined);
+    const { tripId } = request.params;
+    const userId = request.userId;
+    const content = await storage.trips.content(userId, tripId);
+    if (content === undefined) throw notFound('Trip not found');
+    const locale = body?.locale ?? (await storage.users.get(userId))?.locale ?? 'en';
+
+    const thumbnails: Buffer[] = [];
+    for (const image of pictured(content.images)) {
+      const bytes = image.object && (await objects.read(image.object.thumbPath));
+      if (bytes) thumbnails.push(bytes);
+    }
+    const png = await renderInfographic({
+      name: content.trip.name,
+      fromDate: new Date(content.trip.fromDate).toISOString(),
+      toDate: new Date(content.trip.toDate).toISOString(),
+      days: tripDays(content, locale),
+      thumbnails,
+      locale,
+      ...(body?.timeZone === undefined ? {} : { timeZone: body.timeZone }),
+    });
+
+    // Each request answers a new id, so a client that waits for the id to change sees the new picture.
+    const id = randomUUID();
+    const path = infographicKey(id);
+    await objects.put(path, png);
+    const stale = await storage.infographics.add(userId, tripId, { id, path, locale }, KEEP_PER_TRIP);
+    if (stale === undefined) {
+      await objects.remove([path]);
+      throw notFound('Trip not found');
+    }
+    discardObjects(objects, request, stale);
+    return sendJsonText(reply, id, 201);
+  });
+
+  app.get<InfographicParams>('/trips/:tripId/infographics/:infographicId', async (request, reply) => {
+    const { tripId, infographicId } = request.params;
+    const path = await storage.infographics.path(request.userId, tripId, infographicId);
+    if (path === undefined) throw notFound('Infographic not found');
+    return reply.header('cache-control', 'no-store').redirect(signer.downloadUrl(services.origin(request), path), 302);
+  });
+}

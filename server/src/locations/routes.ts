@@ -1,0 +1,128 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { notFound } from '../http/httpError';
+import { sendJsonText } from '../http/jsonText';
+import { firstIssue } from '../http/zodIssue';
+import { discardObjects } from '../objects/discardObjects';
+import type { Services } from '../services';
+import type { PlaceInput, PlacePatch } from '../storage/types';
+import { imageAnswer, placeAnswers } from '../trips/answers';
+import {
+  activityRecord,
+  addressBody,
+  deleteImagesBody,
+  descriptionBody,
+  favoriteBody,
+  feelingRecord,
+  highlightList,
+  imageBody,
+  placeBody,
+  placesBody,
+  type PlaceBody,
+} from '../trips/schemas';
+
+type TripParams = { Params: { tripId: string } };
+type PlaceParams = { Params: { tripId: string; locationId: string } };
+type ImageParams = { Params: { tripId: string; locationId: string; imageId: string } };
+
+const SUCCESS = { success: true } as const;
+
+function toPlaceInput(place: PlaceBody): PlaceInput {
+  return {
+    name: place.name,
+    fromTime: place.fromTime,
+    toTime: place.toTime,
+    address: place.location.address,
+    long: place.location.long,
+    lat: place.location.lat,
+    images: place.images,
+    feeling: place.feeling,
+    activity: place.activity,
+    highlights: place.highlights,
+    description: place.description,
+  };
+}
+
+export async function locationRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
+  const { storage, signer } = services;
+  const sign = (request: FastifyRequest) => {
+    const origin = services.origin(request);
+    return (key: string) => signer.downloadUrl(origin, key);
+  };
+
+  app.post<TripParams>('/trips/:tripId/locations', async (request, reply) => {
+    const places = placesBody.parse(request.body);
+    const created = await storage.places.addMany(request.userId, request.params.tripId, places.map(toPlaceInput));
+    if (created === undefined) throw notFound('Trip not found');
+    return reply.code(201).send({ locations: placeAnswers(created.places, created.images, sign(request)) });
+  });
+
+  // The one route whose answer is an envelope; a refused place keeps that form too.
+  app.post<TripParams>('/trips/:tripId/locations/addLocation', async (request, reply) => {
+    const parsed = placeBody.safeParse(request.body);
+    if (!parsed.success) {
+      const { field, message } = firstIssue(parsed.error);
+      return reply.code(400).send({ isSucceed: false, errors: [message], data: null, error: message, field });
+    }
+    const created = await storage.places.addMany(request.userId, request.params.tripId, [toPlaceInput(parsed.data)]);
+    if (created === undefined) {
+      return reply.code(404).send({ isSucceed: false, errors: ['Trip not found'], data: null, error: 'Trip not found' });
+    }
+    return reply.code(201).send({ isSucceed: true, errors: [], data: created.places[0].id });
+  });
+
+  app.delete<PlaceParams>('/trips/:tripId/locations/:locationId', async (request) => {
+    const { tripId, locationId } = request.params;
+    const keys = await storage.places.remove(request.userId, tripId, locationId);
+    if (keys === undefined) throw notFound('Location not found');
+    discardObjects(services.objects, request, keys);
+    return SUCCESS;
+  });
+
+  const patchPlace = async (request: FastifyRequest<PlaceParams>, patch: PlacePatch) => {
+    const { tripId, locationId } = request.params;
+    if (!(await storage.places.update(request.userId, tripId, locationId, patch))) throw notFound('Location not found');
+    return SUCCESS;
+  };
+
+  app.patch<PlaceParams>('/trips/:tripId/locations/:locationId/feeling', (request) =>
+    patchPlace(request, { feeling: feelingRecord.nullable().parse(request.body ?? null) }),
+  );
+  app.patch<PlaceParams>('/trips/:tripId/locations/:locationId/activity', (request) =>
+    patchPlace(request, { activity: activityRecord.nullable().parse(request.body ?? null) }),
+  );
+  app.patch<PlaceParams>('/trips/:tripId/locations/:locationId/highlights', (request) =>
+    patchPlace(request, { highlights: highlightList.parse(request.body) }),
+  );
+  app.patch<PlaceParams>('/trips/:tripId/locations/:locationId/address', (request) => {
+    const { name, address, long, lat } = addressBody.parse(request.body);
+    return patchPlace(request, { name, address, long, lat });
+  });
+  app.patch<PlaceParams>('/trips/:tripId/locations/:locationId/description', (request) =>
+    patchPlace(request, { description: descriptionBody.parse(request.body).description }),
+  );
+
+  app.patch<PlaceParams>('/trips/:tripId/locations/:locationId/images', async (request) => {
+    const { deletingIds } = deleteImagesBody.parse(request.body);
+    const { tripId, locationId } = request.params;
+    const result = await storage.images.removeMany(request.userId, tripId, locationId, deletingIds);
+    if (result === undefined) throw notFound('Location not found');
+    discardObjects(services.objects, request, result.removedKeys);
+    const signKey = sign(request);
+    return { images: result.kept.map((image) => imageAnswer(image, signKey)) };
+  });
+
+  app.patch<ImageParams>('/trips/:tripId/locations/:locationId/images/:imageId', async (request) => {
+    const { isFavorite } = favoriteBody.parse(request.body);
+    const { tripId, locationId, imageId } = request.params;
+    if (!(await storage.images.setFavorite(request.userId, tripId, locationId, imageId, isFavorite))) throw notFound('Image not found');
+    return SUCCESS;
+  });
+
+  app.post<PlaceParams>('/trips/:tripId/locations/:locationId/images', async (request, reply) => {
+    const image = imageBody.parse(request.body);
+    const { tripId, locationId } = request.params;
+    const imageId = await storage.images.add(request.userId, tripId, locationId, image);
+    if (imageId === undefined) throw notFound('Location not found');
+    return sendJsonText(reply, imageId, 201);
+  });
+}

@@ -1,0 +1,142 @@
+import { randomUUID } from 'node:crypto';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve, sep } from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { InvalidObjectKeyError, ObjectTooLargeError, isValidObjectKey, type ObjectStore } from './types';
+
+const DRAFTS = '.drafts';
+
+/** Objects as files under `root`; writes go to a draft file first and are renamed into place when complete. */
+export function createFolderObjectStore(root: string): ObjectStore {
+  const base = resolve(root);
+
+  const fileOf = (key: string): string => {
+    if (!isValidObjectKey(key)) throw new InvalidObjectKeyError();
+    const file = resolve(base, key);
+    // Belt and braces: the key check already keeps every file below the root.
+    if (!file.startsWith(base + sep)) throw new InvalidObjectKeyError();
+    return file;
+  };
+
+  const draftFile = async (): Promise<string> => {
+    await mkdir(join(base, DRAFTS), { recursive: true });
+    return join(base, DRAFTS, randomUUID());
+  };
+
+  const commit = async (draft: string, file: string) => {
+    await mkdir(dirname(file), { recursive: true });
+    await rename(draft, file);
+  };
+
+  return {
+    async putStream(key, body, limit) {
+      const file = fileOf(key);
+      const draft = await draftFile();
+      let size = 0;
+      const counter = new Transform({
+        transform(chunk: Buffer, _encoding, callback) {
+          size += chunk.length;
+          if (size > limit) callback(new ObjectTooLargeError(limit));
+          else callback(null, chunk);
+        },
+      });
+      // The source is piped rather than handed to pipeline(), which would destroy it on failure:
+      // for an HTTP request that would drop the connection before the refusal is sent.
+      let interrupt: (error: Error) => void = () => undefined;
+      const interrupted = new Promise<never>((_resolve, reject) => {
+        interrupt = reject;
+      });
+      interrupted.catch(() => undefined);
+      const onError = (error: Error) => interrupt(error);
+      const onAborted = () => interrupt(new Error('The upload was interrupted'));
+      body.once('error', onError);
+      body.once('aborted', onAborted);
+      body.pipe(counter);
+      try {
+        const writing = pipeline(counter, createWriteStream(draft, { mode: 0o600 }));
+        writing.catch(() => undefined);
+        await Promise.race([writing, interrupted]);
+        // A request body that ended early is not the object that was sent.
+        if ((body as { complete?: boolean }).complete === false) throw new Error('The upload was interrupted');
+        await commit(draft, file);
+        return { size };
+      } catch (error) {
+        body.unpipe(counter);
+        counter.destroy();
+        body.resume();
+        await rm(draft, { force: true });
+        throw error;
+      } finally {
+        body.off('error', onError);
+        body.off('aborted', onAborted);
+      }
+    },
+
+    async put(key, bytes) {
+      const file = fileOf(key);
+      const draft = await draftFile();
+      try {
+        await writeFile(draft, bytes, { mode: 0o600 });
+        await commit(draft, file);
+      } catch (error) {
+        await rm(draft, { force: true });
+        throw error;
+      }
+    },
+
+    async read(key) {
+      try {
+        return await readFile(fileOf(key));
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+        throw error;
+      }
+    },
+
+    async size(key) {
+      try {
+        const info = await stat(fileOf(key));
+        return info.isFile() ? info.size : undefined;
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+        throw error;
+      }
+    },
+
+    openRead(key) {
+      return createReadStream(fileOf(key));
+    },
+
+    async remove(keys) {
+      await Promise.all(keys.map((key) => rm(fileOf(key), { force: true })));
+    },
+
+    async sweep(prefix, age) {
+      const cutoff = Date.now() - age;
+      let removed = 0;
+      const visit = async (dir: string): Promise<void> => {
+        let entries;
+        try {
+          entries = await readdir(dir, { withFileTypes: true });
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+          throw error;
+        }
+        for (const entry of entries) {
+          const path = join(dir, entry.name);
+          if (entry.isDirectory()) await visit(path);
+          else if ((await stat(path)).mtimeMs < cutoff) {
+            await rm(path, { force: true });
+            removed += 1;
+          }
+        }
+      };
+      await visit(fileOf(prefix));
+      // Drafts left by a crash mid-write are never addressable; they go with the same age.
+      await visit(join(base, DRAFTS));
+      return removed;
+    },
+  };
+}

@@ -1,0 +1,40 @@
+import type { Readable } from 'node:stream';
+
+/**
+ * Where pictures are kept. Keys are relative paths of "/"-separated segments made by the server
+ * itself; a key with an empty, "." or ".." segment, a backslash or a leading "/" is refused.
+ */
+export interface ObjectStore {
+  /** Streams `body` into `key`; the object appears whole or not at all. Rejects with `ObjectTooLargeError` beyond `limit` bytes. */
+  putStream(key: string, body: Readable, limit: number): Promise<{ size: number }>;
+  put(key: string, bytes: Buffer): Promise<void>;
+  read(key: string): Promise<Buffer | undefined>;
+  /** The size of the object, or undefined when there is none. */
+  size(key: string): Promise<number | undefined>;
+  openRead(key: string): Readable;
+  remove(keys: string[]): Promise<void>;
+  /** Deletes objects under `prefix` that are older than `age` milliseconds; answers how many. */
+  sweep(prefix: string, age: number): Promise<number>;
+}
+
+export class ObjectTooLargeError extends Error {
+  constructor(limit: number) {
+    super(`The object exceeds ${limit} bytes`);
+    this.name = 'ObjectTooLargeError';
+  }
+}
+
+export class InvalidObjectKeyError extends Error {
+  constructor() {
+    super('Invalid object key');
+    this.name = 'InvalidObjectKeyError';
+  }
+}
+
+const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+
+/** Whether `key` is a safe relative key: segments of letters, digits, ".", "_" and "-", none of them "." or "..". */
+export function isValidObjectKey(key: string): boolean {
+  if (key.length === 0 || key.length > 512) return false;
+  return key.split('/').every((segment) => SEGMENT.test(segment) && segment !== '.' && segment !== '..');
+}

@@ -1,0 +1,64 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { isValidObjectKey, ObjectTooLargeError } from '../objects/types';
+import type { Services } from '../services';
+import { INCOMING, parseUploadPath, servedType } from './objectPaths';
+
+type StorageRequest = { Params: { '*': string }; Querystring: { expires?: unknown; signature?: unknown } };
+
+const refuse = (reply: FastifyReply, status: number, error: string) => reply.code(status).send({ error });
+
+/**
+ * The object store's own addresses: PUT to a signed upload address stores the bytes (as they are,
+ * until the registration cleans them), GET of a signed download address serves a stored picture.
+ * Every request is checked against its signature before anything is read or written.
+ */
+export async function storageRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
+  const { objects, signer, settings } = services;
+  const limit = settings.uploadLimitBytes;
+
+  // Leave the body unread: the PUT handler streams it to disk once the signature holds.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', (_request, _payload, done) => done(null));
+
+  app.put<StorageRequest>('/*', async (request, reply) => {
+    const key = request.params['*'];
+    const contentType = String(request.headers['content-type'] ?? '').trim().toLowerCase();
+    const { expires, signature } = request.query;
+    if (!isValidObjectKey(key) || parseUploadPath(key) === undefined || !signer.verify('PUT', key, contentType, expires, signature)) {
+      return refuse(reply, 403, 'Signature does not match or has expired');
+    }
+    const declared = Number(request.headers['content-length'] ?? 0);
+    if (declared > limit) {
+      reply.header('connection', 'close');
+      return refuse(reply, 413, 'body: too large');
+    }
+    try {
+      await objects.putStream(`${INCOMING}/${key}`, request.raw, limit);
+    } catch (error) {
+      if (error instanceof ObjectTooLargeError) {
+        reply.header('connection', 'close');
+        return refuse(reply, 413, 'body: too large');
+      }
+      throw error;
+    }
+    return reply.code(200).send();
+  });
+
+  app.get<StorageRequest>('/*', async (request, reply) => {
+    const key = request.params['*'];
+    const type = servedType(key);
+    const { expires, signature } = request.query;
+    if (type === undefined || !isValidObjectKey(key) || !signer.verify('GET', key, '', expires, signature)) {
+      return refuse(reply, 403, 'Signature does not match or has expired');
+    }
+    const size = await objects.size(key);
+    if (size === undefined) return refuse(reply, 404, 'Not found');
+    const maxAge = Math.max(0, Number(expires) - Math.floor(services.now() / 1000));
+    return reply
+      .type(type)
+      .header('content-length', size)
+      .header('cache-control', `private, max-age=${maxAge}, immutable`)
+      .header('x-content-type-options', 'nosniff')
+      .send(objects.openRead(key));
+  });
+}

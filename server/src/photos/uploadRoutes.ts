@@ -1,0 +1,150 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { HttpError, badRequest, notFound } from '../http/httpError';
+import type { Services } from '../services';
+import type { StoredObject } from '../storage/types';
+import { UnreadablePictureError, cleanPicture } from './cleanPicture';
+import { INCOMING, UPLOAD_TYPES, newUploadPath, parseUploadPath, pictureKeys } from './objectPaths';
+
+const mimeTypeQuery = z.object({
+  mimeType: z
+    .string()
+    .trim()
+    .toLowerCase()
+    .refine((type) => type in UPLOAD_TYPES, `must be one of ${Object.keys(UPLOAD_TYPES).join(', ')}`)
+    .default('image/jpeg'),
+});
+
+const fullPath = z.string().max(300);
+const registrationBody = z.object({ locationId: z.string().max(100), imageId: z.string().max(100), fullPath });
+const looseRegistrationBody = z.object({ fullPath });
+
+interface StoredAnswer {
+  externalId: string;
+  thumbnailExternalUrl: string;
+  externalUrl: string;
+}
+
+type TripParams = { Params: { tripId: string } };
+
+/**
+ * Signing and registration of photo uploads. The client PUTs the bytes to the signed address; the
+ * registration then cleans the upload (upright, no metadata), makes the thumbnail and answers
+ * signed addresses of both.
+ */
+export async function uploadRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
+  const { storage, objects, signer } = services;
+  const registering = new Map<string, Promise<StoredObject>>();
+
+  const signUpload = (request: FastifyRequest, tripId: string | undefined) => {
+    const { mimeType } = mimeTypeQuery.parse(request.query ?? {});
+    const path = newUploadPath(request.userId, tripId, mimeType);
+    return { signedRequest: signer.uploadUrl(services.origin(request), path, mimeType), fullPath: path };
+  };
+
+  const answer = (request: FastifyRequest, object: StoredObject): StoredAnswer => {
+    const origin = services.origin(request);
+    return {
+      externalId: object.id,
+      thumbnailExternalUrl: signer.downloadUrl(origin, object.thumbPath),
+      externalUrl: signer.downloadUrl(origin, object.path),
+    };
+  };
+
+  /** Checks that `path` is an upload of this user (and trip), and that the bytes arrived. */
+  const checkUploadPath = (request: FastifyRequest, path: string, tripId: string | undefined) => {
+    const owner = parseUploadPath(path);
+    if (owner === undefined) throw badRequest('fullPath: not an upload path of this service', 'fullPath');
+    if (owner.userId !== request.userId || owner.tripId !== tripId) throw notFound('Upload not found');
+  };
+
+  /** Cleans the upload at `path` into stored pictures, once even when registered twice at the same time. */
+  const storePicture = (userId: string, tripId: string | undefined, path: string): Promise<StoredObject> => {
+    const running = registering.get(path);
+    if (running !== undefined) return running;
+    const work = (async (): Promise<StoredObject> => {
+      const upload = await objects.read(`${INCOMING}/${path}`);
+      if (upload === undefined) throw new HttpError(404, 'fullPath: nothing was uploaded to this path', { field: 'fullPath' });
+      let picture;
+      try {
+        picture = await cleanPicture(upload);
+      } catch (error) {
+        if (error instanceof UnreadablePictureError) {
+          throw new HttpError(422, 'fullPath: the upload is not a picture this service can read', { field: 'fullPath' });
+        }
+        throw error;
+      }
+      const id = randomUUID();
+      const keys = pictureKeys(id, picture.extension);
+      await objects.put(keys.path, picture.original);
+      await objects.put(keys.thumbPath, picture.thumbnail);
+      return {
+        id,
+        userId,
+        tripId: tripId ?? null,
+        uploadPath: path,
+        path: keys.path,
+        thumbPath: keys.thumbPath,
+        contentType: picture.contentType,
+        size: picture.original.length,
+      };
+    })();
+    registering.set(path, work);
+    work.then(
+      () => registering.delete(path),
+      () => registering.delete(path),
+    );
+    return work;
+  };
+
+  const forgetUpload = (request: FastifyRequest, path: string) => {
+    objects.remove([`${INCOMING}/${path}`]).catch((error: unknown) => request.log.warn({ err: error }, 'could not remove an upload'));
+  };
+
+  app.get<TripParams>('/trips/:tripId/preUploadImage', async (request) => {
+    const { tripId } = request.params;
+    if ((await storage.trips.head(request.userId, tripId)) === undefined) throw notFound('Trip not found');
+    return signUpload(request, tripId);
+  });
+
+  app.post<TripParams>('/trips/:tripId/uploadImage', async (request) => {
+    const body = registrationBody.parse(request.body);
+    const { tripId } = request.params;
+    const userId = request.userId;
+    checkUploadPath(request, body.fullPath, tripId);
+    const image = await storage.images.get(userId, tripId, body.locationId, body.imageId);
+    if (image === undefined) throw notFound('Image not found');
+
+    const known = await storage.objects.findByUploadPath(userId, body.fullPath);
+    const object = known ?? (await storePicture(userId, tripId, body.fullPath));
+    const result = await storage.images.attach(userId, tripId, body.locationId, body.imageId, object);
+    if (result === 'not-found' || result === 'in-use') {
+      // Pictures made for this call and recorded nowhere would only take up room.
+      if ((await storage.objects.findByUploadPath(userId, body.fullPath)) === undefined) {
+        await objects.remove([object.path, object.thumbPath]);
+      }
+      if (result === 'not-found') throw notFound('Image not found');
+      throw new HttpError(409, 'fullPath: this upload is registered for another photo', { field: 'fullPath' });
+    }
+    if (known === undefined) forgetUpload(request, body.fullPath);
+    objects.remove(result.replacedKeys).catch((error: unknown) => request.log.warn({ err: error }, 'could not remove a replaced picture'));
+    return answer(request, object);
+  });
+
+  // Pictures not tied to a trip (the developer pages).
+  app.get('/images/preUploadImage', async (request) => signUpload(request, undefined));
+
+  app.post('/images', async (request) => {
+    const body = looseRegistrationBody.parse(request.body);
+    const userId = request.userId;
+    checkUploadPath(request, body.fullPath, undefined);
+    const known = await storage.objects.findByUploadPath(userId, body.fullPath);
+    if (known !== undefined) return answer(request, known);
+    const object = await storePicture(userId, undefined, body.fullPath);
+    await storage.objects.add(object);
+    const stored = (await storage.objects.findByUploadPath(userId, body.fullPath)) ?? object;
+    forgetUpload(request, body.fullPath);
+    return answer(request, stored);
+  });
+}

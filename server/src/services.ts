@@ -1,0 +1,20 @@
+import type { FastifyRequest } from 'fastify';
+import type { TokenService } from './auth/tokens';
+import type { ObjectStore } from './objects/types';
+import type { UrlSigner } from './photos/urlSigner';
+import type { Settings } from './settings';
+import type { Storage } from './storage/types';
+
+/** What the route modules share; built once by `buildApp`. */
+export interface Services {
+  settings: Settings;
+  storage: Storage;
+  objects: ObjectStore;
+  tokens: TokenService;
+  signer: UrlSigner;
+  /** The user of the request's bearer token, or undefined. */
+  bearerUser(request: FastifyRequest): Promise<string | undefined>;
+  /** The origin for addresses handed to the client of `request`. */
+  origin(request: FastifyRequest): string;
+  now(): number;
+}

@@ -1,0 +1,111 @@
+/**
+ * Table shapes as Kysely sees them. Instants are whole milliseconds since the epoch (bigint),
+ * flags are 0/1 integers and nested records are JSON texts, so the same queries run on SQLite and
+ * PostgreSQL.
+ */
+export interface UsersTable {
+  id: string;
+  kind: 'device' | 'facebook' | 'local';
+  user_name: string;
+  full_name: string;
+  locale: string;
+  /** SHA-256 of the guest's device id: the id works as the guest's password. */
+  device_key: string | null;
+  facebook_id: string | null;
+  email: string | null;
+  password_hash: string | null;
+  created_at: number;
+}
+
+export interface TripsTable {
+  id: string;
+  user_id: string;
+  name: string;
+  from_date: number;
+  to_date: number;
+  infographic_id: string | null;
+  /** Raised by every change to the trip, its places or photos; answers are cached per version. */
+  version: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface LocationsTable {
+  id: string;
+  trip_id: string;
+  name: string;
+  from_time: number;
+  to_time: number;
+  address: string;
+  longitude: number;
+  latitude: number;
+  feeling: string | null;
+  activity: string | null;
+  highlights: string | null;
+  description: string | null;
+  position: number;
+  created_at: number;
+}
+
+export interface ImagesTable {
+  id: string;
+  location_id: string;
+  trip_id: string;
+  url: string;
+  time: number;
+  is_favorite: number;
+  object_id: string | null;
+  position: number;
+  created_at: number;
+}
+
+export interface ObjectsTable {
+  id: string;
+  user_id: string;
+  trip_id: string | null;
+  /** The path the client uploaded to and registered (`fullPath`). */
+  upload_path: string;
+  /** The cleaned picture that is served. */
+  path: string;
+  thumb_path: string;
+  content_type: string;
+  size: number;
+  created_at: number;
+}
+
+export interface InfographicsTable {
+  id: string;
+  trip_id: string;
+  user_id: string;
+  path: string;
+  locale: string;
+  created_at: number;
+}
+
+export interface FeedbackTable {
+  id: string;
+  user_id: string;
+  email: string;
+  feedback: string;
+  created_at: number;
+}
+
+export interface AnalyticsEventsTable {
+  id: string;
+  name: string;
+  params: string | null;
+  occurred_at: number;
+  duration_ms: number | null;
+  received_at: number;
+}
+
+export interface Database {
+  users: UsersTable;
+  trips: TripsTable;
+  locations: LocationsTable;
+  images: ImagesTable;
+  objects: ObjectsTable;
+  infographics: InfographicsTable;
+  feedback: FeedbackTable;
+  analytics_events: AnalyticsEventsTable;
+}

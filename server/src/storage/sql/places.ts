@@ -1,0 +1,112 @@
+import { randomUUID } from 'node:crypto';
+import type { Insertable, Kysely, Updateable } from 'kysely';
+import type { Database, ImagesTable, LocationsTable } from '../schema';
+import type { Image, Place, PlaceStore } from '../types';
+import { toJsonText, toPlace } from './rows';
+import { ownPlace, ownTrip, touchTrip } from './tripVersion';
+
+/** SQLite allows at most 32766 bound values per statement; rows go in chunks well under it. */
+const ROWS_PER_INSERT = 200;
+
+export function sqlPlaceStore(db: Kysely<Database>, now: () => number): PlaceStore {
+  return {
+    async addMany(userId, tripId, inputs) {
+      return db.transaction().execute(async (trx) => {
+        if (!(await ownTrip(trx, userId, tripId))) return undefined;
+        const at = now();
+        const last = await trx
+          .selectFrom('locations')
+          .select((eb) => eb.fn.max('position').as('position'))
+          .where('trip_id', '=', tripId)
+          .executeTakeFirst();
+        let position = Number(last?.position ?? 0);
+        const placeRows: Insertable<LocationsTable>[] = [];
+        const imageRows: Insertable<ImagesTable>[] = [];
+        const places: Place[] = [];
+        const images: Image[] = [];
+        for (const input of inputs) {
+          const row = {
+            id: randomUUID(),
+            trip_id: tripId,
+            name: input.name,
+            from_time: input.fromTime,
+            to_time: input.toTime,
+            address: input.address,
+            longitude: input.long,
+            latitude: input.lat,
+            feeling: toJsonText(input.feeling),
+            activity: toJsonText(input.activity),
+            highlights: toJsonText(input.highlights),
+            description: input.description ?? null,
+            position: (position += 1),
+            created_at: at,
+          };
+          placeRows.push(row);
+          places.push(toPlace(row));
+          input.images.forEach((image, index) => {
+            const id = randomUUID();
+            imageRows.push({
+              id,
+              location_id: row.id,
+              trip_id: tripId,
+              url: image.url,
+              time: image.time,
+              is_favorite: image.isFavorite ? 1 : 0,
+              object_id: null,
+              position: index + 1,
+              created_at: at,
+            });
+            images.push({ id, locationId: row.id, url: image.url, time: image.time, isFavorite: image.isFavorite, object: null });
+          });
+        }
+        for (let i = 0; i < placeRows.length; i += ROWS_PER_INSERT) {
+          await trx.insertInto('locations').values(placeRows.slice(i, i + ROWS_PER_INSERT)).execute();
+        }
+        for (let i = 0; i < imageRows.length; i += ROWS_PER_INSERT) {
+          await trx.insertInto('images').values(imageRows.slice(i, i + ROWS_PER_INSERT)).execute();
+        }
+        await touchTrip(trx, tripId, at);
+        return { places, images };
+      });
+    },
+
+    async update(userId, tripId, locationId, patch) {
+      return db.transaction().execute(async (trx) => {
+        if (!(await ownPlace(trx, userId, tripId, locationId))) return false;
+        const changes: Updateable<LocationsTable> = {};
+        if (patch.name !== undefined) changes.name = patch.name;
+        if (patch.address !== undefined) changes.address = patch.address;
+        if (patch.long !== undefined) changes.longitude = patch.long;
+        if (patch.lat !== undefined) changes.latitude = patch.lat;
+        if (patch.feeling !== undefined) changes.feeling = toJsonText(patch.feeling);
+        if (patch.activity !== undefined) changes.activity = toJsonText(patch.activity);
+        if (patch.highlights !== undefined) changes.highlights = toJsonText(patch.highlights);
+        if (patch.description !== undefined) changes.description = patch.description;
+        if (Object.keys(changes).length > 0) {
+          await trx.updateTable('locations').set(changes).where('id', '=', locationId).execute();
+        }
+        await touchTrip(trx, tripId, now());
+        return true;
+      });
+    },
+
+    async remove(userId, tripId, locationId) {
+      return db.transaction().execute(async (trx) => {
+        if (!(await ownPlace(trx, userId, tripId, locationId))) return undefined;
+        const objects = await trx
+          .selectFrom('images')
+          .innerJoin('objects', 'objects.id', 'images.object_id')
+          .select(['objects.id', 'objects.path', 'objects.thumb_path'])
+          .where('images.location_id', '=', locationId)
+          .execute();
+        await trx.deleteFrom('images').where('location_id', '=', locationId).execute();
+        if (objects.length > 0) {
+          await trx.deleteFrom('objects').where('id', 'in', objects.map((o) => o.id)).execute();
+        }
+        await trx.deleteFrom('locations').where('id', '=', locationId).execute();
+        await touchTrip(trx, tripId, now());
+        return objects.flatMap((o) => [o.path, o.thumb_path]);
+      });
+    },
+  };
+}

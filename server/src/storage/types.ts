@@ -1,0 +1,217 @@
+/**
+ * The storage contract of the trip and sign-on services. Every method that reaches a trip, place,
+ * photo or object takes the id of the user asking and finds nothing that belongs to someone else,
+ * so route handlers cannot forget the ownership check. Methods that change several rows do so in
+ * one transaction. Instants are milliseconds since the epoch.
+ */
+
+export type JsonRecord = Record<string, unknown>;
+
+export interface User {
+  id: string;
+  kind: 'device' | 'facebook' | 'local';
+  userName: string;
+  fullName: string;
+  locale: string;
+  facebookId: string | null;
+  email: string | null;
+}
+
+export interface TripHead {
+  id: string;
+  userId: string;
+  name: string;
+  fromDate: number;
+  toDate: number;
+  infographicId: string | null;
+  version: number;
+}
+
+export interface TripFields {
+  name: string;
+  fromDate: number;
+  toDate: number;
+}
+
+export interface ImageInput {
+  url: string;
+  time: number;
+  isFavorite: boolean;
+}
+
+export interface PlaceInput {
+  name: string;
+  fromTime: number;
+  toTime: number;
+  address: string;
+  long: number;
+  lat: number;
+  images: ImageInput[];
+  feeling?: JsonRecord | null;
+  activity?: JsonRecord | null;
+  highlights?: JsonRecord[] | null;
+  description?: string | null;
+}
+
+export interface Place {
+  id: string;
+  tripId: string;
+  name: string;
+  fromTime: number;
+  toTime: number;
+  address: string;
+  long: number;
+  lat: number;
+  feeling: JsonRecord | null;
+  activity: JsonRecord | null;
+  highlights: JsonRecord[] | null;
+  description: string | null;
+}
+
+/** A photo; `object` is present once its upload was registered. */
+export interface Image {
+  id: string;
+  locationId: string;
+  url: string;
+  time: number;
+  isFavorite: boolean;
+  object: { id: string; path: string; thumbPath: string } | null;
+}
+
+/** A trip with all of its places (by start time) and photos (in the order added). */
+export interface TripContent {
+  trip: TripHead;
+  places: Place[];
+  images: Image[];
+}
+
+/** The changeable fields of a place; absent fields stay as they are. */
+export interface PlacePatch {
+  name?: string;
+  address?: string;
+  long?: number;
+  lat?: number;
+  feeling?: JsonRecord | null;
+  activity?: JsonRecord | null;
+  highlights?: JsonRecord[] | null;
+  description?: string | null;
+}
+
+/** A stored picture: the cleaned original and its thumbnail, as object-store keys. */
+export interface StoredObject {
+  id: string;
+  userId: string;
+  tripId: string | null;
+  uploadPath: string;
+  path: string;
+  thumbPath: string;
+  contentType: string;
+  size: number;
+}
+
+export interface AnalyticsEvent {
+  name: string;
+  params: JsonRecord | null;
+  occurredAt: number;
+  durationMs: number | null;
+}
+
+export interface UserStore {
+  get(userId: string): Promise<User | undefined>;
+  /** The guest of a device key, created on first sight. */
+  guestOfDevice(deviceKey: string, userName: (userId: string) => string): Promise<User>;
+  findByFacebookId(facebookId: string): Promise<User | undefined>;
+  /** The user of a Facebook id, created on first sight; the name is refreshed from Facebook. */
+  facebookUser(facebookId: string, fullName: string): Promise<User>;
+  /**
+   * Links a Facebook id to an existing user that has none, when no other user holds it.
+   * Answers the linked user, or undefined when the link was not possible.
+   */
+  linkFacebook(userId: string, facebookId: string, fullName: string): Promise<User | undefined>;
+  findLocal(email: string): Promise<(User & { passwordHash: string }) | undefined>;
+  /** Creates a local account, or sets a new password and name on the existing one of that e-mail. */
+  saveLocal(email: string, fullName: string, passwordHash: string): Promise<{ user: User; created: boolean }>;
+  setLocale(userId: string, locale: string): Promise<boolean>;
+}
+
+export interface TripStore {
+  create(userId: string, fields: TripFields): Promise<TripHead>;
+  head(userId: string, tripId: string): Promise<TripHead | undefined>;
+  content(userId: string, tripId: string): Promise<TripContent | undefined>;
+  /** All trips of the user, newest first, with their places and only their registered photos. */
+  listWithCovers(userId: string): Promise<TripContent[]>;
+  update(userId: string, tripId: string, fields: TripFields): Promise<boolean>;
+  /** Deletes the trip with everything in it; answers the object keys to remove, or undefined when not found. */
+  remove(userId: string, tripId: string): Promise<string[] | undefined>;
+}
+
+export interface PlaceStore {
+  /** Adds places with their photos; answers them as stored, or undefined when the trip is not the user's. */
+  addMany(userId: string, tripId: string, places: PlaceInput[]): Promise<{ places: Place[]; images: Image[] } | undefined>;
+  update(userId: string, tripId: string, locationId: string, patch: PlacePatch): Promise<boolean>;
+  /** Answers the object keys to remove, or undefined when not found. */
+  remove(userId: string, tripId: string, locationId: string): Promise<string[] | undefined>;
+}
+
+export interface ImageStore {
+  add(userId: string, tripId: string, locationId: string, image: ImageInput): Promise<string | undefined>;
+  list(userId: string, tripId: string, locationId: string): Promise<Image[] | undefined>;
+  get(userId: string, tripId: string, locationId: string, imageId: string): Promise<Image | undefined>;
+  /** Deletes the listed photos of the place (others are ignored); answers the photos kept and the keys to remove. */
+  removeMany(
+    userId: string,
+    tripId: string,
+    locationId: string,
+    imageIds: string[],
+  ): Promise<{ kept: Image[]; removedKeys: string[] } | undefined>;
+  setFavorite(userId: string, tripId: string, locationId: string, imageId: string, isFavorite: boolean): Promise<boolean>;
+  /**
+   * Records a stored picture (unless it is recorded already) and attaches it to the photo,
+   * replacing an earlier one. Answers the keys of the replaced picture, "not-found" when the photo
+   * is not the user's, "in-use" when the picture belongs to another photo.
+   */
+  attach(
+    userId: string,
+    tripId: string,
+    locationId: string,
+    imageId: string,
+    object: StoredObject,
+  ): Promise<{ replacedKeys: string[] } | 'not-found' | 'in-use'>;
+}
+
+export interface ObjectRecordStore {
+  findByUploadPath(userId: string, uploadPath: string): Promise<StoredObject | undefined>;
+  /** Records a picture not tied to a trip. */
+  add(object: StoredObject): Promise<void>;
+}
+
+export interface InfographicStore {
+  /**
+   * Records a new infographic as the trip's current one and forgets all but the newest `keep`;
+   * answers the keys of the forgotten pictures, or undefined when the trip is not the user's.
+   */
+  add(userId: string, tripId: string, infographic: { id: string; path: string; locale: string }, keep: number): Promise<string[] | undefined>;
+  path(userId: string, tripId: string, infographicId: string): Promise<string | undefined>;
+}
+
+export interface FeedbackStore {
+  add(userId: string, email: string, feedback: string): Promise<void>;
+}
+
+export interface AnalyticsStore {
+  /** Stores events and drops the oldest beyond `keep`. */
+  add(events: AnalyticsEvent[], keep: number): Promise<void>;
+  count(): Promise<number>;
+}
+
+export interface Storage {
+  users: UserStore;
+  trips: TripStore;
+  places: PlaceStore;
+  images: ImageStore;
+  objects: ObjectRecordStore;
+  infographics: InfographicStore;
+  feedback: FeedbackStore;
+  analytics: AnalyticsStore;
+  close(): Promise<void>;
+}

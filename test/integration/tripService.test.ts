@@ -1,0 +1,211 @@
+/** @jest-environment node */
+/**
+ * The app's own HTTP layer and uploader against the real trip and sign-on service, started as a
+ * separate process on a free loopback port with a fresh data directory.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import axios from 'axios';
+import sharp from 'sharp';
+import { getTripApi, setAuthorizationHeader as installInClientUnit } from '../../src/services/http/clientUnit';
+import { configureServiceHost } from '../../src/services/http/serviceHost';
+import { loginApiService, setAuthorizationHeader as installInServiceUnit, tripApiService } from '../../src/services/http/serviceUnit';
+import { setUnauthorizedHandler } from '../../src/services/http/unauthorized';
+import { configureUploader, uploadImageAsync } from '../../src/services/upload/uploadImageAsync';
+import { nodeFileUploader } from '../../src/platform/fileUpload/nodeFileUploader';
+
+jest.setTimeout(60_000);
+
+interface SignOnAnswer {
+  token: string;
+  user: { id: string; userName: string; fullName: string; locale: string; facebook?: { id: string; accessToken: string } };
+}
+interface Place {
+  locationId: string;
+  name: string;
+  fromTime: string;
+  images: { imageId: string; externalStorageId?: string; externalUrl: string; thumbnailExternalUrl: string }[];
+  feeling?: { feelingId: string };
+}
+interface Trip {
+  tripId: string;
+  name: string;
+  fromDate: string;
+  toDate: string;
+  infographicId?: string;
+  locations: Place[];
+}
+
+let server: ChildProcess;
+let origin: string;
+let dataDir: string;
+let photoUri: string;
+const unauthorized = jest.fn();
+
+function installToken(token: string) {
+  installInClientUnit(token);
+  installInServiceUnit(token);
+}
+
+async function signInAsGuest(uniqueDeviceId: string = randomUUID()): Promise<SignOnAnswer> {
+  const response = await loginApiService.post<SignOnAnswer>('device/login', { data: { uniqueDeviceId } });
+  installToken(response.data.token);
+  return response.data;
+}
+
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'wendora-integration-'));
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: { ...process.env, WENDORA_PORT: '0', WENDORA_DATA_DIR: dataDir, WENDORA_LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  origin = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    server.once('exit', (code) => reject(new Error(`the server stopped with ${code}: ${seen}`)));
+    const read = (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /Wendora is running at (http:\/\/\S+)/.exec(seen);
+      if (match) {
+        server.stdout!.off('data', read);
+        resolve(match[1]);
+      }
+    };
+    server.stdout!.on('data', read);
+    server.stderr!.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+    });
+  });
+  server.stdout!.resume();
+  configureServiceHost(origin);
+  configureUploader(nodeFileUploader.putFile);
+  setUnauthorizedHandler(unauthorized);
+  const file = join(dataDir, 'IMG_0001.jpg');
+  await writeFile(file, await sharp({ create: { width: 640, height: 480, channels: 3, background: '#3388cc' } }).jpeg().toBuffer());
+  photoUri = pathToFileURL(file).href;
+});
+
+afterAll(async () => {
+  if (server.exitCode === null) {
+    server.kill('SIGTERM');
+    await new Promise((resolve) => server.once('exit', resolve));
+  }
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  unauthorized.mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('a guest creates a trip, imports places, uploads a photo, reads summaries and deletes the trip', async () => {
+  const guest = await signInAsGuest();
+  expect(guest.user).toMatchObject({ fullName: 'Guest', locale: 'en' });
+
+  const created = await tripApiService.post<string>('/trips', {
+    data: { name: 'Sa Pa', fromDate: '2024-04-30T17:00:00.000Z', toDate: '2024-05-02T16:59:59.999Z' },
+  });
+  const tripId = created.data;
+  expect(tripId).toMatch(/^[0-9a-f-]{36}$/);
+
+  const imported = await tripApiService.post<{ locations: Place[] }>(`/trips/${tripId}/locations`, {
+    data: [
+      {
+        name: 'Fansipan',
+        location: { address: 'Fansipan, Sa Pa, Lào Cai', long: 103.775, lat: 22.303 },
+        fromTime: '2024-05-01T02:00:00.000Z',
+        toTime: '2024-05-01T05:00:00.000Z',
+        images: [{ url: photoUri, time: '2024-05-01T02:10:00.000Z' }],
+      },
+    ],
+  });
+  const place = imported.data.locations[0];
+  const imageId = place.images[0].imageId;
+
+  const added = await tripApiService.post<{ isSucceed: boolean; errors: string[]; data: string }>(`trips/${tripId}/locations/addLocation`, {
+    data: { name: 'Cát Cát', fromTime: '2024-05-02T03:00:00.000Z', toTime: '2024-05-02T03:00:00.000Z', location: { address: 'Cát Cát', long: 103.82, lat: 22.32 }, images: [] },
+  });
+  expect(added.data).toMatchObject({ isSucceed: true, errors: [] });
+  await tripApiService.patch(`/trips/${tripId}/locations/${place.locationId}/feeling`, {
+    data: { feelingId: 'feeling-happy', label_en: 'Happy', label_vi: 'Vui vẻ' },
+  });
+
+  // Sign, PUT, register: the three steps of a photo upload.
+  const signed = await tripApiService.get<{ signedRequest: string; fullPath: string }>(`/trips/${tripId}/preUploadImage?mimeType=image/jpeg`);
+  await expect(uploadImageAsync(signed.data.signedRequest, photoUri, 'image/jpeg')).resolves.toBe(true);
+  const registered = await tripApiService.post<{ externalId: string; thumbnailExternalUrl: string; externalUrl: string }>(`/trips/${tripId}/uploadImage`, {
+    data: { locationId: place.locationId, imageId, fullPath: signed.data.fullPath },
+  });
+  // Expo's fetch stands in for Node's under Jest; axios is the app's own client anyway.
+  const picture = await axios.get(registered.data.externalUrl, { responseType: 'arraybuffer' });
+  expect(picture.status).toBe(200);
+  expect(picture.headers['content-type']).toBe('image/jpeg');
+
+  const trip = (await tripApiService.get<Trip>(`trips/${tripId}`)).data;
+  expect(trip).toMatchObject({ tripId, name: 'Sa Pa', fromDate: '2024-04-30T17:00:00.000Z', toDate: '2024-05-02T16:59:59.999Z' });
+  expect(trip.locations.map((p) => p.name)).toEqual(['Fansipan', 'Cát Cát']);
+  expect(trip.locations[0].feeling?.feelingId).toBe('feeling-happy');
+  expect(trip.locations[0].images[0]).toMatchObject({ imageId, externalStorageId: registered.data.externalId, externalUrl: registered.data.externalUrl });
+
+  const list = (await tripApiService.get<{ tripId: string; locationImages: { name: string; imageUrl: string }[] }[]>('trips')).data;
+  expect(list).toHaveLength(1);
+  expect(list[0].locationImages).toEqual([
+    { name: 'Fansipan', description: '', imageUrl: registered.data.thumbnailExternalUrl },
+    { name: 'Cát Cát', description: '', imageUrl: '' },
+  ]);
+  expect((await tripApiService.get(`/trips/minimized/${tripId}`)).data).toEqual(list[0]);
+
+  // The infographic: the raw client follows the redirect, and its final address is the picture.
+  const infographicId = (await getTripApi().post<string>(`/trips/${tripId}/infographics`, { locale: 'en' })).data;
+  const fetched = await getTripApi().get(`/trips/${tripId}/infographics/${infographicId}`);
+  expect(fetched.finalUrl).toMatch(new RegExp(`^${origin}/storage/.+\\.png\\?expires=\\d+&signature=`));
+  expect((await axios.get(fetched.finalUrl!, { responseType: 'arraybuffer' })).headers['content-type']).toBe('image/png');
+
+  await tripApiService.delete(`trips/${tripId}`);
+  expect((await tripApiService.get('trips')).data).toEqual([]);
+  expect(unauthorized).not.toHaveBeenCalled();
+});
+
+test('the locale sticks to the user and the feedback is taken', async () => {
+  const deviceId = randomUUID();
+  const guest = await signInAsGuest(deviceId);
+  await tripApiService.patch('/setting/locale', { data: { userId: guest.user.id, locale: 'vi' } });
+  const again = await signInAsGuest(deviceId);
+  expect(again.user).toMatchObject({ id: guest.user.id, locale: 'vi' });
+  await expect(tripApiService.post('/setting/feedback', { data: { feedback: 'Rất thích!', email: 'me@example.com' } })).resolves.toMatchObject({ status: 201 });
+});
+
+test('another user\'s trip is not found, and a refused token sends the app to the login screen', async () => {
+  await signInAsGuest();
+  const tripId = (await tripApiService.post<string>('/trips', { data: { name: 'Mine', fromDate: '2024-05-01T00:00:00.000Z', toDate: '2024-05-01T23:59:59.999Z' } })).data;
+  const owner = await loginApiService.post<SignOnAnswer>('device/login', { data: { uniqueDeviceId: randomUUID() } });
+  installToken(owner.data.token);
+  await expect(tripApiService.get(`trips/${tripId}`)).rejects.toThrow('Uncaught Exception!');
+  expect(unauthorized).not.toHaveBeenCalled();
+
+  installToken(`${owner.data.token.slice(0, -4)}AAAA`);
+  await expect(tripApiService.get('trips')).rejects.toThrow('Uncaught Exception!');
+  expect(unauthorized).toHaveBeenCalledTimes(1);
+});
+
+test('a Facebook sign-in through the development stand-in links to the signed-in guest', async () => {
+  const guest = await signInAsGuest();
+  const users = (await axios.get<{ data: { id: string; name: string }[] }>(`${origin}/dev/facebook/test-users`)).data;
+  const facebookUser = users.data[0];
+  const issued = (await axios.post<{ access_token: string }>(`${origin}/dev/facebook/test-users/${facebookUser.id}/token`)).data;
+
+  // The share screen signs in to Facebook while the guest is signed in, with the guest's token.
+  const linked = await loginApiService.post<SignOnAnswer>('facebook/verify', {
+    data: { access_token: issued.access_token, user_id: facebookUser.id, logged_user_id: guest.user.id },
+    config: { headers: { Authorization: `Bearer ${guest.token}` } },
+  });
+  expect(linked.data.user).toMatchObject({ id: guest.user.id, fullName: facebookUser.name, facebook: { id: facebookUser.id, accessToken: issued.access_token } });
+
+  await expect(
+    loginApiService.post('facebook/verify', { data: { access_token: 'forged', user_id: facebookUser.id, logged_user_id: '' } }),
+  ).rejects.toMatchObject({ status: 401 });
+});
