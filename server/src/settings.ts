@@ -71,7 +71,7 @@ const schema = z.object({
   FACEBOOK_APP_ID: optionalText,
   FACEBOOK_APP_SECRET: optionalText,
   FACEBOOK_GRAPH_URL: z.string().trim().url().default('https://graph.facebook.com'),
-  NOMINATIM_URL: z.string().trim().url().optional(),
+  NOMINATIM_UPSTREAM_URL: z.string().trim().url().optional(),
   NOMINATIM_USER_AGENT: z.string().trim().min(1).default('Wendora trip service'),
   DATABASE_URL: optionalText,
   WELCOME_MESSAGE: z.string().default('Welcome to Wendora!'),
@@ -122,7 +122,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       s.FACEBOOK_APP_ID && s.FACEBOOK_APP_SECRET
         ? { appId: s.FACEBOOK_APP_ID, appSecret: s.FACEBOOK_APP_SECRET, graphUrl: s.FACEBOOK_GRAPH_URL.replace(/\/+$/, '') }
         : undefined,
-    nominatimUrl: s.NOMINATIM_URL,
+    nominatimUrl: s.NOMINATIM_UPSTREAM_URL,
     nominatimUserAgent: s.NOMINATIM_USER_AGENT,
     welcomeMessage: s.WELCOME_MESSAGE,
     logLevel: s.LOG_LEVEL,

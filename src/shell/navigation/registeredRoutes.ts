@@ -15,6 +15,9 @@ export const REGISTERED_ROUTES = [
   S.UserSettingsScreen,
   S.LanguageSelection,
   S.UserFeedback,
+  S.TripCreation,
+  S.TripImport,
+  S.TripEditBasic,
 ] as const satisfies readonly RouteName[];
 
 export type RegisteredRoute = (typeof REGISTERED_ROUTES)[number];

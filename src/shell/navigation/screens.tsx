@@ -17,4 +17,7 @@ export const screens = {
     import('../../screens/account/LanguageSelectionScreen').then((module) => ({ default: module.LanguageSelectionScreen })),
   ),
   UserFeedback: lazy(() => import('../../screens/account/FeedbackScreen').then((module) => ({ default: module.FeedbackScreen }))),
+  TripCreation: lazy(() => import('../../screens/trip-create/TripCreationScreen')),
+  TripImportation: lazy(() => import('../../screens/trip-create/TripImportationScreen')),
+  TripEditBasic: lazy(() => import('../../screens/trip-create/TripEditBasicScreen')),
 } satisfies Record<RegisteredRoute, ComponentType<never>>;

@@ -140,13 +140,13 @@ describe('the profile', () => {
     recordActions();
     const services = fakeServices([]);
     (services.tripApiService.get as jest.Mock).mockRejectedValue(new Error('Uncaught Exception!'));
-    renderProfile(services);
+    const { navigation } = renderProfile(services);
 
     await screen.findByText('What were your past amazing adventures ?');
     expect(screen.getByText('0 Trip')).toBeOnTheScreen();
     expect(screen.queryByText('Loading trips')).toBeNull();
-    // The trip form is not registered yet, so the empty state offers no way to it.
-    expect(screen.queryByRole('button', { name: 'Start' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('TripCreation');
   });
 
   it('keeps the confirmation up while the deletion runs, then removes the card', async () => {
