@@ -57,7 +57,7 @@ const config: ExpoConfig = {
       },
     ],
     // The splash of the manifest is drawn by expo-splash-screen's plugin.
-    ['expo-splash-screen', { image: manifest.splash.image, backgroundColor: manifest.splash.backgroundColor, imageWidth: 200 }],
+    ['expo-splash-screen', { image: manifest.splash.image, backgroundColor: manifest.splash.backgroundColor, resizeMode: manifest.splash.resizeMode as 'contain', imageWidth: 200 }],
     'expo-asset',
     ['expo-media-library', { photosPermission: 'Wendora reads the photos of your trips to draft them.', isAccessMediaLocationEnabled: true }],
   ],

@@ -1,24 +1,12 @@
 // Runs the browser tests (e2e/*.e2e.ts) with Node's test runner. Each test file starts its own trip
 // service on a free port; the web app is exported to dist/ first when dist/ is missing or older than
 // the app's sources, so the tests never run against a stale build.
-import { readdirSync, existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
+import { ensureWebBuild } from '../scripts/webBuild.mjs';
 
-const APP_SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
-
-function newestChange(path) {
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), stat.mtimeMs);
-}
-
-const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
-const changed = Math.max(...APP_SOURCES.filter((path) => existsSync(path)).map(newestChange));
-if (changed > built) {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+const buildStatus = ensureWebBuild();
+if (buildStatus !== 0) process.exit(buildStatus);
 const files = readdirSync('e2e').filter((f) => f.endsWith('.e2e.ts')).sort().map((f) => `e2e/${f}`);
 if (files.length === 0) {
   console.log('no browser tests yet');

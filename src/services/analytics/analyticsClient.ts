@@ -127,7 +127,9 @@ export function createAnalyticsClient(options: AnalyticsClientOptions): Analytic
     reportError(error, fatal) {
       if (!crashReporting) return;
       const { name, message } = error instanceof Error ? error : { name: 'Error', message: messageOf(error) };
-      client.logEvent('app_error', { name, message, fatal: String(fatal) });
+      // A report is a hint, not a dump: long messages are cut so one report never outgrows the
+      // service's bounds and takes the events queued with it down too.
+      client.logEvent('app_error', { name: clip(name, 100), message: clip(message, 400), fatal: String(fatal) });
       void client.flush();
     },
     addConfigListener(listener) {
@@ -200,4 +202,8 @@ function sameValues(a: Record<string, string>, b: Record<string, string>): boole
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+function clip(text: string, max: number): string {
+  return text.length > max ? `${text.slice(0, max - 1)}…` : text;
 }

@@ -1,0 +1,22 @@
+// Exports the web app to dist/ when dist/ is missing or older than the app's sources, so nothing
+// runs against a stale build and nothing waits for a needless one.
+import { readdirSync, existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+
+const APP_SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
+
+function newestChange(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), stat.mtimeMs);
+}
+
+/** Builds dist/ if needed; returns the exit status of the export (0 when none was needed). */
+export function ensureWebBuild() {
+  const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
+  const changed = Math.max(...APP_SOURCES.filter((path) => existsSync(path)).map(newestChange));
+  if (changed <= built) return 0;
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { stdio: 'inherit' });
+  return build.status ?? 1;
+}
