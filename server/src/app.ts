@@ -13,6 +13,7 @@ import { installBodyParsers } from './http/bodyParsers';
 import { installErrorHandler } from './http/errorHandler';
 import { HttpError } from './http/httpError';
 import { loggerOptions } from './http/logger';
+import { isLoopbackHost } from './http/loopbackHost';
 import { RequestLog } from './http/requestLog';
 import { publicOrigin } from './http/publicOrigin';
 import { installWebApp } from './http/webApp';
@@ -72,6 +73,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     // Asynchronous writes: a request never waits for its log line to reach a slow reader.
     loggerInstance: pino(loggerOptions(settings.logLevel), overrides.logStream ?? pino.destination({ dest: 1, sync: false })) as FastifyBaseLogger,
     bodyLimit: settings.bodyLimitBytes,
+    // Behind a proxy, the client's address (which sign-in throttling counts by) comes from it.
+    trustProxy: settings.trustProxy,
     logController: new RequestLog(),
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
   });
@@ -101,17 +104,19 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     };
 
     // Without a configured Facebook app, a development stand-in on this server plays the Graph API,
-    // with an app id and secret made up for this run.
-    const devFacebook =
-      settings.facebook === undefined
-        ? { appId: `${randomInt(1, 10)}${String(randomInt(0, 10 ** 14)).padStart(14, '0')}`, appSecret: randomBytes(16).toString('hex') }
-        : undefined;
+    // with an app id and secret made up for this run. Anyone who reaches it signs in as its test
+    // users, so by default it is there only while the server listens on a loopback address.
+    const standIn = settings.facebook === undefined && (settings.facebookDev ?? isLoopbackHost(settings.host));
+    const devFacebook = standIn
+      ? { appId: `${randomInt(1, 10)}${String(randomInt(0, 10 ** 14)).padStart(14, '0')}`, appSecret: randomBytes(16).toString('hex') }
+      : undefined;
     const graph = (): GraphApp => {
       if (settings.facebook !== undefined) {
         return { baseUrl: settings.facebook.graphUrl, appId: settings.facebook.appId, appSecret: settings.facebook.appSecret };
       }
+      if (devFacebook === undefined) throw new HttpError(503, 'Facebook sign-in is not configured');
       const origin = localOrigin(app);
-      if (origin === undefined || devFacebook === undefined) throw new HttpError(503, 'Facebook sign-in is not available yet');
+      if (origin === undefined) throw new HttpError(503, 'Facebook sign-in is not available yet');
       return { baseUrl: `${origin}${DEV_FACEBOOK_PREFIX}`, ...devFacebook };
     };
 
@@ -145,7 +150,17 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     await app.register(referenceIconRoutes);
     if (devFacebook !== undefined) {
       await app.register(facebookDevRoutes, { prefix: DEV_FACEBOOK_PREFIX, ...devFacebook, publicUrl: settings.publicUrl });
-      app.log.warn('no Facebook app is configured: Facebook sign-in uses the development stand-in with test users');
+      if (isLoopbackHost(settings.host)) {
+        app.log.warn('no Facebook app is configured: Facebook sign-in uses the development stand-in with test users');
+      } else {
+        app.log.warn(
+          `WENDORA_FACEBOOK_DEV=1: the development Facebook stand-in is served on ${settings.host}, so anyone who reaches this server can sign in as its test users; configure a Facebook app for any shared or public server`,
+        );
+      }
+    } else if (settings.facebook === undefined) {
+      app.log.warn(
+        `no Facebook app is configured and the development stand-in is off (the server listens on ${settings.host}, not a loopback address): Facebook sign-in answers 503; set WENDORA_FACEBOOK_APP_ID and WENDORA_FACEBOOK_APP_SECRET, or WENDORA_FACEBOOK_DEV=1 for a development server`,
+      );
     }
     await installWebApp(app, settings.webDir);
   } catch (error) {

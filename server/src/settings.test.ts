@@ -11,6 +11,8 @@ test('defaults need no variable at all', () => {
   assert.equal(settings.tokenTtlSeconds, 30 * 86400);
   assert.equal(settings.tokenKey, undefined, 'no built-in key');
   assert.equal(settings.facebook, undefined);
+  assert.equal(settings.facebookDev, undefined, 'decided by the listening address');
+  assert.equal(settings.trustProxy, false);
 });
 
 test('values are read from WENDORA_ variables only', () => {
@@ -19,6 +21,18 @@ test('values are read from WENDORA_ variables only', () => {
   assert.equal(settings.tokenTtlSeconds, 12 * 3600);
   assert.equal(settings.uploadLimitBytes, 2 * 1024 * 1024);
   assert.equal(settings.publicUrl, 'https://trips.example.com');
+});
+
+test('WENDORA_TRUST_PROXY takes true, false or the proxies\' addresses', () => {
+  const cases: [string, boolean | string[]][] = [
+    ['true', true],
+    ['false', false],
+    ['10.0.0.1', ['10.0.0.1']],
+    [' 10.0.0.1, 192.168.0.0/16 ,loopback,fd00::/8,10.0.0.0/255.0.0.0', ['10.0.0.1', '192.168.0.0/16', 'loopback', 'fd00::/8', '10.0.0.0/255.0.0.0']],
+  ];
+  for (const [value, expected] of cases) assert.deepEqual(readSettings({ WENDORA_TRUST_PROXY: value }).trustProxy, expected, value);
+  assert.equal(readSettings({ WENDORA_FACEBOOK_DEV: '1' }).facebookDev, true);
+  assert.equal(readSettings({ WENDORA_FACEBOOK_DEV: '0' }).facebookDev, false);
 });
 
 test('refuses bad values with the variable\'s name', () => {
@@ -30,6 +44,10 @@ test('refuses bad values with the variable\'s name', () => {
     [{ WENDORA_PUBLIC_URL: 'https://example.com/app' }, /WENDORA_PUBLIC_URL/],
     [{ WENDORA_DATABASE_URL: 'postgres://db/wendora' }, /WENDORA_DATABASE_URL.*SQLite/],
     [{ WENDORA_FACEBOOK_APP_ID: '123' }, /WENDORA_FACEBOOK_APP_SECRET/],
+    [{ WENDORA_FACEBOOK_DEV: 'yes' }, /WENDORA_FACEBOOK_DEV/],
+    [{ WENDORA_TRUST_PROXY: '1' }, /WENDORA_TRUST_PROXY: a number of proxy hops/],
+    [{ WENDORA_TRUST_PROXY: 'proxy.example.com' }, /WENDORA_TRUST_PROXY/],
+    [{ WENDORA_TRUST_PROXY: '10.0.0.0/33' }, /WENDORA_TRUST_PROXY/],
   ];
   for (const [env, message] of cases) {
     assert.throws(() => readSettings(env), (error: unknown) => error instanceof SettingsError && message.test(error.message), JSON.stringify(env));

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { z } from 'zod';
 
 /**
@@ -24,6 +25,16 @@ export interface Settings {
   /** Minimum lifetime of signed picture addresses, in seconds. */
   downloadTtlSeconds: number;
   facebook: { appId: string; appSecret: string; graphUrl: string } | undefined;
+  /**
+   * The development Facebook stand-in, used only without a Facebook app: `true` or `false` as
+   * `WENDORA_FACEBOOK_DEV` says; undefined when unset, which means on for a loopback `host` only.
+   */
+  facebookDev: boolean | undefined;
+  /**
+   * Fastify's `trustProxy`: which proxies' `X-Forwarded-For` (and `-Proto`, `-Host`) to believe for
+   * the client's address. `false` (the default) believes none, as a server reached directly must.
+   */
+  trustProxy: boolean | string[];
   nominatimUrl: string | undefined;
   nominatimUserAgent: string;
   welcomeMessage: string;
@@ -54,6 +65,34 @@ const optionalText = z
   .optional()
   .transform((text) => (text ? text : undefined));
 
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** An address, a network (`10.0.0.0/8`, `fd00::/8`, `10.0.0.0/255.0.0.0`) or one of proxy-addr's names. */
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_NAMES.has(entry)) return true;
+  const [address, mask, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (mask === undefined) return true;
+  if (/^\d{1,3}$/.test(mask)) return Number(mask) <= (family === 4 ? 32 : 128);
+  return family === 4 && isIP(mask) === 4;
+}
+
+/**
+ * "true", "false", or a comma-separated list of the proxies' addresses. A number of hops is refused:
+ * Fastify ignores one, since it cannot tell a proxy from a client that reaches the server directly
+ * and forges the header.
+ */
+const trustProxy = z
+  .string()
+  .trim()
+  .refine((text) => !/^\d+$/.test(text), 'a number of proxy hops cannot tell a proxy from a client that forges the header; list the proxies\' addresses instead, such as "10.0.0.1" or "loopback"')
+  .transform((text): boolean | string[] => (text === 'true' || text === 'false' ? text === 'true' : text.split(',').map((entry) => entry.trim())))
+  .refine(
+    (value) => !Array.isArray(value) || value.every(isProxyAddress),
+    'expected true, false or the proxies\' addresses, such as "10.0.0.1, 192.168.0.0/16, loopback"',
+  );
+
 const secret = optionalText.refine((text) => text === undefined || text.length >= 32, 'must be at least 32 characters');
 
 const schema = z.object({
@@ -70,6 +109,8 @@ const schema = z.object({
   DOWNLOAD_TTL: span.default(12 * 3600),
   FACEBOOK_APP_ID: optionalText,
   FACEBOOK_APP_SECRET: optionalText,
+  FACEBOOK_DEV: z.enum(['0', '1'], { message: 'expected 1 (on) or 0 (off)' }).optional(),
+  TRUST_PROXY: trustProxy.default(false),
   FACEBOOK_GRAPH_URL: z.string().trim().url().default('https://graph.facebook.com'),
   NOMINATIM_UPSTREAM_URL: z.string().trim().url().optional(),
   NOMINATIM_USER_AGENT: z.string().trim().min(1).default('Wendora trip service'),
@@ -122,6 +163,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       s.FACEBOOK_APP_ID && s.FACEBOOK_APP_SECRET
         ? { appId: s.FACEBOOK_APP_ID, appSecret: s.FACEBOOK_APP_SECRET, graphUrl: s.FACEBOOK_GRAPH_URL.replace(/\/+$/, '') }
         : undefined,
+    facebookDev: s.FACEBOOK_DEV === undefined ? undefined : s.FACEBOOK_DEV === '1',
+    trustProxy: s.TRUST_PROXY,
     nominatimUrl: s.NOMINATIM_UPSTREAM_URL,
     nominatimUserAgent: s.NOMINATIM_USER_AGENT,
     welcomeMessage: s.WELCOME_MESSAGE,

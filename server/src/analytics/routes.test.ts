@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { startTestApp, type TestApp } from '../testing/testApp';
 
 describe('analytics', () => {
@@ -19,6 +20,31 @@ describe('analytics', () => {
       ],
     });
     assert.equal(response.statusCode, 204);
+  });
+
+  test('cuts over-long names, parameter names and values instead of dropping the batch', async () => {
+    const crash = `TypeError: x is undefined\n${'    at frame (app.js:1:1)\n'.repeat(400)}`;
+    const response = await send({
+      events: [
+        { name: 'before', timestamp: 1 },
+        { name: `crash_${'n'.repeat(300)}`, params: { message: crash, [`k${'e'.repeat(150)}`]: 'v', emoji: `${'a'.repeat(499)}😀` }, timestamp: 2 },
+      ],
+    });
+    assert.equal(response.statusCode, 204, response.body);
+
+    const db = new Database(`${t.dataDir}/wendora.sqlite`, { readonly: true });
+    try {
+      const rows = db.prepare('SELECT name, params FROM analytics_events WHERE occurred_at IN (1, 2) ORDER BY occurred_at').all() as { name: string; params: string | null }[];
+      assert.deepEqual(rows.map((row) => row.name.length), [6, 100]);
+      assert.ok(rows[1].name.startsWith('crash_nnn'));
+      const params = JSON.parse(rows[1].params!) as Record<string, string>;
+      assert.equal(params.message, crash.slice(0, 500));
+      assert.equal(params[`k${'e'.repeat(99)}`], 'v');
+      // Never half of a surrogate pair: the emoji that does not fit goes whole.
+      assert.equal(params.emoji, 'a'.repeat(499));
+    } finally {
+      db.close();
+    }
   });
 
   test('bounds what it takes', async () => {

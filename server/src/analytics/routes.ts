@@ -5,11 +5,27 @@ import type { Services } from '../services';
 /** Events kept; older ones are dropped as new ones arrive. */
 const KEEP_EVENTS = 100_000;
 
-const paramValue = z.union([z.string().max(500), z.number(), z.boolean(), z.null()]);
+/**
+ * The first `max` UTF-16 units of `text`, without splitting a surrogate pair. Over-long texts are cut
+ * rather than refused: one long crash message must not cost the whole batch of events it came in.
+ */
+function clip(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const end = /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max;
+  return text.slice(0, end);
+}
+
+const clipped = (max: number) => z.string().transform((text) => clip(text, max));
+
+const paramValue = z.union([clipped(500), z.number(), z.boolean(), z.null()]);
 const eventBody = z.object({
-  name: z.string().trim().min(1).max(100),
+  name: z
+    .string()
+    .trim()
+    .min(1)
+    .transform((text) => clip(text, 100)),
   params: z
-    .record(z.string().max(100), paramValue)
+    .record(clipped(100), paramValue)
     .refine((params) => Object.keys(params).length <= 25, 'at most 25 parameters')
     .optional(),
   timestamp: z.union([z.number().int().nonnegative(), z.iso.datetime({ offset: true }).transform((text) => Date.parse(text))]),

@@ -27,9 +27,16 @@ describe('refused bodies', () => {
     ['date without an offset', 'POST', 'trips', { name: 'A', fromDate: '2024-05-01T00:00:00', toDate: '2024-05-02T00:00:00.000Z' }, 'fromDate'],
     ['impossible date', 'POST', 'trips', { name: 'A', fromDate: '2024-02-30T00:00:00.000Z', toDate: '2024-03-02T00:00:00.000Z' }, 'fromDate'],
     ['date as a number', 'POST', 'trips', { name: 'A', fromDate: 1714521600000, toDate: '2024-05-02T00:00:00.000Z' }, 'fromDate'],
+    ['trip from year 1000 to 9999', 'POST', 'trips', { name: 'A', fromDate: '1000-01-01T00:00:00.000Z', toDate: '9999-12-31T00:00:00.000Z' }, 'fromDate'],
+    ['trip ending after 2100', 'POST', 'trips', { name: 'A', fromDate: '2100-12-01T00:00:00.000Z', toDate: '2101-01-01T00:00:00.000Z' }, 'toDate'],
+    ['trip of 1001 days', 'POST', 'trips', { name: 'A', fromDate: '2024-01-01T00:00:00.000Z', toDate: '2026-09-27T00:00:00.001Z' }, 'toDate'],
+    ['trip changed to a 200-year span', 'PATCH', `trips/${tripId}`, { name: 'A', fromDate: '1900-01-01T00:00:00.000Z', toDate: '2100-12-31T00:00:00.000Z' }, 'toDate'],
     ['end before start', 'PATCH', `trips/${tripId}`, { name: 'A', fromDate: '2024-05-02T00:00:00.000Z', toDate: '2024-05-01T00:00:00.000Z' }, 'toDate'],
     ['not JSON', 'POST', 'trips', '{"name": ', 'body'],
     ['place list with a bad photo time', 'POST', `trips/${tripId}/locations`, [place, { ...place, images: [{ url: 'a', time: 'yesterday' }] }], '1.images.0.time'],
+    ['place ending in 3000', 'POST', `trips/${tripId}/locations`, [{ ...place, toTime: '3000-01-01T00:00:00.000Z' }], '0.toTime'],
+    ['place starting in 1899', 'POST', `trips/${tripId}/locations/addLocation`, { ...place, fromTime: '1899-12-31T23:59:59.999Z' }, 'fromTime'],
+    ['photo from year 1', 'POST', `${loc}/images`, { url: 'file:///a.jpg', time: '0001-01-01T00:00:00Z' }, 'time'],
     ['place with latitude out of range', 'POST', `trips/${tripId}/locations`, [{ ...place, location: { ...place.location, lat: 91 } }], '0.location.lat'],
     ['place with a text longitude', 'POST', `trips/${tripId}/locations/addLocation`, { ...place, location: { ...place.location, long: '105' } }, 'location.long'],
     ['places not a list', 'POST', `trips/${tripId}/locations`, { name: 'x' }, 'body'],
@@ -59,6 +66,17 @@ describe('refused bodies', () => {
     }
   });
 
+  test('takes a trip of exactly 1000 days, and the years 1900 and 2100 themselves', async () => {
+    for (const [fromDate, toDate] of [
+      ['2024-01-01T00:00:00.000Z', '2026-09-27T00:00:00.000Z'],
+      ['1900-01-01T00:00:00.000Z', '1900-01-01T23:59:59.999Z'],
+      ['2100-12-31T00:00:00+07:00', '2100-12-31T23:59:59.999Z'],
+    ]) {
+      const response = await t.trip('POST', 'trips', token, { name: 'Edge', fromDate, toDate });
+      assert.equal(response.statusCode, 201, `${fromDate} – ${toDate}: ${response.body}`);
+    }
+  });
+
   test('refused writes leave the trip unchanged', async () => {
     const trip = (await t.trip('GET', `trips/${tripId}`, token)).json() as { locations: unknown[] };
     assert.equal(trip.locations.length, 1);
@@ -68,6 +86,17 @@ describe('refused bodies', () => {
     const response = await t.trip('POST', 'trips', token, { name: 'x'.repeat(80_000), fromDate: '2024-05-01T00:00:00.000Z', toDate: '2024-05-02T00:00:00.000Z' });
     assert.equal(response.statusCode, 413);
     assert.equal((response.json() as { field: string }).field, 'body');
+  });
+
+  test('the import alone takes bodies up to sixteen times the limit', async () => {
+    const photos = (count: number) => [{ ...place, images: Array.from({ length: count }, (_, i) => ({ url: `file:///DCIM/${'x'.repeat(60)}-${i}.jpg`, time: place.fromTime })) }];
+    const within = await t.trip('POST', `trips/${tripId}/locations`, token, photos(1000));
+    assert.equal(within.statusCode, 201, within.body.slice(0, 200));
+    assert.ok(JSON.stringify(photos(1000)).length > 0.05 * 1024 * 1024);
+    const beyond = await t.trip('POST', `trips/${tripId}/locations`, token, Array.from({ length: 8 }, () => photos(1000)[0]));
+    assert.equal(beyond.statusCode, 413);
+    const single = await t.trip('POST', `trips/${tripId}/locations/addLocation`, token, photos(1000)[0]);
+    assert.equal(single.statusCode, 413);
   });
 
   test('JSON sent as a form (the app clients\' default type) is read as JSON; a plain form is read too', async () => {

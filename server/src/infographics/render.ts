@@ -1,6 +1,6 @@
 import { renderAsync } from '@resvg/resvg-js';
 import sharp from 'sharp';
-import { formatDate, formatTime } from './renderDates';
+import { formatDate, formatTime, type DrawingZone } from './renderDates';
 import { RESVG_FONT } from './renderFonts';
 import { cleanText, escapeXml, fitLine, measure, wrapLines, type TextStyle } from './renderText';
 import { MAX_THUMBNAILS, prepareThumbnails, thumbnailBox } from './renderThumbnails';
@@ -27,13 +27,23 @@ export interface InfographicInput {
   name: string;
   fromDate: string;
   toDate: string;
+  /**
+   * The trip's days in order, from the first. Only the first `MOST_DAYS_DRAWN` can ever be drawn, so
+   * a caller may pass just those and give the whole trip's counts in `dayCount` and `placeCount`.
+   */
   days: InfographicDay[];
+  /** Days of the whole trip; `days.length` unless given. */
+  dayCount?: number;
+  /** Places of the whole trip; those of `days` unless given. */
+  placeCount?: number;
   /** Up to four pictures (JPEG or PNG); more are ignored, unreadable ones left out. */
   thumbnails: Buffer[];
   /** Language of the picture's own words ("Day", "places"); English unless "vi". */
   locale?: string;
-  /** IANA zone in which instants are shown; the server's zone unless given. */
+  /** IANA zone in which instants are shown. */
   timeZone?: string;
+  /** Fixed offset of the user's clock from UTC, in minutes, used when no `timeZone` is given; without either, the server's zone. */
+  utcOffsetMinutes?: number;
 }
 
 const WIDTH = 1080;
@@ -135,9 +145,9 @@ interface PlaceLayout {
   height: number;
 }
 
-function layoutPlace(place: InfographicPlace, timeZone: string | undefined): PlaceLayout {
-  const from = formatTime(place.fromTime, timeZone);
-  const to = formatTime(place.toTime, timeZone);
+function layoutPlace(place: InfographicPlace, zone: DrawingZone | undefined): PlaceLayout {
+  const from = formatTime(place.fromTime, zone);
+  const to = formatTime(place.toTime, zone);
   const time = from && to && from !== to ? `${from} – ${to}` : from || to;
   const name = cleanText(place.name) || '—';
   const nameLines = wrapLines(name, S.place, PLACE_WIDTH, 2);
@@ -160,37 +170,54 @@ interface DayLayout {
   height: number;
 }
 
-function layoutDay(day: InfographicDay, perDay: number, words: Words, timeZone: string | undefined): DayLayout {
-  const shown = day.places.slice(0, perDay).map((p) => layoutPlace(p, timeZone));
+const EMPTY_DAY_BODY = 56;
+const DAY_FOOT = 16;
+const DAY_GAP = 24;
+const SUMMARY_LINE = 60;
+
+/** No picture holds more day cards than this, each at its smallest (a day without places). */
+export const MOST_DAYS_DRAWN = Math.floor(MAX_HEIGHT / (DAY_HEAD + EMPTY_DAY_BODY + DAY_FOOT + DAY_GAP));
+
+function layoutDay(day: InfographicDay, perDay: number, words: Words, zone: DrawingZone | undefined): DayLayout {
+  const shown = day.places.slice(0, perDay).map((p) => layoutPlace(p, zone));
   const hidden = day.places.length - shown.length;
-  const body = day.places.length === 0 ? 56 : shown.reduce((sum, p) => sum + p.height, 0) + (hidden > 0 ? 40 : 0);
-  return { label: `${words.day} ${day.dateIdx}`, date: formatDate(day.date, timeZone), places: shown, hidden, height: DAY_HEAD + body + 16 };
+  const body = day.places.length === 0 ? EMPTY_DAY_BODY : shown.reduce((sum, p) => sum + p.height, 0) + (hidden > 0 ? 40 : 0);
+  return { label: `${words.day} ${day.dateIdx}`, date: formatDate(day.date, zone), places: shown, hidden, height: DAY_HEAD + body + DAY_FOOT };
 }
 
-const DAY_GAP = 24;
+/** The first days whose cards fit in `budget`, laid out one by one until the next would not. */
+function fitDays(days: InfographicDay[], perDay: number, budget: number, words: Words, zone: DrawingZone | undefined): DayLayout[] {
+  const laid: DayLayout[] = [];
+  let used = 0;
+  for (const day of days) {
+    const card = layoutDay(day, perDay, words, zone);
+    if (used + card.height + DAY_GAP > budget) break;
+    laid.push(card);
+    used += card.height + DAY_GAP;
+  }
+  return laid;
+}
 
 /**
  * The days that fit: as many places per day as the height allows (from eight down to three); if even
- * three a day is too tall, the last days give way to one line that counts them.
+ * three a day is too tall, the last days give way to one line that counts them. Only days that can
+ * be drawn are laid out, so the work follows the picture's height, not the trip's length.
  */
-function layoutDays(days: InfographicDay[], budget: number, words: Words, timeZone: string | undefined): { days: DayLayout[]; omittedDays: number; omittedPlaces: number } {
+function layoutDays(
+  days: InfographicDay[],
+  totals: { days: number; places: number },
+  budget: number,
+  words: Words,
+  zone: DrawingZone | undefined,
+): { days: DayLayout[]; omittedDays: number; omittedPlaces: number } {
+  const drawable = days.slice(0, MOST_DAYS_DRAWN);
   for (let perDay = MOST_PLACES_PER_DAY; perDay >= FEWEST_PLACES_PER_DAY; perDay--) {
-    const laid = days.map((d) => layoutDay(d, perDay, words, timeZone));
-    const total = laid.reduce((sum, d) => sum + d.height + DAY_GAP, 0);
-    if (total <= budget || perDay === FEWEST_PLACES_PER_DAY) {
-      if (total <= budget) return { days: laid, omittedDays: 0, omittedPlaces: 0 };
-      const kept: DayLayout[] = [];
-      let used = 60; // the summary line
-      for (const d of laid) {
-        if (used + d.height + DAY_GAP > budget) break;
-        kept.push(d);
-        used += d.height + DAY_GAP;
-      }
-      const omitted = days.slice(kept.length);
-      return { days: kept, omittedDays: omitted.length, omittedPlaces: omitted.reduce((n, d) => n + d.places.length, 0) };
-    }
+    const laid = fitDays(drawable, perDay, budget, words, zone);
+    if (laid.length === totals.days) return { days: laid, omittedDays: 0, omittedPlaces: 0 };
   }
-  return { days: [], omittedDays: 0, omittedPlaces: 0 };
+  const kept = fitDays(drawable, FEWEST_PLACES_PER_DAY, budget - SUMMARY_LINE, words, zone);
+  const keptPlaces = kept.reduce((n, d) => n + d.places.length + d.hidden, 0);
+  return { days: kept, omittedDays: totals.days - kept.length, omittedPlaces: Math.max(0, totals.places - keptPlaces) };
 }
 
 function chipRow(chips: PlaceLayout['chips'], right: number, top: number): string {
@@ -212,7 +239,11 @@ function chipRow(chips: PlaceLayout['chips'], right: number, top: number): strin
  */
 export function buildInfographicSvg(input: InfographicInput, embeddedThumbs: string[]): string {
   const words = WORDS[input.locale === 'vi' ? 'vi' : 'en'];
-  const tz = input.timeZone;
+  const tz: DrawingZone | undefined = input.timeZone ?? (input.utcOffsetMinutes === undefined ? undefined : { utcOffsetMinutes: input.utcOffsetMinutes });
+  const totals = {
+    days: Math.max(input.dayCount ?? 0, input.days.length),
+    places: Math.max(input.placeCount ?? 0, input.days.reduce((n, d) => n + d.places.length, 0)),
+  };
   const parts: string[] = [];
   const defs: string[] = [
     `<linearGradient id="hdr" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${COLORS.headerFrom}"/><stop offset="1" stop-color="${COLORS.headerTo}"/></linearGradient>`,
@@ -234,10 +265,9 @@ export function buildInfographicSvg(input: InfographicInput, embeddedThumbs: str
     y += 58;
     header.push(text(PAD, y, range, S.dates, COLORS.onHeaderSoft));
   }
-  const placeCount = input.days.reduce((n, d) => n + d.places.length, 0);
   y += 34;
   let chipX = PAD;
-  for (const stat of [words.days(input.days.length), words.places(placeCount)]) {
+  for (const stat of [words.days(totals.days), words.places(totals.places)]) {
     const w = measure(stat, S.stat) + 40;
     header.push(`<rect x="${chipX}" y="${y}" width="${w.toFixed(1)}" height="48" rx="24" fill="#ffffff" fill-opacity="0.16"/>`);
     header.push(text(chipX + 20, y + 33, stat, S.stat, COLORS.onHeader));
@@ -272,8 +302,8 @@ export function buildInfographicSvg(input: InfographicInput, embeddedThumbs: str
   parts.push(text(PAD, y, words.itinerary, S.section, COLORS.ink));
   y += 28;
   const footerHeight = 110;
-  const laid = layoutDays(input.days, MAX_HEIGHT - y - footerHeight, words, tz);
-  if (input.days.length === 0) {
+  const laid = layoutDays(input.days, totals, MAX_HEIGHT - y - footerHeight, words, tz);
+  if (totals.days === 0) {
     parts.push(`<rect x="${PAD}" y="${y}" width="${CONTENT}" height="120" rx="28" fill="${COLORS.card}" stroke="${COLORS.cardLine}" stroke-width="2"/>`);
     parts.push(text(WIDTH / 2, y + 70, words.emptyTrip, S.note, COLORS.muted, ' text-anchor="middle"'));
     y += 120 + DAY_GAP;
@@ -304,7 +334,7 @@ export function buildInfographicSvg(input: InfographicInput, embeddedThumbs: str
   }
   if (laid.omittedDays > 0) {
     parts.push(text(WIDTH / 2, y + 30, words.moreDays(laid.omittedDays, laid.omittedPlaces), S.note, COLORS.muted, ' text-anchor="middle"'));
-    y += 60;
+    y += SUMMARY_LINE;
   }
 
   // Footer.

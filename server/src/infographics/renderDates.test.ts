@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { formatDate, formatTime } from './renderDates';
+import { formatDate, formatTime, type DrawingZone } from './renderDates';
 
 describe('infographic dates and times', () => {
-  const cases: [string, string | undefined, string, string][] = [
+  const cases: [string, DrawingZone | undefined, string, string][] = [
     // A day's local midnight in Vietnam, sent in UTC, is still that day.
     ['2024-03-01T17:00:00.000Z', 'Asia/Ho_Chi_Minh', '02/03/2024', '12:00 AM'],
     ['2024-03-02T14:15:00.000Z', 'Asia/Ho_Chi_Minh', '02/03/2024', '09:15 PM'],
@@ -13,10 +13,16 @@ describe('infographic dates and times', () => {
     ['2024-03-02T21:15:00', 'America/New_York', '02/03/2024', '09:15 PM'],
     ['2024-12-31T12:00', undefined, '31/12/2024', '12:00 PM'],
     ['2024-03-02', 'Asia/Ho_Chi_Minh', '02/03/2024', '12:00 AM'],
+    // A fixed offset, whatever the server's zone: east, west and off the whole hour.
+    ['2024-03-01T17:00:00.000Z', { utcOffsetMinutes: 420 }, '02/03/2024', '12:00 AM'],
+    ['2024-03-02T14:00:00.000Z', { utcOffsetMinutes: -300 }, '02/03/2024', '09:00 AM'],
+    ['2024-03-01T23:00:00Z', { utcOffsetMinutes: 345 }, '02/03/2024', '04:45 AM'],
+    ['2024-03-02T21:15:00', { utcOffsetMinutes: 420 }, '02/03/2024', '09:15 PM'],
     ['2024-03-02T00:30:00Z', 'Not/AZone', formatDate('2024-03-02T00:30:00Z'), formatTime('2024-03-02T00:30:00Z')],
   ];
   for (const [text, zone, date, time] of cases) {
-    test(`${text} in ${zone ?? 'the server zone'} is ${date} ${time}`, () => {
+    const where = zone === undefined ? 'the server zone' : typeof zone === 'string' ? zone : `UTC${zone.utcOffsetMinutes >= 0 ? '+' : ''}${zone.utcOffsetMinutes / 60}`;
+    test(`${text} in ${where} is ${date} ${time}`, () => {
       assert.equal(formatDate(text, zone), date);
       assert.equal(formatTime(text, zone), time);
     });

@@ -1,8 +1,16 @@
 /**
  * Dates and times of the infographic, read by the trip service's rule: a text with an offset or "Z" is
- * that instant, shown in `timeZone` (the trip's zone; the server's own when none is given); a text
- * without one is a wall-clock time and shown as written.
+ * that instant, shown in the given zone (an IANA zone name, or a fixed offset from UTC; the server's
+ * own zone when none is given); a text without one is a wall-clock time and shown as written.
  */
+
+/** A zone without rules: the clock is always `utcOffsetMinutes` ahead of UTC (behind when negative). */
+export interface FixedOffset {
+  utcOffsetMinutes: number;
+}
+
+export type DrawingZone = string | FixedOffset;
+
 interface WallClock {
   year: number;
   month: number;
@@ -31,7 +39,17 @@ function formatter(timeZone: string | undefined): Intl.DateTimeFormat {
   return f;
 }
 
-function wallClock(text: string, timeZone: string | undefined): WallClock | undefined {
+function clockAt(instant: Date, zone: DrawingZone | undefined): WallClock {
+  if (typeof zone === 'object') {
+    const shifted = new Date(instant.getTime() + zone.utcOffsetMinutes * 60_000);
+    return { year: shifted.getUTCFullYear(), month: shifted.getUTCMonth() + 1, day: shifted.getUTCDate(), hour: shifted.getUTCHours(), minute: shifted.getUTCMinutes() };
+  }
+  const parts: Record<string, string> = {};
+  for (const p of formatter(zone).formatToParts(instant)) parts[p.type] = p.value;
+  return { year: +parts.year, month: +parts.month, day: +parts.day, hour: +parts.hour % 24, minute: +parts.minute };
+}
+
+function wallClock(text: string, zone: DrawingZone | undefined): WallClock | undefined {
   const m = ISO.exec(text.trim());
   if (!m) return undefined;
   const [, y, mo, d, h = '00', mi = '00', , offset] = m;
@@ -43,22 +61,20 @@ function wallClock(text: string, timeZone: string | undefined): WallClock | unde
   }
   const instant = new Date(text.trim());
   if (Number.isNaN(instant.getTime())) return undefined;
-  const parts: Record<string, string> = {};
-  for (const p of formatter(timeZone).formatToParts(instant)) parts[p.type] = p.value;
-  return { year: +parts.year, month: +parts.month, day: +parts.day, hour: +parts.hour % 24, minute: +parts.minute };
+  return clockAt(instant, zone);
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "DD/MM/YYYY", or the empty text for a text that is not an ISO-8601 date. */
-export function formatDate(text: string, timeZone?: string): string {
-  const c = wallClock(text, timeZone);
+export function formatDate(text: string, zone?: DrawingZone): string {
+  const c = wallClock(text, zone);
   return c ? `${pad(c.day)}/${pad(c.month)}/${c.year}` : '';
 }
 
 /** "hh:mm A" ("09:05 PM"), or the empty text for a text that is not an ISO-8601 date-time. */
-export function formatTime(text: string, timeZone?: string): string {
-  const c = wallClock(text, timeZone);
+export function formatTime(text: string, zone?: DrawingZone): string {
+  const c = wallClock(text, zone);
   if (!c) return '';
   return `${pad(c.hour % 12 || 12)}:${pad(c.minute)} ${c.hour < 12 ? 'AM' : 'PM'}`;
 }

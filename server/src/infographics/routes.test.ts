@@ -67,6 +67,20 @@ describe('infographics', () => {
     assert.deepEqual(statuses, [404, 302, 302]);
   });
 
+  test('a trip stored before dates were bounded, spanning millennia, still renders', async () => {
+    const { openSqliteStorage } = await import('../storage/openSqlite');
+    const storage = await openSqliteStorage(`${t.dataDir}/wendora.sqlite`);
+    const owner = await t.guest();
+    let id: string;
+    try {
+      id = (await storage.trips.create(owner.userId, { name: 'Forever', fromDate: Date.UTC(1000, 0, 1), toDate: Date.UTC(9999, 11, 31) })).id;
+    } finally {
+      await storage.close();
+    }
+    const response = await t.trip('POST', `trips/${id}/infographics`, owner.token);
+    assert.equal(response.statusCode, 201, response.body);
+  });
+
   test('an unknown time zone is refused', async () => {
     const response = await t.trip('POST', `trips/${tripId}/infographics`, token, { locale: 'en', timeZone: 'Mars/Olympus' });
     assert.equal(response.statusCode, 400);

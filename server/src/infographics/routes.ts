@@ -7,8 +7,8 @@ import { discardObjects } from '../objects/discardObjects';
 import { infographicKey } from '../photos/objectPaths';
 import type { Services } from '../services';
 import type { Image } from '../storage/types';
+import { infographicInput } from './infographicInput';
 import { renderInfographic } from './render';
-import { tripDays } from './tripDays';
 
 const isTimeZone = (zone: string) => {
   try {
@@ -21,7 +21,8 @@ const isTimeZone = (zone: string) => {
 
 /**
  * `locale` picks the language of the picture; `timeZone` (an IANA zone, optional) the zone its
- * times are shown in, since only the phone knows it: without one, the server's zone is used.
+ * times are shown in, since only the phone knows it. The app sends none: then the offset is read
+ * from the trip's start, the user's local midnight (see `localMidnightOffset`).
  */
 const createBody = z
   .object({
@@ -59,15 +60,7 @@ export async function infographicRoutes(app: FastifyInstance, { services }: { se
       const bytes = image.object && (await objects.read(image.object.thumbPath));
       if (bytes) thumbnails.push(bytes);
     }
-    const png = await renderInfographic({
-      name: content.trip.name,
-      fromDate: new Date(content.trip.fromDate).toISOString(),
-      toDate: new Date(content.trip.toDate).toISOString(),
-      days: tripDays(content, locale),
-      thumbnails,
-      locale,
-      ...(body?.timeZone === undefined ? {} : { timeZone: body.timeZone }),
-    });
+    const png = await renderInfographic(infographicInput(content, { locale, timeZone: body?.timeZone, thumbnails }));
 
     // Each request answers a new id, so a client that waits for the id to change sees the new picture.
     const id = randomUUID();

@@ -26,6 +26,13 @@ type ImageParams = { Params: { tripId: string; locationId: string; imageId: stri
 
 const SUCCESS = { success: true } as const;
 
+/**
+ * The import sends every chosen photo of a trip in one body, about a hundred bytes each: ten
+ * thousand photos take more than the usual limit, so this route alone takes sixteen times it
+ * (16 MB by default). The schema still bounds the counts.
+ */
+const IMPORT_LIMIT_FACTOR = 16;
+
 function toPlaceInput(place: PlaceBody): PlaceInput {
   return {
     name: place.name,
@@ -49,7 +56,7 @@ export async function locationRoutes(app: FastifyInstance, { services }: { servi
     return (key: string) => signer.downloadUrl(origin, key);
   };
 
-  app.post<TripParams>('/trips/:tripId/locations', async (request, reply) => {
+  app.post<TripParams>('/trips/:tripId/locations', { bodyLimit: services.settings.bodyLimitBytes * IMPORT_LIMIT_FACTOR }, async (request, reply) => {
     const places = placesBody.parse(request.body);
     const created = await storage.places.addMany(request.userId, request.params.tripId, places.map(toPlaceInput));
     if (created === undefined) throw notFound('Trip not found');

@@ -87,6 +87,80 @@ describe('local sign-in', () => {
   });
 });
 
+describe('client address behind a proxy', () => {
+  const PROXY = '10.9.9.9';
+  const failFrom = (t: TestApp, client: string, remoteAddress: string, n: number) =>
+    t.app.inject({
+      method: 'POST',
+      url: `${SSO}/local/login`,
+      payload: { email: `nobody-${client}-${n}@example.com`, password: 'guess' },
+      headers: { 'x-forwarded-for': client },
+      remoteAddress,
+    });
+  // Twenty free failures a client address, then a lock; the e-mails differ so that only the address counts.
+  const lockOut = async (t: TestApp, client: string, remoteAddress: string) => {
+    const answers = await Promise.all(Array.from({ length: 21 }, (_, n) => failFrom(t, client, remoteAddress, n)));
+    assert.deepEqual(new Set(answers.map((a) => a.statusCode)), new Set([401]));
+  };
+
+  test('with WENDORA_TRUST_PROXY, clients behind the proxy are counted apart; a forged header from elsewhere is not believed', async () => {
+    const t = await startTestApp({ WENDORA_TRUST_PROXY: PROXY });
+    try {
+      await lockOut(t, '203.0.113.1', PROXY);
+      assert.equal((await failFrom(t, '203.0.113.1', PROXY, 99)).statusCode, 429);
+      assert.equal((await failFrom(t, '203.0.113.2', PROXY, 99)).statusCode, 401, 'another client of the same proxy');
+      // A client reaching the server directly cannot pass for someone else.
+      await lockOut(t, '203.0.113.3', '198.51.100.7');
+      assert.equal((await failFrom(t, '203.0.113.4', '198.51.100.7', 99)).statusCode, 429);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('by default X-Forwarded-For is ignored and the connecting address counts', async () => {
+    const t = await startTestApp();
+    try {
+      await lockOut(t, '203.0.113.1', PROXY);
+      assert.equal((await failFrom(t, '203.0.113.2', PROXY, 99)).statusCode, 429);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('Facebook sign-in without a Facebook app', () => {
+  const cases: [string, Record<string, string>, boolean][] = [
+    ['on a loopback address', { WENDORA_HOST: '127.0.0.1' }, true],
+    ['on localhost', { WENDORA_HOST: 'localhost' }, true],
+    ['on a loopback address with WENDORA_FACEBOOK_DEV=0', { WENDORA_HOST: '127.0.0.1', WENDORA_FACEBOOK_DEV: '0' }, false],
+    ['on every address', { WENDORA_HOST: '0.0.0.0' }, false],
+    ['on a LAN address', { WENDORA_HOST: '192.168.1.20' }, false],
+    ['on every address with WENDORA_FACEBOOK_DEV=1', { WENDORA_HOST: '0.0.0.0', WENDORA_FACEBOOK_DEV: '1' }, true],
+    ['with a Facebook app, whatever WENDORA_FACEBOOK_DEV says', { WENDORA_FACEBOOK_APP_ID: '4242', WENDORA_FACEBOOK_APP_SECRET: 's', WENDORA_FACEBOOK_DEV: '1' }, false],
+  ];
+  for (const [what, env, served] of cases) {
+    test(`${what}, the development stand-in is ${served ? '' : 'not '}served`, async () => {
+      const lines: string[] = [];
+      const t = await startTestApp({ WENDORA_LOG_LEVEL: 'warn', ...env }, { logStream: { write: (line: string) => void lines.push(line) } });
+      try {
+        const users = await t.app.inject({ method: 'GET', url: '/dev/facebook/test-users' });
+        assert.equal(users.statusCode, served ? 200 : 404);
+        if (!served && env.WENDORA_FACEBOOK_APP_ID === undefined) {
+          const verify = await t.app.inject({ method: 'POST', url: `${SSO}/facebook/verify`, payload: { access_token: 'abc', user_id: '1001' } });
+          assert.equal(verify.statusCode, 503);
+          assert.deepEqual(verify.json(), { error: 'Facebook sign-in is not configured' });
+          assert.ok(lines.some((line) => line.includes('Facebook sign-in answers 503')));
+        }
+        if (env.WENDORA_FACEBOOK_DEV === '1' && served) {
+          assert.ok(lines.some((line) => /"level":40/.test(line) && line.includes('anyone who reaches this server can sign in as its test users')));
+        }
+      } finally {
+        await t.close();
+      }
+    });
+  }
+});
+
 /** A stand-in of Facebook's Graph API with one app and two users' tokens. */
 function fakeGraph(appId: string, appSecret: string) {
   const tokens: Record<string, { userId: string; appId: string; name: string }> = {

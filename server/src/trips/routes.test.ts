@@ -93,6 +93,25 @@ describe('trips and places', () => {
     assert.equal(trip.locations[0].fromTime, locations[0].fromTime);
   });
 
+  test('an import of ten thousand photos, over the usual body limit, is taken in one request', async () => {
+    const tripId = await createTrip(10);
+    const locations = tripFixture(10, 10, 100).locations.map((place, p) => ({
+      ...place,
+      images: place.images.map((image, i) => ({ ...image, url: `file:///storage/emulated/0/DCIM/Camera/IMG_20240501_${String(p * 1000 + i).padStart(9, '0')}.jpg` })),
+    }));
+    const body = JSON.stringify(locations);
+    assert.ok(body.length > 1024 * 1024, `${body.length} bytes`);
+    const response = await t.app.inject({
+      method: 'POST',
+      url: `/tripApi/prod/v1/trips/${tripId}/locations`,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: body,
+    });
+    assert.equal(response.statusCode, 201, response.body.slice(0, 200));
+    const created = (response.json() as { locations: TripAnswer['locations'] }).locations;
+    assert.equal(created.reduce((n, place) => n + place.images.length, 0), 10_000);
+  });
+
   test('the import also takes a record holding the list', async () => {
     const tripId = await createTrip();
     const response = await t.trip('POST', `trips/${tripId}/locations`, token, { locations: tripFixture(1, 1, 0).locations });

@@ -3,13 +3,18 @@ import { instant } from '../http/instant';
 
 const TEXT = 2000;
 
+/** The longest trip: every day of it is built by the app and by the infographic. */
+const MAX_TRIP_DAYS = 1000;
+const MAX_TRIP_SPAN = MAX_TRIP_DAYS * 86_400_000;
+
 export const tripBody = z
   .object({
     name: z.string().trim().min(1).max(200),
     fromDate: instant,
     toDate: instant,
   })
-  .refine((trip) => trip.toDate >= trip.fromDate, { message: 'must not be before fromDate', path: ['toDate'] });
+  .refine((trip) => trip.toDate >= trip.fromDate, { message: 'must not be before fromDate', path: ['toDate'] })
+  .refine((trip) => trip.toDate - trip.fromDate <= MAX_TRIP_SPAN, { message: `must be at most ${MAX_TRIP_DAYS} days after fromDate`, path: ['toDate'] });
 
 const label = z.string().max(200);
 
