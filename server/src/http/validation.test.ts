@@ -51,7 +51,7 @@ describe('refused bodies', () => {
     ['upload of an unsupported type', 'GET', `trips/${tripId}/preUploadImage?mimeType=text/html`, undefined, 'mimeType'],
     ['registration with a path of another shape', 'POST', `trips/${tripId}/uploadImage`, { locationId: 'a', imageId: 'b', fullPath: '../../secrets/token.key' }, 'fullPath'],
     ['locale not offered', 'PATCH', 'setting/locale', { userId: '', locale: 'fr' }, 'locale'],
-    ['empty feedback', 'POST', 'setting/feedback', { feedback: '', email: 'a@b.c' }, 'feedback'],
+    ['feedback not a text', 'POST', 'setting/feedback', { feedback: 5, email: 'a@b.c' }, 'feedback'],
     ['infographic in an unknown locale', 'POST', `trips/${tripId}/infographics`, { locale: 'de' }, 'locale'],
   ];
 
@@ -97,6 +97,18 @@ describe('refused bodies', () => {
     assert.equal(beyond.statusCode, 413);
     const single = await t.trip('POST', `trips/${tripId}/locations/addLocation`, token, photos(1000)[0]);
     assert.equal(single.statusCode, 413);
+  });
+
+  test('empty feedback texts are taken, as the form sends them unchecked', async () => {
+    const response = await t.trip('POST', 'setting/feedback', token, { feedback: '', email: '' });
+    assert.equal(response.statusCode, 201, response.body);
+  });
+
+  test('a place the geocoder could not name is imported with an empty name', async () => {
+    const place = { fromTime: '2024-05-01T02:00:00.000Z', toTime: '2024-05-01T03:00:00.000Z', location: { address: '', long: 108.2, lat: 16.05 }, images: [] };
+    const response = await t.trip('POST', `trips/${tripId}/locations`, token, [place]);
+    assert.equal(response.statusCode < 300, true, response.body);
+    assert.equal(JSON.parse(response.body).locations[0].name, '');
   });
 
   test('JSON sent as a form (the app clients\' default type) is read as JSON; a plain form is read too', async () => {

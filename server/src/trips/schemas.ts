@@ -54,7 +54,8 @@ export const imageBody = z.object({
 
 export const placeBody = z
   .object({
-    name: z.string().max(500),
+    // The import leaves the name out where the geocoder found none.
+    name: z.string().max(500).optional().default(''),
     fromTime: instant,
     toTime: instant,
     location: z.object({ address: z.string().max(TEXT), ...coordinates }),

@@ -4,8 +4,10 @@ import { notFound } from '../http/httpError';
 import type { Services } from '../services';
 
 const localeBody = z.object({ userId: z.string().max(100), locale: z.enum(['en', 'vi']) });
+// The form sends what the user typed without checking it, empty texts included, and shows its
+// thank-you only on success: an empty feedback is stored like any other rather than refused.
 const feedbackBody = z.object({
-  feedback: z.string().trim().min(1, 'must not be empty').max(10_000),
+  feedback: z.string().trim().max(10_000),
   email: z.string().trim().max(320),
 });
 
