@@ -13,6 +13,14 @@ import { LIST_MONTHS_EN, LIST_MONTHS_VI, LIST_WEEKDAYS_EN, LIST_WEEKDAYS_VI, LOC
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { useAppSelector } from '../../store/hooks';
 
+/**
+ * The trip service keeps trips within 1900–2100 and at most 1000 days long; the calendar offers only
+ * such ranges, so a trip the service would refuse cannot be chosen.
+ */
+const FIRST_DAY = new Date(1900, 0, 1);
+const LAST_DAY = new Date(2100, 11, 31);
+const MOST_DAYS_AFTER_START = 999;
+
 export interface DateRangePickerModalProps {
   isVisible: boolean;
   fromDate?: dayjs.Dayjs;
@@ -92,6 +100,9 @@ export function DateRangePickerModal({ isVisible, fromDate: initialFrom, toDate:
         <CalendarPicker
           startFromMonday
           allowRangeSelection
+          minDate={FIRST_DAY}
+          maxDate={LAST_DAY}
+          maxRangeDuration={MOST_DAYS_AFTER_START}
           weekdays={isVietnamese ? LIST_WEEKDAYS_VI : LIST_WEEKDAYS_EN}
           months={isVietnamese ? LIST_MONTHS_VI : LIST_MONTHS_EN}
           previousTitle={t('create:prev_month_label')}

@@ -34,6 +34,9 @@ declare module 'react-native-calendar-picker' {
     headerWrapperStyle?: StyleProp<ViewStyle>;
     width?: number;
     height?: number;
+    minDate?: Date;
+    maxDate?: Date;
+    maxRangeDuration?: number;
     scaleFactor?: number;
     /** The date is absent when the calendar clears the end of a range. */
     onDateChange?: (date: Date | null, type: DateChangeType) => void;
