@@ -39,6 +39,11 @@ async function savedSignIn(page: Page): Promise<{ deviceId: string | null; userI
   }));
 }
 
+/** The language the page declares (`<html lang>`), which browsers and screen readers go by. */
+async function pageLanguage(page: Page): Promise<string> {
+  return page.evaluate(() => document.documentElement.lang);
+}
+
 /** Signs in to the trip service as the page's guest, the way the app does, for requests of the test's own. */
 async function guestToken(page: Page): Promise<string> {
   const { deviceId } = await savedSignIn(page);
@@ -78,6 +83,7 @@ describe('account screens in the browser', () => {
     const page = await openApp();
     await continueAsGuest(page);
     const before = await savedSignIn(page);
+    assert.equal(await pageLanguage(page), 'en');
 
     await page.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Language' }).click();
@@ -88,12 +94,14 @@ describe('account screens in the browser', () => {
     const toast = page.getByRole('alert');
     await toast.getByText('Cập nhật ngôn ngữ thành công').waitFor();
     assert.ok(await toast.getByRole('button', { name: 'Đồng ý' }).isVisible());
-    // The header speaks Vietnamese at once, on the screen still shown.
+    // The header speaks Vietnamese at once, on the screen still shown, and so does the page itself.
     assert.ok(await page.getByRole('button', { name: 'Lưu' }).isVisible());
+    assert.equal(await pageLanguage(page), 'vi');
 
     await page.reload();
     await page.getByText('0 Chuyến đi', { exact: true }).waitFor();
     assert.ok(await page.getByRole('button', { name: 'Cài đặt' }).isVisible());
+    assert.equal(await pageLanguage(page), 'vi');
     assert.deepEqual(await savedSignIn(page), before);
     await page.context().close();
   });

@@ -108,6 +108,15 @@ test('a guest imports photos of three places into a new trip, leaving one place 
   await page.getByRole('button', { name: 'Done' }).click();
   const range = `${pad(today.getDate())}/${pad(today.getMonth() + 1)}/${today.getFullYear()} - ${pad(tomorrow.getDate())}/${pad(tomorrow.getMonth() + 1)}/${tomorrow.getFullYear()}`;
   await page.getByText(range).waitFor();
+  // Focused from the keyboard, the date field shows the app's own outline only, not the browser's ring.
+  await page.getByRole('button', { name: 'Done' }).waitFor({ state: 'hidden' });
+  await page.getByLabel('Trip Name').focus();
+  await page.keyboard.press('Tab');
+  const dateField = await page.getByRole('button', { name: /^Date:/ }).evaluate((node) => ({
+    focused: node === document.activeElement,
+    outline: getComputedStyle(node).outlineStyle,
+  }));
+  assert.deepEqual(dateField, { focused: true, outline: 'none' });
   await page.getByRole('button', { name: 'Next', exact: true }).first().click();
 
   // The browser's library is empty: add the photos through the file chooser.

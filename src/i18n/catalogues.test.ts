@@ -3,9 +3,12 @@ import { en } from './catalogues/en';
 import { vi } from './catalogues/vi';
 
 type FlatCatalogue = Record<string, Record<string, string>>;
+type Locale = 'en' | 'vi';
 
-/** Keys whose text states a count; every other text is shown as it stands. */
-const keysWithPlaceholders = new Set(['import:upload_failed_count']);
+/** Base keys of the texts that state a count; every other text is shown as it stands. */
+const keysWithPlaceholders = new Set(['import:upload_failed_count', 'import:photos_added_count', 'import:photos_added_outside_dates']);
+
+const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
 
 function entries(catalogue: FlatCatalogue): [string, string][] {
   return Object.entries(catalogue).flatMap(([ns, texts]) =>
@@ -17,7 +20,13 @@ function placeholders(text: string): string[] {
   return (text.match(/\{\{[^}]*\}\}/g) ?? []).sort();
 }
 
-const catalogues = { en, vi } as Record<'en' | 'vi', FlatCatalogue>;
+/** The key code looks a text up by: a plural form's base, any other key itself. */
+const baseKey = (key: string) => (keysWithPlaceholders.has(key.replace(PLURAL_FORM, '')) ? key.replace(PLURAL_FORM, '') : key);
+
+/** The plural forms a language's rules use ("one" and "other" in English, "other" alone in Vietnamese). */
+const pluralForms = (locale: Locale) => new Intl.PluralRules(locale).resolvedOptions().pluralCategories;
+
+const catalogues = { en, vi } as Record<Locale, FlatCatalogue>;
 
 describe('catalogues', () => {
   it('hold the ten namespaces in both languages', () => {
@@ -26,9 +35,15 @@ describe('catalogues', () => {
     expect(Object.keys(vi).sort()).toEqual([...expected].sort());
   });
 
-  it('hold exactly the same keys in both languages', () => {
-    const keysOf = (catalogue: FlatCatalogue) => entries(catalogue).map(([key]) => key).sort();
-    expect(keysOf(catalogues.vi)).toEqual(keysOf(catalogues.en));
+  it('hold the same keys in both languages, each count text in exactly the plural forms of its language', () => {
+    const countKeys = [...keysWithPlaceholders];
+    const expectedKeys = (locale: Locale) => [
+      ...entries(catalogues.en).map(([key]) => key).filter((key) => baseKey(key) === key),
+      ...countKeys.flatMap((key) => pluralForms(locale).map((form) => `${key}_${form}`)),
+    ];
+    for (const locale of ['en', 'vi'] as const) {
+      expect([locale, entries(catalogues[locale]).map(([key]) => key).sort()]).toEqual([locale, expectedKeys(locale).sort()]);
+    }
   });
 
   it.each(['en', 'vi'] as const)('%s: every text is non-empty, trimmed and in composed (NFC) form', (locale) => {
@@ -38,17 +53,18 @@ describe('catalogues', () => {
     expect(bad).toEqual([]);
   });
 
-  it.each(['en', 'vi'] as const)('%s: only count texts hold an interpolation placeholder', (locale) => {
-    const withBraces = entries(catalogues[locale])
-      .filter(([, text]) => text.includes('{{') || text.includes('}}'))
-      .map(([key]) => key);
-    expect(withBraces.sort()).toEqual([...keysWithPlaceholders].sort());
+  it.each(['en', 'vi'] as const)('%s: only count texts hold an interpolation placeholder, and each holds the count', (locale) => {
+    const withBraces = entries(catalogues[locale]).filter(([, text]) => text.includes('{{') || text.includes('}}'));
+    expect([...new Set(withBraces.map(([key]) => baseKey(key)))].sort()).toEqual([...keysWithPlaceholders].sort());
+    expect(withBraces.filter(([, text]) => !placeholders(text).includes('{{count}}'))).toEqual([]);
   });
 
   it('keeps the same placeholders in both languages', () => {
     const viTexts = new Map(entries(catalogues.vi));
     for (const [key, text] of entries(catalogues.en)) {
-      expect([key, placeholders(viTexts.get(key)!)]).toEqual([key, placeholders(text)]);
+      // A form Vietnamese does without is compared with the one form it has.
+      const viText = viTexts.get(key) ?? viTexts.get(`${baseKey(key)}_other`);
+      expect([key, placeholders(viText!)]).toEqual([key, placeholders(text)]);
     }
   });
 });

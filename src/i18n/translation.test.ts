@@ -121,15 +121,65 @@ describe('changeLanguage', () => {
 });
 
 describe('interpolation', () => {
-  it('inserts values unescaped, in either language', async () => {
+  it('inserts values unescaped', async () => {
+    const { initTranslation } = await loadTranslation();
+    initTranslation();
+    expect(loadI18next().t('action:none', { defaultValue: 'a {{value}} b', value: '<2> & "x"' })).toBe('a <2> & "x" b');
+  });
+});
+
+describe('count texts', () => {
+  const PLURALS = [
+    ['en', 1, '1 photo could not be uploaded. You can add it again later.'],
+    ['en', 3, '3 photos could not be uploaded. You can add them again later.'],
+    ['en', 0, '0 photos could not be uploaded. You can add them again later.'],
+    ['vi', 1, 'Không thể tải lên 1 ảnh. Bạn có thể thêm lại sau.'],
+    ['vi', 3, 'Không thể tải lên 3 ảnh. Bạn có thể thêm lại sau.'],
+  ] as const;
+
+  async function countText(locale: string, count: number): Promise<string> {
     const { initTranslation, changeLanguage, getLabel } = await loadTranslation();
     initTranslation();
+    await changeLanguage(locale);
+    return getLabel('import:upload_failed_count', { count });
+  }
 
-    expect(getLabel('import:upload_failed_count', { count: '<2>' })).toBe(
-      '<2> photo(s) could not be uploaded. You can add them again later.',
-    );
+  it.each(PLURALS)('%s with a count of %p reads %p', async (locale, count, text) => {
+    expect(await countText(locale, count)).toBe(text);
+  });
+
+  describe('on an engine without Intl.PluralRules (Hermes)', () => {
+    const engineRules = Intl.PluralRules;
+    beforeEach(() => {
+      delete (Intl as { PluralRules?: unknown }).PluralRules;
+    });
+    afterEach(() => {
+      Object.defineProperty(Intl, 'PluralRules', { value: engineRules, configurable: true, writable: true });
+    });
+
+    it.each(PLURALS)('%s with a count of %p still reads %p', async (locale, count, text) => {
+      expect(await countText(locale, count)).toBe(text);
+    });
+  });
+
+  it('leaves the engine\'s own plural rules in place', async () => {
+    const { installPluralRulesFallback } = jest.requireActual<typeof import('./pluralRulesFallback')>('./pluralRulesFallback');
+    const own = Intl.PluralRules;
+    expect(installPluralRulesFallback()).toBe(false);
+    expect(Intl.PluralRules).toBe(own);
+  });
+});
+
+describe('onLanguageChanged', () => {
+  it('tells the listener the language now and after each switch, until stopped', async () => {
+    const { onLanguageChanged, changeLanguage } = await loadTranslation();
+    const listener = jest.fn();
+    const stop = onLanguageChanged(listener);
+    await changeLanguage('vi-VN');
+    await changeLanguage('fr');
+    stop();
     await changeLanguage('vi');
-    expect(getLabel('import:upload_failed_count', { count: 3 })).toBe('Không thể tải lên 3 ảnh. Bạn có thể thêm lại sau.');
+    expect(listener.mock.calls).toEqual([['en'], ['vi'], ['en']]);
   });
 });
 

@@ -1,12 +1,19 @@
 import i18next, { type Module, type ThirdPartyModule } from 'i18next';
-import type { Catalogue, Namespace } from './catalogues/catalogue';
+import type { Catalogue, Namespace, PluralBaseKey, PluralFormKey } from './catalogues/catalogue';
 import { en } from './catalogues/en';
 import { vi } from './catalogues/vi';
 import { DEFAULT_LOCALE, LOCALES, isLocale, type Locale } from './locales';
+import { installPluralRulesFallback } from './pluralRulesFallback';
 
-/** A lookup key written namespace, colon, key: `setting:header_title`. */
+type KeysOf<Ns extends Namespace> = Extract<keyof (typeof en)[Ns], string>;
+
+/**
+ * A lookup key written namespace, colon, key: `setting:header_title`. A text that states a count is
+ * looked up by its base key with a `count` value (`import:upload_failed_count`), never by one of
+ * its plural forms: i18next picks the form the language's plural rules call for.
+ */
 export type TranslationKey = {
-  [Ns in Namespace]: `${Ns}:${Extract<keyof (typeof en)[Ns], string>}`;
+  [Ns in Namespace]: `${Ns}:${Exclude<KeysOf<Ns>, PluralFormKey | `${string}_other`> | PluralBaseKey<KeysOf<Ns>>}`;
 }[Namespace];
 
 export type InterpolationValues = Record<string, unknown>;
@@ -45,6 +52,7 @@ export function initTranslation(modules: readonly Module[] = []): void {
     registeredModules.add(module);
   }
   if (i18next.isInitialized || i18next.isInitializing) return;
+  installPluralRulesFallback();
   void i18next.init({
     resources,
     ns: namespaces,
@@ -86,4 +94,17 @@ function toLocale(code: string): Locale {
   if (isLocale(code)) return code;
   const language = String(code ?? '').split(/[-_]/)[0].toLowerCase();
   return isLocale(language) ? language : DEFAULT_LOCALE;
+}
+
+/**
+ * Calls `listener` with the language that lookups answer in now, and again after every switch, for
+ * what lives outside the screens and must follow the language (the web page's own language).
+ * Answers the function that stops the calls.
+ */
+export function onLanguageChanged(listener: (locale: Locale) => void): () => void {
+  initTranslation();
+  const handler = () => listener(currentLanguage());
+  i18next.on('languageChanged', handler);
+  handler();
+  return () => i18next.off('languageChanged', handler);
 }

@@ -12,7 +12,8 @@ export interface CarouselSlideComponentProps {
   /** Position of the slide, from 0. */
   index: number;
   numberOfEntries: number;
-  clickHandler: () => void;
+  /** Absent: the slide is drawn as a plain picture, not as a button. */
+  clickHandler?: () => void;
   /** Names the slide for screen readers; the entry's title or subtitle when not given. */
   accessibilityLabel?: string;
 }
@@ -27,14 +28,8 @@ export function CarouselSlideComponent({ data, index, numberOfEntries, clickHand
   const dots = paginationDots(index, numberOfEntries);
   const hasPicture = Boolean(data.illustration);
   const label = accessibilityLabel || data.title || data.subtitle || undefined;
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      onPress={clickHandler}
-      style={[styles.card, { width: size.width }]}
-      testID={`carousel-slide-${index}`}
-    >
+  const content = (
+    <>
       <View style={[styles.box, { height: size.height }, data.title ? styles.squareBottom : styles.roundBottom]}>
         {hasPicture ? (
           <Image source={{ uri: data.illustration ?? undefined }} resizeMode="cover" style={StyleSheet.absoluteFill} />
@@ -52,6 +47,20 @@ export function CarouselSlideComponent({ data, index, numberOfEntries, clickHand
           {data.title}
         </Text>
       ) : null}
+    </>
+  );
+  const card = [styles.card, { width: size.width }];
+  const testID = `carousel-slide-${index}`;
+  if (!clickHandler) {
+    return (
+      <View style={card} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable role="button" aria-label={label} onPress={clickHandler} style={card} testID={testID}>
+      {content}
     </Pressable>
   );
 }

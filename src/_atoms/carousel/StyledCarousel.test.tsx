@@ -14,6 +14,12 @@ describe('StyledCarousel', () => {
     expect(clickHandler.mock.calls).toEqual([[]]);
   });
 
+  it('without a handler draws the slides as plain pictures, none of them a button', () => {
+    renderWithTheme(<StyledCarousel entries={photos} accessibilityLabel="Hoi An" />);
+    expect(screen.getByTestId('carousel-slide-0')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button', { includeHiddenElements: true }).map((button) => button.props.testID)).toEqual([]);
+  });
+
   it('draws each slide with its own lit dot, the plus picture for a slide without one, and titles', () => {
     renderWithTheme(<StyledCarousel entries={photos} clickHandler={jest.fn()} />);
     const slide = (index: number) => screen.getByTestId(`carousel-slide-${index}`, { includeHiddenElements: true });

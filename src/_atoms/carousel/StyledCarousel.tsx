@@ -7,8 +7,11 @@ import { CarouselSlideComponent } from './CarouselSlideComponent';
 
 export interface StyledCarouselProps {
   entries: readonly CarouselEntry[];
-  /** A tap on any slide; the carousel passes neither the entry nor its position. */
-  clickHandler: () => void;
+  /**
+   * A tap on any slide; the carousel passes neither the entry nor its position. Absent: the slides
+   * only show their pictures and are no buttons.
+   */
+  clickHandler?: () => void;
   /** Names every slide for screen readers (the place or trip the slides open). */
   accessibilityLabel?: string;
 }
@@ -62,7 +65,7 @@ export function StyledCarousel({ entries, clickHandler, accessibilityLabel }: St
   }, []);
   const onPress = useCallback(() => {
     const started = movingSince.current;
-    if (started === null || Date.now() - started > MAX_MOVEMENT_MS) clickHandler();
+    if (started === null || Date.now() - started > MAX_MOVEMENT_MS) clickHandler?.();
   }, [clickHandler]);
 
   const data = useMemo(() => [...entries], [entries]);
@@ -83,7 +86,7 @@ export function StyledCarousel({ entries, clickHandler, accessibilityLabel }: St
           data={item}
           index={index}
           numberOfEntries={data.length}
-          clickHandler={onPress}
+          clickHandler={clickHandler ? onPress : undefined}
           accessibilityLabel={accessibilityLabel}
         />
       )}

@@ -1,7 +1,9 @@
 /**
  * English catalogue: the reference for every other language. Its keys define `Catalogue` and
  * `TranslationKey`, so a key added here must be added to each other catalogue before the app compiles.
- * Texts hold no interpolation placeholder, except the few keys that state a count.
+ * Texts hold no interpolation placeholder, except the few keys that state a count. Those come in
+ * i18next's plural forms (`…_one`, `…_other`) and are looked up by their base key with a `count`;
+ * a language holds only the forms its plural rules use.
  */
 export const en = {
   action: {
@@ -56,11 +58,17 @@ export const en = {
     location_information_text: 'Location might not accurate, you can change it later!',
     image_uploading_message: 'uploading images',
     loading_image_from_gallery_message: 'Loading images from your gallery',
-    upload_failed_count: '{{count}} photo(s) could not be uploaded. You can add them again later.',
+    upload_failed_count_one: '{{count}} photo could not be uploaded. You can add it again later.',
+    upload_failed_count_other: '{{count}} photos could not be uploaded. You can add them again later.',
     add_photos_button: 'Add photos',
     no_photos_in_dates: 'No photos from these dates yet. Add the photos of your trip!',
     drop_photos_hint: 'or drop photos here',
     no_location_photos: 'Photos without a location',
+    photos_added_count_one: '{{count}} photo added.',
+    photos_added_count_other: '{{count}} photos added.',
+    photos_added_outside_dates_one: '{{count}} photo added, but it was not taken during this trip.',
+    photos_added_outside_dates_other: '{{count}} photos added, but none were taken during this trip.',
+    no_new_photos_added: 'No new photos added: these were added before or are not pictures.',
   },
   trip_detail: {
     add_location_from_time_label: 'From Time',

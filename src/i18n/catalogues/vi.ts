@@ -1,6 +1,9 @@
 import type { Catalogue } from './catalogue';
 
-/** Vietnamese catalogue. Typed from the English one, so a missing or extra key fails to compile. */
+/**
+ * Vietnamese catalogue. Typed from the English one, so a missing or extra key fails to compile.
+ * Vietnamese has no plural forms: a count text has its `…_other` form only.
+ */
 export const vi: Catalogue = {
   action: {
     cancel: 'Hủy',
@@ -54,11 +57,14 @@ export const vi: Catalogue = {
     location_information_text: 'Địa điểm có thể không chính xác. Bạn có thể chỉnh sửa ở trang sau!',
     image_uploading_message: 'đang tải ảnh lên',
     loading_image_from_gallery_message: 'Đang tải ảnh từ thư viện của bạn',
-    upload_failed_count: 'Không thể tải lên {{count}} ảnh. Bạn có thể thêm lại sau.',
+    upload_failed_count_other: 'Không thể tải lên {{count}} ảnh. Bạn có thể thêm lại sau.',
     add_photos_button: 'Thêm ảnh',
     no_photos_in_dates: 'Chưa có ảnh nào trong những ngày này. Hãy thêm ảnh của chuyến đi!',
     drop_photos_hint: 'hoặc thả ảnh vào đây',
     no_location_photos: 'Ảnh không có vị trí',
+    photos_added_count_other: 'Đã thêm {{count}} ảnh.',
+    photos_added_outside_dates_other: 'Đã thêm {{count}} ảnh, nhưng không có ảnh nào được chụp trong chuyến đi này.',
+    no_new_photos_added: 'Không có ảnh mới nào được thêm: các ảnh này đã được thêm trước đó hoặc không phải là ảnh.',
   },
   trip_detail: {
     add_location_from_time_label: 'Từ lúc',

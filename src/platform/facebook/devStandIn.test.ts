@@ -40,11 +40,10 @@ function answerIn(popup: ReturnType<typeof fakePage>['popup'], hash: string) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('the dialog address names the client, the way back, the state and a token answer', () => {
+test('the dialog address names the way back, the state and a token answer, and no client id the stand-in would refuse', () => {
   const url = new URL(devDialogUrl(`${HOST}/`, 'http://127.0.0.1:8080/app/', 's-1'));
   expect(url.origin + url.pathname).toBe(`${HOST}/dev/facebook/dialog/oauth`);
   expect(Object.fromEntries(url.searchParams)).toEqual({
-    client_id: 'dev',
     redirect_uri: 'http://127.0.0.1:8080/app/',
     state: 's-1',
     response_type: 'token',

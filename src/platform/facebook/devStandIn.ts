@@ -3,7 +3,7 @@ import type { FacebookAccessToken, FacebookLoginResult } from './types';
 /**
  * DEVELOPMENT STAND-IN for Facebook login, used by the web build when it has no Facebook app id.
  * The trip service then serves a small login page of test users at `DEV_DIALOG_PATH`, shaped like
- * Facebook's OAuth dialog: it takes `client_id`, `redirect_uri`, `state` and `response_type=token`,
+ * Facebook's OAuth dialog: it takes `redirect_uri`, `state` and `response_type=token`,
  * and sends the browser back to `redirect_uri` with
  * "#access_token=…&user_id=…&state=…" (or "#error=access_denied&state=…" when the user backs out).
  * Its tokens are accepted only by a trip service that runs the stand-in; nothing here reaches
@@ -40,8 +40,12 @@ export interface StandInWindow {
   open(url: string, target: string, features: string): PopupWindow | null;
 }
 
+/**
+ * The dialog's address. It carries no `client_id`: the stand-in makes up its app id at each start,
+ * which a build cannot know, and it refuses any other id but takes a request without one.
+ */
 export function devDialogUrl(serviceHost: string, redirectUri: string, state: string): string {
-  const query = new URLSearchParams({ client_id: 'dev', redirect_uri: redirectUri, state, response_type: 'token' });
+  const query = new URLSearchParams({ redirect_uri: redirectUri, state, response_type: 'token' });
   return `${serviceHost.replace(/\/+$/, '')}${DEV_DIALOG_PATH}?${query.toString()}`;
 }
 

@@ -5,11 +5,15 @@ import { colors } from '../../_atoms/theme/colors';
 import { mixins } from '../../_atoms/theme/mixins';
 
 export const SUCCESS_TOAST_MS = 3000;
+/** Error texts are longer and matter more: they stay a little longer, "Okay" still dismisses them. */
+export const ERROR_TOAST_MS = 5000;
 
-function SuccessToast({ message, onOkay }: { message: string; onOkay: () => void }) {
+const SUCCESS_ACCENT = '#2E9E5B';
+
+function MessageToast({ message, accent, onOkay }: { message: string; accent: string; onOkay: () => void }) {
   const { t } = useTranslation();
   return (
-    <View role="alert" style={styles.toast}>
+    <View role="alert" style={[styles.toast, { borderLeftColor: accent }]}>
       <Text style={styles.message}>{message}</Text>
       <Pressable role="button" onPress={onOkay} hitSlop={6} style={({ pressed }) => [styles.okay, pressed && styles.pressed]}>
         <Text style={styles.okayText}>{t('action:okay')}</Text>
@@ -18,14 +22,23 @@ function SuccessToast({ message, onOkay }: { message: string; onOkay: () => void
   );
 }
 
-/** How the root toast host draws each kind: a success toast has its message and an "Okay" button. */
+/**
+ * How the root toast host draws each kind: the message in the app's font, wrapping onto as many lines
+ * as it needs, and an "Okay" button; a success and an error differ only in their accent colour.
+ */
 export const toastConfig: ToastConfig = {
-  success: ({ text1, hide }) => <SuccessToast message={text1 ?? ''} onOkay={hide} />,
+  success: ({ text1, hide }) => <MessageToast message={text1 ?? ''} accent={SUCCESS_ACCENT} onOkay={hide} />,
+  error: ({ text1, hide }) => <MessageToast message={text1 ?? ''} accent={colors.danger} onOkay={hide} />,
 };
 
 /** A success toast at the top of the screen; "Okay" dismisses it, else it goes after 3 seconds. */
 export function showSuccessToast(message: string): void {
   Toast.show({ type: 'success', text1: message, position: 'top', visibilityTime: SUCCESS_TOAST_MS, autoHide: true });
+}
+
+/** An error toast at the top of the screen; "Okay" dismisses it, else it goes after 5 seconds. */
+export function showErrorToast(message: string): void {
+  Toast.show({ type: 'error', text1: message, position: 'top', visibilityTime: ERROR_TOAST_MS, autoHide: true });
 }
 
 const styles = StyleSheet.create({
@@ -39,7 +52,6 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     borderRadius: 8,
     borderLeftWidth: 6,
-    borderLeftColor: '#2E9E5B',
     backgroundColor: colors.white,
     shadowColor: colors.black,
     shadowOpacity: 0.15,
@@ -50,5 +62,5 @@ const styles = StyleSheet.create({
   okay: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 4 },
   pressed: { backgroundColor: colors.lightBackground },
   okayText: { fontFamily: mixins.themes.fontSemiBold, fontSize: 15, color: colors.brand },
-  message: { flex: 1, paddingVertical: 10, fontFamily: mixins.themes.fontNormal, fontSize: 15, color: colors.darkGrey },
+  message: { flex: 1, paddingVertical: 10, fontFamily: mixins.themes.fontNormal, fontSize: 15, lineHeight: 20, color: colors.darkGrey },
 });

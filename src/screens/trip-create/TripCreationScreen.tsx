@@ -1,10 +1,10 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type dayjs from 'dayjs';
 import { useCallback, useLayoutEffect } from 'react';
-import Toast from 'react-native-toast-message';
 import { NavigationConstants } from '../../shell/NavigationConstants';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { useAppDispatch } from '../../store/hooks';
+import { showErrorToast } from '../account/successToast';
 import { createTrip as createTripOperation, updateTrip as updateTripOperation } from '../../store/operations/tripOperations';
 import { TripForm } from './TripForm';
 import { TripFormScreenLayout } from './TripFormScreenLayout';
@@ -26,7 +26,7 @@ export default function TripCreationScreen() {
   const createTrip = useCallback(
     async (name: string, fromDate: dayjs.Dayjs, toDate: dayjs.Dayjs) => {
       const tripId = await dispatch(createTripOperation(name, fromDate, toDate));
-      if (tripId === undefined) Toast.show({ type: 'error', text1: t('create:create_trip_failed'), position: 'top' });
+      if (tripId === undefined) showErrorToast(t('create:create_trip_failed'));
       return tripId;
     },
     [dispatch, t],

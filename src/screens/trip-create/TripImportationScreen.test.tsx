@@ -15,8 +15,23 @@ import TripImportationScreen from './TripImportationScreen';
 
 let mockLibrary: PhotoLibrary = fakePhotoLibrary([]);
 const mockGetJson = jest.fn();
+/** The browser's way of filling the library by hand. */
+const mockAddFiles = jest.fn();
 
-jest.mock('../../platform/photoLibrary', () => ({ photoLibrary: { getPhotosPage: (request: never) => mockLibrary.getPhotosPage(request) } }));
+jest.mock('../../platform/photoLibrary', () => ({
+  photoLibrary: { getPhotosPage: (request: never) => mockLibrary.getPhotosPage(request), addFiles: (files: never) => mockAddFiles(files) },
+}));
+// The browser's panel, reduced to a button that hands in two picked files.
+jest.mock('./AddPhotosPanel', () => {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  return {
+    AddPhotosPanel: ({ onFiles }: { onFiles: (files: File[]) => void }) => (
+      <Pressable role="button" onPress={() => onFiles([{ name: 'a.jpg' }, { name: 'b.jpg' }] as File[])}>
+        <Text>Add photos</Text>
+      </Pressable>
+    ),
+  };
+});
 jest.mock('../../platform/permissions', () => ({ photoPermissions: { requestPhotoReadAsync: async () => 'granted' } }));
 // The real lookup, with its HTTP call answered by the test.
 jest.mock('../../services/geocoding/getLocationFromCoordinate', () => {
@@ -267,6 +282,50 @@ describe('failed uploads', () => {
     expect(screen.getByText(END_TEXT)).toBeTruthy();
     expect(putFile.mock.calls.filter(([, uri]) => uri.endsWith('b1.jpg'))).toHaveLength(4); // once and three retries
     expect(putFile).toHaveBeenCalledTimes(6 + 3);
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: '1 photo(s) could not be uploaded. You can add them again later.' }));
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: '1 photo could not be uploaded. You can add it again later.' }));
+  });
+});
+
+describe('photos added by hand (the browser)', () => {
+  const LOCATION_WARNING = 'Location might not accurate, you can change it later!';
+  const BEFORE_THE_TRIP = [photo('z1', '2024-04-30T20:00:00', HAI_CHAU)];
+  const warnings = (toast: jest.SpyInstance) => toast.mock.calls.filter(([shown]) => shown.text1 === LOCATION_WARNING).length;
+
+  /** The files the user adds put `photos` into the library and are reported as `result`. */
+  function adding(photos: LibraryPhoto[], result: { added: number; skipped: number }) {
+    mockAddFiles.mockImplementation(async () => {
+      mockLibrary = fakePhotoLibrary([...photos, ...BEFORE_THE_TRIP]);
+      return result;
+    });
+  }
+
+  test.each([
+    ['none taken during the trip', [photo('y1', '2024-04-29T10:00:00', HAI_CHAU), photo('y2', '2024-04-29T09:00:00', SON_TRA)], { added: 2, skipped: 0 }, '2 photos added, but none were taken during this trip.', 1],
+    ['a single one, not taken during the trip', [photo('y1', '2024-04-29T10:00:00', HAI_CHAU)], { added: 1, skipped: 1 }, '1 photo added, but it was not taken during this trip.', 1],
+    ['nothing new', [], { added: 0, skipped: 2 }, 'No new photos added: these were added before or are not pictures.', 1],
+    ['one taken during the trip', [photo('c1', '2024-05-02T15:00:00', HAI_CHAU)], { added: 1, skipped: 1 }, '1 photo added.', 2],
+  ] as const)('adding %s says so, warning of inaccurate places only when there are places', async (_name, photos, result, notice, warningsShown) => {
+    const toast = jest.spyOn(Toast, 'show');
+    setUp(BEFORE_THE_TRIP);
+    adding([...photos], result);
+    const addButton = await screen.findByRole('button', { name: 'Add photos' });
+    await act(async () => fireEvent.press(addButton));
+
+    expect((await screen.findByTestId('import-added-notice')).props.children).toBe(notice);
+    expect(warnings(toast)).toBe(warningsShown);
+    expect(screen.queryByTestId('import-location-0') !== null).toBe(warningsShown === 2);
+  });
+
+  test('a library that cannot store the files shows an error toast and no count', async () => {
+    const toast = jest.spyOn(Toast, 'show');
+    setUp(BEFORE_THE_TRIP);
+    mockAddFiles.mockRejectedValue(new Error('QuotaExceededError'));
+    const addButton = await screen.findByRole('button', { name: 'Add photos' });
+    await act(async () => fireEvent.press(addButton));
+
+    await screen.findByRole('button', { name: 'Add photos' });
+    expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'error', text1: 'Something went wrong. Please try again!' }));
+    expect(screen.queryByTestId('import-added-notice')).toBeNull();
+    expect(warnings(toast)).toBe(1);
   });
 });

@@ -1,13 +1,14 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActionFooter } from '../../_atoms/imageGrid/ActionFooter';
 import { LoadingIndicator } from '../../_atoms/LoadingIndicator';
 import { colors } from '../../_atoms/theme/colors';
+import { mixins } from '../../_atoms/theme/mixins';
 import { photoPermissions } from '../../platform/permissions';
 import { photoLibrary } from '../../platform/photoLibrary';
+import type { AddFilesResult } from '../../platform/photoLibrary/types';
 import { getLocationFromCoordinate } from '../../services/geocoding/getLocationFromCoordinate';
 import type { ImportLocation } from '../../services/photos/importLocation';
 import { toLocationVMs, type LocationVM } from '../../services/photos/locationVM';
@@ -18,7 +19,8 @@ import { useAppDispatch } from '../../store/hooks';
 import { addLocations } from '../../store/operations/locationOperations';
 import { uploadLocationImage } from '../../store/operations/uploadOperations';
 import type { RootState } from '../../store/rootReducer';
-import { showSuccessToast } from '../account/successToast';
+import { showErrorToast, showSuccessToast } from '../account/successToast';
+import { addedPhotosNotice } from './addedPhotosNotice';
 import { AddPhotosPanel } from './AddPhotosPanel';
 import { ImportLocationItem } from './ImportLocationItem';
 import { toggleAllImages, toggleImage } from './importSelection';
@@ -59,6 +61,8 @@ export default function TripImportationScreen() {
   const [UIState, setUIState] = useState<ImportUIState>('select image');
   const [isHideFooter, setIsHideFooter] = useState(true);
   const [forceUpdateOnlyItemIdx, setForceUpdateOnlyItemIdx] = useState<number | undefined>(undefined);
+  // What became of the photos the user last added by hand (the browser's library).
+  const [addedNotice, setAddedNotice] = useState<string | null>(null);
   const leaving = useRef<AbortController>(new AbortController());
   const importing = useRef(false);
   const locationsRef = useRef(locations);
@@ -77,7 +81,12 @@ export default function TripImportationScreen() {
     return () => controller.abort();
   }, []);
 
-  const _load = useCallback(async () => {
+  /**
+   * Reads and groups the trip's photos. The warning that places may be inaccurate shows after the
+   * first reading whatever it found; after photos were added by hand, only when there are places to
+   * warn about. Settles with the places found, or with nothing when the screen has gone.
+   */
+  const _load = useCallback(async (afterAdding = false): Promise<ImportLocation[] | undefined> => {
     const t = tRef.current;
     const signal = leaving.current.signal;
     setIsLoading(true);
@@ -86,12 +95,13 @@ export default function TripImportationScreen() {
     const built = trip
       ? await loadImportLocations({ permissions: photoPermissions, library: photoLibrary, fromDate: trip.fromDate, toDate: trip.toDate, lookUp, signal })
       : [];
-    if (signal.aborted) return;
-    showSuccessToast(t('import:location_information_text'));
+    if (signal.aborted) return undefined;
+    if (!afterAdding || built.length > 0) showSuccessToast(t('import:location_information_text'));
     setLocations(built);
     setForceUpdateOnlyItemIdx(undefined);
     setIsLoading(false);
     setIsHideFooter(false);
+    return built;
   }, [trip]);
 
   useEffect(() => {
@@ -123,9 +133,7 @@ export default function TripImportationScreen() {
       signal,
     });
     if (result.stopped || signal.aborted) return;
-    if (result.failed > 0) {
-      Toast.show({ type: 'error', text1: t('import:upload_failed_count', { count: result.failed }), position: 'top' });
-    }
+    if (result.failed > 0) showErrorToast(t('import:upload_failed_count', { count: result.failed }));
     openImportedTrip(navigation, tripId);
   };
 
@@ -136,6 +144,7 @@ export default function TripImportationScreen() {
     const list = _toLocationVM();
     console.log('selected locations: ', JSON.stringify(list));
     setIsHideFooter(true);
+    setAddedNotice(null);
     // A place the geocoder found without a name goes without one (the import operation's type wants one).
     await dispatch(addLocations(tripId, list as Parameters<typeof addLocations>[1]));
     if (leaving.current.signal.aborted) return;
@@ -150,12 +159,16 @@ export default function TripImportationScreen() {
 
   const _onFiles = async (files: File[]) => {
     setIsLoading(true);
+    setAddedNotice(null);
+    let added: AddFilesResult | undefined;
     try {
-      await photoLibrary.addFiles?.(files);
+      added = await photoLibrary.addFiles?.(files);
     } catch (error) {
       console.error(error);
+      showErrorToast(tRef.current('message:generic_error'));
     }
-    await _load();
+    const built = await _load(true);
+    if (added && built) setAddedNotice(addedPhotosNotice(added, built.length > 0, tRef.current));
   };
 
   const _renderItem = (location: ImportLocation, index: number) => (
@@ -178,6 +191,11 @@ export default function TripImportationScreen() {
         </View>
       ) : (
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {addedNotice ? (
+            <Text role="status" aria-live="polite" style={styles.notice} testID="import-added-notice">
+              {addedNotice}
+            </Text>
+          ) : null}
           {showAddPhotos ? <AddPhotosPanel onFiles={(files) => void _onFiles(files)} /> : locations.map(_renderItem)}
         </ScrollView>
       )}
@@ -200,4 +218,5 @@ const styles = StyleSheet.create({
   loading: { flex: 1, justifyContent: 'center' },
   list: { flex: 1 },
   listContent: { paddingTop: 8, paddingBottom: 16 },
+  notice: { marginHorizontal: 16, marginTop: 8, fontFamily: mixins.themes.fontSemiBold, fontSize: 15, lineHeight: 21, color: colors.darkGrey, textAlign: 'center' },
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../../_atoms/icons/AppIcon';
 import { colors } from '../../../_atoms/theme/colors';
@@ -17,16 +18,27 @@ const AVATAR = 84;
 
 /**
  * The user's picture, name and number of trips. A guest's picture address names no Facebook user,
- * so it is not requested at all: the circle shows the neutral person glyph instead.
+ * so it is not requested at all: the circle shows the neutral person glyph instead. So does a
+ * picture that cannot be loaded (offline, the picture host unreachable), rather than an empty circle;
+ * another address is tried again.
  */
 export function ProfileHeader({ fullName, pictureUrl, hasPicture, countLabel }: ProfileHeaderProps) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const showPicture = hasPicture && failedUrl !== pictureUrl;
   return (
     <View style={styles.row}>
       <View style={styles.avatar}>
-        {hasPicture ? (
-          <Image source={{ uri: pictureUrl }} style={styles.picture} accessibilityIgnoresInvertColors aria-hidden />
+        {showPicture ? (
+          <Image
+            source={{ uri: pictureUrl }}
+            onError={() => setFailedUrl(pictureUrl)}
+            style={styles.picture}
+            accessibilityIgnoresInvertColors
+            aria-hidden
+            testID="profile-picture"
+          />
         ) : (
-          <AppIcon name="md-contact" size={AVATAR - 8} color={colors.lightGrey} />
+          <AppIcon name="md-contact" size={AVATAR - 8} color={colors.lightGrey} testID="profile-person-glyph" />
         )}
       </View>
       <View style={styles.texts}>

@@ -16,7 +16,7 @@ import { useAppSelector } from '../../../store/hooks';
 import { HeaderTextButton } from '../HeaderTextButton';
 import { profilePictureUrl, tripCountLabel } from './normalizeTripEntry';
 import { ProfileHeader } from './ProfileHeader';
-import { TripCarouselComponent } from './TripCarouselComponent';
+import { TripsContentComponent } from './TripsContentComponent';
 import { TripsEmptyComponent } from './TripsEmptyComponent';
 import { useProfileActions } from './useProfileActions';
 
@@ -130,11 +130,7 @@ export function ProfileScreen({ navigation }: { navigation: NativeStackNavigatio
         />
         {isLoaded ? <LoadingIndicator message={loadingMessage ?? t('profile:loading_trips_message')} /> : null}
         {!isLoaded && isEmptyTrips ? <TripsEmptyComponent onStart={startTrip} /> : null}
-        {!isEmptyTrips
-          ? trips.map((trip) => (
-              <TripCarouselComponent key={String(trip.tripId)} trip={trip} onOpenTrip={openTrip} onShareTrip={shareTrip} onDeleteTrip={_handleDeleteTrip} />
-            ))
-          : null}
+        {!isEmptyTrips ? <TripsContentComponent trips={trips} onOpenTrip={openTrip} onShareTrip={shareTrip} onDeleteTrip={_handleDeleteTrip} /> : null}
       </ScrollView>
       <ConfirmationModal
         isVisible={isOpenDeleteConfirmModal}

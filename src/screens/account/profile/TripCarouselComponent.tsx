@@ -21,8 +21,6 @@ export interface TripCarouselComponentProps {
   onDeleteTrip: (tripId: string) => void;
 }
 
-function doNothing(): void {}
-
 // Android 9 draws the card's shadowless box transparent over the list; it gets an explicit white.
 const needsWhiteBackground = Platform.OS === 'android' && Platform.Version === 28;
 
@@ -63,7 +61,7 @@ export function TripCarouselComponent({ trip, onOpenTrip, onShareTrip, onDeleteT
         </Menu>
       </View>
       <Text style={styles.subtitle}>{entry.subtitle}</Text>
-      <StyledCarousel entries={entry.entries} clickHandler={open ?? doNothing} accessibilityLabel={open ? entry.title : undefined} />
+      <StyledCarousel entries={entry.entries} clickHandler={open} accessibilityLabel={entry.title} />
     </View>
   );
 }

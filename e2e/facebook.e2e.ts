@@ -1,0 +1,79 @@
+/**
+ * "Continue with Facebook" in a web build without a Facebook app: the trip service's development
+ * stand-in shows its test users, and the chosen one lands on the profile under their name. Each test
+ * is a new user (a fresh browser context) against one trip service started for this file.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage, startServer, type RunningServer } from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const TEST_USERS = ['Lan Nguyen', 'Minh Tran', 'Alex Smith'];
+
+function facebookButton(page: Page) {
+  return page.getByRole('button', { name: 'Continue with Facebook' });
+}
+
+/** The dialog lists every test user; the chosen one is sent back to the app. */
+async function chooseTestUser(dialog: Page, name: string): Promise<void> {
+  await dialog.getByRole('button', { name: `Continue as ${name}` }).waitFor();
+  for (const user of TEST_USERS) {
+    assert.ok(await dialog.getByRole('button', { name: `Continue as ${user}` }).isVisible(), `the dialog offers ${user}`);
+  }
+  await dialog.getByRole('button', { name: `Continue as ${name}` }).click();
+}
+
+async function savedUser(page: Page): Promise<{ fullName?: string; facebook?: { id?: string } }> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('LoggedUser') ?? '{}'));
+}
+
+describe('Facebook sign-in through the development stand-in', () => {
+  test('in its popup: choosing "Lan Nguyen" lands on her profile', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(server.url);
+    const [dialog] = await Promise.all([page.waitForEvent('popup'), facebookButton(page).click()]);
+    await chooseTestUser(dialog, 'Lan Nguyen');
+
+    await page.getByRole('heading', { name: 'Lan Nguyen' }).waitFor();
+    assert.ok(await page.getByText('0 Trip', { exact: true }).isVisible());
+    const user = await savedUser(page);
+    assert.equal(user.fullName, 'Lan Nguyen');
+    assert.equal(user.facebook?.id, '100000000000001');
+    // The app closes the popup once it has read the answer.
+    await dialog.waitForEvent('close', { timeout: 5000 }).catch(() => undefined);
+    assert.ok(dialog.isClosed());
+    await context.close();
+  });
+
+  test('in the same window when popups are blocked: the next press after the way back signs in', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await context.addInitScript(() => {
+      window.open = () => null;
+    });
+    await page.goto(server.url);
+    await facebookButton(page).click();
+    await page.waitForURL(/\/dev\/facebook\/dialog\/oauth/);
+    await chooseTestUser(page, 'Minh Tran');
+
+    // Back on the app: the token is taken out of the address at once.
+    await facebookButton(page).waitFor();
+    assert.doesNotMatch(page.url(), /access_token/);
+    await facebookButton(page).click();
+    await page.getByRole('heading', { name: 'Minh Tran' }).waitFor();
+    assert.equal((await savedUser(page)).fullName, 'Minh Tran');
+    await context.close();
+  });
+});
