@@ -4,7 +4,7 @@ import { readdirSync, existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 
-const APP_SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
+const APP_SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
 
 function newestChange(path) {
   const stat = statSync(path);

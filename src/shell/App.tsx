@@ -1,19 +1,20 @@
 import { CommonActions, createNavigationContainerRef, DefaultTheme, NavigationContainer, type ParamListBase, type Theme } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { Fragment, useEffect, useMemo, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider as StoreProvider } from 'react-redux';
 import { colors } from '../_atoms/theme/colors';
 import { AppThemeProvider } from '../_atoms/theme/AppThemeProvider';
 import { paperTheme } from '../_atoms/theme/paperTheme';
-import { useAppFonts } from '../_atoms/theme/useAppFonts';
+import { loadAppFonts, useAppFontsSettled } from '../_atoms/theme/loadAppFonts';
 import { toastConfig } from '../screens/account/successToast';
 import { manifest } from './manifest';
 import { AppNavigator } from './navigation/AppNavigator';
 import { bindBrowserBack } from './navigation/browserBack';
 import { ScreenContextProvider } from './navigation/ScreenContext';
 import { GestureRoot } from './root/GestureRoot';
-import { MenuProvider } from './root/popupMenu';
+import { MenuProvider } from './root/menuProvider';
 import { NavigationService, type TopLevelNavigator } from './NavigationService';
 import { startUp } from './startup';
 
@@ -37,16 +38,31 @@ const navigationTheme: Theme = {
 
 const documentTitle = { formatter: () => manifest.displayName };
 
+function UntilFontsSettled({ children }: { children: ReactNode }) {
+  return useAppFontsSettled() ? children : null;
+}
+
+/**
+ * On a phone the root draws nothing until the fonts are there, under the launch splash, which the
+ * landing screen hides when it moves on. A browser has no splash: the root draws at once and the
+ * landing screen, which draws no text, waits out its pause while the fonts arrive; every screen
+ * after it is drawn once they are there (see screens.tsx).
+ */
+const FontsGate = Platform.OS === 'web' ? Fragment : UntilFontsSettled;
+
 /**
  * The application root, from the outside in: the toolkit theme, the host of popup menus, the store,
  * the navigator (attached to the NavigationService, handing every screen the screen context) and,
- * drawn last so it lies over everything, the toast host. Until the fonts are there it draws nothing;
- * on a phone the launch splash covers that time, and the landing screen hides the splash.
+ * drawn last so it lies over everything, the toast host. It loads the fonts (see `FontsGate`).
  */
 export default function App() {
   const { store } = startUp();
-  const [fontsLoaded, fontError] = useAppFonts();
   const browserBack = useMemo(() => bindBrowserBack(navigationRef), []);
+
+  useEffect(() => {
+    // In a browser, after the first screen's own effects: the landing screen starts its pause first.
+    void loadAppFonts();
+  }, []);
 
   useEffect(() => {
     NavigationService.setTopLevelNavigator(topLevelNavigator);
@@ -56,33 +72,33 @@ export default function App() {
     };
   }, [browserBack]);
 
-  if (!fontsLoaded && !fontError) return null;
-
   return (
-    <GestureRoot>
-      <SafeAreaProvider>
-        <AppThemeProvider>
-          <MenuProvider>
-            <StoreProvider store={store}>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                documentTitle={documentTitle}
-                onReady={() => {
-                  NavigationService.onNavigatorReady();
-                  browserBack.onStateChange();
-                }}
-                onStateChange={browserBack.onStateChange}
-              >
-                <ScreenContextProvider>
-                  <AppNavigator />
-                </ScreenContextProvider>
-              </NavigationContainer>
-              <Toast config={toastConfig} />
-            </StoreProvider>
-          </MenuProvider>
-        </AppThemeProvider>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <FontsGate>
+      <GestureRoot>
+        <SafeAreaProvider>
+          <AppThemeProvider>
+            <MenuProvider>
+              <StoreProvider store={store}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  documentTitle={documentTitle}
+                  onReady={() => {
+                    NavigationService.onNavigatorReady();
+                    browserBack.onStateChange();
+                  }}
+                  onStateChange={browserBack.onStateChange}
+                >
+                  <ScreenContextProvider>
+                    <AppNavigator />
+                  </ScreenContextProvider>
+                </NavigationContainer>
+                <Toast config={toastConfig} />
+              </StoreProvider>
+            </MenuProvider>
+          </AppThemeProvider>
+        </SafeAreaProvider>
+      </GestureRoot>
+    </FontsGate>
   );
 }

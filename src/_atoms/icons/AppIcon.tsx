@@ -1,8 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StyleProp, TextStyle } from 'react-native';
 import { iconNames, type IconName } from './iconNames';
+import { FontAwesome, FontAwesome5, Ionicons } from './iconSets';
 
 export interface AppIconProps {
   name: IconName;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperThemeRoot } from './paperCore';
 import { paperTheme } from './paperTheme';
 
 /**
@@ -7,5 +7,5 @@ import { paperTheme } from './paperTheme';
  * pass it as their render wrapper.
  */
 export function AppThemeProvider({ children }: { children?: ReactNode }) {
-  return <PaperProvider theme={paperTheme}>{children}</PaperProvider>;
+  return <PaperThemeRoot theme={paperTheme}>{children}</PaperThemeRoot>;
 }

@@ -1,4 +1,4 @@
-/** Font family names under which the four Nunito weights are loaded (see `useAppFonts`). */
+/** Font family names under which the four Nunito weights are loaded (see `loadAppFonts`). */
 export const fontFamilies = {
   fontNormal: 'Nunito-Regular',
   fontSemiBold: 'Nunito-SemiBold',

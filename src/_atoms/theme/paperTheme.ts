@@ -1,4 +1,4 @@
-import { MD3LightTheme, configureFonts } from 'react-native-paper';
+import { configureFonts, MD3LightTheme } from './paperCore';
 import { colors } from './colors';
 import { fontFamilies } from './fonts';
 

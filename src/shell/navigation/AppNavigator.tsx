@@ -3,6 +3,7 @@ import type { ScreenTable } from './buildNavigator';
 import { buildSwitch } from './buildSwitch';
 import { mountedRouteTree } from './registeredRoutes';
 import type { ContainerNode } from './routeTree';
+import { loadLaterScreens } from './loadLaterScreens';
 import { screens } from './screens';
 
 const screenTable = screens as unknown as ScreenTable;
@@ -12,7 +13,7 @@ const screenTable = screens as unknown as ScreenTable;
  * loaded the first time it is shown: the landing and login screens do without them.
  */
 function lazyBranch(node: ContainerNode): ComponentType<object> {
-  return lazy(() => import('./buildNavigator').then((module) => ({ default: module.buildNavigator(node, screenTable) })));
+  return lazy(() => loadLaterScreens().then((part) => ({ default: part.buildNavigator(node, screenTable) })));
 }
 
 /** The app's navigator tree, from its top switch down, with every registered screen. */

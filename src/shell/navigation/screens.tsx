@@ -1,23 +1,41 @@
 import { lazy, type ComponentType } from 'react';
+import { useAppFontsSettled } from '../../_atoms/theme/loadAppFonts';
 import { LandingScreen } from '../../screens/account/LandingScreen';
 import { LoginScreen } from '../../screens/account/LoginScreen';
+import { loadLaterScreens, type LaterScreens } from './loadLaterScreens';
 import type { RegisteredRoute } from './registeredRoutes';
+
+function later<R extends keyof LaterScreens['screens']>(route: R) {
+  return lazy(() => loadLaterScreens().then((part) => ({ default: part.screens[route] })));
+}
+
+/**
+ * A screen that comes with the app's code but draws nothing until the fonts are there. It does not
+ * suspend: a screen revealed after a suspense fallback waits out React's reveal throttle (300 ms).
+ */
+function afterFonts<P extends object>(Screen: ComponentType<P>, name: string) {
+  function AfterFonts(props: P) {
+    return useAppFontsSettled() ? <Screen {...props} /> : null;
+  }
+  AfterFonts.displayName = name;
+  return AfterFonts;
+}
 
 /**
  * The screen of each registered route. The first two screens a user meets come with the app's
- * code; the others are loaded the first time they are shown, so starting the app does not wait for
- * them (the heavy ones, maps, galleries and calendars, most of all).
+ * code; the others are loaded the first time one of them is shown (`loadLaterScreens`), so starting
+ * the app does not wait for them (the heavy ones, maps, galleries and calendars, most of all). The
+ * landing screen draws no text, so it is drawn at once and waits out its pause while the fonts
+ * arrive; the login screen, like every other, is drawn once they are there.
  */
 export const screens = {
   LandingPage: LandingScreen,
-  Login: LoginScreen,
-  Profile: lazy(() => import('../../screens/account/profile/ProfileScreen').then((module) => ({ default: module.ProfileScreen }))),
-  UserSettings: lazy(() => import('../../screens/account/SettingsScreen').then((module) => ({ default: module.SettingsScreen }))),
-  LanguageSelection: lazy(() =>
-    import('../../screens/account/LanguageSelectionScreen').then((module) => ({ default: module.LanguageSelectionScreen })),
-  ),
-  UserFeedback: lazy(() => import('../../screens/account/FeedbackScreen').then((module) => ({ default: module.FeedbackScreen }))),
-  TripCreation: lazy(() => import('../../screens/trip-create/TripCreationScreen')),
-  TripImportation: lazy(() => import('../../screens/trip-create/TripImportationScreen')),
-  TripEditBasic: lazy(() => import('../../screens/trip-create/TripEditBasicScreen')),
+  Login: afterFonts(LoginScreen, 'LoginScreen'),
+  Profile: later('Profile'),
+  UserSettings: later('UserSettings'),
+  LanguageSelection: later('LanguageSelection'),
+  UserFeedback: later('UserFeedback'),
+  TripCreation: later('TripCreation'),
+  TripImportation: later('TripImportation'),
+  TripEditBasic: later('TripEditBasic'),
 } satisfies Record<RegisteredRoute, ComponentType<never>>;

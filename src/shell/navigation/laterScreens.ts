@@ -1,0 +1,26 @@
+import { FeedbackScreen } from '../../screens/account/FeedbackScreen';
+import { LanguageSelectionScreen } from '../../screens/account/LanguageSelectionScreen';
+import { ProfileScreen } from '../../screens/account/profile/ProfileScreen';
+import { SettingsScreen } from '../../screens/account/SettingsScreen';
+import TripCreationScreen from '../../screens/trip-create/TripCreationScreen';
+import TripEditBasicScreen from '../../screens/trip-create/TripEditBasicScreen';
+import TripImportationScreen from '../../screens/trip-create/TripImportationScreen';
+import { buildNavigator } from './buildNavigator';
+
+/**
+ * Everything the app shows past the login screen: the navigators of the tab and stack containers and
+ * every screen but the first two. The app loads it as one piece, the first time any of it is shown
+ * (`loadLaterScreens`).
+ */
+export const laterScreens = {
+  buildNavigator,
+  screens: {
+    Profile: ProfileScreen,
+    UserSettings: SettingsScreen,
+    LanguageSelection: LanguageSelectionScreen,
+    UserFeedback: FeedbackScreen,
+    TripCreation: TripCreationScreen,
+    TripImportation: TripImportationScreen,
+    TripEditBasic: TripEditBasicScreen,
+  },
+};
