@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../_atoms/icons/AppIcon';
-import { colors } from '../../_atoms/theme/colors';
 import { mixins } from '../../_atoms/theme/mixins';
 import { paperTheme } from '../../_atoms/theme/paperTheme';
 import { LOCALES } from '../../i18n/locales';
@@ -12,6 +11,7 @@ import { updateLocaleFacebookUser } from '../../services/auth/updateLocaleFacebo
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { HeaderTextButton } from './HeaderTextButton';
+import { listRowStyles } from './listRowStyles';
 import { showSuccessToast } from './successToast';
 
 /**
@@ -62,17 +62,7 @@ export function LanguageSelectionScreen({ navigation }: { navigation: NativeStac
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 56,
-    paddingHorizontal: 20,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.listBorder,
-  },
-  label: { fontFamily: mixins.themes.fontNormal, fontSize: 17, color: colors.darkGrey },
-  selected: { fontFamily: mixins.themes.fontSemiBold, color: paperTheme.colors.brand },
-});
+const styles = {
+  ...listRowStyles,
+  ...StyleSheet.create({ selected: { fontFamily: mixins.themes.fontSemiBold, color: paperTheme.colors.brand } }),
+};

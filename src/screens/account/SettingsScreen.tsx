@@ -4,10 +4,10 @@ import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../_atoms/icons/AppIcon';
 import { colors } from '../../_atoms/theme/colors';
-import { mixins } from '../../_atoms/theme/mixins';
 import { logOut } from '../../services/auth/logOut';
 import { NavigationConstants } from '../../shell/NavigationConstants';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
+import { listRowStyles } from './listRowStyles';
 
 const S = NavigationConstants.Screens;
 
@@ -51,18 +51,7 @@ export function SettingsScreen({ navigation }: { navigation: NativeStackNavigati
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 56,
-    paddingHorizontal: 20,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.listBorder,
-  },
-  pressed: { backgroundColor: colors.lightBackground },
-  label: { fontFamily: mixins.themes.fontNormal, fontSize: 17, color: colors.darkGrey },
-  balance: { width: 40 },
-});
+const styles = {
+  ...listRowStyles,
+  ...StyleSheet.create({ pressed: { backgroundColor: colors.lightBackground }, balance: { width: 40 } }),
+};
