@@ -3,26 +3,15 @@
  * context (empty storage) against one trip service started for this file with a fresh data directory.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, startServer, type RunningServer } from './harness';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { newPhonePage, startServerAndBrowserForFile } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const live = startServerAndBrowserForFile();
 
 async function openApp(): Promise<Page> {
-  const { page } = await newPhonePage(browser);
-  await page.goto(server.url);
+  const { page } = await newPhonePage(live.browser);
+  await page.goto(live.server.url);
   return page;
 }
 
@@ -48,7 +37,7 @@ async function pageLanguage(page: Page): Promise<string> {
 async function guestToken(page: Page): Promise<string> {
   const { deviceId } = await savedSignIn(page);
   assert.ok(deviceId, 'the app saved a device id');
-  const response = await fetch(`${server.url}/ssoApi/prod/v1/device/login`, {
+  const response = await fetch(`${live.server.url}/ssoApi/prod/v1/device/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ uniqueDeviceId: deviceId }),
@@ -58,7 +47,7 @@ async function guestToken(page: Page): Promise<string> {
 }
 
 async function tripApi(token: string, method: string, path: string, body?: unknown): Promise<Response> {
-  return fetch(`${server.url}/tripApi/prod/v1${path}`, {
+  return fetch(`${live.server.url}/tripApi/prod/v1${path}`, {
     method,
     headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
     body: body ? JSON.stringify(body) : undefined,
@@ -155,7 +144,7 @@ describe('account screens in the browser', () => {
     // Back from the login screen leaves the app, as it does on a phone; it never shows the settings again.
     await page.goBack();
     await page.waitForTimeout(300);
-    if (page.url().startsWith(server.url)) {
+    if (page.url().startsWith(live.server.url)) {
       assert.ok(await page.getByRole('button', { name: 'Continue without login' }).isVisible());
     }
     assert.equal(await page.getByRole('button', { name: 'Log Out' }).count(), 0);

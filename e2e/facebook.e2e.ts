@@ -4,22 +4,11 @@
  * is a new user (a fresh browser context) against one trip service started for this file.
  */
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, startServer, type RunningServer } from './harness';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { newPhonePage, startServerAndBrowserForFile } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const live = startServerAndBrowserForFile();
 
 const TEST_USERS = ['Lan Nguyen', 'Minh Tran', 'Alex Smith'];
 
@@ -42,8 +31,8 @@ async function savedUser(page: Page): Promise<{ fullName?: string; facebook?: { 
 
 describe('Facebook sign-in through the development stand-in', () => {
   test('in its popup: choosing "Lan Nguyen" lands on her profile', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await page.goto(server.url);
+    const { context, page } = await newPhonePage(live.browser);
+    await page.goto(live.server.url);
     const [dialog] = await Promise.all([page.waitForEvent('popup'), facebookButton(page).click()]);
     await chooseTestUser(dialog, 'Lan Nguyen');
 
@@ -59,11 +48,11 @@ describe('Facebook sign-in through the development stand-in', () => {
   });
 
   test('in the same window when popups are blocked: the next press after the way back signs in', async () => {
-    const { context, page } = await newPhonePage(browser);
+    const { context, page } = await newPhonePage(live.browser);
     await context.addInitScript(() => {
       window.open = () => null;
     });
-    await page.goto(server.url);
+    await page.goto(live.server.url);
     await facebookButton(page).click();
     await page.waitForURL(/\/dev\/facebook\/dialog\/oauth/);
     await chooseTestUser(page, 'Minh Tran');

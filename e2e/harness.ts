@@ -7,6 +7,7 @@ import { spawn, type ChildProcess, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 const root = resolve(__dirname, '..');
@@ -105,4 +106,21 @@ export async function newPhonePage(browser: Browser): Promise<{ context: Browser
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   return { context, page };
+}
+
+/**
+ * One trip service with a fresh data directory and one browser for a test file: started before its
+ * first test, stopped after its last. Read the members inside the tests (they are set by then).
+ */
+export function startServerAndBrowserForFile(): { readonly server: RunningServer; readonly browser: Browser } {
+  const live = {} as { server: RunningServer; browser: Browser };
+  before(async () => {
+    live.server = await startServer();
+    live.browser = await launchBrowser();
+  });
+  after(async () => {
+    await live.browser?.close();
+    await live.server?.stop();
+  });
+  return live;
 }
