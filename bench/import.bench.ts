@@ -18,9 +18,9 @@ import { runInNewContext } from 'node:vm';
 import axios from 'axios';
 import dayjs from 'dayjs';
 import { nodeFileUploader } from '../src/platform/fileUpload/nodeFileUploader';
-import { configureServiceHost } from '../src/services/http/serviceHost';
-import { loginApiService, setAuthorizationHeader } from '../src/services/http/serviceUnit';
-import { configureUploader } from '../src/services/upload/uploadImageAsync';
+import { makeFakePlatform } from '../src/platform/bundle/__fixtures__/fakePlatform';
+import { createServiceBundle } from '../src/services/http/serviceBundle';
+import { setAuthorizationHeader } from '../src/services/http/serviceUnit';
 import { uploadImportedPhotos, type ImportedPhoto, type ImportedTripShape } from '../src/services/upload/uploadImportedPhotos';
 import { makeStore } from '../src/store/makeStore';
 import { toDateUtc } from '../src/store/model/dateTime';
@@ -165,14 +165,13 @@ async function main() {
     const origin = started.origin;
     log(`trip service at ${origin}`);
 
-    configureServiceHost(origin);
-    configureUploader(nodeFileUploader.putFile);
-    const login = await loginApiService.post<{ token: string }>('device/login', { data: { uniqueDeviceId: randomUUID() } });
+    const services = createServiceBundle({ host: origin });
+    const login = await services.loginApiService.post<{ token: string }>('device/login', { data: { uniqueDeviceId: randomUUID() } });
     setAuthorizationHeader(login.data.token);
     const direct = axios.create({ baseURL: `${origin}/tripApi/prod/v1`, headers: { Authorization: `Bearer ${login.data.token}` } });
 
     quiet();
-    const store = makeStore();
+    const store = makeStore(undefined, services, makeFakePlatform({ fileUpload: nodeFileUploader }));
     loud();
     const dispatch = store.dispatch;
 

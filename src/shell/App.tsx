@@ -2,19 +2,19 @@ import { CommonActions, createNavigationContainerRef, DefaultTheme, NavigationCo
 import { Fragment, useEffect, useMemo, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { Provider as StoreProvider } from 'react-redux';
 import { colors } from '../_atoms/theme/colors';
 import { AppThemeProvider } from '../_atoms/theme/AppThemeProvider';
 import { paperTheme } from '../_atoms/theme/paperTheme';
 import { loadAppFonts, useAppFontsSettled } from '../_atoms/theme/loadAppFonts';
-import { toastConfig } from '../screens/account/successToast';
+import { MenuProvider } from '../_atoms/popupMenu/menuProvider';
+import { ToastHost } from '../_atoms/toast/ToastHost';
+import { PlatformProvider } from '../platform/bundle/PlatformContext';
 import { manifest } from './manifest';
 import { AppNavigator } from './navigation/AppNavigator';
 import { bindBrowserBack } from './navigation/browserBack';
 import { ScreenContextProvider } from './navigation/ScreenContext';
 import { GestureRoot } from './root/GestureRoot';
-import { MenuProvider } from './root/menuProvider';
 import { NavigationService, type TopLevelNavigator } from './NavigationService';
 import { startUp } from './startup';
 
@@ -52,11 +52,11 @@ const FontsGate = Platform.OS === 'web' ? Fragment : UntilFontsSettled;
 
 /**
  * The application root, from the outside in: the toolkit theme, the host of popup menus, the store,
- * the navigator (attached to the NavigationService, handing every screen the screen context) and,
+ * the platform's facilities for the screens, the navigator (attached to the NavigationService, handing every screen the screen context) and,
  * drawn last so it lies over everything, the toast host. It loads the fonts (see `FontsGate`).
  */
 export default function App() {
-  const { store } = startUp();
+  const { store, platform } = startUp();
   const browserBack = useMemo(() => bindBrowserBack(navigationRef), []);
 
   useEffect(() => {
@@ -79,21 +79,23 @@ export default function App() {
           <AppThemeProvider>
             <MenuProvider>
               <StoreProvider store={store}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  documentTitle={documentTitle}
-                  onReady={() => {
-                    NavigationService.onNavigatorReady();
-                    browserBack.onStateChange();
-                  }}
-                  onStateChange={browserBack.onStateChange}
-                >
-                  <ScreenContextProvider>
-                    <AppNavigator />
-                  </ScreenContextProvider>
-                </NavigationContainer>
-                <Toast config={toastConfig} />
+                <PlatformProvider platform={platform}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navigationTheme}
+                    documentTitle={documentTitle}
+                    onReady={() => {
+                      NavigationService.onNavigatorReady();
+                      browserBack.onStateChange();
+                    }}
+                    onStateChange={browserBack.onStateChange}
+                  >
+                    <ScreenContextProvider>
+                      <AppNavigator />
+                    </ScreenContextProvider>
+                  </NavigationContainer>
+                  <ToastHost />
+                </PlatformProvider>
               </StoreProvider>
             </MenuProvider>
           </AppThemeProvider>

@@ -1,41 +1,34 @@
 import { initReactI18next } from 'react-i18next';
 import { initTranslation, onLanguageChanged } from '../i18n/translation';
-import { configureServiceHost } from '../services/http/serviceHost';
-import { setUnauthorizedHandler } from '../services/http/unauthorized';
+import { platform } from '../platform/bundle';
+import type { Platform } from '../platform/bundle/types';
+import { createServiceBundle } from '../services/http/serviceBundle';
 import { makeStore, type AppStore } from '../store/makeStore';
 import { startAnalytics } from './analyticsStartup';
 import { appConfig } from './config';
 import { NavigationConstants } from './NavigationConstants';
 import { NavigationService } from './NavigationService';
-import { configureAuthPlatform } from '../services/auth/authPlatform';
-import { keyValueStore } from '../platform/keyValueStore';
-import { credentialStore } from '../platform/credentialStore';
-import { uuid } from '../platform/uuid';
-import { facebook } from '../platform/facebook';
-import { fileUploader } from '../platform/fileUpload';
-import { configureUploader } from '../services/upload/uploadImageAsync';
-import { documentLanguage } from '../platform/documentLanguage';
 
-let started: { store: AppStore } | null = null;
+let started: { store: AppStore; platform: Platform } | null = null;
 
 /**
- * The start-up sequence up to the registration of the root component (which index.ts does):
- * the service host, the translation catalogues (so the first text drawn is translated) and the page
- * language that follows them, the 401 route to the login screen, the one store with the service
- * bundle, and analytics, which is not waited for. A second call (a reloaded module in development)
- * returns the first call's store.
+ * The start-up sequence up to the registration of the root component (which index.ts does): the
+ * translation catalogues (so the first text drawn is translated) and the page language that follows
+ * them, the service bundle on the configured host whose 401 answers lead to the login screen, the one
+ * store with that bundle and the platform's facilities, and analytics, which is not waited for. A
+ * second call (a reloaded module in development) returns the first call's store and platform.
  */
-export function startUp(): { store: AppStore } {
+export function startUp(): { store: AppStore; platform: Platform } {
   if (started) return started;
 
-  configureServiceHost(appConfig.serviceHost);
   initTranslation([initReactI18next]);
-  onLanguageChanged(documentLanguage.set);
-  setUnauthorizedHandler(() => NavigationService.navigate(NavigationConstants.Screens.Login, {}));
-  configureAuthPlatform({ keyValueStore, credentialStore, uuid });
-  configureUploader(fileUploader.putFile);
-  facebook.configure({ appId: appConfig.facebookAppId, serviceHost: appConfig.serviceHost });
-  const store = makeStore();
+  onLanguageChanged(platform.documentLanguage.set);
+  platform.facebook.configure({ appId: appConfig.facebookAppId, serviceHost: appConfig.serviceHost });
+  const services = createServiceBundle({
+    host: appConfig.serviceHost,
+    onUnauthorized: () => NavigationService.navigate(NavigationConstants.Screens.Login, {}),
+  });
+  const store = makeStore(undefined, services, platform);
 
   void startAnalytics({
     host: appConfig.serviceHost,
@@ -43,6 +36,6 @@ export function startUp(): { store: AppStore } {
     reportLocation: appConfig.analyticsLocation,
   });
 
-  started = { store };
+  started = { store, platform };
   return started;
 }

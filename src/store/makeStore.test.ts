@@ -1,17 +1,10 @@
 /** @jest-environment node */
 import dayjs from 'dayjs';
-import type { ServiceBundle } from '../services/http/types';
-import { serviceBundle } from '../services/http/serviceBundle';
+import { makeFakePlatform } from '../platform/bundle/__fixtures__/fakePlatform';
 import { createTrip } from './actions/tripActions';
 import { makeStore } from './makeStore';
+import { fakeServices } from './operations/__fixtures__/fakeServices';
 import type { AppThunk } from './types';
-
-jest.mock('../services/http/serviceBundle', () => ({ serviceBundle: { name: 'default bundle' } }));
-
-function fakeServices(): ServiceBundle {
-  const api = { get: jest.fn(), post: jest.fn(), delete: jest.fn(), patch: jest.fn() };
-  return { uploadApi: { upload: jest.fn() }, loginApiService: api, tripApiService: { ...api } };
-}
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -20,24 +13,28 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test('operations get dispatch, the state and the given services, and dispatch returns their result', async () => {
+test('operations reach the given services and platform beside dispatch and the state, and dispatch returns their result', async () => {
   const services = fakeServices();
-  const store = makeStore(undefined, services);
-  const operation: AppThunk<Promise<string>> = async (dispatch, getState, extra) => {
-    expect(extra).toBe(services);
+  services.tripApiService.get.mockResolvedValue({ data: 'from the service', status: 200 });
+  const platform = makeFakePlatform({ uuid: { randomUUID: () => 'the-one-uuid' } });
+  const store = makeStore(undefined, services, platform);
+  const operation: AppThunk<Promise<string>> = async (dispatch, getState, { tripApiService, platform: facilities }) => {
     dispatch(createTrip({ tripId: 't', name: 'n', fromDate: dayjs('2024-05-01'), toDate: dayjs('2024-05-02T23:59:59') }));
-    return `${getState().currentTrip?.dates.length} days`;
+    const { data } = await tripApiService.get<string>('x');
+    return `${getState().currentTrip?.dates.length} days, ${data}, ${facilities.uuid.randomUUID()}`;
   };
-  await expect(store.dispatch(operation)).resolves.toBe('2 days');
+  await expect(store.dispatch(operation)).resolves.toBe('2 days, from the service, the-one-uuid');
   // dayjs values in the state raise no serialisability complaint.
   expect(console.error).not.toHaveBeenCalled();
   expect(console.warn).not.toHaveBeenCalled();
 });
 
-test('without services the real bundle is handed to operations', () => {
-  const store = makeStore();
-  expect(store.dispatch((_dispatch, _getState, extra) => extra)).toBe(serviceBundle);
-  expect(serviceBundle).toEqual({ name: 'default bundle' });
+test('without a platform, a facility used by an operation fails naming it instead of touching a device', async () => {
+  const store = makeStore(undefined, fakeServices());
+  await expect(store.dispatch((_dispatch, _getState, { platform }) => platform.keyValueStore.getItem('k'))).rejects.toThrow(
+    'No key-value store facility',
+  );
+  expect(() => store.dispatch((_dispatch, _getState, { platform }) => platform.uuid.randomUUID())).toThrow('No uuid facility');
 });
 
 test('a preloaded state is kept and completed', () => {

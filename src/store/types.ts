@@ -1,15 +1,24 @@
 import type { ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { Platform } from '../platform/bundle/types';
 import type { ServiceBundle } from '../services/http/types';
 import type { RootState } from './rootReducer';
 
 /**
- * An asynchronous store operation: called by dispatch with the store's dispatch, a reader of the current
- * state and the service bundle (fakes in tests). Dispatch hands back whatever the operation returns.
+ * What every operation gets as the thunk's extra argument: the service bundle and, beside it, the
+ * platform's facilities (fakes of both in tests).
  */
-export type AppThunk<R = Promise<unknown>> = ThunkAction<R, RootState, ServiceBundle, UnknownAction>;
+export interface ThunkExtra extends ServiceBundle {
+  platform: Platform;
+}
+
+/**
+ * An asynchronous store operation: called by dispatch with the store's dispatch, a reader of the current
+ * state and the `ThunkExtra`. Dispatch hands back whatever the operation returns.
+ */
+export type AppThunk<R = Promise<unknown>> = ThunkAction<R, RootState, ThunkExtra, UnknownAction>;
 
 /** A dispatch that takes plain actions and operations; the store's own `AppDispatch` is assignable to it. */
-export type AppThunkDispatch = ThunkDispatch<RootState, ServiceBundle, UnknownAction>;
+export type AppThunkDispatch = ThunkDispatch<RootState, ThunkExtra, UnknownAction>;
 
 /** The state reader handed to operations. */
 export type AppGetState = () => RootState;

@@ -11,11 +11,12 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import axios from 'axios';
 import sharp from 'sharp';
-import { getTripApi, setAuthorizationHeader as installInClientUnit } from '../../src/services/http/clientUnit';
-import { configureServiceHost } from '../../src/services/http/serviceHost';
-import { loginApiService, setAuthorizationHeader as installInServiceUnit, tripApiService } from '../../src/services/http/serviceUnit';
-import { setUnauthorizedHandler } from '../../src/services/http/unauthorized';
-import { configureUploader, uploadImageAsync } from '../../src/services/upload/uploadImageAsync';
+import { createRawTripClient, setAuthorizationHeader as installInClientUnit } from '../../src/services/http/clientUnit';
+import { createServiceBundle } from '../../src/services/http/serviceBundle';
+import { serviceAddresses } from '../../src/services/http/serviceHost';
+import { setAuthorizationHeader as installInServiceUnit } from '../../src/services/http/serviceUnit';
+import type { ApiService, RawTripClient } from '../../src/services/http/types';
+import { uploadImageAsync } from '../../src/services/upload/uploadImageAsync';
 import { nodeFileUploader } from '../../src/platform/fileUpload/nodeFileUploader';
 
 jest.setTimeout(60_000);
@@ -45,6 +46,9 @@ let origin: string;
 let dataDir: string;
 let photoUri: string;
 const unauthorized = jest.fn();
+let loginApiService: ApiService;
+let tripApiService: ApiService;
+let tripApi: RawTripClient;
 
 function installToken(token: string) {
   installInClientUnit(token);
@@ -80,9 +84,8 @@ beforeAll(async () => {
     });
   });
   server.stdout!.resume();
-  configureServiceHost(origin);
-  configureUploader(nodeFileUploader.putFile);
-  setUnauthorizedHandler(unauthorized);
+  ({ loginApiService, tripApiService } = createServiceBundle({ host: origin, onUnauthorized: unauthorized }));
+  tripApi = createRawTripClient(serviceAddresses(origin).tripUrl);
   const file = join(dataDir, 'IMG_0001.jpg');
   await writeFile(file, await sharp({ create: { width: 640, height: 480, channels: 3, background: '#3388cc' } }).jpeg().toBuffer());
   photoUri = pathToFileURL(file).href;
@@ -136,7 +139,7 @@ test('a guest creates a trip, imports places, uploads a photo, reads summaries a
 
   // Sign, PUT, register: the three steps of a photo upload.
   const signed = await tripApiService.get<{ signedRequest: string; fullPath: string }>(`/trips/${tripId}/preUploadImage?mimeType=image/jpeg`);
-  await expect(uploadImageAsync(signed.data.signedRequest, photoUri, 'image/jpeg')).resolves.toBe(true);
+  await expect(uploadImageAsync(signed.data.signedRequest, photoUri, 'image/jpeg', nodeFileUploader.putFile)).resolves.toBe(true);
   const registered = await tripApiService.post<{ externalId: string; thumbnailExternalUrl: string; externalUrl: string }>(`/trips/${tripId}/uploadImage`, {
     data: { locationId: place.locationId, imageId, fullPath: signed.data.fullPath },
   });
@@ -160,8 +163,8 @@ test('a guest creates a trip, imports places, uploads a photo, reads summaries a
   expect((await tripApiService.get(`/trips/minimized/${tripId}`)).data).toEqual(list[0]);
 
   // The infographic: the raw client follows the redirect, and its final address is the picture.
-  const infographicId = (await getTripApi().post<string>(`/trips/${tripId}/infographics`, { locale: 'en' })).data;
-  const fetched = await getTripApi().get(`/trips/${tripId}/infographics/${infographicId}`);
+  const infographicId = (await tripApi.post<string>(`/trips/${tripId}/infographics`, { locale: 'en' })).data;
+  const fetched = await tripApi.get(`/trips/${tripId}/infographics/${infographicId}`);
   expect(fetched.finalUrl).toMatch(new RegExp(`^${origin}/storage/.+\\.png\\?expires=\\d+&signature=`));
   expect((await axios.get(fetched.finalUrl!, { responseType: 'arraybuffer' })).headers['content-type']).toBe('image/png');
 

@@ -9,7 +9,7 @@ import { createUserFeedback } from '../../services/auth/createUserFeedback';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { useAppDispatch } from '../../store/hooks';
 import { HeaderTextButton } from './HeaderTextButton';
-import { showSuccessToast } from './successToast';
+import { showSuccessToast } from '../../_atoms/toast/toasts';
 
 const CONTENT_LINES = 12;
 const LINE_HEIGHT = 20;

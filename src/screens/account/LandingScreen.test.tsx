@@ -3,29 +3,31 @@ import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { Provider } from 'react-redux';
 import { initTranslation } from '../../i18n/translation';
-import { splash } from '../../platform/splash';
-import { createFakeAuthPlatform } from '../../services/auth/__fixtures__/fakeAuthPlatform';
-import { configureAuthPlatform } from '../../services/auth/authPlatform';
+import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
+import { createFakeStores } from '../../platform/bundle/__fixtures__/fakeStores';
+import { PlatformProvider } from '../../platform/bundle/PlatformContext';
 import { ScreenContextProvider } from '../../shell/navigation/ScreenContext';
 import { makeStore } from '../../store/makeStore';
 import { fakeServices } from '../../store/operations/__fixtures__/fakeServices';
 import { LandingScreen } from './LandingScreen';
 
-jest.mock('../../platform/splash', () => ({ splash: { preventAutoHide: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) } }));
+const splash = { preventAutoHide: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) };
 
 const saved = { id: 'u7', username: 'guest-7', fullName: 'Guest', email: 'guest-7', locale: 'vi' };
 
 function renderLanding(values: Record<string, string>) {
   initTranslation([initReactI18next]);
-  const platform = createFakeAuthPlatform({ values, credentials: values.LoggedUser ? { 'LoggedUser.credentials': JSON.stringify({ token: 'T7' }) } : {} });
-  configureAuthPlatform(platform.platform);
-  const store = makeStore(undefined, fakeServices());
+  const stores = createFakeStores({ values, credentials: values.LoggedUser ? { 'LoggedUser.credentials': JSON.stringify({ token: 'T7' }) } : {} });
+  const platform = makeFakePlatform({ ...stores.facilities, splash });
+  const store = makeStore(undefined, fakeServices(), platform);
   const navigation = { navigate: jest.fn() };
   const view = render(
     <Provider store={store}>
-      <ScreenContextProvider>
-        <LandingScreen navigation={navigation as never} />
-      </ScreenContextProvider>
+      <PlatformProvider platform={platform}>
+        <ScreenContextProvider>
+          <LandingScreen navigation={navigation as never} />
+        </ScreenContextProvider>
+      </PlatformProvider>
     </Provider>,
   );
   return { navigation, store, view };
@@ -38,7 +40,7 @@ beforeEach(() => {
 afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  (splash.hide as jest.Mock).mockClear();
+  splash.hide.mockClear();
   await i18next.changeLanguage('en');
 });
 
@@ -56,7 +58,7 @@ describe('the landing screen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith(route);
     expect(i18next.language).toBe(language);
     expect(splash.hide).toHaveBeenCalledTimes(1);
-    expect((splash.hide as jest.Mock).mock.invocationCallOrder[0]).toBeGreaterThan(navigation.navigate.mock.invocationCallOrder[0]);
+    expect(splash.hide.mock.invocationCallOrder[0]).toBeGreaterThan(navigation.navigate.mock.invocationCallOrder[0]);
   });
 
   it('restores nothing when it goes within the 500 ms', async () => {

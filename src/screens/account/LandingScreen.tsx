@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { splash } from '../../platform/splash';
+import { usePlatform } from '../../platform/bundle/PlatformContext';
 import { isLoggedIn } from '../../services/auth/isLoggedIn';
 import { NavigationConstants } from '../../shell/NavigationConstants';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
@@ -20,6 +20,7 @@ export function LandingScreen({ navigation }: { navigation: NavigationProp<Param
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   const { changeLanguage } = useScreenContext();
+  const { splash } = usePlatform();
 
   useEffect(() => {
     let mounted = true;

@@ -12,7 +12,7 @@ import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { HeaderTextButton } from './HeaderTextButton';
 import { listRowStyles } from './listRowStyles';
-import { showSuccessToast } from './successToast';
+import { showSuccessToast } from '../../_atoms/toast/toasts';
 
 /**
  * The interface language: a choice on the screen, saved with "Save". The language switches, and the

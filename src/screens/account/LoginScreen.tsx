@@ -4,7 +4,7 @@ import background from '../../../assets/04_background.jpg';
 import { AppIcon } from '../../_atoms/icons/AppIcon';
 import { colors } from '../../_atoms/theme/colors';
 import { mixins } from '../../_atoms/theme/mixins';
-import { facebook } from '../../platform/facebook';
+import { usePlatform } from '../../platform/bundle/PlatformContext';
 import { loginUsingDeviceId } from '../../services/auth/loginUsingDeviceId';
 import { loginUsingFacebookAccessToken } from '../../services/auth/loginUsingFacebookAccessToken';
 import { NavigationConstants } from '../../shell/NavigationConstants';
@@ -27,6 +27,7 @@ function errorText(error: unknown): string {
 export function LoginScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const dispatch = useAppDispatch();
   const { t } = useScreenContext();
+  const { facebook } = usePlatform();
 
   const goToProfile = () => navigation.navigate(NavigationConstants.Screens.Profile);
 

@@ -4,6 +4,7 @@ import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../_atoms/icons/AppIcon';
 import { colors } from '../../_atoms/theme/colors';
+import { usePlatform } from '../../platform/bundle/PlatformContext';
 import { logOut } from '../../services/auth/logOut';
 import { NavigationConstants } from '../../shell/NavigationConstants';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
@@ -23,6 +24,7 @@ function SettingRow({ label, onPress, forward }: { label: string; onPress: () =>
 /** The settings list: language, feedback, and logging out. */
 export function SettingsScreen({ navigation }: { navigation: NativeStackNavigationProp<ParamListBase> }) {
   const { t } = useScreenContext();
+  const platform = usePlatform();
 
   useLayoutEffect(() => {
     // The empty element on the right balances the back arrow, keeping the title centred.
@@ -33,7 +35,7 @@ export function SettingsScreen({ navigation }: { navigation: NativeStackNavigati
   const _giveFeedback = () => navigation.navigate(S.UserFeedback);
   const _handleEditBtnClick = async () => {
     try {
-      await logOut();
+      await logOut(platform);
     } catch (error) {
       // The saved sign-in is still there, so the user stays signed in and on this list.
       console.log('error log out', error instanceof Error ? error.message : String(error));

@@ -4,7 +4,7 @@ import { useCallback, useLayoutEffect } from 'react';
 import { NavigationConstants } from '../../shell/NavigationConstants';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { useAppDispatch } from '../../store/hooks';
-import { showErrorToast } from '../account/successToast';
+import { showErrorToast } from '../../_atoms/toast/toasts';
 import { createTrip as createTripOperation, updateTrip as updateTripOperation } from '../../store/operations/tripOperations';
 import { TripForm } from './TripForm';
 import { TripFormScreenLayout } from './TripFormScreenLayout';

@@ -4,8 +4,9 @@ import dayjs from 'dayjs';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import type { LibraryPhoto, PhotoLibrary } from '../../platform/photoLibrary/types';
-import { fakePhotoLibrary } from '../../services/photos/fakePhotoLibrary';
-import { configureUploader } from '../../services/upload/uploadImageAsync';
+import { fakePhotoLibrary } from '../../platform/photoLibrary/__fixtures__/fakePhotoLibrary';
+import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
+import type { PutFile } from '../../platform/fileUpload/types';
 import { routeExists } from '../../shell/navigation/registeredRoutes';
 import { createTrip } from '../../store/actions/tripActions';
 import { makeStore } from '../../store/makeStore';
@@ -17,10 +18,6 @@ let mockLibrary: PhotoLibrary = fakePhotoLibrary([]);
 const mockGetJson = jest.fn();
 /** The browser's way of filling the library by hand. */
 const mockAddFiles = jest.fn();
-
-jest.mock('../../platform/photoLibrary', () => ({
-  photoLibrary: { getPhotosPage: (request: never) => mockLibrary.getPhotosPage(request), addFiles: (files: never) => mockAddFiles(files) },
-}));
 // The browser's panel, reduced to a button that hands in two picked files.
 jest.mock('./AddPhotosPanel', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
@@ -32,7 +29,6 @@ jest.mock('./AddPhotosPanel', () => {
     ),
   };
 });
-jest.mock('../../platform/permissions', () => ({ photoPermissions: { requestPhotoReadAsync: async () => 'granted' } }));
 // The real lookup, with its HTTP call answered by the test.
 jest.mock('../../services/geocoding/getLocationFromCoordinate', () => {
   const actual = jest.requireActual('../../services/geocoding/getLocationFromCoordinate');
@@ -112,16 +108,20 @@ function ProfileStandIn() {
 /** Where the import ends: the trip's detail screen once it is registered, the profile until then. */
 const END_TEXT = routeExists('TripDetail') ? 'trip detail t1' : 'profile';
 
-function setUp(library: LibraryPhoto[] = THREE_PLACES) {
+function setUp(library: LibraryPhoto[] = THREE_PLACES, putFile: PutFile = async () => ok) {
   mockLibrary = fakePhotoLibrary(library);
   const services = tripService();
-  const store = makeStore(undefined, services);
+  const platform = makeFakePlatform({
+    photoLibrary: { getPhotosPage: (request) => mockLibrary.getPhotosPage(request), addFiles: (files) => mockAddFiles(files) },
+    fileUpload: { putFile },
+  });
+  const store = makeStore(undefined, services, platform);
   store.dispatch(createTrip({ tripId: 't1', name: 'Da Nang', fromDate: dayjs('2024-05-01T00:00:00'), toDate: dayjs('2024-05-02T23:59:59.999') }));
   const view = renderInStack(store, [
     { name: 'TripImportation', component: TripImportationScreen, params: { tripId: 't1', otherParam: 'Da Nang' } },
     { name: 'TripDetail', component: TripDetailStandIn },
     { name: 'Profile', component: ProfileStandIn },
-  ]);
+  ], platform);
   return { api: services.tripApiService, store, ...view };
 }
 
@@ -133,7 +133,6 @@ beforeEach(() => {
   silenceConsole();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   mockGetJson.mockReset().mockImplementation(async (url: string) => answerFor(url));
-  configureUploader(jest.fn(async () => ok));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -211,8 +210,7 @@ describe('the import', () => {
   test('sends the chosen places oldest first with their whole span, uploads each photo in turn with the counter, then opens the trip', async () => {
     const puts: (() => void)[] = [];
     const putFile = jest.fn(() => new Promise<typeof ok>((resolve) => puts.push(() => resolve(ok))));
-    configureUploader(putFile);
-    const { api, store } = setUp();
+    const { api, store } = setUp(THREE_PLACES, putFile);
     await screen.findByTestId('import-location-2');
     fireEvent.press(header(1)); // leave Sơn Trà out
     fireEvent.press(tile(2, 0)); // and the newest photo of Ngũ Hành Sơn
@@ -272,8 +270,7 @@ describe('failed uploads', () => {
     const toast = jest.spyOn(Toast, 'show');
     const failing = { ...ok, status: 500, statusText: 'Internal Server Error' };
     const putFile = jest.fn(async (_url: string, uri: string) => (uri.endsWith('b1.jpg') ? failing : ok));
-    configureUploader(putFile);
-    setUp();
+    setUp(THREE_PLACES, putFile);
     await screen.findByTestId('import-location-2');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Import' })));
     for (let step = 0; step < 20 && !screen.queryByText(END_TEXT); step++) {

@@ -6,8 +6,7 @@ import { ActionFooter } from '../../_atoms/imageGrid/ActionFooter';
 import { LoadingIndicator } from '../../_atoms/LoadingIndicator';
 import { colors } from '../../_atoms/theme/colors';
 import { mixins } from '../../_atoms/theme/mixins';
-import { photoPermissions } from '../../platform/permissions';
-import { photoLibrary } from '../../platform/photoLibrary';
+import { usePlatform } from '../../platform/bundle/PlatformContext';
 import type { AddFilesResult } from '../../platform/photoLibrary/types';
 import { getLocationFromCoordinate } from '../../services/geocoding/getLocationFromCoordinate';
 import type { ImportLocation } from '../../services/photos/importLocation';
@@ -19,7 +18,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { addLocations } from '../../store/operations/locationOperations';
 import { uploadLocationImage } from '../../store/operations/uploadOperations';
 import type { RootState } from '../../store/rootReducer';
-import { showErrorToast, showSuccessToast } from '../account/successToast';
+import { showErrorToast, showSuccessToast } from '../../_atoms/toast/toasts';
 import { addedPhotosNotice } from './addedPhotosNotice';
 import { AddPhotosPanel } from './AddPhotosPanel';
 import { ImportLocationItem } from './ImportLocationItem';
@@ -34,9 +33,6 @@ type ImportParams = { TripImportation: { tripId?: string; otherParam?: string } 
 
 const IMPORT_MIME_TYPE = 'image/jpeg';
 
-/** The browser's library is filled by the user; a phone's is the system's own. */
-const canAddFiles = typeof photoLibrary.addFiles === 'function';
-
 const lookUp = (longitude: number, latitude: number) => getLocationFromCoordinate(longitude, latitude, { nominatimUrl: appConfig.nominatimUrl });
 
 /**
@@ -50,6 +46,9 @@ export default function TripImportationScreen() {
   const { t } = useScreenContext();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
+  const { permissions: photoPermissions, photoLibrary } = usePlatform();
+  // The browser's library is filled by the user; a phone's is the system's own.
+  const canAddFiles = typeof photoLibrary.addFiles === 'function';
   // The trip being filled, as the creation left it in the store when the screen opened.
   const [trip] = useState(() => store.getState().currentTrip);
   const tripId = trip?.tripId ?? params?.tripId ?? '';
@@ -102,7 +101,7 @@ export default function TripImportationScreen() {
     setIsLoading(false);
     setIsHideFooter(false);
     return built;
-  }, [trip]);
+  }, [trip, photoPermissions, photoLibrary]);
 
   useEffect(() => {
     void _load();

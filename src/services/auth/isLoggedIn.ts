@@ -9,9 +9,9 @@ import { restoreSignIn } from './restoreSignIn';
  */
 export const isLoggedIn =
   (): AppThunk<Promise<boolean>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { platform }) => {
     try {
-      return await restoreSignIn(dispatch);
+      return await restoreSignIn(dispatch, platform);
     } catch {
       return false;
     }

@@ -2,11 +2,11 @@ import { DEFAULT_LOCALE } from '../../i18n/locales';
 import { clearAllDatasource } from '../../store/actions/dataSourceActions';
 import type { User } from '../../store/model/user';
 import type { AppThunk } from '../../store/types';
-import { getAuthPlatform } from './authPlatform';
 import { describeError } from './describeError';
 import { installSignIn } from './installSignIn';
 import { readData } from './readData';
 import { saveUser } from './savedUser';
+import type { SignInStores } from './signInStores';
 import { requireSignOnUser, tokenOf } from './signOnAnswer';
 import { DEVICE_UUID_KEY } from './storageKeys';
 import { storeData } from './storeData';
@@ -15,11 +15,11 @@ import { storeData } from './storeData';
  * The phone's device id, made and saved on first use. An id that cannot be read is not replaced by a
  * new one (that would strand the guest's account): the read failure is handed on.
  */
-async function deviceId(): Promise<string> {
-  const saved = await readData(DEVICE_UUID_KEY);
+async function deviceId({ keyValueStore, uuid }: SignInStores): Promise<string> {
+  const saved = await readData(DEVICE_UUID_KEY, keyValueStore);
   if (saved) return saved;
-  const id = getAuthPlatform().uuid.randomUUID();
-  await storeData(DEVICE_UUID_KEY, id);
+  const id = uuid.randomUUID();
+  await storeData(DEVICE_UUID_KEY, id, keyValueStore);
   return id;
 }
 
@@ -29,10 +29,10 @@ async function deviceId(): Promise<string> {
  */
 export const loginUsingDeviceId =
   (): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { loginApiService }) => {
+  async (dispatch, _getState, { loginApiService, platform }) => {
     let uniqueDeviceId: string;
     try {
-      uniqueDeviceId = await deviceId();
+      uniqueDeviceId = await deviceId(platform);
     } catch {
       return; // logged as "error reading value"
     }
@@ -48,7 +48,7 @@ export const loginUsingDeviceId =
         locale: answer.locale || DEFAULT_LOCALE,
       };
       installSignIn(dispatch, user);
-      await saveUser(user);
+      await saveUser(user, platform);
       dispatch(clearAllDatasource());
     } catch (error) {
       console.log('error login', describeError(error));

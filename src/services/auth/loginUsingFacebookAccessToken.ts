@@ -21,7 +21,7 @@ type LinkRequestConfig = RequestConfig & { headers?: { Authorization: string } }
  */
 export const loginUsingFacebookAccessToken =
   (facebookUserId: string, accessToken: string, loggedUserId: string): AppThunk<Promise<void>> =>
-  async (dispatch, getState, { loginApiService }) => {
+  async (dispatch, getState, { loginApiService, platform }) => {
     try {
       const signedIn = getState().user;
       const proves = Boolean(loggedUserId) && String(signedIn.id) === String(loggedUserId) && Boolean(signedIn.token);
@@ -43,7 +43,7 @@ export const loginUsingFacebookAccessToken =
         facebook: { accessToken: facebook.accessToken, id: facebookUserId },
       };
       installSignIn(dispatch, user);
-      void saveUser(user);
+      void saveUser(user, platform);
       dispatch(clearAllDatasource());
     } catch (error) {
       console.log('error login', describeError(error));

@@ -17,9 +17,9 @@ export const LOCAL_USER_FULL_NAME = 'Wendora user';
  */
 export const loginUsingUserPass =
   (email: string, password: string): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { loginApiService }) => {
+  async (dispatch, _getState, { loginApiService, platform }) => {
     try {
-      if (await restoreSignIn(dispatch)) return;
+      if (await restoreSignIn(dispatch, platform)) return;
     } catch {
       // logged as "error reading value"; sign in with the service instead
     }
@@ -35,7 +35,7 @@ export const loginUsingUserPass =
         locale: DEFAULT_LOCALE,
       };
       installSignIn(dispatch, user);
-      void saveUser(user);
+      void saveUser(user, platform);
     } catch (error) {
       console.log('error login', describeError(error));
     }

@@ -1,4 +1,4 @@
-import { getAuthPlatform } from './authPlatform';
+import type { KeyValueStore } from '../../platform/keyValueStore/types';
 import { describeError } from './describeError';
 
 /**
@@ -6,9 +6,9 @@ import { describeError } from './describeError';
  * read is logged as "error reading value" and the failure is handed on: a caller must not take an
  * unreadable value for a missing one (a guest would get a new device id and lose its account).
  */
-export async function readData(key: string): Promise<string | null> {
+export async function readData(key: string, keyValueStore: KeyValueStore): Promise<string | null> {
   try {
-    return await getAuthPlatform().keyValueStore.getItem(key);
+    return await keyValueStore.getItem(key);
   } catch (error) {
     console.log('error reading value', describeError(error));
     throw error;

@@ -3,8 +3,8 @@ import { makeStore, type AppStore } from '../../store/makeStore';
 import { fakeServices, type FakeApi } from '../../store/operations/__fixtures__/fakeServices';
 import { getClientAuthorizationHeader } from '../http/clientUnit';
 import { getAuthorizationHeader } from '../http/serviceUnit';
-import { createFakeAuthPlatform } from './__fixtures__/fakeAuthPlatform';
-import { configureAuthPlatform } from './authPlatform';
+import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
+import { createFakeStores } from '../../platform/bundle/__fixtures__/fakeStores';
 import { createUserFeedback } from './createUserFeedback';
 import { isLoggedIn } from './isLoggedIn';
 import { logOut } from './logOut';
@@ -14,18 +14,17 @@ const record = { id: 'u2', username: 'lan@example.com', fullName: 'Lan Tran', em
 const credentials = { token: 'T-saved', facebookAccessToken: 'FB-SAVED' };
 const restoredUser = { ...record, token: 'T-saved', facebook: { id: 'fb-42', accessToken: 'FB-SAVED' } };
 
-let kit: ReturnType<typeof createFakeAuthPlatform>;
+let kit: ReturnType<typeof createFakeStores>;
 let services: ReturnType<typeof fakeServices>;
 let trip: FakeApi;
 let store: AppStore;
 let logLines: unknown[][];
 
 function setUp(values: Record<string, string> = {}, creds: Record<string, string> = {}) {
-  kit = createFakeAuthPlatform({ values, credentials: creds });
-  configureAuthPlatform(kit.platform);
+  kit = createFakeStores({ values, credentials: creds });
   services = fakeServices();
   trip = services.tripApiService;
-  store = makeStore(undefined, services);
+  store = makeStore(undefined, services, makeFakePlatform(kit.facilities));
 }
 const savedSplit = () => setUp({ LoggedUser: JSON.stringify(record), uniqueDeviceUUID: 'dev-id' }, { 'LoggedUser.credentials': JSON.stringify(credentials) });
 const actionLines = () => logLines.filter(([text]) => typeof text === 'string' && text.startsWith('action :') && !text.startsWith('action :@@')).map(([text]) => text);
@@ -92,19 +91,19 @@ describe('logOut', () => {
   test('removes the record and its credentials and keeps the store, the token and the device id', async () => {
     savedSplit();
     await store.dispatch(isLoggedIn());
-    await expect(logOut()).resolves.toBeUndefined();
+    await expect(logOut(kit.facilities)).resolves.toBeUndefined();
 
     expect(kit.journal).toEqual(['kv.removeItem LoggedUser', 'cred.removeItem LoggedUser.credentials']);
     expect(kit.values.get('uniqueDeviceUUID')).toBe('dev-id');
     expect(store.getState().user).toEqual(restoredUser);
     expect(getAuthorizationHeader()).toBe('Bearer T-saved');
-    await expect(makeStore(undefined, services).dispatch(isLoggedIn())).resolves.toBe(false);
+    await expect(makeStore(undefined, services, makeFakePlatform(kit.facilities)).dispatch(isLoggedIn())).resolves.toBe(false);
   });
 
   test('rejects when the saved sign-in cannot be removed, which keeps it', async () => {
     savedSplit();
     kit.failing.kv.add('removeItem');
-    await expect(logOut()).rejects.toThrow('kv is locked');
+    await expect(logOut(kit.facilities)).rejects.toThrow('kv is locked');
     await expect(store.dispatch(isLoggedIn())).resolves.toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import type { User } from '../../store/model/user';
-import { getAuthPlatform } from './authPlatform';
 import { describeError } from './describeError';
 import { readData } from './readData';
+import type { SignInStores } from './signInStores';
 import { storeData } from './storeData';
 import { LOGGED_USER_CREDENTIALS_KEY, LOGGED_USER_KEY } from './storageKeys';
 
@@ -42,8 +42,8 @@ function splitCredentials(user: User): { record: Record<string, unknown>; creden
   return { record, credentials };
 }
 
-async function writeSplit(user: User): Promise<boolean> {
-  const { keyValueStore, credentialStore } = getAuthPlatform();
+async function writeSplit(user: User, stores: SignInStores): Promise<boolean> {
+  const { keyValueStore, credentialStore } = stores;
   const { record, credentials } = splitCredentials(user);
   try {
     await credentialStore.setItem(LOGGED_USER_CREDENTIALS_KEY, JSON.stringify(credentials));
@@ -58,14 +58,14 @@ async function writeSplit(user: User): Promise<boolean> {
     }
     return false;
   }
-  return storeData(LOGGED_USER_KEY, JSON.stringify(record));
+  return storeData(LOGGED_USER_KEY, JSON.stringify(record), keyValueStore);
 }
 
 /** Saves `user` as the signed-in user. Never fails: failures are logged as "store data failed". */
-export function saveUser(user: User): Promise<boolean> {
+export function saveUser(user: User, stores: SignInStores): Promise<boolean> {
   return inTurn(async () => {
     try {
-      return await writeSplit(user);
+      return await writeSplit(user, stores);
     } catch (error) {
       console.log('store data failed', describeError(error));
       return false;
@@ -87,10 +87,10 @@ function invalid(reason: string): never {
   throw error;
 }
 
-async function readCredentials(): Promise<SavedCredentials> {
+async function readCredentials(stores: SignInStores): Promise<SavedCredentials> {
   let text: string | null;
   try {
-    text = await getAuthPlatform().credentialStore.getItem(LOGGED_USER_CREDENTIALS_KEY);
+    text = await stores.credentialStore.getItem(LOGGED_USER_CREDENTIALS_KEY);
   } catch (error) {
     console.log('error reading value', describeError(error));
     throw error;
@@ -109,9 +109,9 @@ async function readCredentials(): Promise<SavedCredentials> {
  * reading value") when a store cannot be read, or when the saved text is not a record or has no
  * token: such a record cannot be signed in with.
  */
-export function readSavedUser(): Promise<User | null> {
+export function readSavedUser(stores: SignInStores): Promise<User | null> {
   return inTurn(async () => {
-    const text = await readData(LOGGED_USER_KEY);
+    const text = await readData(LOGGED_USER_KEY, stores.keyValueStore);
     if (!text) return null;
     let parsed: unknown;
     try {
@@ -124,7 +124,7 @@ export function readSavedUser(): Promise<User | null> {
     const inlineToken = nonEmptyText(parsed.token);
     const inlineFacebook = isRecord(parsed.facebook) ? parsed.facebook : undefined;
     const inlineAccessToken = nonEmptyText(inlineFacebook?.accessToken);
-    const credentials = inlineToken ? {} : await readCredentials();
+    const credentials = inlineToken ? {} : await readCredentials(stores);
 
     const token = inlineToken ?? nonEmptyText(credentials.token);
     if (!token) return invalid('it has no token');
@@ -136,28 +136,28 @@ export function readSavedUser(): Promise<User | null> {
       };
     }
 
-    if (inlineToken || inlineAccessToken) await moveInlineCredentials(user);
+    if (inlineToken || inlineAccessToken) await moveInlineCredentials(user, stores);
     return user;
   });
 }
 
 /** An earlier version's record with inline credentials is rewritten in the split form; on a failed
  * credential write the old record stays as it is, so the sign-in is not lost. */
-async function moveInlineCredentials(user: User): Promise<void> {
+async function moveInlineCredentials(user: User, stores: SignInStores): Promise<void> {
   const { record, credentials } = splitCredentials(user);
   try {
-    await getAuthPlatform().credentialStore.setItem(LOGGED_USER_CREDENTIALS_KEY, JSON.stringify(credentials));
+    await stores.credentialStore.setItem(LOGGED_USER_CREDENTIALS_KEY, JSON.stringify(credentials));
   } catch (error) {
     console.log('store data failed', describeError(error));
     return;
   }
-  await storeData(LOGGED_USER_KEY, JSON.stringify(record));
+  await storeData(LOGGED_USER_KEY, JSON.stringify(record), stores.keyValueStore);
 }
 
 /** Removes the saved user and its credentials; rejects when either cannot be removed. */
-export function removeSavedUser(): Promise<void> {
+export function removeSavedUser(stores: SignInStores): Promise<void> {
   return inTurn(async () => {
-    const { keyValueStore, credentialStore } = getAuthPlatform();
+    const { keyValueStore, credentialStore } = stores;
     await keyValueStore.removeItem(LOGGED_USER_KEY);
     await credentialStore.removeItem(LOGGED_USER_CREDENTIALS_KEY);
   });

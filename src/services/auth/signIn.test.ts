@@ -5,8 +5,8 @@ import { fakeServices, type FakeApi } from '../../store/operations/__fixtures__/
 import { getClientAuthorizationHeader, setAuthorizationHeader as setClientHeader } from '../http/clientUnit';
 import { HttpError } from '../http/failure';
 import { getAuthorizationHeader, setAuthorizationHeader as setServiceHeader } from '../http/serviceUnit';
-import { createFakeAuthPlatform } from './__fixtures__/fakeAuthPlatform';
-import { configureAuthPlatform } from './authPlatform';
+import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
+import { createFakeStores } from '../../platform/bundle/__fixtures__/fakeStores';
 import { isLoggedIn } from './isLoggedIn';
 import { loginUsingDeviceId } from './loginUsingDeviceId';
 import { loginUsingFacebookAccessToken } from './loginUsingFacebookAccessToken';
@@ -21,18 +21,17 @@ const facebookAnswer = {
 };
 const localAnswer = { token: 'T-local', user: { id: 'u3', userName: 'dev' } };
 
-let kit: ReturnType<typeof createFakeAuthPlatform>;
+let kit: ReturnType<typeof createFakeStores>;
 let services: ReturnType<typeof fakeServices>;
 let login: FakeApi;
 let store: AppStore;
 let logLines: unknown[][];
 
-function setUp(seed?: Parameters<typeof createFakeAuthPlatform>[0]) {
-  kit = createFakeAuthPlatform({ uuids: [DEVICE_ID], ...seed });
-  configureAuthPlatform(kit.platform);
+function setUp(seed?: Parameters<typeof createFakeStores>[0]) {
+  kit = createFakeStores({ uuids: [DEVICE_ID], ...seed });
   services = fakeServices();
   login = services.loginApiService as unknown as FakeApi;
-  store = makeStore(undefined, services);
+  store = makeStore(undefined, services, makeFakePlatform(kit.facilities));
   kit.journal.length = 0;
 }
 
@@ -88,7 +87,7 @@ describe('device sign-in', () => {
   test('later sign-ins, also after logging out, send the same device id', async () => {
     answerWith(deviceAnswer);
     await store.dispatch(loginUsingDeviceId());
-    await logOut();
+    await logOut(kit.facilities);
     await store.dispatch(loginUsingDeviceId());
     expect(login.post.mock.calls.map(([, options]) => options.data.uniqueDeviceId)).toEqual([DEVICE_ID, DEVICE_ID]);
     expect(kit.values.get('uniqueDeviceUUID')).toBe(DEVICE_ID);
@@ -169,7 +168,7 @@ describe('local sign-in', () => {
   test('with a saved sign-in it restores that one and makes no request', async () => {
     answerWith(deviceAnswer);
     await store.dispatch(loginUsingDeviceId());
-    const again = makeStore(undefined, services);
+    const again = makeStore(undefined, services, makeFakePlatform(kit.facilities));
     login.post.mockClear();
 
     await again.dispatch(loginUsingUserPass('dev@example.com', 'secret-pass'));
@@ -246,7 +245,7 @@ describe('failed sign-ins', () => {
 
     expect(lines('store data failed')).toHaveLength(1);
     expect(kit.values.has('LoggedUser')).toBe(false);
-    await expect(makeStore(undefined, services).dispatch(isLoggedIn())).resolves.toBe(false);
+    await expect(makeStore(undefined, services, makeFakePlatform(kit.facilities)).dispatch(isLoggedIn())).resolves.toBe(false);
   });
 });
 
@@ -256,7 +255,7 @@ test('no log line carries a token, an access token or a password', async () => {
   answerWith({ ...facebookAnswer, token: '' });
   await store.dispatch(loginUsingFacebookAccessToken('fb-42', 'FB-SHORT', 'u1'));
   login.post.mockRejectedValue(new HttpError({ kind: 'status', status: 403, message: 'Forbidden' }));
-  await logOut();
+  await logOut(kit.facilities);
   await store.dispatch(loginUsingUserPass('dev@example.com', 'secret-pass'));
 
   const printed = JSON.stringify(logLines);

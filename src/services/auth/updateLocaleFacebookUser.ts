@@ -11,7 +11,7 @@ import { readSavedUser, saveUser } from './savedUser';
  */
 export const updateLocaleFacebookUser =
   (userId: string, locale: string): AppThunk<Promise<boolean | undefined>> =>
-  async (dispatch, _getState, { tripApiService }) => {
+  async (dispatch, _getState, { tripApiService, platform }) => {
     try {
       await tripApiService.patch('/setting/locale', { data: { userId, locale } });
     } catch (error) {
@@ -20,12 +20,12 @@ export const updateLocaleFacebookUser =
     }
     let saved;
     try {
-      saved = await readSavedUser();
+      saved = await readSavedUser(platform);
     } catch {
       return undefined; // logged as "error reading value"
     }
     if (!saved) return false;
     dispatch(updateLocate(locale));
-    await saveUser({ ...saved, locale });
+    await saveUser({ ...saved, locale }, platform);
     return true;
   };

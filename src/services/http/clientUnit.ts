@@ -1,6 +1,5 @@
 import { toHttpError } from './failure';
 import { createHttpClient, type HttpClient } from './httpClient';
-import { getTripUrl } from './serviceHost';
 import type { RawTripClient, UploadApi } from './types';
 
 /**
@@ -20,13 +19,18 @@ function makeRawTripClient(client: HttpClient): RawTripClient {
 }
 
 /**
- * The raw trip client. This binding is replaced at each token installation; importers of `tripApi`
- * see the current one, and `getTripApi()` returns it for code that keeps a reference.
+ * The raw trip client under `tripUrl`. Each request goes out with the unit's authorization value of
+ * the moment it starts (a token installed later is used by every later request; requests already
+ * started keep the headers they started with).
  */
-export let tripApi: RawTripClient = makeRawTripClient(createHttpClient(getTripUrl));
-
-export function getTripApi(): RawTripClient {
-  return tripApi;
+export function createRawTripClient(tripUrl: string): RawTripClient {
+  const baseUrl = () => tripUrl;
+  let current = { authorization, client: createHttpClient(baseUrl, authorization) };
+  const client = (): HttpClient => {
+    if (current.authorization !== authorization) current = { authorization, client: createHttpClient(baseUrl, authorization) };
+    return current.client;
+  };
+  return makeRawTripClient({ request: (method, path, data, config) => client().request(method, path, data, config) });
 }
 
 /** The client unit's current authorization value: "Bearer " and the token, or "" before sign-in. */
@@ -35,16 +39,14 @@ export function getClientAuthorizationHeader(): string {
 }
 
 /**
- * Installs `token`: a new trip client with "Authorization: Bearer <token>" on every method takes the
- * old one's place. An empty or absent token throws the text "token should have value" and changes
- * nothing. Requests already started keep the headers they started with.
+ * Installs `token`: every raw trip client sends "Authorization: Bearer <token>" from its next request
+ * on. An empty or absent token throws the text "token should have value" and changes nothing.
  */
 export function setAuthorizationHeader(token: string | null | undefined): void {
   if (!token) {
     throw 'token should have value';
   }
   authorization = `Bearer ${token}`;
-  tripApi = makeRawTripClient(createHttpClient(getTripUrl, authorization));
 }
 
 /**

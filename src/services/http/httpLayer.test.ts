@@ -2,27 +2,34 @@
 import type { ServerResponse } from 'node:http';
 import { getCancelToken } from '../utils/getCancelToken';
 import { eventually, sendJson, startTestServer, type TestServer } from './testServer';
+import type { RawTripClient, ServiceBundle } from './types';
 
 type Layer = {
   host: typeof import('./serviceHost');
   client: typeof import('./clientUnit');
   service: typeof import('./serviceUnit');
-  bundle: typeof import('./serviceBundle');
-  unauthorized: typeof import('./unauthorized');
+  /** The bundle as start-up makes it, on `origin`, its 401 answers going to the test's handler. */
+  bundle: ServiceBundle;
+  /** The raw trip client on `origin`. */
+  tripApi: RawTripClient;
 };
 
-/** Fresh units for each test: their clients and authorization values are module state. */
+/** What a 401 answer of the trip service calls; each test starts with a fresh mock. */
+let unauthorizedHandler: () => void;
+
+/** Fresh units for each test: their authorization values are module state. */
 function loadLayer(origin: string): Layer {
   jest.resetModules();
-  const layer: Layer = {
-    host: jest.requireActual('./serviceHost'),
-    client: jest.requireActual('./clientUnit'),
+  const host: typeof import('./serviceHost') = jest.requireActual('./serviceHost');
+  const client: typeof import('./clientUnit') = jest.requireActual('./clientUnit');
+  const bundles: typeof import('./serviceBundle') = jest.requireActual('./serviceBundle');
+  return {
+    host,
+    client,
     service: jest.requireActual('./serviceUnit'),
-    bundle: jest.requireActual('./serviceBundle'),
-    unauthorized: jest.requireActual('./unauthorized'),
+    bundle: bundles.createServiceBundle({ host: origin, onUnauthorized: () => unauthorizedHandler() }),
+    tripApi: client.createRawTripClient(host.serviceAddresses(origin).tripUrl),
   };
-  layer.host.configureServiceHost(origin);
-  return layer;
 }
 
 const TOKEN = 'tok-123.secret';
@@ -50,7 +57,7 @@ beforeEach(() => {
   answers = new Map();
   layer = loadLayer(server.origin);
   onUnauthorized = jest.fn();
-  layer.unauthorized.setUnauthorizedHandler(onUnauthorized);
+  unauthorizedHandler = onUnauthorized;
   logs = [];
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void logs.push(args));
@@ -63,56 +70,57 @@ const loggedText = () => JSON.stringify(logs.map((args) => args.map((arg) => (ar
 
 describe('addresses', () => {
   test('"trips" and "/trips" reach the same address under the trip base path', async () => {
-    await layer.service.tripApiService.get('trips');
-    await layer.service.tripApiService.get('/trips');
+    await layer.bundle.tripApiService.get('trips');
+    await layer.bundle.tripApiService.get('/trips');
     expect(server.requests.map((r) => r.url)).toEqual(['/tripApi/prod/v1/trips', '/tripApi/prod/v1/trips']);
   });
 
   test('sign-on paths land under the sign-on base path', async () => {
-    await layer.service.loginApiService.post('local/login', { data: { username: 'a' } });
-    await layer.service.loginApiService.post('/device/login', { data: { deviceId: 'd' } });
+    await layer.bundle.loginApiService.post('local/login', { data: { username: 'a' } });
+    await layer.bundle.loginApiService.post('/device/login', { data: { deviceId: 'd' } });
     expect(server.requests.map((r) => r.url)).toEqual(['/ssoApi/prod/v1/local/login', '/ssoApi/prod/v1/device/login']);
   });
 
   test('a path that would climb out of the base path is never sent', async () => {
-    await expect(layer.service.tripApiService.get('trips/../../ssoApi/prod/v1/x')).rejects.toThrow('Uncaught Exception!');
+    await expect(layer.bundle.tripApiService.get('trips/../../ssoApi/prod/v1/x')).rejects.toThrow('Uncaught Exception!');
     expect(server.requests).toHaveLength(0);
   });
 
-  test('configureServiceHost refuses what is not an http(s) origin', () => {
-    expect(() => layer.host.configureServiceHost('api.example.com')).toThrow(TypeError);
-    expect(() => layer.host.configureServiceHost('http://h/with/path')).toThrow(TypeError);
-    layer.host.configureServiceHost('https://api.example.com/');
-    expect(layer.host.TRIP_URL).toBe('https://api.example.com/tripApi/prod/v1');
-    expect(layer.host.SSO_URL).toBe('https://api.example.com/ssoApi/prod/v1');
+  test('the service host must be an http(s) origin', () => {
+    expect(() => layer.host.serviceAddresses('api.example.com')).toThrow(TypeError);
+    expect(() => layer.host.serviceAddresses('http://h/with/path')).toThrow(TypeError);
+    expect(layer.host.serviceAddresses('https://api.example.com/')).toEqual({
+      tripUrl: 'https://api.example.com/tripApi/prod/v1',
+      ssoUrl: 'https://api.example.com/ssoApi/prod/v1',
+    });
   });
 });
 
 describe('bodies', () => {
   test.each(['post', 'patch'] as const)('%s sends options.data as JSON', async (method) => {
-    await layer.service.tripApiService[method]('/trips/1', { data: { name: 'Đà Lạt', dates: [1, 2] } });
+    await layer.bundle.tripApiService[method]('/trips/1', { data: { name: 'Đà Lạt', dates: [1, 2] } });
     expect(last().method).toBe(method.toUpperCase());
     expect(last().headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(last().body)).toEqual({ name: 'Đà Lạt', dates: [1, 2] });
   });
 
   test.each(['get', 'delete'] as const)('%s sends no body, whatever options.data holds', async (method) => {
-    await layer.service.tripApiService[method]('trips/1', { data: { ignored: true } });
+    await layer.bundle.tripApiService[method]('trips/1', { data: { ignored: true } });
     expect(last().method).toBe(method.toUpperCase());
     expect(last().body).toBe('');
   });
 
   test('a successful answer passes through with its decoded body and status', async () => {
     answers.set('/tripApi/prod/v1/trips', (res) => sendJson(res, 201, { tripId: 't1' }));
-    await expect(layer.service.tripApiService.post('/trips', { data: {} })).resolves.toMatchObject({ status: 201, data: { tripId: 't1' } });
+    await expect(layer.bundle.tripApiService.post('/trips', { data: {} })).resolves.toMatchObject({ status: 201, data: { tripId: 't1' } });
   });
 });
 
 describe('token installation', () => {
   test('before any sign-in there is no authorization value and no header', async () => {
     expect(layer.service.getAuthorizationHeader()).toBe('');
-    await layer.service.tripApiService.get('trips');
-    await layer.client.tripApi.get('trips');
+    await layer.bundle.tripApiService.get('trips');
+    await layer.tripApi.get('trips');
     expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, undefined]);
   });
 
@@ -121,13 +129,13 @@ describe('token installation', () => {
     layer.service.setAuthorizationHeader(TOKEN);
     expect(layer.service.getAuthorizationHeader()).toBe(`Bearer ${TOKEN}`);
 
-    const { tripApiService, loginApiService } = layer.service;
+    const { tripApiService, loginApiService } = layer.bundle;
     await tripApiService.get('trips');
     await tripApiService.post('trips', { data: {} });
     await tripApiService.patch('trips/1', { data: {} });
     await tripApiService.delete('trips/1');
-    await layer.client.tripApi.get('trips/1/infographics/2');
-    await layer.client.getTripApi().post('trips/1/infographics', {});
+    await layer.tripApi.get('trips/1/infographics/2');
+    await layer.tripApi.post('trips/1/infographics', {});
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(Array(6).fill(`Bearer ${TOKEN}`));
 
     server.requests.length = 0;
@@ -138,8 +146,8 @@ describe('token installation', () => {
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(Array(4).fill(undefined));
   });
 
-  test('the bundle made at start-up uses the client installed later', async () => {
-    const { serviceBundle } = layer.bundle;
+  test('the bundle made at start-up uses the token installed later', async () => {
+    const serviceBundle = layer.bundle;
     layer.service.setAuthorizationHeader(TOKEN);
     await serviceBundle.tripApiService.get('trips');
     layer.service.setAuthorizationHeader(OTHER_TOKEN);
@@ -161,14 +169,14 @@ describe('token installation', () => {
     expect(thrown).toBe('token should have value');
 
     expect(layer.service.getAuthorizationHeader()).toBe(`Bearer ${TOKEN}`);
-    await layer.service.tripApiService.get('trips');
-    await layer.client.tripApi.get('trips');
+    await layer.bundle.tripApiService.get('trips');
+    await layer.tripApi.get('trips');
     expect(server.requests.map((r) => r.headers.authorization)).toEqual([`Bearer ${TOKEN}`, `Bearer ${TOKEN}`]);
   });
 
   test('the units keep separate values: installing in one leaves the other without a header', async () => {
     layer.service.setAuthorizationHeader(TOKEN);
-    await layer.client.tripApi.get('trips');
+    await layer.tripApi.get('trips');
     expect(last().headers.authorization).toBeUndefined();
   });
 
@@ -178,10 +186,10 @@ describe('token installation', () => {
       release = () => sendJson(res, 200, {});
     });
     layer.service.setAuthorizationHeader(TOKEN);
-    const inFlight = layer.service.tripApiService.get('slow');
+    const inFlight = layer.bundle.tripApiService.get('slow');
     await waitForRequests(1);
     layer.service.setAuthorizationHeader(OTHER_TOKEN);
-    await layer.service.tripApiService.get('fast');
+    await layer.bundle.tripApiService.get('fast');
     release();
     await inFlight;
     expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
@@ -200,7 +208,7 @@ describe('trip service failure path', () => {
   ])('a %i answer is logged as "error catch" with its status, navigates %i time(s), and rejects with "Uncaught Exception!"', async (status, navigations) => {
     layer.service.setAuthorizationHeader(TOKEN);
     answers.set('/tripApi/prod/v1/trips', (res) => sendJson(res, status, { secretBody: 'do-not-log' }));
-    const failure = layer.service.tripApiService.post('trips', { data: { password: 'hunter2' } });
+    const failure = layer.bundle.tripApiService.post('trips', { data: { password: 'hunter2' } });
     await expect(failure).rejects.toEqual(new Error('Uncaught Exception!'));
     await expect(failure).rejects.not.toHaveProperty('response');
     expect(onUnauthorized).toHaveBeenCalledTimes(navigations);
@@ -211,8 +219,8 @@ describe('trip service failure path', () => {
     layer.client.setAuthorizationHeader(TOKEN);
     layer.service.setAuthorizationHeader(TOKEN);
     answers.set('/tripApi/prod/v1/trips', (res) => sendJson(res, 401, { secretBody: 'do-not-log' }));
-    await layer.service.tripApiService.post('trips', { data: { password: 'hunter2' } }).catch(() => {});
-    const rawFailure = await layer.client.tripApi.post('trips', { password: 'hunter2' }).catch((error: unknown) => error);
+    await layer.bundle.tripApiService.post('trips', { data: { password: 'hunter2' } }).catch(() => {});
+    const rawFailure = await layer.tripApi.post('trips', { password: 'hunter2' }).catch((error: unknown) => error);
     console.log('caller logs the raw failure', rawFailure, JSON.stringify(rawFailure));
     expect(logs.length).toBeGreaterThan(1);
     const text = loggedText();
@@ -224,7 +232,7 @@ describe('trip service failure path', () => {
   test('a cancelled request is logged, does not navigate, and rejects with "Uncaught Exception!"', async () => {
     answers.set('/tripApi/prod/v1/trips', () => {}); // never answers
     const { cancelToken, cancelRequest } = getCancelToken();
-    const request = layer.service.tripApiService.get('trips', { config: { cancelToken } });
+    const request = layer.bundle.tripApiService.get('trips', { config: { cancelToken } });
     await waitForRequests(1);
     cancelRequest('Operation canceled by the user.');
     await expect(request).rejects.toThrow('Uncaught Exception!');
@@ -237,8 +245,8 @@ describe('trip service failure path', () => {
     const closed = await startTestServer(() => {});
     const origin = closed.origin;
     await closed.close();
-    layer.host.configureServiceHost(origin);
-    await expect(layer.service.tripApiService.get('trips')).rejects.toThrow('Uncaught Exception!');
+    layer = loadLayer(origin);
+    await expect(layer.bundle.tripApiService.get('trips')).rejects.toThrow('Uncaught Exception!');
     expect(logs).toContainEqual(['error catch', expect.stringMatching(/^no answer \(ECONNREFUSED\)/)]);
     expect(onUnauthorized).not.toHaveBeenCalled();
   });
@@ -247,24 +255,24 @@ describe('trip service failure path', () => {
     // Signing out touches neither unit, so the installed client is the one answering.
     layer.service.setAuthorizationHeader(TOKEN);
     answers.set('/tripApi/prod/v1/trips', (res) => sendJson(res, 401, {}));
-    await layer.service.tripApiService.get('trips').catch(() => {});
+    await layer.bundle.tripApiService.get('trips').catch(() => {});
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
     expect(last().headers.authorization).toBe(`Bearer ${TOKEN}`);
   });
 
   test('a handler that throws does not change what the caller receives', async () => {
-    layer.unauthorized.setUnauthorizedHandler(() => {
+    unauthorizedHandler = () => {
       throw new Error('no navigator');
-    });
+    };
     answers.set('/tripApi/prod/v1/trips', (res) => sendJson(res, 401, {}));
-    await expect(layer.service.tripApiService.get('trips')).rejects.toThrow('Uncaught Exception!');
+    await expect(layer.bundle.tripApiService.get('trips')).rejects.toThrow('Uncaught Exception!');
   });
 });
 
 describe('sign-on service and raw trip client failures', () => {
   test('a 401 from the sign-on service does not navigate and reaches the caller with its status', async () => {
     answers.set('/ssoApi/prod/v1/facebook/verify', (res) => sendJson(res, 401, {}));
-    const failure = await layer.service.loginApiService.post('facebook/verify', { data: {} }).catch((error: unknown) => error);
+    const failure = await layer.bundle.loginApiService.post('facebook/verify', { data: {} }).catch((error: unknown) => error);
     expect(failure).toMatchObject({ status: 401, response: { status: 401 }, failure: { kind: 'status', status: 401 } });
     expect(onUnauthorized).not.toHaveBeenCalled();
     expect(logs).toEqual([]);
@@ -272,7 +280,7 @@ describe('sign-on service and raw trip client failures', () => {
 
   test('the raw trip client has no failure path: no log, no navigation, the status reaches the caller', async () => {
     answers.set('/tripApi/prod/v1/trips/1/infographics/2', (res) => sendJson(res, 401, {}));
-    const failure = await layer.client.tripApi.get('trips/1/infographics/2').catch((error: unknown) => error);
+    const failure = await layer.tripApi.get('trips/1/infographics/2').catch((error: unknown) => error);
     expect(failure).toMatchObject({ status: 401 });
     expect(onUnauthorized).not.toHaveBeenCalled();
     expect(logs).toEqual([]);
@@ -281,7 +289,7 @@ describe('sign-on service and raw trip client failures', () => {
   test('a cancelled raw request fails as cancelled, with the reason', async () => {
     answers.set('/tripApi/prod/v1/slow', () => {});
     const pair = getCancelToken();
-    const request = layer.client.tripApi.get('slow', { cancelToken: pair.cancelToken });
+    const request = layer.tripApi.get('slow', { cancelToken: pair.cancelToken });
     await waitForRequests(1);
     pair.cancelRequest('Operation canceled by the user.');
     await expect(request).rejects.toMatchObject({ isCancelled: true, message: 'Operation canceled by the user.' });
@@ -295,18 +303,18 @@ describe('raw trip client', () => {
       res.end();
     });
     answers.set('/bucket/infographics/2.png', (res) => sendJson(res, 200, {}));
-    const response = await layer.client.tripApi.get('/trips/1/infographics/2');
+    const response = await layer.tripApi.get('/trips/1/infographics/2');
     expect(response.finalUrl).toBe(`${server.origin}/bucket/infographics/2.png?signature=abc`);
   });
 
   test('without a redirect the final address is the one asked for', async () => {
-    const response = await layer.client.tripApi.post('trips/1/infographics', { a: 1 });
+    const response = await layer.tripApi.post('trips/1/infographics', { a: 1 });
     expect(response.finalUrl).toBe(`${server.origin}/tripApi/prod/v1/trips/1/infographics`);
     expect(JSON.parse(last().body)).toEqual({ a: 1 });
   });
 
   test('uploadFileApi.upload refuses plainly', async () => {
-    await expect(layer.bundle.serviceBundle.uploadApi.upload('/uploadImage', {}, { fileName: 'image.jpg' })).rejects.toThrow(/not supported/);
+    await expect(layer.bundle.uploadApi.upload('/uploadImage', {}, { fileName: 'image.jpg' })).rejects.toThrow(/not supported/);
     expect(server.requests).toHaveLength(0);
   });
 });

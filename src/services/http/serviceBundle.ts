@@ -1,13 +1,23 @@
 import { uploadFileApi } from './clientUnit';
-import { loginApiService, tripApiService } from './serviceUnit';
+import { serviceAddresses } from './serviceHost';
+import { createServiceUnit } from './serviceUnit';
 import type { ServiceBundle } from './types';
 
+export interface ServiceSetup {
+  /** The services' origin ("https://api.example.com"); by default the local services on loopback. */
+  host?: string;
+  /** What a 401 answer of the trip service does (start-up: a move to the login route). */
+  onUnauthorized?: () => void;
+}
+
 /**
- * The one bundle handed to every store operation. Its services look up their unit's current client
- * at each call, so a token installed after the bundle was made is used by every later request.
+ * The bundle handed to every store operation, made once by start-up. Its trip service sends the token
+ * the service unit holds at each request, so a token installed after the bundle was made is used by
+ * every later request.
  */
-export const serviceBundle: ServiceBundle = {
-  uploadApi: uploadFileApi,
-  loginApiService,
-  tripApiService,
-};
+export function createServiceBundle({ host, onUnauthorized }: ServiceSetup = {}): ServiceBundle {
+  return {
+    uploadApi: uploadFileApi,
+    ...createServiceUnit({ ...serviceAddresses(host), onUnauthorized }),
+  };
+}

@@ -1,8 +1,7 @@
 import { describeFailure, toHttpError, toHttpFailure } from './failure';
 import { createHttpClient, type HttpClient } from './httpClient';
-import { getSsoUrl, getTripUrl } from './serviceHost';
-import type { ApiService, RequestOptions, ServiceResponse } from './types';
-import { notifyUnauthorized } from './unauthorized';
+import type { ServiceAddresses } from './serviceHost';
+import type { ApiService, RequestOptions, ServiceBundle, ServiceResponse } from './types';
 
 /**
  * The service unit: the wrappers through which every store operation talks to the two services,
@@ -10,28 +9,24 @@ import { notifyUnauthorized } from './unauthorized';
  */
 let authorization = '';
 
-/** The sign-on client never carries an Authorization header and is never replaced. */
-const signOnClient = createHttpClient(getSsoUrl);
-let tripClient = createHttpClient(getTripUrl);
-
 /** "Bearer " and the installed token, or "" before the first installation. */
 export function getAuthorizationHeader(): string {
   return authorization;
 }
 
 /**
- * Installs `token` in this unit: the trip client behind `tripApiService` is replaced by one that sends
- * it. An empty or absent token throws the text "token should have value" and changes nothing.
+ * Installs `token` in this unit: every `tripApiService` sends it from its next request on. An empty or
+ * absent token throws the text "token should have value" and changes nothing.
  */
 export function setAuthorizationHeader(token: string | null | undefined): void {
   if (!token) {
     throw 'token should have value';
   }
   authorization = `Bearer ${token}`;
-  tripClient = createHttpClient(getTripUrl, authorization);
 }
 
-type Send = <T>(client: HttpClient, method: 'get' | 'post' | 'delete' | 'patch', path: string, options?: RequestOptions) => Promise<ServiceResponse<T>>;
+type Method = 'get' | 'post' | 'delete' | 'patch';
+type Send = <T>(client: HttpClient, method: Method, path: string, options?: RequestOptions) => Promise<ServiceResponse<T>>;
 
 function makeService(currentClient: () => HttpClient, send: Send): ApiService {
   return {
@@ -42,7 +37,7 @@ function makeService(currentClient: () => HttpClient, send: Send): ApiService {
   };
 }
 
-const passThrough: Send = async <T>(client: HttpClient, method: Parameters<Send>[1], path: string, options?: RequestOptions) => {
+const passThrough: Send = async <T>(client: HttpClient, method: Method, path: string, options?: RequestOptions) => {
   try {
     return await client.request<T>(method, path, options?.data, options?.config);
   } catch (error) {
@@ -51,23 +46,49 @@ const passThrough: Send = async <T>(client: HttpClient, method: Parameters<Send>
 };
 
 /**
- * Every trip-service failure, whatever its cause, is logged once here as "error catch" with its
- * status and message, a 401 answer moves to the login route, and the caller gets only the error
- * "Uncaught Exception!".
+ * Every trip-service failure, whatever its cause, is logged once as "error catch" with its status and
+ * message, a 401 answer calls `onUnauthorized` (start-up: a move to the login route), and the caller
+ * gets only the error "Uncaught Exception!".
  */
-const throughFailurePath: Send = async <T>(client: HttpClient, method: Parameters<Send>[1], path: string, options?: RequestOptions) => {
-  try {
-    return await client.request<T>(method, path, options?.data, options?.config);
-  } catch (error) {
-    const failure = toHttpFailure(error);
-    console.log('error catch', describeFailure(failure));
-    if (failure.kind === 'status' && failure.status === 401) notifyUnauthorized();
-    throw new Error('Uncaught Exception!');
-  }
-};
+function throughFailurePath(onUnauthorized: () => void): Send {
+  return async <T>(client: HttpClient, method: Method, path: string, options?: RequestOptions) => {
+    try {
+      return await client.request<T>(method, path, options?.data, options?.config);
+    } catch (error) {
+      const failure = toHttpFailure(error);
+      console.log('error catch', describeFailure(failure));
+      if (failure.kind === 'status' && failure.status === 401) {
+        try {
+          onUnauthorized();
+        } catch (handlerError) {
+          console.warn('unauthorized handler failed', handlerError instanceof Error ? handlerError.message : String(handlerError));
+        }
+      }
+      throw new Error('Uncaught Exception!');
+    }
+  };
+}
 
-/** The sign-on service: outcomes reach the caller as they are (a failure as an `HttpError` with its status). */
-export const loginApiService: ApiService = makeService(() => signOnClient, passThrough);
+export interface ServiceUnitSetup extends ServiceAddresses {
+  /** What a 401 answer of the trip service does; the HTTP layer cannot know the navigator. */
+  onUnauthorized?: () => void;
+}
 
-/** The trip service: success as it is, every failure through the failure path above. */
-export const tripApiService: ApiService = makeService(() => tripClient, throughFailurePath);
+/**
+ * The two services of the unit. The sign-on service never carries an Authorization header; outcomes
+ * reach the caller as they are (a failure as an `HttpError` with its status). The trip service sends
+ * the unit's current token: success as it is, every failure through the failure path above.
+ */
+export function createServiceUnit({ tripUrl, ssoUrl, onUnauthorized = () => {} }: ServiceUnitSetup): Pick<ServiceBundle, 'loginApiService' | 'tripApiService'> {
+  const signOnClient = createHttpClient(() => ssoUrl);
+  const tripUrlOf = () => tripUrl;
+  let trip = { authorization, client: createHttpClient(tripUrlOf, authorization) };
+  const tripClient = (): HttpClient => {
+    if (trip.authorization !== authorization) trip = { authorization, client: createHttpClient(tripUrlOf, authorization) };
+    return trip.client;
+  };
+  return {
+    loginApiService: makeService(() => signOnClient, passThrough),
+    tripApiService: makeService(tripClient, throughFailurePath(onUnauthorized)),
+  };
+}

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import dayjs from 'dayjs';
 
-import { fakePhotoLibrary, libraryPhoto } from './fakePhotoLibrary';
+import { fakePhotoLibrary, libraryPhoto } from '../../platform/photoLibrary/__fixtures__/fakePhotoLibrary';
 import { loadGalleryPhotosAsync } from './loadGalleryPhotosAsync';
 
 beforeEach(() => {

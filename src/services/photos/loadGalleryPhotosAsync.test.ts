@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fakePhotoLibrary, libraryPhoto } from './fakePhotoLibrary';
+import { fakePhotoLibrary, libraryPhoto } from '../../platform/photoLibrary/__fixtures__/fakePhotoLibrary';
 import { loadGalleryPhotosAsync } from './loadGalleryPhotosAsync';
 
 const T = 1_714_500_000;

@@ -3,16 +3,6 @@ import type { CompletedPut, PutFile } from '../../platform/fileUpload/types';
 /** The content type of an upload whose caller names none. */
 export const DEFAULT_MIME_TYPE = 'image/jpeg';
 
-let putFile: PutFile | undefined;
-
-/**
- * Hands in the platform's PUT of a file (start-up: the native or web uploader; tests and benchmarks:
- * the Node one or a fake). Replaces the one set before.
- */
-export function configureUploader(implementation: PutFile): void {
-  putFile = implementation;
-}
-
 /** A PUT that the object store answered with a status other than 200: the completed request. */
 export class UploadStatusError extends Error implements CompletedPut {
   readonly status: number;
@@ -34,14 +24,15 @@ export class UploadStatusError extends Error implements CompletedPut {
  * PUTs the bytes of the file at `fileUri` to the pre-signed address `signedUrl`, with "Content-Type" as
  * the only header. Resolves true when the store answered 200, whatever the body (also an empty one).
  * Any other status logs the completed request's properties and rejects with an `UploadStatusError`; a
- * PUT that got no answer rejects with the platform's error.
+ * PUT that got no answer rejects with the platform's error. `putFile` is the platform's PUT of a file
+ * (the operations hand in their platform's; tools the Node one).
  */
 export async function uploadImageAsync(
   signedUrl: string,
   fileUri: string,
   contentType: string = DEFAULT_MIME_TYPE,
+  putFile: PutFile,
 ): Promise<true> {
-  if (!putFile) throw new Error('No file uploader configured: call configureUploader at start-up');
   const completed = await putFile(signedUrl, fileUri, contentType);
   if (completed.status === 200) return true;
   console.log('Error status', completed.status);

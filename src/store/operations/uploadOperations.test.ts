@@ -4,11 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { nodeFileUploader } from '../../platform/fileUpload/nodeFileUploader';
-import { serviceBundle } from '../../services/http/serviceBundle';
-import { configureServiceHost } from '../../services/http/serviceHost';
+import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
+import type { Platform } from '../../platform/bundle/types';
+import { createServiceBundle } from '../../services/http/serviceBundle';
 import { setAuthorizationHeader } from '../../services/http/serviceUnit';
+import type { ServiceBundle } from '../../services/http/types';
 import { startFakeStorageServer, type FakeStorageServer } from '../../services/upload/__fixtures__/fakeStorageServer';
-import { configureUploader } from '../../services/upload/uploadImageAsync';
 import { getCancelToken } from '../../services/utils/getCancelToken';
 import { silenceConsole, storeWithTrip } from './__fixtures__/fakeServices';
 import { uploadImage, uploadLocationImage } from './uploadOperations';
@@ -16,15 +17,17 @@ import { uploadImage, uploadLocationImage } from './uploadOperations';
 // The real trip service client, with a bearer token installed, against a loopback trip service and
 // object store: what goes over the wire is what is checked.
 let server: FakeStorageServer;
+let serviceBundle: ServiceBundle;
+let platform: Platform;
 let folder: string;
 let fileUri: string;
 const bytes = Buffer.from(Array.from({ length: 70_000 }, (_, i) => (i * 31) % 256));
 
 beforeAll(async () => {
   server = await startFakeStorageServer();
-  configureServiceHost(server.origin);
+  serviceBundle = createServiceBundle({ host: server.origin });
   setAuthorizationHeader('T0KEN');
-  configureUploader(nodeFileUploader.putFile);
+  platform = makeFakePlatform({ fileUpload: nodeFileUploader });
   folder = mkdtempSync(join(tmpdir(), 'upload-test-'));
   writeFileSync(join(folder, 'photo.jpg'), bytes);
   fileUri = pathToFileURL(join(folder, 'photo.jpg')).href;
@@ -47,7 +50,7 @@ const firstPhoto = (store: ReturnType<typeof storeWithTrip>['store']) => store.g
 
 describe('uploadLocationImage', () => {
   test('signs, PUTs the bytes with only the content type, registers, and stores the storage fields', async () => {
-    const { store } = storeWithTrip(serviceBundle as never);
+    const { store } = storeWithTrip(serviceBundle as never, platform);
     await expect(store.dispatch(uploadLocationImage('t1', 1, 'L1', 'I1', fileUri))).resolves.toBe(true);
 
     expect(server.seen.map(routeOf)).toEqual([
@@ -71,7 +74,7 @@ describe('uploadLocationImage', () => {
       res.writeHead(403, 'Forbidden', { 'Content-Type': 'application/xml' });
       res.end('<Error>SignatureDoesNotMatch</Error>');
     };
-    const { store } = storeWithTrip(serviceBundle as never);
+    const { store } = storeWithTrip(serviceBundle as never, platform);
     const before = store.getState();
     await expect(store.dispatch(uploadLocationImage('t1', 1, 'L1', 'I1', fileUri))).resolves.toBe(false);
     expect(server.seen.map((r) => r.method)).toEqual(['GET', 'PUT']);
@@ -86,7 +89,7 @@ describe('uploadLocationImage', () => {
 
   test('a PUT that gets no answer resolves false', async () => {
     server.routes.put = (_req, res) => res.socket?.destroy();
-    const { store } = storeWithTrip(serviceBundle as never);
+    const { store } = storeWithTrip(serviceBundle as never, platform);
     await expect(store.dispatch(uploadLocationImage('t1', 1, 'L1', 'I1', fileUri))).resolves.toBe(false);
     expect(server.seen.map((r) => r.method)).toEqual(['GET', 'PUT']);
     expect(console.log).toHaveBeenCalledWith('error uploadImage ', expect.objectContaining({ code: 'ECONNRESET' }));
@@ -94,7 +97,7 @@ describe('uploadLocationImage', () => {
 
   test('a failed signing request rejects with the trip service error and makes no PUT', async () => {
     server.routes.sign = (_req, res) => server.json(res, 500, { message: 'down' });
-    const { store } = storeWithTrip(serviceBundle as never);
+    const { store } = storeWithTrip(serviceBundle as never, platform);
     await expect(store.dispatch(uploadLocationImage('t1', 1, 'L1', 'I1', fileUri))).rejects.toThrow('Uncaught Exception!');
     expect(server.seen.map((r) => r.method)).toEqual(['GET']);
   });
@@ -102,7 +105,7 @@ describe('uploadLocationImage', () => {
   test('cancelling after the PUT, before the registration answer, resolves false with nothing stored', async () => {
     const pair = getCancelToken();
     server.routes.register = () => pair.cancelRequest('Operation canceled by the user.'); // never answers
-    const { store } = storeWithTrip(serviceBundle as never);
+    const { store } = storeWithTrip(serviceBundle as never, platform);
     const before = store.getState();
     await expect(store.dispatch(uploadLocationImage('t1', 1, 'L1', 'I1', fileUri, pair.cancelToken))).resolves.toBe(false);
     expect(server.seen.map((r) => r.method)).toEqual(['GET', 'PUT', 'POST']);
@@ -114,7 +117,7 @@ describe('uploadLocationImage', () => {
 describe('uploadImage', () => {
   test('signs without a trip, uploads with the given type, registers the path and resolves with the answer', async () => {
     server.routes.register = (_req, res) => server.json(res, 200, { imageId: 'free-1', externalUrl: 'full' });
-    const { store } = storeWithTrip(serviceBundle as never);
+    const { store } = storeWithTrip(serviceBundle as never, platform);
     const before = store.getState();
     await expect(store.dispatch(uploadImage(fileUri, 'image/png'))).resolves.toEqual({ imageId: 'free-1', externalUrl: 'full' });
     expect(server.seen.map(routeOf)).toEqual([
@@ -129,7 +132,7 @@ describe('uploadImage', () => {
 
   test('a failed registration resolves false', async () => {
     server.routes.register = (_req, res) => server.json(res, 500, {});
-    const { store } = storeWithTrip(serviceBundle as never);
+    const { store } = storeWithTrip(serviceBundle as never, platform);
     await expect(store.dispatch(uploadImage(fileUri))).resolves.toBe(false);
     expect(console.log).toHaveBeenCalledWith('error uploadImage ', expect.objectContaining({ message: 'Uncaught Exception!' }));
   });

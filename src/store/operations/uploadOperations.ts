@@ -35,11 +35,11 @@ export const uploadLocationImage =
     cancelToken?: unknown,
     mimeType: string = DEFAULT_MIME_TYPE,
   ): AppThunk<Promise<boolean>> =>
-  async (dispatch, _getState, { tripApiService }) => {
+  async (dispatch, _getState, { tripApiService, platform }) => {
     // The content type goes into the query as it is: the signing side reads it unescaped.
     const { data: signed } = await tripApiService.get<SignedUpload>(`/trips/${tripId}/preUploadImage?mimeType=${mimeType}`);
     try {
-      await uploadImageAsync(signed.signedRequest, fileUri, mimeType);
+      await uploadImageAsync(signed.signedRequest, fileUri, mimeType, platform.fileUpload.putFile);
     } catch (failure) {
       console.log('error uploadImage ', failure);
       return false;
@@ -66,10 +66,10 @@ export const uploadLocationImage =
  */
 export const uploadImage =
   (fileUri: string, mimeType: string = DEFAULT_MIME_TYPE): AppThunk<Promise<unknown>> =>
-  async (_dispatch, _getState, { tripApiService }) => {
+  async (_dispatch, _getState, { tripApiService, platform }) => {
     const { data: signed } = await tripApiService.get<SignedUpload>(`/images/preUploadImage?mimeType=${mimeType}`);
     try {
-      await uploadImageAsync(signed.signedRequest, fileUri, mimeType);
+      await uploadImageAsync(signed.signedRequest, fileUri, mimeType, platform.fileUpload.putFile);
       const { data } = await tripApiService.post('images', { data: { fullPath: signed.fullPath } });
       return data;
     } catch (failure) {

@@ -7,7 +7,7 @@ import { AppThemeProvider } from '../../../_atoms/theme/AppThemeProvider';
 import { initTranslation } from '../../../i18n/translation';
 import type { ApiService, ServiceBundle, ServiceResponse } from '../../../services/http/types';
 import { ScreenContextProvider } from '../../../shell/navigation/ScreenContext';
-import { MenuProvider } from '../../../shell/root/popupMenu';
+import { MenuProvider } from '../../../_atoms/popupMenu/popupMenu';
 import { makeStore } from '../../../store/makeStore';
 import type { User } from '../../../store/model/user';
 import { ProfileScreen } from './ProfileScreen';

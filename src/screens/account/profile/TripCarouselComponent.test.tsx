@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { renderWithTheme } from '../../../_atoms/testing/renderWithTheme';
 import { ScreenContextProvider } from '../../../shell/navigation/ScreenContext';
-import { MenuProvider } from '../../../shell/root/popupMenu';
+import { MenuProvider } from '../../../_atoms/popupMenu/popupMenu';
 import { makeStore } from '../../../store/makeStore';
 import type { MinimizedTrip } from '../../../store/model/minimizedTrip';
 import { TripCarouselComponent } from './TripCarouselComponent';

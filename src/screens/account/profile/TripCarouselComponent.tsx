@@ -1,5 +1,5 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from '../../../shell/root/popupMenu';
+import { Menu, MenuOption, MenuOptions, MenuTrigger } from '../../../_atoms/popupMenu/popupMenu';
 import { StyledCarousel } from '../../../_atoms/carousel/StyledCarousel';
 import { AppIcon } from '../../../_atoms/icons/AppIcon';
 import { IconPressable } from '../../../_atoms/icons/IconPressable';

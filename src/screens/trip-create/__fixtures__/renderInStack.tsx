@@ -7,6 +7,9 @@ import { Provider } from 'react-redux';
 import { AppThemeProvider } from '../../../_atoms/theme/AppThemeProvider';
 import { initTranslation } from '../../../i18n/translation';
 import { ScreenContextProvider } from '../../../shell/navigation/ScreenContext';
+import { makeFakePlatform } from '../../../platform/bundle/__fixtures__/fakePlatform';
+import { PlatformProvider } from '../../../platform/bundle/PlatformContext';
+import type { Platform } from '../../../platform/bundle/types';
 import type { AppStore } from '../../../store/makeStore';
 
 export interface StackScreen {
@@ -16,25 +19,27 @@ export interface StackScreen {
 }
 
 /**
- * Renders screens in one stack under the app's providers (theme, store, navigation, screen context),
+ * Renders screens in one stack under the app's providers (theme, store, platform, navigation, screen context),
  * the first screen shown with its params. Answers the container's reference, to read the stack.
  */
-export function renderInStack(store: AppStore, screens: readonly StackScreen[]) {
+export function renderInStack(store: AppStore, screens: readonly StackScreen[], platform: Platform = makeFakePlatform()) {
   initTranslation([initReactI18next]);
   const Stack = createNativeStackNavigator();
   const ref = createNavigationContainerRef<ParamListBase>();
   const view = render(
     <AppThemeProvider>
       <Provider store={store}>
-        <NavigationContainer ref={ref}>
-          <ScreenContextProvider>
-            <Stack.Navigator initialRouteName={screens[0].name}>
-              {screens.map(({ name, component, params }) => (
-                <Stack.Screen key={name} name={name} component={component} initialParams={params} />
-              ))}
-            </Stack.Navigator>
-          </ScreenContextProvider>
-        </NavigationContainer>
+        <PlatformProvider platform={platform}>
+          <NavigationContainer ref={ref}>
+            <ScreenContextProvider>
+              <Stack.Navigator initialRouteName={screens[0].name}>
+                {screens.map(({ name, component, params }) => (
+                  <Stack.Screen key={name} name={name} component={component} initialParams={params} />
+                ))}
+              </Stack.Navigator>
+            </ScreenContextProvider>
+          </NavigationContainer>
+        </PlatformProvider>
       </Provider>
     </AppThemeProvider>,
   );

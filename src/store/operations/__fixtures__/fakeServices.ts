@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import type { Platform } from '../../../platform/bundle/types';
 import type { ApiService, ServiceBundle } from '../../../services/http/types';
 import { replaceTrip } from '../../actions/tripActions';
 import { makeStore } from '../../makeStore';
@@ -28,8 +29,8 @@ export function place(locationId: string, fromTime: string, images: LocationImag
 }
 
 /** A store whose current trip "t1" runs 1-3 May with place "L1" (photos I1, I2) on day 1. */
-export function storeWithTrip(services = fakeServices()) {
-  const store = makeStore(undefined, services);
+export function storeWithTrip(services = fakeServices(), platform?: Platform) {
+  const store = makeStore(undefined, services, platform);
   store.dispatch(
     replaceTrip({
       tripId: 't1',

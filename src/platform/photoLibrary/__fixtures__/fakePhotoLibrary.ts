@@ -1,4 +1,4 @@
-import type { LibraryPhoto, PhotoLibrary, PhotoPageRequest } from '../../platform/photoLibrary/types';
+import type { LibraryPhoto, PhotoLibrary, PhotoPageRequest } from '../types';
 
 export interface FakePhotoLibrary extends PhotoLibrary {
   /** Every page request, in order. */

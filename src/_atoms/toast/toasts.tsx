@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { colors } from '../../_atoms/theme/colors';
-import { mixins } from '../../_atoms/theme/mixins';
+import { colors } from '../theme/colors';
+import { mixins } from '../theme/mixins';
 
 export const SUCCESS_TOAST_MS = 3000;
 /** Error texts are longer and matter more: they stay a little longer, "Okay" still dismisses them. */

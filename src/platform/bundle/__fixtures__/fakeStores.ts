@@ -1,12 +1,16 @@
-import type { AuthPlatform } from '../authPlatform';
+import type { Platform } from '../types';
 
 type Method = 'getItem' | 'setItem' | 'removeItem';
 
+/** The facilities that sign-in keeps its state in. */
+export type FakeStoreFacilities = Pick<Platform, 'keyValueStore' | 'credentialStore' | 'uuid'>;
+
 /**
- * In-memory stores for sign-in tests. Every change is written to `journal` ("kv.setItem LoggedUser",
- * "cred.removeItem LoggedUser.credentials"); a method listed in `failing` rejects instead.
+ * In-memory key-value and credential stores and a UUID source that hands out the seeded ids in turn.
+ * Every change is written to `journal` ("kv.setItem LoggedUser", "cred.removeItem
+ * LoggedUser.credentials"); a method listed in `failing` rejects instead.
  */
-export function createFakeAuthPlatform(seed: { values?: Record<string, string>; credentials?: Record<string, string>; uuids?: string[] } = {}) {
+export function createFakeStores(seed: { values?: Record<string, string>; credentials?: Record<string, string>; uuids?: string[] } = {}) {
   const journal: string[] = [];
   const failing = { kv: new Set<Method>(), cred: new Set<Method>() };
   const values = new Map(Object.entries(seed.values ?? {}));
@@ -30,7 +34,7 @@ export function createFakeAuthPlatform(seed: { values?: Record<string, string>; 
     },
   });
 
-  const platform: AuthPlatform = {
+  const facilities: FakeStoreFacilities = {
     keyValueStore: store('kv', values),
     credentialStore: { isProtected: true, ...store('cred', credentials) },
     uuid: {
@@ -41,5 +45,5 @@ export function createFakeAuthPlatform(seed: { values?: Record<string, string>; 
       },
     },
   };
-  return { platform, journal, failing, values, credentials };
+  return { facilities, journal, failing, values, credentials };
 }

@@ -1,0 +1,44 @@
+import { fakePhotoLibrary } from '../../photoLibrary/__fixtures__/fakePhotoLibrary';
+import type { CompletedPut } from '../../fileUpload/types';
+import { createWebFileStore, memoryShelf } from '../../files/webFileStore';
+import type { Platform } from '../types';
+import { createFakeStores } from './fakeStores';
+
+const OK_PUT: CompletedPut = { status: 200, responseText: '', statusText: 'OK', responseType: 'text' };
+
+/**
+ * A whole platform for tests, in memory and deterministic: empty key-value and credential stores, one
+ * seeded UUID, an empty photo library that needs no permission, a file store on an in-memory shelf
+ * whose downloads are refused (a test that downloads hands in its own), a PUT that answers 200, a
+ * Facebook that is not signed in and refuses to share, and a splash and page language that do
+ * nothing. `overrides` replaces whole facilities.
+ */
+export function makeFakePlatform(overrides: Partial<Platform> = {}): Platform {
+  const { facilities } = createFakeStores();
+  return {
+    ...facilities,
+    photoLibrary: fakePhotoLibrary([]),
+    permissions: { requestPhotoReadAsync: async () => 'granted' },
+    fileUpload: { putFile: async () => OK_PUT },
+    files: createWebFileStore(
+      memoryShelf(),
+      async () => {
+        throw new Error('the fake platform downloads nothing');
+      },
+      { create: () => 'blob:fake', revoke: () => {} },
+    ),
+    facebook: {
+      configure: () => {},
+      isDevelopmentStandIn: false,
+      logInWithReadPermissions: async () => ({ isCancelled: true }),
+      getCurrentAccessToken: async () => null,
+      canShowShareDialog: async () => false,
+      showShareDialog: async () => {
+        throw new Error('the fake platform shares nothing');
+      },
+    },
+    splash: { preventAutoHide: async () => {}, hide: async () => {} },
+    documentLanguage: { set: () => {} },
+    ...overrides,
+  };
+}

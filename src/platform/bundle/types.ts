@@ -1,0 +1,29 @@
+import type { CredentialStore } from '../credentialStore/types';
+import type { DocumentLanguage } from '../documentLanguage/types';
+import type { FacebookFacility } from '../facebook/types';
+import type { FileUploader } from '../fileUpload/types';
+import type { FileStore } from '../files/types';
+import type { KeyValueStore } from '../keyValueStore/types';
+import type { PhotoPermissions } from '../permissions/types';
+import type { PhotoLibrary } from '../photoLibrary/types';
+import type { SplashFacility } from '../splash/types';
+import type { UuidGenerator } from '../uuid/types';
+
+/**
+ * Every facility of the phone (or the browser) that the app uses, in one record. Start-up builds it
+ * from the platform's variants and hands it to the store (operations get it beside the services) and
+ * to the screens (through `PlatformProvider`); tests hand in fakes. Each member is typed by its
+ * facility's own contract, so nothing above this layer knows which variant it talks to.
+ */
+export interface Platform {
+  photoLibrary: PhotoLibrary;
+  permissions: PhotoPermissions;
+  fileUpload: FileUploader;
+  files: FileStore;
+  keyValueStore: KeyValueStore;
+  credentialStore: CredentialStore;
+  uuid: UuidGenerator;
+  facebook: FacebookFacility;
+  splash: SplashFacility;
+  documentLanguage: DocumentLanguage;
+}

@@ -1,0 +1,42 @@
+import type { Platform } from './types';
+
+function unavailable(facility: string): never {
+  throw new Error(`No ${facility} facility: the store was made without a platform`);
+}
+
+const rejecting = (facility: string) => async () => unavailable(facility);
+
+/**
+ * The platform of a store made without one (a reducer test, a plain-Node tool). Reading a value does
+ * no harm; using a facility fails plainly, naming it, instead of touching some real device.
+ */
+export const unavailablePlatform: Platform = {
+  photoLibrary: { getPhotosPage: rejecting('photo library') },
+  permissions: { requestPhotoReadAsync: rejecting('permissions') },
+  fileUpload: { putFile: rejecting('file upload') },
+  files: {
+    documentDirectory: () => unavailable('files'),
+    makeFolder: rejecting('files'),
+    download: rejecting('files'),
+    list: rejecting('files'),
+    delete: rejecting('files'),
+  },
+  keyValueStore: { getItem: rejecting('key-value store'), setItem: rejecting('key-value store'), removeItem: rejecting('key-value store') },
+  credentialStore: {
+    isProtected: false,
+    getItem: rejecting('credential store'),
+    setItem: rejecting('credential store'),
+    removeItem: rejecting('credential store'),
+  },
+  uuid: { randomUUID: () => unavailable('uuid') },
+  facebook: {
+    configure: () => {},
+    isDevelopmentStandIn: false,
+    logInWithReadPermissions: rejecting('Facebook'),
+    getCurrentAccessToken: rejecting('Facebook'),
+    canShowShareDialog: async () => false,
+    showShareDialog: rejecting('Facebook'),
+  },
+  splash: { preventAutoHide: async () => {}, hide: async () => {} },
+  documentLanguage: { set: () => {} },
+};
