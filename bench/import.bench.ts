@@ -24,7 +24,8 @@ import { setAuthorizationHeader } from '../src/services/http/serviceUnit';
 import { uploadImportedPhotos, type ImportedPhoto, type ImportedTripShape } from '../src/services/upload/uploadImportedPhotos';
 import { makeStore } from '../src/store/makeStore';
 import { toDateUtc } from '../src/store/model/dateTime';
-import { addLocations, type LocationVM } from '../src/store/operations/locationOperations';
+import type { LocationVM } from '../src/store/model/locationVM';
+import { addLocations } from '../src/store/operations/locationOperations';
 import { createTrip } from '../src/store/operations/tripOperations';
 import { uploadLocationImage } from '../src/store/operations/uploadOperations';
 

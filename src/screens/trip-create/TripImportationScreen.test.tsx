@@ -2,11 +2,13 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Text } from 'react-native';
+import axios from 'axios';
 import Toast from 'react-native-toast-message';
 import type { LibraryPhoto, PhotoLibrary } from '../../platform/photoLibrary/types';
 import { fakePhotoLibrary } from '../../platform/photoLibrary/__fixtures__/fakePhotoLibrary';
 import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
 import type { PutFile } from '../../platform/fileUpload/types';
+import { appConfig } from '../../shell/config';
 import { routeExists } from '../../shell/navigation/registeredRoutes';
 import { createTrip } from '../../store/actions/tripActions';
 import { makeStore } from '../../store/makeStore';
@@ -27,15 +29,6 @@ jest.mock('./AddPhotosPanel', () => {
         <Text>Add photos</Text>
       </Pressable>
     ),
-  };
-});
-// The real lookup, with its HTTP call answered by the test.
-jest.mock('../../services/geocoding/getLocationFromCoordinate', () => {
-  const actual = jest.requireActual('../../services/geocoding/getLocationFromCoordinate');
-  return {
-    ...actual,
-    getLocationFromCoordinate: (longitude: number, latitude: number) =>
-      actual.getLocationFromCoordinate(longitude, latitude, { nominatimUrl: 'https://geo.test', getJson: mockGetJson }),
   };
 });
 
@@ -133,6 +126,8 @@ beforeEach(() => {
   silenceConsole();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   mockGetJson.mockReset().mockImplementation(async (url: string) => answerFor(url));
+  // The real lookup; only its HTTP call is answered by the test.
+  jest.spyOn(axios, 'get').mockImplementation(async (url: string) => ({ data: await mockGetJson(url) }));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -148,9 +143,9 @@ describe('the proposed places', () => {
       await act(async () => answers[i]());
     }
     expect(mockGetJson.mock.calls.map(([url]) => url)).toEqual([
-      'https://geo.test/reverse?format=jsonv2&lat=16.0544&lon=108.2022',
-      'https://geo.test/reverse?format=jsonv2&lat=16.1&lon=108.27',
-      'https://geo.test/reverse?format=jsonv2&lat=15.995&lon=108.262',
+      `${appConfig.nominatimUrl}/reverse?format=jsonv2&lat=16.0544&lon=108.2022`,
+      `${appConfig.nominatimUrl}/reverse?format=jsonv2&lat=16.1&lon=108.27`,
+      `${appConfig.nominatimUrl}/reverse?format=jsonv2&lat=15.995&lon=108.262`,
     ]);
 
     await screen.findByTestId('import-location-0');

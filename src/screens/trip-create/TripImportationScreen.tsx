@@ -8,22 +8,18 @@ import { colors } from '../../_atoms/theme/colors';
 import { mixins } from '../../_atoms/theme/mixins';
 import { usePlatform } from '../../platform/bundle/PlatformContext';
 import type { AddFilesResult } from '../../platform/photoLibrary/types';
-import { getLocationFromCoordinate } from '../../services/geocoding/getLocationFromCoordinate';
 import type { ImportLocation } from '../../services/photos/importLocation';
-import { toLocationVMs, type LocationVM } from '../../services/photos/locationVM';
-import { uploadImportedPhotos } from '../../services/upload/uploadImportedPhotos';
+import { toLocationVMs } from '../../services/photos/locationVM';
 import { appConfig } from '../../shell/config';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { useAppDispatch } from '../../store/hooks';
-import { addLocations } from '../../store/operations/locationOperations';
-import { uploadLocationImage } from '../../store/operations/uploadOperations';
+import { importSelection, proposeImport } from '../../store/operations/importOperations';
 import type { RootState } from '../../store/rootReducer';
 import { showErrorToast, showSuccessToast } from '../../_atoms/toast/toasts';
 import { addedPhotosNotice } from './addedPhotosNotice';
 import { AddPhotosPanel } from './AddPhotosPanel';
 import { ImportLocationItem } from './ImportLocationItem';
 import { toggleAllImages, toggleImage } from './importSelection';
-import { loadImportLocations } from './loadImportLocations';
 import { openImportedTrip } from './openImportedTrip';
 
 /** Phase of the screen: choosing photos, importing them, uploading one of them. */
@@ -31,9 +27,7 @@ export type ImportUIState = 'select image' | 'import images' | 'uploading image'
 
 type ImportParams = { TripImportation: { tripId?: string; otherParam?: string } | undefined };
 
-const IMPORT_MIME_TYPE = 'image/jpeg';
-
-const lookUp = (longitude: number, latitude: number) => getLocationFromCoordinate(longitude, latitude, { nominatimUrl: appConfig.nominatimUrl });
+const geocoder = { nominatimUrl: appConfig.nominatimUrl };
 
 /**
  * Fills a new trip from the photo library: proposes the places where the trip's photos were taken,
@@ -46,7 +40,7 @@ export default function TripImportationScreen() {
   const { t } = useScreenContext();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const { permissions: photoPermissions, photoLibrary } = usePlatform();
+  const { photoLibrary } = usePlatform();
   // The browser's library is filled by the user; a phone's is the system's own.
   const canAddFiles = typeof photoLibrary.addFiles === 'function';
   // The trip being filled, as the creation left it in the store when the screen opened.
@@ -91,9 +85,7 @@ export default function TripImportationScreen() {
     setIsLoading(true);
     setIsHideFooter(true);
     setLoadingMessage(t('import:loading_image_from_gallery_message'));
-    const built = trip
-      ? await loadImportLocations({ permissions: photoPermissions, library: photoLibrary, fromDate: trip.fromDate, toDate: trip.toDate, lookUp, signal })
-      : [];
+    const built = trip ? await dispatch(proposeImport(trip, { geocoder, signal })) : [];
     if (signal.aborted) return undefined;
     if (!afterAdding || built.length > 0) showSuccessToast(t('import:location_information_text'));
     setLocations(built);
@@ -101,7 +93,7 @@ export default function TripImportationScreen() {
     setIsLoading(false);
     setIsHideFooter(false);
     return built;
-  }, [trip, photoPermissions, photoLibrary]);
+  }, [trip, dispatch]);
 
   useEffect(() => {
     void _load();
@@ -117,38 +109,29 @@ export default function TripImportationScreen() {
     setForceUpdateOnlyItemIdx(locationIdx);
   }, []);
 
-  const _toLocationVM = (): LocationVM[] => toLocationVMs(locationsRef.current);
-
-  const _upload = async () => {
-    const signal = leaving.current.signal;
-    const result = await uploadImportedPhotos({
-      trip: store.getState().currentTrip ?? { tripId, dates: [] },
-      upload: (photo) => dispatch(uploadLocationImage(photo.tripId, photo.dateIdx, photo.locationId, photo.imageId, photo.url, undefined, IMPORT_MIME_TYPE)),
-      onProgress: (uploaded, total) => {
-        setUIState('uploading image');
-        setIsLoading(true);
-        setLoadingMessage(`${t('import:image_uploading_message')} ${uploaded}/${total}`);
-      },
-      signal,
-    });
-    if (result.stopped || signal.aborted) return;
-    if (result.failed > 0) showErrorToast(t('import:upload_failed_count', { count: result.failed }));
-    openImportedTrip(navigation, tripId);
-  };
-
   const _import = async () => {
     // One import per screen: a second press while the request runs would import the places twice.
     if (importing.current) return;
     importing.current = true;
-    const list = _toLocationVM();
+    const list = toLocationVMs(locationsRef.current);
     console.log('selected locations: ', JSON.stringify(list));
     setIsHideFooter(true);
     setAddedNotice(null);
-    // A place the geocoder found without a name goes without one (the import operation's type wants one).
-    await dispatch(addLocations(tripId, list as Parameters<typeof addLocations>[1]));
-    if (leaving.current.signal.aborted) return;
-    setUIState('import images');
-    await _upload();
+    const signal = leaving.current.signal;
+    const result = await dispatch(
+      importSelection(tripId, list, {
+        onPlacesAdded: () => setUIState('import images'),
+        onProgress: (uploaded, total) => {
+          setUIState('uploading image');
+          setIsLoading(true);
+          setLoadingMessage(`${tRef.current('import:image_uploading_message')} ${uploaded}/${total}`);
+        },
+        signal,
+      }),
+    );
+    if (result.stopped || signal.aborted) return;
+    if (result.failed > 0) showErrorToast(tRef.current('import:upload_failed_count', { count: result.failed }));
+    openImportedTrip(navigation, tripId);
   };
 
   const _onCancelImport = () => {

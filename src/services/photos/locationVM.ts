@@ -1,15 +1,6 @@
 import { toDateUtc } from '../../store/model/dateTime';
-import type { LocationAddress } from '../../store/model/trip';
+import type { LocationVM } from '../../store/model/locationVM';
 import type { ImportLocation } from './importLocation';
-
-/** One location as the import sends it to the trip service; times are UTC texts. */
-export interface LocationVM {
-  name?: string;
-  location: LocationAddress;
-  fromTime: string;
-  toTime: string;
-  images: { url: string; time: string }[];
-}
 
 /**
  * The body of the import request: the proposed locations (shown newest first) sent oldest first,

@@ -2,22 +2,11 @@ import * as actions from '../actions/tripActions';
 import type { AddressChange } from '../actions/tripActions';
 import { readServiceDateTime, toDateUtc } from '../model/dateTime';
 import type { Activity, Feeling, Highlight } from '../model/referenceLists';
+import type { LocationVM } from '../model/locationVM';
 import type { Location, LooseId } from '../model/trip';
 import type { AppThunk } from '../types';
 import { describeImportFailure } from './describeImportFailure';
 import { idFromBody } from './tripOperations';
-
-/**
- * One place as the import sends it: the times in the trip service's UTC form (`toDateUtc`), and each
- * chosen photo by its address on the phone and the time it was taken.
- */
-export interface LocationVM {
-  name: string;
-  location: { lat: number; long: number; address: string };
-  fromTime: string;
-  toTime: string;
-  images: { url: string; time: string }[];
-}
 
 /** The answer to adding one place. */
 interface AddLocationEnvelope {

@@ -2,10 +2,10 @@ import type dayjs from 'dayjs';
 
 import type { PhotoPermissions } from '../../platform/permissions/types';
 import type { PhotoLibrary } from '../../platform/photoLibrary/types';
-import { groupPhotosIntoLocations } from '../../services/photos/groupPhotosIntoLocations';
-import { toImportLocation, type ImportLocation, type ReversePlace } from '../../services/photos/importLocation';
-import { loadGalleryPhotosAsync } from '../../services/photos/loadGalleryPhotosAsync';
-import { checkAndRequestPhotoPermissionAsync } from '../../services/utils/checkAndRequestPhotoPermissionAsync';
+import { groupPhotosIntoLocations } from './groupPhotosIntoLocations';
+import { toImportLocation, type ImportLocation, type ReversePlace } from './importLocation';
+import { loadGalleryPhotosAsync } from './loadGalleryPhotosAsync';
+import { checkAndRequestPhotoPermissionAsync } from '../utils/checkAndRequestPhotoPermissionAsync';
 
 export interface LoadImportLocationsOptions {
   permissions: PhotoPermissions;
@@ -17,6 +17,15 @@ export interface LoadImportLocationsOptions {
   lookUp: (longitude: number, latitude: number) => Promise<ReversePlace | '' | null | undefined>;
   /** Aborted when the screen goes: the lookup under way completes, no further one starts. */
   signal?: AbortSignal;
+  /** Told where the work stands: once the photos are read, then before each group's lookup. */
+  onProgress?: (progress: ImportProposalProgress) => void;
+}
+
+/** How far a proposal has come: the photos read, and the groups named so far out of all groups. */
+export interface ImportProposalProgress {
+  photos: number;
+  named: number;
+  groups: number;
 }
 
 /**
@@ -25,7 +34,7 @@ export interface LoadImportLocationsOptions {
  * looks up each group's place one after the other, from its newest photo. A failed lookup leaves the
  * group without a place ("Location Unknown"). Settles with what was built so far when aborted.
  */
-export async function loadImportLocations({ permissions, library, fromDate, toDate, lookUp, signal }: LoadImportLocationsOptions): Promise<ImportLocation[]> {
+export async function loadImportLocations({ permissions, library, fromDate, toDate, lookUp, signal, onProgress }: LoadImportLocationsOptions): Promise<ImportLocation[]> {
   await checkAndRequestPhotoPermissionAsync(permissions);
   console.log('from date: ', fromDate.format());
   console.log('to date: ', toDate.format());
@@ -33,9 +42,11 @@ export async function loadImportLocations({ permissions, library, fromDate, toDa
   const photos = (await loadGalleryPhotosAsync(library, fromDate.unix(), toDate.unix())) ?? [];
   console.log(`photos result = ${photos.length} photos`);
 
+  const groups = groupPhotosIntoLocations(photos);
   const locations: ImportLocation[] = [];
-  for (const group of groupPhotosIntoLocations(photos)) {
+  for (const group of groups) {
     if (signal?.aborted) break;
+    onProgress?.({ photos: photos.length, named: locations.length, groups: groups.length });
     const { longitude, latitude } = group[0].location;
     let place: ReversePlace | '' | null | undefined;
     try {

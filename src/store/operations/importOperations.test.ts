@@ -1,0 +1,127 @@
+/** @jest-environment node */
+import dayjs from 'dayjs';
+import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
+import { fakePhotoLibrary, libraryPhoto } from '../../platform/photoLibrary/__fixtures__/fakePhotoLibrary';
+import { createTrip } from '../actions/tripActions';
+import { makeStore } from '../makeStore';
+import { fakeServices, silenceConsole } from './__fixtures__/fakeServices';
+import { importSelection, proposeImport } from './importOperations';
+
+const at = (text: string) => dayjs(text).unix();
+const trip = { fromDate: dayjs('2024-05-01T00:00:00'), toDate: dayjs('2024-05-02T23:59:59.999') };
+const HAI_CHAU = { latitude: 16.0544, longitude: 108.2022 };
+const SON_TRA = { latitude: 16.1, longitude: 108.27 };
+
+beforeEach(silenceConsole);
+afterEach(() => jest.restoreAllMocks());
+
+describe('proposeImport', () => {
+  test("reads the trip's photos from the platform's library, groups them and names each group, telling its progress", async () => {
+    const library = fakePhotoLibrary([
+      libraryPhoto(at('2024-05-02T15:00:00'), HAI_CHAU),
+      libraryPhoto(at('2024-05-02T10:00:00'), SON_TRA),
+      libraryPhoto(at('2024-04-30T10:00:00'), SON_TRA),
+    ]);
+    const asked: string[] = [];
+    const permissions = { requestPhotoReadAsync: async () => (asked.push('read'), 'granted' as const) };
+    const store = makeStore(undefined, fakeServices(), makeFakePlatform({ photoLibrary: library, permissions }));
+    const getJson = jest.fn(async (url: string) => ({ name: url.includes('lat=16.1') ? 'Sơn Trà' : 'Hải Châu', address: {} }));
+    const progress: unknown[] = [];
+
+    const proposed = await store.dispatch(
+      proposeImport(trip, { geocoder: { nominatimUrl: 'https://geo.test', getJson }, onProgress: (step) => progress.push(step) }),
+    );
+
+    expect(asked).toEqual(['read']);
+    expect(proposed.map((place) => [place.name, place.images.length])).toEqual([
+      ['Hải Châu', 1],
+      ['Sơn Trà', 1],
+    ]);
+    expect(progress).toEqual([
+      { photos: 2, named: 0, groups: 2 },
+      { photos: 2, named: 1, groups: 2 },
+    ]);
+    // Nothing of a proposal goes into the store.
+    expect(store.getState().currentTrip).toBeUndefined();
+  });
+
+  test('an aborted proposal starts no further lookup', async () => {
+    const controller = new AbortController();
+    const library = fakePhotoLibrary([libraryPhoto(at('2024-05-02T15:00:00'), HAI_CHAU), libraryPhoto(at('2024-05-01T10:00:00'), SON_TRA)]);
+    const store = makeStore(undefined, fakeServices(), makeFakePlatform({ photoLibrary: library }));
+    const getJson = jest.fn(async () => {
+      controller.abort();
+      return { name: 'Hải Châu', address: {} };
+    });
+    const proposed = await store.dispatch(proposeImport(trip, { geocoder: { nominatimUrl: 'https://geo.test', getJson }, signal: controller.signal }));
+    expect(getJson).toHaveBeenCalledTimes(1);
+    expect(proposed).toHaveLength(1);
+  });
+});
+
+describe('importSelection', () => {
+  const chosen = [
+    {
+      name: 'Sơn Trà',
+      location: { lat: 16.1, long: 108.27, address: 'Sơn Trà' },
+      fromTime: '2024-05-02T03:00:00.000Z',
+      toTime: '2024-05-02T03:00:00.000Z',
+      images: [
+        { url: 'file:///DCIM/1.jpg', time: '2024-05-02T03:00:00.000Z' },
+        { url: 'file:///DCIM/2.jpg', time: '2024-05-02T03:00:00.000Z' },
+      ],
+    },
+  ];
+
+  function setUp(putStatus: (uri: string) => number) {
+    const services = fakeServices();
+    services.tripApiService.post.mockImplementation(async (path: string, options: { data: unknown }) => {
+      if (path === '/trips/t1/locations') {
+        const [place] = options.data as typeof chosen;
+        return { data: { locations: [{ ...place, locationId: 'L1', images: place.images.map((image, i) => ({ ...image, imageId: `I${i + 1}`, isFavorite: false })) }] }, status: 200 };
+      }
+      const { imageId } = options.data as { imageId: string };
+      return { data: { externalId: `X-${imageId}`, thumbnailExternalUrl: 't', externalUrl: 'u' }, status: 200 };
+    });
+    services.tripApiService.get.mockResolvedValue({ data: { signedRequest: 'https://store.test/put', fullPath: 'p' }, status: 200 });
+    const puts: string[] = [];
+    const platform = makeFakePlatform({
+      fileUpload: { putFile: async (_url, uri) => (puts.push(uri), { status: putStatus(uri), responseText: '', statusText: '', responseType: 'text' }) },
+    });
+    const store = makeStore(undefined, services, platform);
+    store.dispatch(createTrip({ tripId: 't1', name: 'Da Nang', ...trip }));
+    return { store, puts };
+  }
+
+  test('adds the places, then uploads each photo, telling the steps in order', async () => {
+    const { store, puts } = setUp(() => 200);
+    const steps: string[] = [];
+    const result = await store.dispatch(
+      importSelection('t1', chosen, { onPlacesAdded: () => steps.push('places'), onProgress: (done, total) => steps.push(`${done}/${total}`) }),
+    );
+    expect(steps).toEqual(['places', '0/2', '1/2']);
+    expect(puts).toEqual(['file:///DCIM/1.jpg', 'file:///DCIM/2.jpg']);
+    expect(result).toMatchObject({ uploaded: 2, failed: 0, total: 2, stopped: false });
+    const images = store.getState().currentTrip!.dates.flatMap((day) => day.locations).flatMap((place) => place.images);
+    expect(images.map((image) => image.externalStorageId)).toEqual(['X-I1', 'X-I2']);
+  });
+
+  test('a photo that keeps failing is tried four times, then counted as failed while the others go on', async () => {
+    const { store, puts } = setUp((uri) => (uri.endsWith('1.jpg') ? 500 : 200));
+    const waits: number[] = [];
+    const result = await store.dispatch(importSelection('t1', chosen, { sleep: async (ms) => void waits.push(ms) }));
+    expect(waits).toEqual([1000, 2000, 4000]);
+    expect(puts.filter((uri) => uri.endsWith('1.jpg'))).toHaveLength(4);
+    expect(result).toMatchObject({ uploaded: 1, failed: 1, stopped: false });
+  });
+
+  test('aborted while the places are added, it uploads nothing', async () => {
+    const { store, puts } = setUp(() => 200);
+    const controller = new AbortController();
+    controller.abort();
+    const result = await store.dispatch(importSelection('t1', chosen, { signal: controller.signal }));
+    expect(result.stopped).toBe(true);
+    expect(puts).toEqual([]);
+    expect(store.getState().currentTrip!.dates.flatMap((day) => day.locations)).toHaveLength(1);
+  });
+});

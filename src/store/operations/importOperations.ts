@@ -1,0 +1,70 @@
+import type dayjs from 'dayjs';
+import { getLocationFromCoordinate, type ReverseGeocoder } from '../../services/geocoding/getLocationFromCoordinate';
+import type { ImportLocation } from '../../services/photos/importLocation';
+import { loadImportLocations, type ImportProposalProgress } from '../../services/photos/loadImportLocations';
+import { uploadImportedPhotos, type UploadImportedPhotosResult } from '../../services/upload/uploadImportedPhotos';
+import type { LocationVM } from '../model/locationVM';
+import type { AppThunk } from '../types';
+import { addLocations } from './locationOperations';
+import { uploadLocationImage } from './uploadOperations';
+
+/** Imported photos go up as JPEG, whatever the library calls them. */
+export const IMPORT_MIME_TYPE = 'image/jpeg';
+
+export interface ProposeImportOptions {
+  /** Where the groups' places are looked up. */
+  geocoder: ReverseGeocoder;
+  onProgress?: (progress: ImportProposalProgress) => void;
+  /** Aborted when the caller goes: the lookup under way completes, no further one starts. */
+  signal?: AbortSignal;
+}
+
+/**
+ * The places an import proposes for `trip`, newest first: asks for the read permission, reads the
+ * photos of the trip's dates from the platform's library, groups them and names each group through
+ * the geocoder, one lookup at a time. Nothing goes into the store: the caller lets the user choose.
+ */
+export const proposeImport =
+  (trip: { fromDate: dayjs.Dayjs; toDate: dayjs.Dayjs }, { geocoder, onProgress, signal }: ProposeImportOptions): AppThunk<Promise<ImportLocation[]>> =>
+  (_dispatch, _getState, { platform }) =>
+    loadImportLocations({
+      permissions: platform.permissions,
+      library: platform.photoLibrary,
+      fromDate: trip.fromDate,
+      toDate: trip.toDate,
+      lookUp: (longitude, latitude) => getLocationFromCoordinate(longitude, latitude, geocoder),
+      signal,
+      onProgress,
+    });
+
+export interface ImportSelectionOptions {
+  /** Called once the places are in the trip, before the first upload. */
+  onPlacesAdded?: () => void;
+  /** Before each photo's upload: the photos uploaded so far and the photos in the trip. */
+  onProgress?: (uploaded: number, total: number) => void;
+  /** Aborted when the caller goes: the step under way completes, no further one starts. */
+  signal?: AbortSignal;
+  /** Waits between upload attempts (tests hand in their own). */
+  sleep?: (ms: number, signal?: AbortSignal) => Promise<void>;
+}
+
+/**
+ * Imports the chosen places into trip `tripId` in one request, then uploads every imported photo of
+ * the trip one at a time, each tried again after 1, 2 and 4 s before it counts as failed. Resolves with
+ * the upload's counts; `stopped` when the signal ended it early (also right after the places).
+ */
+export const importSelection =
+  (tripId: string, locations: LocationVM[], { onPlacesAdded, onProgress, signal, sleep }: ImportSelectionOptions = {}): AppThunk<Promise<UploadImportedPhotosResult>> =>
+  async (dispatch, getState) => {
+    await dispatch(addLocations(tripId, locations));
+    if (signal?.aborted) return { uploaded: 0, failed: 0, skipped: 0, total: 0, stopped: true };
+    onPlacesAdded?.();
+    return uploadImportedPhotos({
+      trip: getState().currentTrip ?? { tripId, dates: [] },
+      upload: (photo) =>
+        dispatch(uploadLocationImage(photo.tripId, photo.dateIdx, photo.locationId, photo.imageId, photo.url, undefined, IMPORT_MIME_TYPE)),
+      onProgress,
+      signal,
+      sleep,
+    });
+  };
