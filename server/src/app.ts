@@ -15,6 +15,7 @@ import { HttpError } from './http/httpError';
 import { loggerOptions } from './http/logger';
 import { isLoopbackHost } from './http/loopbackHost';
 import { RequestLog } from './http/requestLog';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { publicOrigin } from './http/publicOrigin';
 import { installWebApp } from './http/webApp';
 import { infographicRoutes } from './infographics/routes';
@@ -141,6 +142,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
 
     installErrorHandler(app);
     installBodyParsers(app);
+    await installSecurityHeaders(app, settings, { objectStoreOrigin: undefined });
 
     app.get('/health', async () => ({ status: 'ok' }));
 

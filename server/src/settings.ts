@@ -47,6 +47,9 @@ export interface Settings {
   guestLimit: { burst: number; windowMs: number };
   /** An S3-compatible object store for the pictures; unset keeps them in the data directory. */
   s3: S3Settings | undefined;
+  /** The app's build settings that bring other origins into the web page's content security policy. */
+  facebookPictureHost: string | undefined;
+  mapStyleUrl: string | undefined;
 }
 
 export interface S3Settings {
@@ -158,6 +161,8 @@ const schema = z.object({
   S3_ACCESS_KEY: optionalText,
   S3_SECRET_KEY: optionalText,
   S3_PATH_STYLE: flag.default(true),
+  FACEBOOK_PICTURE_HOST: z.string().trim().url().optional(),
+  MAP_STYLE_URL: z.string().trim().url().optional(),
 });
 
 export class SettingsError extends Error {
@@ -228,5 +233,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
             pathStyle: s.S3_PATH_STYLE,
           }
         : undefined,
+    facebookPictureHost: s.FACEBOOK_PICTURE_HOST,
+    mapStyleUrl: s.MAP_STYLE_URL,
   };
 }
