@@ -15,6 +15,7 @@ import { HttpError } from './http/httpError';
 import { loggerOptions } from './http/logger';
 import { isLoopbackHost } from './http/loopbackHost';
 import { RequestLog } from './http/requestLog';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { publicOrigin } from './http/publicOrigin';
 import { installWebApp } from './http/webApp';
 import { infographicRoutes } from './infographics/routes';
@@ -34,6 +35,7 @@ import { openSqliteStorage } from './storage/openSqlite';
 import type { Storage } from './storage/types';
 import { referenceListRoutes } from './trips/referenceListRoutes';
 import { tripRoutes } from './trips/routes';
+import { TRIP_LIMITS, type TripLimits } from './trips/tripLimits';
 import { userSettingsRoutes } from './userSettings/routes';
 
 export const TRIP_BASE = '/tripApi/prod/v1';
@@ -51,6 +53,7 @@ export interface AppOverrides {
   fetch?: typeof fetch;
   /** Where log lines go; standard output by default. */
   logStream?: DestinationStream;
+  tripLimits?: TripLimits;
 }
 
 /** The address a client on this machine reaches the listening server at. */
@@ -77,6 +80,16 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     trustProxy: settings.trustProxy,
     logController: new RequestLog(),
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    // A client that dribbles its request, or holds an idle connection, is cut off: every open
+    // connection costs the server, whoever holds it.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.idleTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.requestTimeoutMs, 20_000),
+      // Node looks for requests over their time only this often (30 s unless told).
+      connectionsCheckingInterval: Math.max(100, Math.min(5000, Math.floor(settings.requestTimeoutMs / 4))),
+    },
   });
 
   const storage = overrides.storage ?? (await openSqliteStorage(settings.sqliteFile ?? join(dataDir, 'wendora.sqlite'), now));
@@ -98,6 +111,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       objects,
       tokens,
       signer,
+      tripLimits: overrides.tripLimits ?? TRIP_LIMITS,
       bearerUser: createBearerResolver(tokens, storage.users),
       origin: (request) => publicOrigin(request, settings.publicUrl),
       now,
@@ -128,6 +142,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
 
     installErrorHandler(app);
     installBodyParsers(app);
+    await installSecurityHeaders(app, settings, { objectStoreOrigin: undefined });
 
     app.get('/health', async () => ({ status: 'ok' }));
 

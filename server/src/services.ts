@@ -4,6 +4,7 @@ import type { ObjectStore } from './objects/types';
 import type { UrlSigner } from './photos/urlSigner';
 import type { Settings } from './settings';
 import type { Storage } from './storage/types';
+import type { TripLimits } from './trips/tripLimits';
 
 /** What the route modules share; built once by `buildApp`. */
 export interface Services {
@@ -12,6 +13,7 @@ export interface Services {
   objects: ObjectStore;
   tokens: TokenService;
   signer: UrlSigner;
+  tripLimits: TripLimits;
   /** The user of the request's bearer token, or undefined. */
   bearerUser(request: FastifyRequest): Promise<string | undefined>;
   /** The origin for addresses handed to the client of `request`. */

@@ -9,12 +9,20 @@ export interface ObjectStore {
   putStream(key: string, body: Readable, limit: number): Promise<{ size: number }>;
   put(key: string, bytes: Buffer): Promise<void>;
   read(key: string): Promise<Buffer | undefined>;
-  /** The size of the object, or undefined when there is none. */
-  size(key: string): Promise<number | undefined>;
-  openRead(key: string): Readable;
+  /**
+   * Opens the object for streaming; undefined when there is none. Once opened, the answer is the
+   * whole object as it was, even when it is replaced or removed while it streams: a reader that
+   * races a deletion gets the old bytes or nothing, never half an answer.
+   */
+  openRead(key: string): Promise<OpenedObject | undefined>;
   remove(keys: string[]): Promise<void>;
   /** Deletes objects under `prefix` that are older than `age` milliseconds; answers how many. */
   sweep(prefix: string, age: number): Promise<number>;
+}
+
+export interface OpenedObject {
+  body: Readable;
+  size: number;
 }
 
 export class ObjectTooLargeError extends Error {

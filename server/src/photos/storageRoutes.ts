@@ -51,14 +51,15 @@ export async function storageRoutes(app: FastifyInstance, { services }: { servic
     if (type === undefined || !isValidObjectKey(key) || !signer.verify('GET', key, '', expires, signature)) {
       return refuse(reply, 403, 'Signature does not match or has expired');
     }
-    const size = await objects.size(key);
-    if (size === undefined) return refuse(reply, 404, 'Not found');
+    // A picture deleted or replaced a moment ago is either opened whole here or not found.
+    const opened = await objects.openRead(key);
+    if (opened === undefined) return refuse(reply, 404, 'Not found');
     const maxAge = Math.max(0, Number(expires) - Math.floor(services.now() / 1000));
     return reply
       .type(type)
-      .header('content-length', size)
+      .header('content-length', opened.size)
       .header('cache-control', `private, max-age=${maxAge}, immutable`)
       .header('x-content-type-options', 'nosniff')
-      .send(objects.openRead(key));
+      .send(opened.body);
   });
 }

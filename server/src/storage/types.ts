@@ -118,7 +118,7 @@ export interface AnalyticsEvent {
 
 export interface UserStore {
   get(userId: string): Promise<User | undefined>;
-  /** The guest of a device key, created on first sight. */
+  /** The guest of a device key, created on first sight; `userName` is asked with the id a new guest gets, so a caller can tell a new guest from a found one. */
   guestOfDevice(deviceKey: string, userName: (userId: string) => string): Promise<User>;
   findByFacebookId(facebookId: string): Promise<User | undefined>;
   /** The user of a Facebook id, created on first sight; the name is refreshed from Facebook. */
@@ -138,6 +138,8 @@ export interface TripStore {
   create(userId: string, fields: TripFields): Promise<TripHead>;
   head(userId: string, tripId: string): Promise<TripHead | undefined>;
   content(userId: string, tripId: string): Promise<TripContent | undefined>;
+  /** How many places and photos the trip holds, or undefined when it is not the user's. */
+  counts(userId: string, tripId: string): Promise<{ places: number; images: number } | undefined>;
   /** All trips of the user, newest first, with their places and only their registered photos. */
   listWithCovers(userId: string): Promise<TripContent[]>;
   update(userId: string, tripId: string, fields: TripFields): Promise<boolean>;

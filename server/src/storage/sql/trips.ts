@@ -47,6 +47,14 @@ export function sqlTripStore(db: Kysely<Database>, now: () => number): TripStore
       return { trip, places: places.map(toPlace), images: images.map(toImage) };
     },
 
+    async counts(userId, tripId) {
+      if ((await head(userId, tripId)) === undefined) return undefined;
+      const places = await db.selectFrom('locations').select((eb) => eb.fn.countAll<number | string>().as('n')).where('trip_id', '=', tripId).executeTakeFirstOrThrow();
+      const images = await db.selectFrom('images').select((eb) => eb.fn.countAll<number | string>().as('n')).where('trip_id', '=', tripId).executeTakeFirstOrThrow();
+      // PostgreSQL answers count(*) as a bigint text.
+      return { places: Number(places.n), images: Number(images.n) };
+    },
+
     async listWithCovers(userId) {
       const trips = await db
         .selectFrom('trips')
