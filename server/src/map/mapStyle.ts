@@ -2,10 +2,10 @@ import { OFFLINE_MAX_ZOOM } from './tileSource';
 
 /**
  * The zoom the app opens a place at on the offline map. Natural Earth has nothing to show at the
- * street zoom a provider's map opens at (15 is a flat colour); at 12 the coast, the borders and the
- * towns around a place are in view.
+ * street zoom a provider's map opens at (15 is a flat colour); at 10 the coast and the
+ * towns around a place are in view (Hội An between Da Nang and Tam Kỳ).
  */
-export const OFFLINE_PLACE_ZOOM = 12;
+export const OFFLINE_PLACE_ZOOM = 10;
 
 export const TILE_PATH = '/tiles/{z}/{x}/{y}.pbf';
 

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { VectorTile } from '@mapbox/vector-tile';
 import Pbf from 'pbf';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { OFFLINE_PLACE_ZOOM } from './mapStyle';
 import { mapRoutes } from './routes';
 import { mercatorX, mercatorY } from './tileMath';
 
@@ -52,14 +53,15 @@ describe('offline map style', () => {
 });
 
 describe('offline map tiles', () => {
-  test('a tile around Hội An at the offline place zoom holds land and the town by name', async () => {
-    const response = await app.inject(`/map/tiles/${tileAt(12, 15.8801, 108.338)}.pbf`);
+  test('a tile around Hội An at the offline place zoom holds land, the town and its neighbours by name', async () => {
+    const response = await app.inject(`/map/tiles/${tileAt(OFFLINE_PLACE_ZOOM, 15.8801, 108.338)}.pbf`);
     assert.equal(response.statusCode, 200);
     assert.equal(response.headers['content-type'], 'application/vnd.mapbox-vector-tile');
     assert.match(String(response.headers['cache-control']), /public, max-age=\d+/);
     const tile = decode(response.rawPayload);
     assert.ok(tile.layers.includes('land'));
-    assert.ok(tile.names('place').includes('Hội An'), tile.names('place').join(', '));
+    const names = tile.names('place');
+    assert.ok(names.includes('Hội An') && names.length >= 2, names.join(', '));
   });
 
   test('a tile of a whole region carries the border between two countries and its biggest cities first', async () => {
@@ -108,12 +110,15 @@ describe('offline map tiles', () => {
   }
 });
 
-describe('map worker', () => {
-  test("serves MapLibre's worker script from this origin", async () => {
-    const response = await app.inject('/map/maplibre-gl-worker.mjs?v=6.22.0');
-    assert.equal(response.statusCode, 200);
-    assert.match(String(response.headers['content-type']), /^text\/javascript/);
-    assert.ok(response.body.length > 100_000);
+describe("MapLibre's files", () => {
+  test('serves the worker script and the style sheet from this origin', async () => {
+    const worker = await app.inject('/map/maplibre-gl-worker.mjs?v=6.22.0');
+    assert.equal(worker.statusCode, 200);
+    assert.match(String(worker.headers['content-type']), /^text\/javascript/);
+    assert.match(worker.body, /MapLibre GL JS/);
+    const sheet = await app.inject('/map/maplibre-gl.css?v=6.22.0');
+    assert.match(String(sheet.headers['content-type']), /^text\/css/);
+    assert.match(sheet.body, /\.maplibregl-map/);
   });
 });
 

@@ -4,15 +4,15 @@ import { z } from 'zod';
 import { offlineMapStyle } from './mapStyle';
 import { isTile } from './tileMath';
 import { OFFLINE_MAX_ZOOM, createTileSource, type TileSource } from './tileSource';
-import { findWorkerScript } from './workerScript';
+import { findMapLibreFile, type MapLibreFile } from './workerScript';
 
 export interface MapRoutesOptions {
   /** The origin for addresses handed to the client of `request`. */
   origin(request: FastifyRequest): string;
   /** The tiles; one cut from the npm packages' data by default. */
   tiles?: TileSource;
-  /** MapLibre's worker script; found in the installed library by default. */
-  workerScript?: string;
+  /** MapLibre's files; found in the installed library by default. */
+  mapLibreFile?: (name: MapLibreFile) => string | undefined;
 }
 
 /** The same bytes stay good for a day: the data only changes with an upgrade of its packages. */
@@ -31,7 +31,7 @@ const tileParams = z.object({
  */
 export async function mapRoutes(app: FastifyInstance, opts: MapRoutesOptions): Promise<void> {
   const tiles = opts.tiles ?? createTileSource();
-  const workerScript = opts.workerScript ?? findWorkerScript();
+  const findFile = opts.mapLibreFile ?? findMapLibreFile;
 
   // Public data and no credentials: any page may draw it.
   app.addHook('onSend', async (_request, reply) => {
@@ -60,9 +60,17 @@ export async function mapRoutes(app: FastifyInstance, opts: MapRoutesOptions): P
     return reply.send(tile.body);
   });
 
-  app.get('/maplibre-gl-worker.mjs', async (_request, reply) => {
-    if (workerScript === undefined) return reply.code(404).send({ error: 'the map library is not installed with this service' });
-    // The page asks with the library's version in the query, so a new version is a new address.
-    return reply.header('Cache-Control', 'public, max-age=86400').type('text/javascript; charset=utf-8').send(createReadStream(workerScript));
-  });
+  // The worker script and the style sheet: the page asks with the library's version in the query (the
+  // sheet because the app does too), so a new version is a new address.
+  const files: [MapLibreFile, string][] = [
+    ['maplibre-gl-worker.mjs', 'text/javascript; charset=utf-8'],
+    ['maplibre-gl.css', 'text/css; charset=utf-8'],
+  ];
+  for (const [name, type] of files) {
+    const file = findFile(name);
+    app.get(`/${name}`, async (_request, reply) => {
+      if (file === undefined) return reply.code(404).send({ error: 'the map library is not installed with this service' });
+      return reply.header('Cache-Control', 'public, max-age=86400').type(type).send(createReadStream(file));
+    });
+  }
 }
