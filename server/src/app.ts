@@ -20,6 +20,7 @@ import { publicOrigin } from './http/publicOrigin';
 import { installWebApp } from './http/webApp';
 import { infographicRoutes } from './infographics/routes';
 import { locationRoutes } from './locations/routes';
+import { mapRoutes } from './map/routes';
 import { createFolderObjectStore } from './objects/folderObjectStore';
 import type { ObjectStore } from './objects/types';
 import { INCOMING } from './photos/objectPaths';
@@ -162,6 +163,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     await app.register(storageRoutes, { prefix: '/storage', services });
     await app.register(analyticsRoutes, { prefix: '/analytics', services });
     await app.register(geocodeRoutes, { prefix: '/geocode', upstreamUrl: settings.nominatimUrl, userAgent: settings.nominatimUserAgent });
+    await app.register(mapRoutes, { prefix: '/map', origin: services.origin });
     await app.register(referenceIconRoutes);
     if (devFacebook !== undefined) {
       await app.register(facebookDevRoutes, { prefix: DEV_FACEBOOK_PREFIX, ...devFacebook, publicUrl: settings.publicUrl });
