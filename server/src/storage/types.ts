@@ -205,6 +205,8 @@ export interface AnalyticsStore {
 }
 
 export interface Storage {
+  /** The engine under it, for the few things (query plans in tests, log lines) that differ. */
+  dialect: 'sqlite' | 'postgres';
   users: UserStore;
   trips: TripStore;
   places: PlaceStore;

@@ -1,9 +1,10 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema';
+import type { SqlContext } from './context';
 import type { InfographicStore } from '../types';
 import { ownTrip, touchTrip } from './tripVersion';
 
-export function sqlInfographicStore(db: Kysely<Database>, now: () => number): InfographicStore {
+export function sqlInfographicStore(db: Kysely<Database>, { now }: SqlContext): InfographicStore {
   return {
     async add(userId, tripId, infographic, keep) {
       return db.transaction().execute(async (trx) => {

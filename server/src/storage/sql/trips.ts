@@ -1,12 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema';
+import type { SqlContext } from './context';
 import type { TripContent, TripHead, TripStore } from '../types';
 import { selectImages } from './imageQuery';
 import { toImage, toPlace, toTripHead } from './rows';
 import { touchTrip } from './tripVersion';
 
-export function sqlTripStore(db: Kysely<Database>, now: () => number): TripStore {
+export function sqlTripStore(db: Kysely<Database>, { now }: SqlContext): TripStore {
   const head = async (userId: string, tripId: string): Promise<TripHead | undefined> => {
     const row = await db.selectFrom('trips').selectAll().where('id', '=', tripId).where('user_id', '=', userId).executeTakeFirst();
     return row && toTripHead(row);
