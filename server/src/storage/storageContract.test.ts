@@ -139,6 +139,105 @@ for (const driver of storageDrivers()) {
       }
     });
 
+    test('covers are chosen per place: first uploaded favourite, else first uploaded, else none', async () => {
+      const storage = await driver.open();
+      try {
+        const user = await storage.users.guestOfDevice('device-covers', () => 'g');
+        const older = await storage.trips.create(user.id, { name: 'Older', fromDate: 0, toDate: 1 });
+        const trip = await storage.trips.create(user.id, { name: 'Newer', fromDate: 10, toDate: 11 });
+        const photo = (url: string, isFavorite = false) => ({ url, time: 0, isFavorite });
+        const added = await storage.places.addMany(user.id, trip.id, [
+          place('favourite wins', [photo('a'), photo('b', true), photo('c', true)], 1),
+          place('first uploaded', [photo('d', true), photo('e'), photo('f')], 2),
+          place('nothing uploaded', [photo('g', true)], 3),
+          place('no photos', [], 4),
+        ]);
+        const images = added!.images;
+        const upload = async (index: number) => {
+          const image = images[index];
+          const id = `pic-${image.url}`;
+          const object = { id, userId: user.id, tripId: trip.id, uploadPath: `u/${id}`, path: `o/${id}.jpg`, thumbPath: `o/${id}.t.jpg`, contentType: 'image/jpeg', size: 1 };
+          assert.ok(typeof (await storage.images.attach(user.id, trip.id, image.locationId, image.id, object)) === 'object');
+        };
+        for (const index of [0, 1, 2, 4, 5]) await upload(index);
+        const expected = [
+          { name: 'favourite wins', description: null, coverPath: 'o/pic-b.t.jpg' },
+          { name: 'first uploaded', description: null, coverPath: 'o/pic-e.t.jpg' },
+          { name: 'nothing uploaded', description: null, coverPath: null },
+          { name: 'no photos', description: null, coverPath: null },
+        ];
+        const list = await storage.trips.listWithCovers(user.id);
+        assert.deepEqual(list.map((t) => t.trip.name), ['Newer', 'Older'], 'newest first');
+        assert.deepEqual(list[0].places, expected);
+        assert.deepEqual(list[1].places, []);
+        assert.deepEqual((await storage.trips.coversOf(user.id, trip.id))?.places, expected);
+        assert.equal(await storage.trips.coversOf(user.id, 'no-such-trip'), undefined);
+        assert.ok(older);
+      } finally {
+        await storage.close();
+      }
+    });
+
+    test("versions move with every change: the trip's, the changed place's alone, and the user's list", async () => {
+      const storage = await driver.open();
+      try {
+        const user = await storage.users.guestOfDevice('device-versions', () => 'g');
+        const other = await storage.users.guestOfDevice('device-versions-2', () => 'h');
+        const otherList = await storage.trips.listVersion(other.id);
+        const trip = await storage.trips.create(user.id, { name: 'T', fromDate: 0, toDate: 1 });
+        const added = await storage.places.addMany(user.id, trip.id, [place('late', [{ url: 'u', time: 0, isFavorite: false }], 20), place('early', [], 10)]);
+        const [late, early] = added!.places;
+        const state = async () => {
+          const outline = await storage.trips.outline(user.id, trip.id);
+          return { trip: outline!.trip.version, places: outline!.places.map((p) => `${p.id === late.id ? 'late' : 'early'}@${p.version}`), list: await storage.trips.listVersion(user.id) };
+        };
+        let before = await state();
+        assert.deepEqual(before.places, ['early@1', 'late@1'], 'in answer order');
+        const changes: [string, () => Promise<unknown>, string[]][] = [
+          ['place edited', () => storage.places.update(user.id, trip.id, late.id, { description: 'd' }), ['early@1', 'late@2']],
+          ['photo favoured', () => storage.images.setFavorite(user.id, trip.id, late.id, added!.images[0].id, true), ['early@1', 'late@3']],
+          ['photo added', () => storage.images.add(user.id, trip.id, early.id, { url: 'v', time: 0, isFavorite: false }), ['early@2', 'late@3']],
+          ['photos removed', () => storage.images.removeMany(user.id, trip.id, late.id, [added!.images[0].id]), ['early@2', 'late@4']],
+          ['trip renamed', () => storage.trips.update(user.id, trip.id, { name: 'U', fromDate: 0, toDate: 1 }), ['early@2', 'late@4']],
+          ['place removed', () => storage.places.remove(user.id, trip.id, early.id), ['late@4']],
+        ];
+        for (const [name, change, places] of changes) {
+          await change();
+          const after = await state();
+          assert.ok(after.trip > before.trip, `${name}: trip version`);
+          assert.ok(after.list! > before.list!, `${name}: list version`);
+          assert.deepEqual(after.places, places, name);
+          before = after;
+        }
+        await storage.trips.remove(user.id, trip.id);
+        assert.ok((await storage.trips.listVersion(user.id))! > before.list!);
+        assert.equal(await storage.trips.listVersion(other.id), otherList, "another user's list did not move");
+        assert.equal(await storage.trips.listVersion('nobody'), undefined);
+      } finally {
+        await storage.close();
+      }
+    });
+
+    test("places are read only from the asking user's trip", async () => {
+      const storage = await driver.open();
+      try {
+        const owner = await storage.users.guestOfDevice('device-pc', () => 'g');
+        const other = await storage.users.guestOfDevice('device-pc2', () => 'h');
+        const trip = await storage.trips.create(owner.id, { name: 'T', fromDate: 0, toDate: 1 });
+        const otherTrip = await storage.trips.create(other.id, { name: 'O', fromDate: 0, toDate: 1 });
+        const mine = await storage.places.addMany(owner.id, trip.id, [place('mine', [{ url: 'u', time: 0, isFavorite: false }])]);
+        const theirs = await storage.places.addMany(other.id, otherTrip.id, [place('theirs', [{ url: 'v', time: 0, isFavorite: false }])]);
+        const ids = [mine!.places[0].id, theirs!.places[0].id];
+        const read = await storage.trips.placesContent(owner.id, trip.id, ids);
+        assert.deepEqual(read.places.map((p) => p.name), ['mine']);
+        assert.deepEqual(read.images.map((i) => i.url), ['u']);
+        assert.deepEqual(await storage.trips.placesContent(other.id, trip.id, ids), { places: [], images: [] });
+        assert.equal(await storage.trips.outline(other.id, trip.id), undefined);
+      } finally {
+        await storage.close();
+      }
+    });
+
     test('data and keys survive a restart', async () => {
       const dir = await mkdtemp(join(tmpdir(), 'wendora-restart-'));
       try {

@@ -6,7 +6,7 @@ import type { ImageStore } from '../types';
 import { chunks } from './chunks';
 import { selectImages } from './imageQuery';
 import { toImage } from './rows';
-import { ownPlace, touchTrip } from './tripVersion';
+import { ownPlace, touchPlace } from './tripVersion';
 
 export function sqlImageStore(db: Kysely<Database>, { now, maxParameters }: SqlContext): ImageStore {
   const list = async (userId: string, tripId: string, locationId: string) => {
@@ -40,7 +40,7 @@ export function sqlImageStore(db: Kysely<Database>, { now, maxParameters }: SqlC
             created_at: at,
           })
           .execute();
-        await touchTrip(trx, tripId, at);
+        await touchPlace(trx, userId, tripId, locationId, at);
         return id;
       });
     },
@@ -73,7 +73,7 @@ export function sqlImageStore(db: Kysely<Database>, { now, maxParameters }: SqlC
           for (const run of chunks(doomed, 1, maxParameters)) await trx.deleteFrom('images').where('id', 'in', run.map((d) => d.id)).execute();
           const objectIds = doomed.flatMap((d) => (d.object_id === null ? [] : [d.object_id]));
           for (const run of chunks(objectIds, 1, maxParameters)) await trx.deleteFrom('objects').where('id', 'in', run).execute();
-          await touchTrip(trx, tripId, now());
+          await touchPlace(trx, userId, tripId, locationId, now());
         }
         const kept = await selectImages(trx).where('images.location_id', '=', locationId).execute();
         return {
@@ -93,7 +93,7 @@ export function sqlImageStore(db: Kysely<Database>, { now, maxParameters }: SqlC
           .where('location_id', '=', locationId)
           .executeTakeFirst();
         if (Number(result.numUpdatedRows) !== 1) return false;
-        await touchTrip(trx, tripId, now());
+        await touchPlace(trx, userId, tripId, locationId, now());
         return true;
       });
     },
@@ -135,7 +135,7 @@ export function sqlImageStore(db: Kysely<Database>, { now, maxParameters }: SqlC
           if (image.path !== null) replacedKeys.push(image.path);
           if (image.thumb_path !== null) replacedKeys.push(image.thumb_path);
         }
-        await touchTrip(trx, tripId, at);
+        await touchPlace(trx, userId, tripId, locationId, at);
         return { replacedKeys };
       });
     },

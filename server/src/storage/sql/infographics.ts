@@ -15,7 +15,7 @@ export function sqlInfographicStore(db: Kysely<Database>, { now }: SqlContext): 
           .values({ id: infographic.id, trip_id: tripId, user_id: userId, path: infographic.path, locale: infographic.locale, created_at: at })
           .execute();
         await trx.updateTable('trips').set({ infographic_id: infographic.id }).where('id', '=', tripId).execute();
-        await touchTrip(trx, tripId, at);
+        await touchTrip(trx, userId, tripId, at);
         const older = await trx
           .selectFrom('infographics')
           .select(['id', 'path'])

@@ -5,7 +5,7 @@ import type { SqlContext } from './context';
 import type { Image, Place, PlaceStore } from '../types';
 import { chunks } from './chunks';
 import { toJsonText, toPlace } from './rows';
-import { ownPlace, ownTrip, touchTrip } from './tripVersion';
+import { ownPlace, ownTrip, touchPlace, touchTrip } from './tripVersion';
 
 const columnsOf = (rows: object[]) => (rows.length === 0 ? 1 : Object.keys(rows[0]).length);
 
@@ -40,6 +40,7 @@ export function sqlPlaceStore(db: Kysely<Database>, { now, maxParameters }: SqlC
             highlights: toJsonText(input.highlights),
             description: input.description ?? null,
             position: (position += 1),
+            version: 1,
             created_at: at,
           };
           placeRows.push(row);
@@ -64,7 +65,7 @@ export function sqlPlaceStore(db: Kysely<Database>, { now, maxParameters }: SqlC
         const perStatement = Math.min(maxParameters, 4000);
         for (const run of chunks(placeRows, columnsOf(placeRows), perStatement)) await trx.insertInto('locations').values(run).execute();
         for (const run of chunks(imageRows, columnsOf(imageRows), perStatement)) await trx.insertInto('images').values(run).execute();
-        await touchTrip(trx, tripId, at);
+        await touchTrip(trx, userId, tripId, at);
         return { places, images };
       });
     },
@@ -84,7 +85,7 @@ export function sqlPlaceStore(db: Kysely<Database>, { now, maxParameters }: SqlC
         if (Object.keys(changes).length > 0) {
           await trx.updateTable('locations').set(changes).where('id', '=', locationId).execute();
         }
-        await touchTrip(trx, tripId, now());
+        await touchPlace(trx, userId, tripId, locationId, now());
         return true;
       });
     },
@@ -101,7 +102,7 @@ export function sqlPlaceStore(db: Kysely<Database>, { now, maxParameters }: SqlC
         await trx.deleteFrom('images').where('location_id', '=', locationId).execute();
         for (const run of chunks(objects, 1, maxParameters)) await trx.deleteFrom('objects').where('id', 'in', run.map((o) => o.id)).execute();
         await trx.deleteFrom('locations').where('id', '=', locationId).execute();
-        await touchTrip(trx, tripId, now());
+        await touchTrip(trx, userId, tripId, now());
         return objects.flatMap((o) => [o.path, o.thumb_path]);
       });
     },
