@@ -32,7 +32,7 @@ import type { Services } from './services';
 import type { Settings } from './settings';
 import type { GraphApp } from './sso/facebookGraph';
 import { ssoRoutes } from './sso/routes';
-import { openSqliteStorage } from './storage/openSqlite';
+import { openStorage } from './storage/openStorage';
 import type { Storage } from './storage/types';
 import { referenceListRoutes } from './trips/referenceListRoutes';
 import { tripRoutes } from './trips/routes';
@@ -93,7 +93,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     },
   });
 
-  const storage = overrides.storage ?? (await openSqliteStorage(settings.sqliteFile ?? join(dataDir, 'wendora.sqlite'), now));
+  const storage = overrides.storage ?? (await openStorage(settings, now));
   let sweeper: NodeJS.Timeout | undefined;
   app.addHook('onClose', async () => {
     clearInterval(sweeper);

@@ -60,6 +60,17 @@ test('timeouts, the guest allowance and the S3 store', () => {
   for (const [env, message] of cases) assert.throws(() => readSettings(env), message, JSON.stringify(env));
 });
 
+test('WENDORA_DATABASE_URL picks the SQLite file or a PostgreSQL server', () => {
+  const cases: [string | undefined, unknown][] = [
+    [undefined, { kind: 'sqlite', file: undefined }],
+    ['sqlite:/var/lib/wendora/db.sqlite', { kind: 'sqlite', file: '/var/lib/wendora/db.sqlite' }],
+    ['sqlite://relative.sqlite', { kind: 'sqlite', file: 'relative.sqlite' }],
+    ['postgres://wendora:pw@db.internal:5432/wendora', { kind: 'postgres', url: 'postgres://wendora:pw@db.internal:5432/wendora' }],
+    ['postgresql://db/wendora?sslmode=require', { kind: 'postgres', url: 'postgresql://db/wendora?sslmode=require' }],
+  ];
+  for (const [url, expected] of cases) assert.deepEqual(readSettings(url === undefined ? {} : { WENDORA_DATABASE_URL: url }).database, expected, url);
+});
+
 test('refuses bad values with the variable\'s name', () => {
   const cases: [Record<string, string>, RegExp][] = [
     [{ WENDORA_PORT: '70000' }, /WENDORA_PORT/],
@@ -67,7 +78,8 @@ test('refuses bad values with the variable\'s name', () => {
     [{ WENDORA_TOKEN_TTL: 'forever' }, /WENDORA_TOKEN_TTL/],
     [{ WENDORA_TOKEN_KEY: 'short' }, /WENDORA_TOKEN_KEY/],
     [{ WENDORA_PUBLIC_URL: 'https://example.com/app' }, /WENDORA_PUBLIC_URL/],
-    [{ WENDORA_DATABASE_URL: 'postgres://db/wendora' }, /WENDORA_DATABASE_URL.*SQLite/],
+    [{ WENDORA_DATABASE_URL: 'mysql://db/wendora' }, /WENDORA_DATABASE_URL: expected sqlite/],
+    [{ WENDORA_DATABASE_URL: 'postgres://' }, /WENDORA_DATABASE_URL/],
     [{ WENDORA_FACEBOOK_APP_ID: '123' }, /WENDORA_FACEBOOK_APP_SECRET/],
     [{ WENDORA_FACEBOOK_DEV: 'yes' }, /WENDORA_FACEBOOK_DEV/],
     [{ WENDORA_TRUST_PROXY: '1' }, /WENDORA_TRUST_PROXY: a number of proxy hops/],

@@ -14,8 +14,11 @@ export interface Settings {
   webDir: string | undefined;
   /** Origin written into signed addresses; unset means the origin the request came to. */
   publicUrl: string | undefined;
-  /** The SQLite database file; by default `wendora.sqlite` in the data directory. */
-  sqliteFile: string | undefined;
+  /**
+   * Where the data lives: the embedded SQLite file (by default `wendora.sqlite` in the data
+   * directory) or a PostgreSQL server that several processes can share.
+   */
+  database: DatabaseSetting;
   tokenKey: string | undefined;
   /** Lifetime of sign-on tokens, in seconds. */
   tokenTtlSeconds: number;
@@ -61,6 +64,8 @@ export interface S3Settings {
   /** Bucket in the path (`endpoint/bucket/key`), as most self-hosted stores need, rather than in the host name. */
   pathStyle: boolean;
 }
+
+export type DatabaseSetting = { kind: 'sqlite'; file: string | undefined } | { kind: 'postgres'; url: string };
 
 const SPAN_UNITS: Record<string, number> = { s: 1, m: 60, h: 3600, d: 86400, w: 604800 };
 
@@ -165,6 +170,20 @@ const schema = z.object({
   MAP_STYLE_URL: z.string().trim().url().optional(),
 });
 
+function databaseSetting(url: string | undefined): DatabaseSetting {
+  if (url === undefined) return { kind: 'sqlite', file: undefined };
+  if (/^sqlite:/i.test(url)) return { kind: 'sqlite', file: url.replace(/^sqlite:(\/\/)?/i, '') || undefined };
+  if (/^postgres(ql)?:\/\/[^/?#\s]/i.test(url)) {
+    try {
+      new URL(url);
+    } catch {
+      throw new SettingsError('WENDORA_DATABASE_URL: not a valid address; expected postgres://user:password@host:port/database');
+    }
+    return { kind: 'postgres', url };
+  }
+  throw new SettingsError('WENDORA_DATABASE_URL: expected sqlite:<file> or postgres://user:password@host:port/database');
+}
+
 export class SettingsError extends Error {
   constructor(message: string) {
     super(message);
@@ -184,11 +203,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     throw new SettingsError(`WENDORA_${String(issue.path[0] ?? '')}: ${issue.message}`);
   }
   const s = parsed.data;
-  if (s.DATABASE_URL !== undefined && !/^sqlite:/i.test(s.DATABASE_URL)) {
-    throw new SettingsError(
-      'WENDORA_DATABASE_URL: only the embedded SQLite database is supported by this version; unset it to use the data directory',
-    );
-  }
+  const database = databaseSetting(s.DATABASE_URL);
   if ((s.FACEBOOK_APP_ID === undefined) !== (s.FACEBOOK_APP_SECRET === undefined)) {
     throw new SettingsError('WENDORA_FACEBOOK_APP_ID and WENDORA_FACEBOOK_APP_SECRET must be set together');
   }
@@ -202,7 +217,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     dataDir: s.DATA_DIR,
     webDir: s.WEB_DIR,
     publicUrl: s.PUBLIC_URL?.replace(/\/+$/, ''),
-    sqliteFile: s.DATABASE_URL?.replace(/^sqlite:(\/\/)?/i, '') || undefined,
+    database,
     tokenKey: s.TOKEN_KEY,
     tokenTtlSeconds: s.TOKEN_TTL,
     signingKey: s.SIGNING_KEY,

@@ -1,6 +1,6 @@
 import KDBush from 'kdbush';
 import type { LegacyFeature } from 'geojson-vt';
-import { allCities, type City } from '../geocode/gazetteer';
+import { allPlaces, type Place } from '../geocode/gazetteer';
 import { mercatorX, mercatorY, tileBounds, type TileId } from './tileMath';
 
 /** Enough labels to fill a tile at any zoom; the map hides the ones that would overlap. */
@@ -16,7 +16,7 @@ export interface PlacePoints {
  * that the indexes a range query answers, sorted, list a tile's biggest places first: a world tile
  * takes its 120 largest cities without sorting 135 000 records.
  */
-export function createPlacePoints(cities: readonly City[] = allCities()): PlacePoints {
+export function createPlacePoints(cities: readonly Place[] = allPlaces()): PlacePoints {
   const ranked = [...cities].sort((a, b) => b.population - a.population);
   const index = new KDBush(ranked.length);
   for (const c of ranked) index.add(c.lon, c.lat);

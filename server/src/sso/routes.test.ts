@@ -84,7 +84,7 @@ describe('local sign-in', () => {
   let t: TestApp;
   before(async () => {
     t = await startTestApp();
-    const { openSqliteStorage } = await import('../storage/openSqlite');
+    const { openSqliteStorage } = await import('../storage/sqlite/openSqlite');
     const storage = await openSqliteStorage(`${t.dataDir}/wendora.sqlite`);
     await storage.users.saveLocal('Dev@Example.com', 'Developer', await hashPassword('correct horse'));
     await storage.close();
