@@ -40,8 +40,8 @@ describe('offline reverse geocoding', () => {
   test('picks the nearest place, not a bigger one nearby, and writes it as the city', async () => {
     // Hội An lies 25 km from Da Nang's centre; Huế is a city of its own.
     const hoiAn = await get('/geocode/reverse?format=jsonv2&lat=15.8801&lon=108.338');
-    assert.equal(hoiAn.body.name, 'Hoi An');
-    assert.equal(hoiAn.body.address.city, 'Hoi An');
+    assert.equal(hoiAn.body.name, 'Hội An');
+    assert.equal(hoiAn.body.address.city, 'Hội An');
     const hue = await get('/geocode/reverse?format=jsonv2&lat=16.4637&lon=107.5909');
     assert.equal(hue.body.name, 'Huế');
     assert.equal(hue.body.address.city, 'Huế');
