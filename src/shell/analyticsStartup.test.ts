@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { ServerResponse } from 'node:http';
-import { eventually, sendJson, startTestServer, type SeenRequest, type TestServer } from '../services/http/testServer';
+import { eventually, sendJson, startTestServer, type SeenRequest, type TestServer } from '../services/http/__fixtures__/testServer';
 import { createAnalyticsClient, type AnalyticsClientOptions } from '../services/analytics/analyticsClient';
 import { startAnalytics, TIMED_SAMPLE_EVENT, SAMPLE_EVENT } from './analyticsStartup';
 
