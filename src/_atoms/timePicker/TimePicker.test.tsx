@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
-import { renderWithTheme } from '../testing/renderWithTheme';
+import { renderWithTheme } from '../__fixtures__/renderWithTheme';
 import { TimePicker as NativeTimePicker } from './TimePicker';
 import { TimePicker as WebTimePicker } from './TimePicker.web';
 

@@ -4,6 +4,7 @@ import type { FacebookFacility } from '../facebook/types';
 import type { FileUploader } from '../fileUpload/types';
 import type { FileStore } from '../files/types';
 import type { KeyValueStore } from '../keyValueStore/types';
+import type { MapFacility, MapSetup } from '../map/types';
 import type { PhotoPermissions } from '../permissions/types';
 import type { PhotoLibrary } from '../photoLibrary/types';
 import type { SplashFacility } from '../splash/types';
@@ -26,4 +27,10 @@ export interface Platform {
   facebook: FacebookFacility;
   splash: SplashFacility;
   documentLanguage: DocumentLanguage;
+  map: MapFacility;
+}
+
+/** Build settings some facilities are made with (the shell reads them; the platform layer cannot). */
+export interface PlatformSetup {
+  map: MapSetup;
 }

@@ -38,5 +38,6 @@ export const unavailablePlatform: Platform = {
     showShareDialog: rejecting('Facebook'),
   },
   splash: { preventAutoHide: async () => {}, hide: async () => {} },
+  map: { MapView: () => unavailable('map'), placeZoom: 10 },
   documentLanguage: { set: () => {} },
 };
