@@ -5,6 +5,8 @@ import { SettingsScreen } from '../../screens/account/SettingsScreen';
 import TripCreationScreen from '../../screens/trip-create/TripCreationScreen';
 import TripEditBasicScreen from '../../screens/trip-create/TripEditBasicScreen';
 import TripImportationScreen from '../../screens/trip-create/TripImportationScreen';
+import LocationDetailScreen from '../../screens/location-detail/LocationDetailScreen';
+import LocationImageViewer from '../../screens/location-detail/LocationImageViewer';
 import { buildNavigator } from './buildNavigator';
 
 /**
@@ -22,5 +24,7 @@ export const laterScreens = {
     TripCreation: TripCreationScreen,
     TripImportation: TripImportationScreen,
     TripEditBasic: TripEditBasicScreen,
+    LocationDetail: LocationDetailScreen,
+    LocationImageDetail: LocationImageViewer,
   },
 };

@@ -41,4 +41,6 @@ export const screens = {
   TripCreation: later('TripCreation'),
   TripImportation: later('TripImportation'),
   TripEditBasic: later('TripEditBasic'),
+  LocationDetail: later('LocationDetail'),
+  LocationImageDetail: later('LocationImageDetail'),
 } satisfies Record<RegisteredRoute, ComponentType<never>>;
