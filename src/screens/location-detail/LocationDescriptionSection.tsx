@@ -60,7 +60,7 @@ export const LocationDescriptionSection = memo(LocationDescriptionSectionView);
 
 const styles = StyleSheet.create({
   text: { fontFamily: mixins.themes.fontNormal, fontSize: 15, lineHeight: LINE_HEIGHT, color: colors.grey },
-  measure: { position: 'absolute', left: 0, right: 0, opacity: 0 },
+  measure: { position: 'absolute', left: 0, right: 0, opacity: 0, pointerEvents: 'none' },
   control: { alignSelf: 'flex-start', paddingVertical: 4 },
   controlText: { fontFamily: mixins.themes.fontSemiBold, fontSize: 15, color: colors.brand },
 });
