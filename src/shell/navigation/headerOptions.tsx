@@ -7,6 +7,7 @@ import { capitalizeWords } from '../../_atoms/capitalizeWords';
 import { colors } from '../../_atoms/theme/colors';
 import { mixins } from '../../_atoms/theme/mixins';
 import type { ScreenContextValue } from './ScreenContext';
+import { screenBackHandlers } from './screenBackHandlers';
 
 type StackOptionsProps = { navigation: NativeStackNavigationProp<ParamListBase> };
 
@@ -26,10 +27,16 @@ export function stackScreenOptions(t: ScreenContextValue['t']) {
     headerShadowVisible: true,
     headerTitle: ({ children }) => <HeaderTitle style={styles.title}>{capitalizeWords(children)}</HeaderTitle>,
     headerLeft: ({ canGoBack, tintColor }) =>
-      canGoBack ? (
-        <HeaderBackButton displayMode="minimal" tintColor={tintColor} accessibilityLabel={t('action:back')} onPress={navigation.goBack} />
-      ) : null,
+      canGoBack ? <HeaderBackArrow tintColor={tintColor} label={t('action:back')} onPress={() => screenBackHandlers.run() || navigation.goBack()} /> : null,
   });
+}
+
+/**
+ * The header's back arrow. A screen whose back is its own (the first route of a stack, which has no
+ * arrow by default) draws it as its `headerLeft` with its back handler.
+ */
+export function HeaderBackArrow({ onPress, label, tintColor = colors.headerTint }: { onPress: () => void; label: string; tintColor?: string }) {
+  return <HeaderBackButton displayMode="minimal" tintColor={tintColor} accessibilityLabel={label} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({
