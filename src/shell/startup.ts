@@ -15,6 +15,7 @@ import { facebook } from '../platform/facebook';
 import { fileUploader } from '../platform/fileUpload';
 import { configureUploader } from '../services/upload/uploadImageAsync';
 import { documentLanguage } from '../platform/documentLanguage';
+import { locationPermissions } from '../platform/permissions';
 
 let started: { store: AppStore } | null = null;
 
@@ -41,6 +42,7 @@ export function startUp(): { store: AppStore } {
     host: appConfig.serviceHost,
     key: appConfig.analyticsKey,
     reportLocation: appConfig.analyticsLocation,
+    isLocationGranted: locationPermissions.isLocationGrantedAsync,
   });
 
   started = { store };
