@@ -94,6 +94,8 @@ function describe(p: Place, locality: Place, language: string): Described {
 
 /** A municipality's seat farther than this from one of its places is taken for a data error. */
 const SEAT_KM = 25;
+/** From this many people on, a place is a locality of its own however big its neighbour. */
+const OWN_CITY_POPULATION = 100_000;
 
 /**
  * The locality a place lies in: the seat of its municipality where the data knows it (a frazione is
@@ -103,6 +105,8 @@ const SEAT_KM = 25;
 function localityOf(p: Place, at: { lat: number; lon: number } = p): Place {
   const seat = seatOf(p);
   const home = seat && seat !== p && kmTo(p.lat, p.lon, seat) <= SEAT_KM && seat.population >= p.population ? seat : p;
+  // A city of its own size is nobody's suburb (Kawasaki beside Tokyo, Tokyo's wards themselves).
+  if (home.population >= OWN_CITY_POPULATION) return home;
   const bigger = enclosingCity(at.lat, at.lon, home.country, Math.max(home.population * 3, 1));
   if (bigger && bigger.folded !== home.folded) return bigger;
   return home;
