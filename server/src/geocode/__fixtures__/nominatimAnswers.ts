@@ -96,6 +96,14 @@ export const REVERSE_CASES: ReverseCase[] = [
   // Australia, Netherlands
   { lat: -33.8698439, lon: 151.2082848, country: 'au', city: 'Sydney', municipality: 'Council of the City of Sydney', source: 'public code index file 20428017960 (search Sydney)', osm: 'relation/5750005', asked: 'search' },
   { lat: 52.0731375, lon: 4.2607386, country: 'nl', city: 'Den Haag', municipality: 'Den Haag', source: 'public code index file 20355379955 (Java Address comment, Laan van Meerdervoort 645)', asked: 'reverse' },
+  // Canada, Mexico, Poland, Switzerland, Austria, Vietnam
+  { lat: 45.6635755, lon: -73.8307385, country: 'ca', town: 'Blainville', county: 'Thérèse-De Blainville', source: 'public code index file 53416290533 (search answer, Rue de Talcy)', asked: 'search' },
+  { lat: 46.1382112, lon: -60.1941912, country: 'ca', town: 'Sydney', county: 'Cape Breton Regional Municipality', source: 'public code index file 20428017960 (search Sydney, the Nova Scotia result)', asked: 'search' },
+  { lat: 20.7191026, lon: -103.3426622, country: 'mx', city: 'Guadalajara', source: 'public code index file 5663044489 (README, Parroquia Madre del Redentor)', asked: 'search' },
+  { lat: 50.0680109, lon: 19.9098257, country: 'pl', city: 'Kraków', source: 'public code index file 48466930076 (README, Kawiory)', asked: 'search' },
+  { lat: 47.45763525, lon: 8.424877484038056, country: 'ch', village: 'Buchs (ZH)', county: 'Bezirk Dielsdorf', source: 'public code index file 3936705046 (Scala test, Trüebenbachweg 3)', osm: 'way/566770669', asked: 'reverse' },
+  { lat: 21.0328849, lon: 105.7914641, country: 'vn', city: 'Hà Nội', source: 'public code index file 21511475999 (Java bean comment, Cầu Giấy)', osm: 'node/4965075429', asked: 'search' },
+  { lat: 48.1390796, lon: 15.6944672, country: 'at', city: 'Gemeinde Pyhra', county: 'Bezirk St. Pölten', source: UNLOCODE_TESTS, osm: 'node/240119835', asked: 'search' },
 ];
 
 export const SEARCH_CASES: SearchCase[] = [
