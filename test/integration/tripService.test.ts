@@ -3,7 +3,6 @@
  * The app's own HTTP layer and uploader against the real trip and sign-on service, started as a
  * separate process on a free loopback port with a fresh data directory.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -18,6 +17,7 @@ import { setAuthorizationHeader as installInServiceUnit } from '../../src/servic
 import type { ApiService, RawTripClient } from '../../src/services/http/types';
 import { uploadImageAsync } from '../../src/services/upload/uploadImageAsync';
 import { nodeFileUploader } from '../../src/platform/fileUpload/nodeFileUploader';
+import { startTripService, type RunningTripService } from '../../server/src/testing/startTripService';
 
 jest.setTimeout(60_000);
 
@@ -41,7 +41,7 @@ interface Trip {
   locations: Place[];
 }
 
-let server: ChildProcess;
+let service: RunningTripService;
 let origin: string;
 let dataDir: string;
 let photoUri: string;
@@ -63,27 +63,8 @@ async function signInAsGuest(uniqueDeviceId: string = randomUUID()): Promise<Sig
 
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'wendora-integration-'));
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, WENDORA_PORT: '0', WENDORA_DATA_DIR: dataDir, WENDORA_LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  origin = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    server.once('exit', (code) => reject(new Error(`the server stopped with ${code}: ${seen}`)));
-    const read = (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /Wendora is running at (http:\/\/\S+)/.exec(seen);
-      if (match) {
-        server.stdout!.off('data', read);
-        resolve(match[1]);
-      }
-    };
-    server.stdout!.on('data', read);
-    server.stderr!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-    });
-  });
-  server.stdout!.resume();
+  service = await startTripService({ dataDir });
+  origin = service.origin;
   ({ loginApiService, tripApiService } = createServiceBundle({ host: origin, onUnauthorized: unauthorized }));
   tripApi = createRawTripClient(serviceAddresses(origin).tripUrl);
   const file = join(dataDir, 'IMG_0001.jpg');
@@ -92,10 +73,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  if (server.exitCode === null) {
-    server.kill('SIGTERM');
-    await new Promise((resolve) => server.once('exit', resolve));
-  }
+  await service?.stop();
   await rm(dataDir, { recursive: true, force: true });
 });
 

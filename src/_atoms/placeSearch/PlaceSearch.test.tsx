@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { renderWithTheme } from '../testing/renderWithTheme';
+import { renderWithTheme } from '../__fixtures__/renderWithTheme';
 import { PlaceSearch, type PlaceSearchFunction } from './PlaceSearch';
 import type { PlaceSearchEntry } from './placeSearchEntry';
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import axios from 'axios';
-import { startTestServer, type TestServer } from '../http/testServer';
+import { startTestServer, type TestServer } from '../http/__fixtures__/testServer';
 import { getCancelToken } from '../utils/getCancelToken';
 import { fetchJsonList } from './fetchJsonList';
 import { searchPlaces, searchUrl, toPlaceSearchEntry } from './searchPlaces';
