@@ -101,6 +101,7 @@ export function TripContentComponent({ tripId, navigation }: { tripId: string; n
         isAddLocationModalVisible={dialog.open === 'addLocation'}
         addLocationSelectedDate={dialog.addLocationSelectedDate}
         operations={operations}
+        cancelToken={cancelPair.current?.cancelToken}
         _removeLocationConfirmed={_removeLocationConfirmed}
         _updateFeelingConfirmed={_updateFeelingConfirmed}
         _updateActivityConfirmed={_updateActivityConfirmed}

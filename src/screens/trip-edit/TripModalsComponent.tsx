@@ -10,6 +10,10 @@ import { useAppSelector } from '../../store/hooks';
 import type { Activity, Feeling } from '../../store/model/referenceLists';
 import { isReferenceListLoaded } from '../../store/operations/referenceListOperations';
 import type { RootState } from '../../store/rootReducer';
+import type { CancelToken } from 'axios';
+import { searchPlaces } from '../../services/geocoding/searchPlaces';
+import { appConfig } from '../../shell/config';
+import { AddLocationModal } from './addLocation/AddLocationModal';
 import type { ChosenPlace } from './addLocation/buildNewLocation';
 import { selectDay } from './days/selectDay';
 import type { TripEditOperations } from './useTripEditOperations';
@@ -23,6 +27,8 @@ export interface TripModalsComponentProps {
   isAddLocationModalVisible: boolean;
   addLocationSelectedDate: dayjs.Dayjs | null;
   operations: Pick<TripEditOperations, 'getAllFeelings' | 'getAllActivities'>;
+  /** The content's token, for the place searches of the add-location dialog. */
+  cancelToken?: CancelToken;
   _removeLocationConfirmed: () => void;
   _updateFeelingConfirmed: (locationId: string, feeling: Feeling | undefined) => void;
   _updateActivityConfirmed: (locationId: string, activity: Activity | undefined) => void;
@@ -32,6 +38,9 @@ export interface TripModalsComponentProps {
   _cancelUpdateActivityModal: () => void;
   _cancelAddLocationModal: () => void;
 }
+
+/** The place search of the add-location dialog: the Nominatim service of the build's settings. */
+const searchNominatim = (text: string, cancelToken?: CancelToken) => searchPlaces(text, { nominatimUrl: appConfig.nominatimUrl }, cancelToken);
 
 function focusedPlace(state: RootState, dateIdx: number | null, locationId: string | null) {
   if (dateIdx === null || !locationId) return undefined;
@@ -60,6 +69,11 @@ export function TripModalsComponent(props: TripModalsComponentProps) {
     if (!isReferenceListLoaded(activities)) void operations.getAllActivities();
   }, [activities, operations]);
   const newId = useCallback(() => uuid.randomUUID(), [uuid]);
+  const { _addLocationConfirmed } = props;
+  const addLocationConfirmed = useCallback(
+    (placeName: string, address: string, long: number, lat: number, time: ChosenPlace['time']) => _addLocationConfirmed({ placeName, address, long, lat, time }),
+    [_addLocationConfirmed],
+  );
 
   return (
     <>
@@ -95,6 +109,14 @@ export function TripModalsComponent(props: TripModalsComponentProps) {
         onShown={loadActivities}
         createLabelLocales={createLabelLocales}
         newId={newId}
+      />
+      <AddLocationModal
+        isVisible={props.isAddLocationModalVisible}
+        date={props.addLocationSelectedDate ?? undefined}
+        confirmHandler={addLocationConfirmed}
+        cancelHandler={props._cancelAddLocationModal}
+        search={searchNominatim}
+        cancelToken={props.cancelToken}
       />
     </>
   );

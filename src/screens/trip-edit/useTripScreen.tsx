@@ -6,9 +6,9 @@ import { HeaderTextButton } from '../../_atoms/HeaderTextButton';
 import { IconPressable } from '../../_atoms/icons/IconPressable';
 import { colors } from '../../_atoms/theme/colors';
 import { NavigationConstants } from '../../shell/NavigationConstants';
-import { HeaderBackArrow } from '../../shell/navigation/headerOptions';
+import { HeaderBackArrow } from '../../_atoms/backHandler/HeaderBackArrow';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
-import { useBackHandlerWhileFocused } from '../../shell/navigation/useBackHandlerWhileFocused';
+import { useBackHandlerWhileFocused } from '../../_atoms/backHandler/useBackHandlerWhileFocused';
 import { useCancelPair, useMountedRef } from './useCancelPair';
 import { useTripEditOperations } from './useTripEditOperations';
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { bindBrowserBack } from './browserBack.web';
-import { screenBackHandlers } from './screenBackHandlers';
+import { screenBackHandlers } from '../../_atoms/backHandler/screenBackHandlers';
 
 /** A page history of the browser and a navigator that can or cannot go back, as the test says. */
 function setUp(canGoBack: boolean) {

@@ -1,6 +1,6 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import type { BrowserBack } from './browserBackTypes';
-import { screenBackHandlers } from './screenBackHandlers';
+import { screenBackHandlers } from '../../_atoms/backHandler/screenBackHandlers';
 
 const MARK = 'wendoraBack';
 

@@ -1,4 +1,4 @@
-import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
+import { HeaderTitle } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -7,7 +7,8 @@ import { capitalizeWords } from '../../_atoms/capitalizeWords';
 import { colors } from '../../_atoms/theme/colors';
 import { mixins } from '../../_atoms/theme/mixins';
 import type { ScreenContextValue } from './ScreenContext';
-import { screenBackHandlers } from './screenBackHandlers';
+import { HeaderBackArrow } from '../../_atoms/backHandler/HeaderBackArrow';
+import { screenBackHandlers } from '../../_atoms/backHandler/screenBackHandlers';
 
 type StackOptionsProps = { navigation: NativeStackNavigationProp<ParamListBase> };
 
@@ -31,13 +32,6 @@ export function stackScreenOptions(t: ScreenContextValue['t']) {
   });
 }
 
-/**
- * The header's back arrow. A screen whose back is its own (the first route of a stack, which has no
- * arrow by default) draws it as its `headerLeft` with its back handler.
- */
-export function HeaderBackArrow({ onPress, label, tintColor = colors.headerTint }: { onPress: () => void; label: string; tintColor?: string }) {
-  return <HeaderBackButton displayMode="minimal" tintColor={tintColor} accessibilityLabel={label} onPress={onPress} />;
-}
 
 const styles = StyleSheet.create({
   title: {

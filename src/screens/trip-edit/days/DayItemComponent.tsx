@@ -10,6 +10,7 @@ import { useScreenContext } from '../../../shell/navigation/ScreenContext';
 import { useAppSelector } from '../../../store/hooks';
 import type { DayListHandlers } from './dayHandlers';
 import { LocationItemComponent } from './LocationItemComponent';
+import { DAY_BLOCK_MARGIN, DAY_BLOCK_PADDING } from './dayBlockInset';
 import { selectDay } from './selectDay';
 
 export interface DayItemComponentProps extends DayListHandlers {
@@ -91,9 +92,9 @@ export const DayItemComponent = memo(DayItemView);
 
 const styles = StyleSheet.create({
   block: {
-    marginHorizontal: 12,
+    marginHorizontal: DAY_BLOCK_MARGIN,
     marginTop: 12,
-    padding: 12,
+    padding: DAY_BLOCK_PADDING,
     borderRadius: 10,
     backgroundColor: colors.white,
     shadowColor: colors.black,

@@ -9,6 +9,7 @@ import { IconPressable } from '../../../_atoms/icons/IconPressable';
 import { colors } from '../../../_atoms/theme/colors';
 import { mixins } from '../../../_atoms/theme/mixins';
 import { useAppTheme } from '../../../_atoms/theme/useAppTheme';
+import { DAY_BLOCK_INSET } from './dayBlockInset';
 import type { Locale } from '../../../i18n/locales';
 import { useScreenContext } from '../../../shell/navigation/ScreenContext';
 import type { Location } from '../../../store/model/trip';
@@ -75,7 +76,10 @@ function LocationItemView({
       {entries.length === 0 ? (
         <AddPlaceholder viewContainerStyle={styles.addImage} subTitle={t('message:add_image')} openAddLocationModalHandler={openDetail ?? noop} />
       ) : (
-        <StyledCarousel entries={entries} clickHandler={openDetail} accessibilityLabel={location.name} />
+        // The carousel is as wide as the window: it reaches out over the day block's margin and padding.
+        <View style={styles.bleed}>
+          <StyledCarousel entries={entries} clickHandler={openDetail} accessibilityLabel={location.name} />
+        </View>
       )}
       <View style={styles.entries}>
         <EntryButton label={feeling} fallback={defaultFeelingIcon} onPress={() => openUpdateFeelingModalHandler(dateIdx, locationId)} testID={`location-feeling-${locationId}`} />
@@ -96,6 +100,7 @@ const styles = StyleSheet.create({
   name: { fontFamily: mixins.themes.fontNormal, fontSize: 12, color: colors.darkGrey, flexShrink: 1 },
   remove: { width: 28, height: 28 },
   addImage: { height: 184 },
+  bleed: { marginHorizontal: -DAY_BLOCK_INSET },
   entries: { flexDirection: 'row', marginTop: 8 },
   entryButton: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   entryIcon: { width: 24, height: 24 },

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import { renderWithTheme } from '../../../_atoms/testing/renderWithTheme';
+import { renderWithTheme } from '../../../_atoms/__fixtures__/renderWithTheme';
 import { addLocation, removeLocation, updateLocationActivity, updateLocationFeeling } from '../../../store/actions/tripActions';
 import { makeStore } from '../../../store/makeStore';
 import { silenceConsole } from '../../../store/operations/__fixtures__/fakeServices';
