@@ -89,9 +89,10 @@ describe('opening a trip', () => {
     expect(screenBackHandlers.has()).toBe(false);
   });
 
-  test('"TripEdition" of another trip shows only the loading indicator until the trip is loaded', async () => {
+  // "TripDetail" is opened only for the current trip; should it meet another, it loads it too.
+  test.each(['TripEdition', 'TripDetail'] as const)('"%s" of another trip shows only the loading indicator until the trip is loaded', async (name) => {
     const answer = deferred<{ data: unknown }>();
-    const { api } = setUp('TripEdition', { tripId: 't7' }, (fake) => fake.get.mockReturnValueOnce(answer.promise));
+    const { api } = setUp(name, { tripId: 't7' }, (fake) => fake.get.mockReturnValueOnce(answer.promise));
     await waitFor(() => expect(api.get).toHaveBeenCalledWith('trips/t7', expect.anything()));
     expect(screen.queryByText('Day 1 - 01/05/2024')).toBeNull();
     expect(screen.queryByLabelText('Share')).toBeNull();
