@@ -32,7 +32,7 @@ import { launchBrowser } from '../e2e/harness';
 import { LANDING_DELAY_MS } from '../src/screens/account/landingDelay';
 
 const root = resolve(__dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const BUTTON = 'Continue without login';
 const TIME_TARGET = 2.0;
 const THROTTLED_TIME_TARGET = 2.5;
