@@ -20,12 +20,11 @@ import { publicOrigin } from './http/publicOrigin';
 import { installWebApp } from './http/webApp';
 import { infographicRoutes } from './infographics/routes';
 import { locationRoutes } from './locations/routes';
-import { createFolderObjectStore } from './objects/folderObjectStore';
 import type { ObjectStore } from './objects/types';
 import { INCOMING } from './photos/objectPaths';
+import { openPictureStore } from './photos/openPictureStore';
 import { storageRoutes } from './photos/storageRoutes';
 import { uploadRoutes } from './photos/uploadRoutes';
-import { createUrlSigner } from './photos/urlSigner';
 import { referenceIconRoutes } from './referenceLists/iconRoutes';
 import type { Services } from './services';
 import type { Settings } from './settings';
@@ -99,12 +98,10 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     await storage.close();
   });
   try {
-    const objects = overrides.objects ?? createFolderObjectStore(join(dataDir, 'objects'));
+    const pictures = await openPictureStore(settings, dataDir, now, overrides.objects);
+    if (pictures.warning !== undefined) app.log.warn(pictures.warning);
+    const { objects, addresses: signer } = pictures;
     const tokens = createTokenService(await loadSecret(dataDir, 'token', settings.tokenKey), settings.tokenTtlSeconds, now);
-    const signer = createUrlSigner(await loadSecret(dataDir, 'signing', settings.signingKey), {
-      downloadTtlSeconds: settings.downloadTtlSeconds,
-      now,
-    });
     const services: Services = {
       settings,
       storage,
@@ -142,7 +139,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
 
     installErrorHandler(app);
     installBodyParsers(app);
-    await installSecurityHeaders(app, settings, { objectStoreOrigin: undefined });
+    await installSecurityHeaders(app, settings, { objectStoreOrigin: pictures.storeOrigin });
 
     app.get('/health', async () => ({ status: 'ok' }));
 
@@ -159,7 +156,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       },
       { prefix: TRIP_BASE },
     );
-    await app.register(storageRoutes, { prefix: '/storage', services });
+    // With S3 the store itself takes the uploads and serves the pictures.
+    if (pictures.folderSigner !== undefined) await app.register(storageRoutes, { prefix: '/storage', services, signer: pictures.folderSigner });
     await app.register(analyticsRoutes, { prefix: '/analytics', services });
     await app.register(geocodeRoutes, { prefix: '/geocode', upstreamUrl: settings.nominatimUrl, userAgent: settings.nominatimUserAgent });
     await app.register(referenceIconRoutes);
