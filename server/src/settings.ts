@@ -60,6 +60,8 @@ export interface S3Settings {
   secretKey: string;
   /** Bucket in the path (`endpoint/bucket/key`), as most self-hosted stores need, rather than in the host name. */
   pathStyle: boolean;
+  /** Whether the server sets the bucket's CORS rules at start (they replace any others). */
+  setCors: boolean;
 }
 
 const SPAN_UNITS: Record<string, number> = { s: 1, m: 60, h: 3600, d: 86400, w: 604800 };
@@ -161,6 +163,7 @@ const schema = z.object({
   S3_ACCESS_KEY: optionalText,
   S3_SECRET_KEY: optionalText,
   S3_PATH_STYLE: flag.default(true),
+  S3_CORS: flag.default(true),
   FACEBOOK_PICTURE_HOST: z.string().trim().url().optional(),
   MAP_STYLE_URL: z.string().trim().url().optional(),
 });
@@ -231,6 +234,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
             accessKey: s.S3_ACCESS_KEY,
             secretKey: s.S3_SECRET_KEY,
             pathStyle: s.S3_PATH_STYLE,
+            setCors: s.S3_CORS,
           }
         : undefined,
     facebookPictureHost: s.FACEBOOK_PICTURE_HOST,

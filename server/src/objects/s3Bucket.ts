@@ -17,10 +17,10 @@ export function createS3Client(settings: S3Settings): S3Client {
 /**
  * Checks at start that the bucket is there and the keys open it, so a wrong setting stops the start
  * instead of every upload; then lets browsers at `origins` PUT and GET by signed address (the web
- * build uploads straight to the store). The rules are only the store's CORS; the signature is
- * still what lets a request in.
+ * build uploads straight to the store), unless `origins` is undefined. The rules replace the
+ * bucket's others. They are only the store's CORS; the signature is still what lets a request in.
  */
-export async function prepareS3Bucket(client: S3Client, bucket: string, origins: string[]): Promise<{ corsError?: string }> {
+export async function prepareS3Bucket(client: S3Client, bucket: string, origins: string[] | undefined): Promise<{ corsError?: string }> {
   try {
     await client.send(new HeadBucketCommand({ Bucket: bucket }));
   } catch (error) {
@@ -28,6 +28,7 @@ export async function prepareS3Bucket(client: S3Client, bucket: string, origins:
     const reason = status === 404 ? 'it does not exist' : status === 403 ? 'the keys are refused' : (error as Error).message || (error as Error).name;
     throw new Error(`the S3 bucket "${bucket}" cannot be used: ${reason}`);
   }
+  if (origins === undefined) return {};
   try {
     await client.send(
       new PutBucketCorsCommand({

@@ -4,10 +4,11 @@
  * signatures can show.
  */
 import assert from 'node:assert/strict';
-import { CreateBucketCommand, S3Client } from '@aws-sdk/client-s3';
+import { CreateBucketCommand, PutBucketCorsCommand, S3Client } from '@aws-sdk/client-s3';
 import { after, before, describe, test } from 'node:test';
 import exifr from 'exifr';
 import sharp from 'sharp';
+import type { S3Settings } from '../settings';
 import { startTestApp, tripFixture, type TestApp } from '../testing/testApp';
 import { hasRadosgw, startRadosgw, type RunningGateway } from './__fixtures__/radosgw';
 import { createS3Addresses } from './s3Addresses';
@@ -70,6 +71,19 @@ describe('S3 object store against radosgw', { skip: installed ? false : 'radosgw
     await t?.close();
     await gateway?.stop();
   });
+
+  const s3Settings = (accessKey = gateway.accessKey, secretKey = gateway.secretKey): S3Settings => ({
+    endpoint: gateway.endpoint,
+    bucket: BUCKET,
+    region: 'us-east-1',
+    accessKey,
+    secretKey,
+    pathStyle: true,
+    setCors: false,
+  });
+  const addressesOf = (settings: S3Settings, options: { downloadTtlSeconds?: number; now?: () => number } = {}) =>
+    createS3Addresses(createS3Client(settings), { ...settings, uploadPrefix: 'incoming', downloadTtlSeconds: 3600, ...options });
+  const storeOf = () => createS3ObjectStore(createS3Client(s3Settings()), BUCKET);
 
   const sign = async () => {
     const response = await t.trip('GET', `/trips/${tripId}/preUploadImage?mimeType=image/jpeg`, token);
@@ -139,30 +153,28 @@ describe('S3 object store against radosgw', { skip: installed ? false : 'radosgw
     assert.equal(elsewhere.headers.get('access-control-allow-origin'), null);
   });
 
+  test('with WENDORA_S3_CORS=0 the bucket keeps the rules its operator gave it', async () => {
+    const origin = 'http://operator.example.test';
+    await createS3Client(s3Settings()).send(
+      new PutBucketCorsCommand({ Bucket: BUCKET, CORSConfiguration: { CORSRules: [{ AllowedOrigins: [origin], AllowedMethods: ['PUT'], AllowedHeaders: ['*'] }] } }),
+    );
+    const other = await startTestApp({ ...env, WENDORA_S3_CORS: '0' });
+    try {
+      const { signedRequest } = await sign();
+      const preflight = await fetch(signedRequest, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'PUT' } });
+      assert.equal(preflight.headers.get('access-control-allow-origin'), origin);
+    } finally {
+      await other.close();
+    }
+  });
+
   test('the store refuses wrong keys, changed or expired signatures, another content type and unsigned reads', async () => {
     const { signedRequest, fullPath } = await sign();
     const answer = await uploaded(imageIds[1]);
-    const client = (accessKey: string, secretKey: string) =>
-      createS3Addresses(createS3Client({ endpoint: gateway.endpoint, bucket: BUCKET, region: 'us-east-1', accessKey, secretKey, pathStyle: true }), {
-        bucket: BUCKET,
-        region: 'us-east-1',
-        accessKey,
-        secretKey,
-        uploadPrefix: 'incoming',
-        downloadTtlSeconds: 3600,
-      });
-    const wrongSecret = await client(gateway.accessKey, 'not-the-secret-key-at-all');
-    const unknownKey = await client('NOSUCHACCESSKEY00000', gateway.secretKey);
+    const wrongSecret = await addressesOf(s3Settings(gateway.accessKey, 'not-the-secret-key-at-all'));
+    const unknownKey = await addressesOf(s3Settings('NOSUCHACCESSKEY00000'));
     const pictureKey = new URL(answer.externalUrl).pathname.slice(`/${BUCKET}/`.length);
-    const past = await createS3Addresses(createS3Client({ endpoint: gateway.endpoint, bucket: BUCKET, region: 'us-east-1', accessKey: gateway.accessKey, secretKey: gateway.secretKey, pathStyle: true }), {
-      bucket: BUCKET,
-      region: 'us-east-1',
-      accessKey: gateway.accessKey,
-      secretKey: gateway.secretKey,
-      uploadPrefix: 'incoming',
-      downloadTtlSeconds: 60,
-      now: () => Date.now() - 3600_000,
-    });
+    const past = await addressesOf(s3Settings(), { downloadTtlSeconds: 60, now: () => Date.now() - 3600_000 });
     const flip = (url: string) => url.replace(/X-Amz-Signature=([0-9a-f])/, (_, c: string) => `X-Amz-Signature=${c === '0' ? '1' : '0'}`);
     const thumbQuery = new URL(answer.thumbnailExternalUrl).search;
 
@@ -195,10 +207,7 @@ describe('S3 object store against radosgw', { skip: installed ? false : 'radosgw
     assert.deepEqual(refused.json(), { error: 'fullPath: the upload is too large', field: 'fullPath' });
     assert.equal((await register(imageIds[3], big.fullPath)).statusCode, 404, 'and it is gone from the store');
 
-    const store = createS3ObjectStore(
-      createS3Client({ endpoint: gateway.endpoint, bucket: BUCKET, region: 'us-east-1', accessKey: gateway.accessKey, secretKey: gateway.secretKey, pathStyle: true }),
-      BUCKET,
-    );
+    const store = storeOf();
     const gone = await sign();
     await put(gone.signedRequest, photo);
     await store.remove([`incoming/${gone.fullPath}`]);
@@ -208,10 +217,7 @@ describe('S3 object store against radosgw', { skip: installed ? false : 'radosgw
   });
 
   test('the driver: reads of removed objects answer nothing, removal is idempotent, the sweep drops old uploads only', async () => {
-    const store = createS3ObjectStore(
-      createS3Client({ endpoint: gateway.endpoint, bucket: BUCKET, region: 'us-east-1', accessKey: gateway.accessKey, secretKey: gateway.secretKey, pathStyle: true }),
-      BUCKET,
-    );
+    const store = storeOf();
     await store.put('o/driver.png', Buffer.from('bytes'));
     const opened = await store.openRead('o/driver.png');
     assert.equal(opened?.size, 5);

@@ -29,7 +29,7 @@ export async function openPictureStore(settings: Settings, dataDir: string, now:
   const s3 = settings.s3;
   const client = createS3Client(s3);
   const origins = settings.publicUrl === undefined ? ['*'] : [settings.publicUrl];
-  const { corsError } = await prepareS3Bucket(client, s3.bucket, origins);
+  const { corsError } = await prepareS3Bucket(client, s3.bucket, s3.setCors ? origins : undefined);
   const addresses = await createS3Addresses(client, {
     bucket: s3.bucket,
     region: s3.region,
