@@ -17,7 +17,7 @@ if (!installed) console.warn('\n*** S3 browser test SKIPPED: radosgw is not inst
 
 declare global {
   interface Window {
-    cspViolations: string[];
+    storePageViolations: string[];
   }
 }
 
@@ -65,8 +65,8 @@ describe('the web build with an S3 object store', { skip: installed ? false : 'r
 
     const { page, context } = await newPhonePage(browser);
     await page.addInitScript(() => {
-      window.cspViolations = [];
-      document.addEventListener('securitypolicyviolation', (event) => window.cspViolations.push(`${event.effectiveDirective} ${event.blockedURI}`));
+      window.storePageViolations = [];
+      document.addEventListener('securitypolicyviolation', (event) => window.storePageViolations.push(`${event.effectiveDirective} ${event.blockedURI}`));
     });
     await page.goto(server.url);
     await page.getByRole('button', { name: 'Continue without login' }).waitFor();
@@ -98,7 +98,7 @@ describe('the web build with an S3 object store', { skip: installed ? false : 'r
     assert.equal(width, 120, 'the page shows the picture from the store');
     const downloaded = await page.evaluate(async (url) => (await fetch(url)).status, externalUrl);
     assert.equal(downloaded, 200, 'and may read it, to share it');
-    assert.deepEqual(await page.evaluate(() => window.cspViolations), []);
+    assert.deepEqual(await page.evaluate(() => window.storePageViolations), []);
     await context.close();
   });
 });
