@@ -37,8 +37,10 @@ const env: Record<string, string> = {
   ...(process.env.SOAK_DATABASE_URL ? { WENDORA_DATABASE_URL: process.env.SOAK_DATABASE_URL } : {}),
 };
 
-const goals: { name: string; figure: string; met: boolean }[] = [];
-const goal = (name: string, figure: string, met: boolean) => goals.push({ name, figure, met });
+const goals: { name: string; figure: string; target: string; met: boolean }[] = [];
+/** A goal of at most `target`; `met` may ask more (that the run did all it had to). */
+const goal = (name: string, figure: number, target: number, unit = '', also = true) =>
+  goals.push({ name, figure: `${figure}${unit}`, target: `${target}${unit}`, met: figure <= target && also });
 
 async function withDataDir<T>(work: (dir: string) => Promise<T>): Promise<T> {
   const dir = await mkdtemp(join(tmpdir(), 'wendora-soak-'));
@@ -88,7 +90,7 @@ async function main(): Promise<void> {
           `p50 ${load.p50.toFixed(1)} ms, p99 ${load.p99.toFixed(1)} ms, peak memory ${mb(load.peakRss)}`,
       );
       for (const sample of load.errorSamples) console.log(`  error: ${sample}`);
-      goal('load errors', String(load.errors), load.errors === 0);
+      goal('load errors', load.errors, 0);
 
       const ids = await fuzzIds(service, secrets);
       const fuzz = await runFuzz(service.url, ids, { count: plan.fuzz, secrets, rss: service.rss });
@@ -99,9 +101,9 @@ async function main(): Promise<void> {
           `memory ${mb(fuzz.rssAfterWarmUp)} after warm-up → ${mb(fuzz.rssEnd)} (peak ${mb(fuzz.peakRss)}), ${up ? 'still up' : 'DOWN'}`,
       );
       for (const sample of fuzz.samples) console.log(`  ${sample}`);
-      goal('fuzz server errors', String(fuzz.serverErrors), fuzz.serverErrors === 0);
-      goal('fuzz service up', up ? 'up' : 'down', up);
-      goal('fuzz memory growth', mb(growth), growth <= FUZZ_GROWTH_LIMIT);
+      goal('fuzz answers of 500 or more', fuzz.serverErrors, 0, '', fuzz.requests >= plan.fuzz);
+      goal('fuzz service down', up ? 0 : 1, 0);
+      goal('fuzz memory growth', Math.round(growth / 1024 / 1024), FUZZ_GROWTH_LIMIT / 1024 / 1024, ' MB');
     } finally {
       await service.stop();
     }
@@ -111,24 +113,17 @@ async function main(): Promise<void> {
     const crash = await runCrash(() => startService(dir, env, logLines), { writes: plan.writes, writers: 20, secrets });
     console.log(`crash: kill -9 after ${crash.acknowledged} acknowledged writes (${crash.inFlightAtKill} in flight), restarted: ${crash.lost} lost`);
     for (const sample of crash.lostSamples) console.log(`  lost: ${sample}`);
-    goal('crash writes acknowledged', String(crash.acknowledged), crash.acknowledged >= plan.writes);
-    goal('crash writes lost', String(crash.lost), crash.lost === 0);
+    // Only a kill after enough acknowledged writes counts.
+    goal('crash writes lost', crash.lost, 0, '', crash.acknowledged >= plan.writes);
   });
 
   const leaks = secrets.findIn(logLines);
   console.log(`logs: ${logLines.length} lines, ${leaks.length} with a secret`);
   for (const leak of leaks.slice(0, 5)) console.log(`  holds ${leak.holds}: ${leak.line.slice(0, 200)}`);
-  goal('log lines with a secret', String(leaks.length), leaks.length === 0 && logLines.length > 0);
+  goal('log lines with a secret', leaks.length, 0, '', logLines.length > 0);
 
-  for (const { name, figure, met } of goals) console.log(`goal ${name}: ${figure} (target ${targetOf(name)}) ${met ? 'met' : 'missed'}`);
+  for (const { name, figure, target, met } of goals) console.log(`goal ${name}: ${figure} (target <= ${target}) ${met ? 'met' : 'missed'}`);
   process.exit(goals.every((g) => g.met) ? 0 : 1);
-}
-
-function targetOf(name: string): string {
-  if (name === 'fuzz service up') return 'up';
-  if (name === 'fuzz memory growth') return `<= ${mb(FUZZ_GROWTH_LIMIT)}`;
-  if (name === 'crash writes acknowledged') return `>= ${plan.writes}`;
-  return '<= 0';
 }
 
 main().catch((error: unknown) => {
