@@ -43,6 +43,7 @@ export function startUp(): { store: AppStore; platform: Platform } {
     host: appConfig.serviceHost,
     key: appConfig.analyticsKey,
     reportLocation: appConfig.analyticsLocation,
+    isLocationGranted: platform.locationPermissions.isLocationGrantedAsync,
   });
 
   started = { store, platform };
