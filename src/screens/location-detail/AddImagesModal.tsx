@@ -21,6 +21,9 @@ export interface AddImagesModalProps {
   cancelHandler: () => void;
 }
 
+/** How long the final count shows before the dialog closes. */
+export const FINAL_COUNT_MS = 600;
+
 /**
  * The library's photos to pick from; Add hands them to the screen and counts them up ("2/5") until
  * the last is done, then closes, saying how many photos were not added. The selection outlives a
@@ -51,6 +54,8 @@ export function AddImagesModal({ isVisible, confirmHandler, cancelHandler }: Add
     setProgress({ numUploaded: 0, num: images.length });
     setIsUploadingImages(images.length > 0);
     const result = images.length > 0 ? await confirmHandler(images, (numUploaded, num) => setProgress({ numUploaded, num })) : undefined;
+    // The last count ("2/2") stays a moment, so that the user sees the run end before the dialog goes.
+    if (result && !result.stopped) await new Promise((resolve) => setTimeout(resolve, FINAL_COUNT_MS));
     running.current = false;
     setSelectedImages([]);
     setProgress({ numUploaded: 0, num: 0 });

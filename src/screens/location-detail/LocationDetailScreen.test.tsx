@@ -260,7 +260,7 @@ describe('photos', () => {
 });
 
 describe('adding photos', () => {
-  test('counts 0/2, 1/2 and ends at 1/2 when one photo keeps failing, then closes saying one was not added', async () => {
+  test('counts 0/2, 1/2 and shows 1/2 at the end when one photo keeps failing, then closes saying one was not added', async () => {
     jest.useFakeTimers();
     const shown = jest.spyOn(Toast, 'show');
     const library = fakePhotoLibrary([libraryPhoto(200), libraryPhoto(100)]);
