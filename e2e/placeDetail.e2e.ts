@@ -166,6 +166,27 @@ test('a guest edits a place in full and finds every change kept after a reload',
   await position.getByText('3 / 3').waitFor();
   await page.keyboard.press('ArrowLeft');
   await position.getByText('2 / 3').waitFor();
+  // A swipe to the left turns the page; the wheel zooms the picture, and a turned page starts unzoomed.
+  const stage = (await page.getByTestId('viewer-stage').boundingBox())!;
+  const middle = stage.y + stage.height / 2;
+  await page.mouse.move(stage.x + stage.width * 0.8, middle);
+  await page.mouse.down();
+  await page.mouse.move(stage.x + stage.width * 0.2, middle, { steps: 5 });
+  await page.mouse.up();
+  await position.getByText('3 / 3').waitFor();
+  // The picture's scale: the first value of its transform matrix.
+  const scaleOf = (id: string) =>
+    page.evaluate((pageId) => {
+      const transform = getComputedStyle(document.querySelector(`[data-testid="viewer-page-${pageId}"]`)!).transform;
+      return transform === 'none' ? 1 : Number(transform.replace(/^matrix\(/, '').split(',')[0]);
+    }, id);
+  assert.equal(await scaleOf(ids[2]), 1);
+  await page.mouse.wheel(0, -400);
+  for (let tries = 0; tries < 20 && (await scaleOf(ids[2])) <= 1; tries += 1) await page.waitForTimeout(100);
+  assert.ok((await scaleOf(ids[2])) > 1, 'the wheel zooms in');
+  await page.keyboard.press('ArrowLeft');
+  await position.getByText('2 / 3').waitFor();
+  assert.equal(await scaleOf(ids[1]), 1);
   const love = page.getByRole('switch', { name: 'Love' });
   assert.equal(await love.getAttribute('aria-checked'), 'false');
   const favoured = page.waitForResponse((response) => response.url().endsWith(`/images/${ids[1]}`) && response.request().method() === 'PATCH');
