@@ -6,6 +6,7 @@ import { pino, type DestinationStream } from 'pino';
 import { analyticsRoutes } from './analytics/routes';
 import { createBearerResolver, requireBearer } from './auth/bearer';
 import { loadSecret } from './auth/secretFile';
+import { confirmSharedKey } from './auth/sharedKeys';
 import { createTokenService } from './auth/tokens';
 import { facebookDevRoutes } from './facebookDev/routes';
 import { geocodeRoutes } from './geocode/routes';
@@ -87,8 +88,15 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   });
   try {
     const objects = overrides.objects ?? createFolderObjectStore(join(dataDir, 'objects'));
-    const tokens = createTokenService(await loadSecret(dataDir, 'token', settings.tokenKey), settings.tokenTtlSeconds, now);
-    const signer = createUrlSigner(await loadSecret(dataDir, 'signing', settings.signingKey), {
+    const tokenKey = await loadSecret(dataDir, 'token', settings.tokenKey);
+    const signingKey = await loadSecret(dataDir, 'signing', settings.signingKey);
+    // Processes that share a PostgreSQL database serve the same users: they must share the keys too.
+    if (storage.dialect === 'postgres') {
+      await confirmSharedKey(storage.keyChecks, 'token', 'WENDORA_TOKEN_KEY', tokenKey, now());
+      await confirmSharedKey(storage.keyChecks, 'signing', 'WENDORA_SIGNING_KEY', signingKey, now());
+    }
+    const tokens = createTokenService(tokenKey, settings.tokenTtlSeconds, now);
+    const signer = createUrlSigner(signingKey, {
       downloadTtlSeconds: settings.downloadTtlSeconds,
       now,
     });
@@ -146,7 +154,12 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     );
     await app.register(storageRoutes, { prefix: '/storage', services });
     await app.register(analyticsRoutes, { prefix: '/analytics', services });
-    await app.register(geocodeRoutes, { prefix: '/geocode', upstreamUrl: settings.nominatimUrl, userAgent: settings.nominatimUserAgent });
+    await app.register(geocodeRoutes, {
+      prefix: '/geocode',
+      upstreamUrl: settings.nominatimUrl,
+      userAgent: settings.nominatimUserAgent,
+      slots: storage.rateSlots,
+    });
     await app.register(referenceIconRoutes);
     if (devFacebook !== undefined) {
       await app.register(facebookDevRoutes, { prefix: DEV_FACEBOOK_PREFIX, ...devFacebook, publicUrl: settings.publicUrl });
