@@ -12,7 +12,8 @@
  * - build memory: the process's peak resident memory while the cold answer is built, above what it
  *   held before, at most 5× the answer's JSON.
  * - the profile's list: GET "trips" of a user with 200 trips against one with 25 (10 places and 3
- *   uploaded photos each): at most 3× the time per request.
+ *   uploaded photos each): at most 3× the time per request, as a user waits for it (one request
+ *   after the other); the throughput at 50 connections is shown beside it.
  *
  * The HTTP goals run the service as its own process, started as `npm start` starts it.
  */
@@ -164,8 +165,8 @@ async function seedTrips(storage: Storage, engine: Engine, userId: string, count
   return ids;
 }
 
-async function run(name: string, url: string, headers: Record<string, string>, seconds: number): Promise<CannonResult> {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds, workers: WORKERS, headers });
+async function run(name: string, url: string, headers: Record<string, string>, seconds: number, connections = CONNECTIONS): Promise<CannonResult> {
+  const result = await autocannon({ url, connections, duration: seconds, workers: connections === 1 ? 1 : WORKERS, headers });
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${name}: ${result.non2xx} failed answers, ${result.errors} errors`);
   return result;
 }
@@ -177,14 +178,14 @@ interface Route {
 }
 
 /** Throughput of `a` over that of `b`: the median of the rounds' ratios, the two measured alternately. */
-async function compare(a: Route, b: Route): Promise<number> {
-  await run(a.name, a.url, a.headers, 2);
-  await run(b.name, b.url, b.headers, 2);
+async function compare(a: Route, b: Route, connections = CONNECTIONS): Promise<number> {
+  await run(a.name, a.url, a.headers, 2, connections);
+  await run(b.name, b.url, b.headers, 2, connections);
   const ratios: number[] = [];
   const seen: Record<string, CannonResult[]> = { a: [], b: [] };
   for (let round = 0; round < ROUNDS; round += 1) {
-    const first = await run(a.name, a.url, a.headers, SECONDS);
-    const second = await run(b.name, b.url, b.headers, SECONDS);
+    const first = await run(a.name, a.url, a.headers, SECONDS, connections);
+    const second = await run(b.name, b.url, b.headers, SECONDS, connections);
     seen.a.push(first);
     seen.b.push(second);
     ratios.push(first.requests.average / second.requests.average);
@@ -210,7 +211,7 @@ async function httpGoals(engine: Engine, dataDir: string): Promise<void> {
     const compressed = Number((await fetch(`${origin}/tripApi/prod/v1/trips/${tripId}`, { headers: auth })).headers.get('content-length'));
     console.log(`  10 × 10 × 10 trip: ${(compressed / 1024).toFixed(0)} KiB gzip; ${CONNECTIONS} connections from ${WORKERS} client threads, ${SECONDS} s a round`);
     const cost = await compare(
-      { name: 'same bytes from memory', url: `${origin}/bench/same-bytes/${tripId}`, headers: auth },
+      { name: 'same bytes from memory', url: `${origin}/bench/same-bytes/trips/${tripId}`, headers: auth },
       { name: 'GET trips/{id}', url: `${origin}/tripApi/prod/v1/trips/${tripId}`, headers: auth },
     );
     goals.push({ name: `${engine.name}-trip-route-cost`, figure: cost, target: 1 / 0.9 });
@@ -220,11 +221,22 @@ async function httpGoals(engine: Engine, dataDir: string): Promise<void> {
     await seedTrips(storage, engine, few.userId, 25, 2, 5, 3);
     await seedTrips(storage, engine, many.userId, 200, 2, 5, 3);
     const list = `${origin}/tripApi/prod/v1/trips`;
-    const slower = await compare(
+    const lists: [Route, Route] = [
       { name: 'GET trips, 25 trips', url: list, headers: { authorization: `Bearer ${few.token}`, ...GZIP } },
       { name: 'GET trips, 200 trips', url: list, headers: { authorization: `Bearer ${many.token}`, ...GZIP } },
-    );
+    ];
+    const sizes = await Promise.all(lists.map(async (route) => Number((await fetch(route.url, { headers: route.headers })).headers.get('content-length'))));
+    console.log(`  lists of 25 and 200 trips (10 places each): ${sizes.map((size) => `${(size / 1024).toFixed(0)} KiB`).join(' and ')} gzip`);
+    // The time a user waits for the profile: one request after the other on one connection.
+    console.log('  one connection:');
+    const slower = await compare(...lists, 1);
     goals.push({ name: `${engine.name}-list-200-vs-25`, figure: slower, target: 3 });
+    // The floor: the same two answers' bytes sent from memory. Each cover brings about 49 bytes
+    // that do not compress (its picture's id and signature), so the bytes alone grow eightfold.
+    const floor = await compare(...(lists.map((route) => ({ ...route, name: `${route.name}, from memory`, url: `${origin}/bench/same-bytes/trips` })) as [Route, Route]), 1);
+    console.log(`  the same bytes from memory: 200 trips take ${floor.toFixed(2)}× the time of 25; the list route ${(slower / floor).toFixed(2)}× that floor`);
+    console.log(`  ${CONNECTIONS} connections:`);
+    await compare(...lists);
   } finally {
     await storage.close();
     child.kill('SIGTERM');

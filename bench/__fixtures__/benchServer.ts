@@ -1,7 +1,7 @@
 /**
  * The trip service as `main.ts` starts it, plus one route for the benchmark: GET
- * "/bench/same-bytes/<tripId>" answers what GET "trips/<tripId>" answered the first time it was
- * asked (bytes and headers), from memory, as the floor of what the trip route has to do.
+ * "/bench/same-bytes/<path>" answers what GET "<trip API>/<path>" answered the first time the same
+ * user asked it (bytes and headers), from memory: the floor of what the trip route has to do.
  */
 import { buildApp, localOrigin, TRIP_BASE } from '../../server/src/app';
 import { readSettings } from '../../server/src/settings';
@@ -15,12 +15,13 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const app = await buildApp(settings);
   const remembered = new Map<string, Remembered>();
-  app.get<{ Params: { tripId: string } }>('/bench/same-bytes/:tripId', async (request, reply) => {
-    const key = `${request.params.tripId}|${String(request.headers['accept-encoding'] ?? '')}`;
+  app.get<{ Params: { '*': string } }>('/bench/same-bytes/*', async (request, reply) => {
+    const path = request.params['*'];
+    const key = `${path}|${String(request.headers.authorization ?? '')}|${String(request.headers['accept-encoding'] ?? '')}`;
     let answer = remembered.get(key);
     if (answer === undefined) {
       const response = await app.inject({
-        url: `${TRIP_BASE}/trips/${request.params.tripId}`,
+        url: `${TRIP_BASE}/${path}`,
         headers: { authorization: String(request.headers.authorization ?? ''), 'accept-encoding': String(request.headers['accept-encoding'] ?? '') },
       });
       const headers: Record<string, string> = {};

@@ -9,14 +9,15 @@ import { prepared, slot } from './prepared';
 import { toImage, toPlace, toTripHead } from './rows';
 import { touchTrip, touchTripList } from './tripVersion';
 
-export function sqlTripStore(db: Kysely<Database>, { now, maxParameters }: SqlContext): TripStore {
+export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripStore {
+  const { now, maxParameters } = context;
   // Every read of a trip starts here (an answer is checked against the version it reads).
-  const headQuery = prepared(db, db.selectFrom('trips').selectAll().where('id', '=', slot('trip')).where('user_id', '=', slot('user')));
+  const headQuery = prepared(db, context, 'wendora_trip_head', db.selectFrom('trips').selectAll().where('id', '=', slot('trip')).where('user_id', '=', slot('user')));
   const head = async (userId: string, tripId: string): Promise<TripHead | undefined> => {
     const [row] = await headQuery({ trip: tripId, user: userId });
     return row && toTripHead(row);
   };
-  const listVersionQuery = prepared(db, db.selectFrom('users').select('trips_version').where('id', '=', slot('user')));
+  const listVersionQuery = prepared(db, context, 'wendora_list_version', db.selectFrom('users').select('trips_version').where('id', '=', slot('user')));
 
   /** Each place of the user's trips (or of one trip) with its cover, chosen by the database from that place's photos only. */
   const covers = (userId: string, tripId?: string) => {
