@@ -1,26 +1,11 @@
-import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { colors } from '../theme/colors';
-import { mixins } from '../theme/mixins';
+import { MessageToast, SUCCESS_ACCENT } from './MessageToast';
+import { styledToastConfig } from './styledToasts';
 
 export const SUCCESS_TOAST_MS = 3000;
 /** Error texts are longer and matter more: they stay a little longer, "Okay" still dismisses them. */
 export const ERROR_TOAST_MS = 5000;
-
-const SUCCESS_ACCENT = '#2E9E5B';
-
-function MessageToast({ message, accent, onOkay }: { message: string; accent: string; onOkay: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <View role="alert" style={[styles.toast, { borderLeftColor: accent }]}>
-      <Text style={styles.message}>{message}</Text>
-      <Pressable role="button" onPress={onOkay} hitSlop={6} style={({ pressed }) => [styles.okay, pressed && styles.pressed]}>
-        <Text style={styles.okayText}>{t('action:okay')}</Text>
-      </Pressable>
-    </View>
-  );
-}
 
 /**
  * How the root toast host draws each kind: the message in the app's font, wrapping onto as many lines
@@ -29,6 +14,7 @@ function MessageToast({ message, accent, onOkay }: { message: string; accent: st
 export const toastConfig: ToastConfig = {
   success: ({ text1, hide }) => <MessageToast message={text1 ?? ''} accent={SUCCESS_ACCENT} onOkay={hide} />,
   error: ({ text1, hide }) => <MessageToast message={text1 ?? ''} accent={colors.danger} onOkay={hide} />,
+  ...styledToastConfig,
 };
 
 /** A success toast at the top of the screen; "Okay" dismisses it, else it goes after 3 seconds. */
@@ -40,27 +26,3 @@ export function showSuccessToast(message: string): void {
 export function showErrorToast(message: string): void {
   Toast.show({ type: 'error', text1: message, position: 'top', visibilityTime: ERROR_TOAST_MS, autoHide: true });
 }
-
-const styles = StyleSheet.create({
-  toast: {
-    width: '92%',
-    maxWidth: 480,
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 4,
-    borderRadius: 8,
-    borderLeftWidth: 6,
-    backgroundColor: colors.white,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  okay: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 4 },
-  pressed: { backgroundColor: colors.lightBackground },
-  okayText: { fontFamily: mixins.themes.fontSemiBold, fontSize: 15, color: colors.brand },
-  message: { flex: 1, paddingVertical: 10, fontFamily: mixins.themes.fontNormal, fontSize: 15, lineHeight: 20, color: colors.darkGrey },
-});

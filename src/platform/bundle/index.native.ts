@@ -1,6 +1,7 @@
 import { credentialStore } from '../credentialStore/index.native';
 import { documentLanguage } from '../documentLanguage/index.native';
 import { facebook } from '../facebook/index.native';
+import { fileSaver } from '../fileSaver/index.native';
 import { fileUploader } from '../fileUpload/index.native';
 import { fileStore } from '../files/index.native';
 import { keyValueStore } from '../keyValueStore/index.native';
@@ -16,6 +17,7 @@ export const platform = {
   permissions: photoPermissions,
   fileUpload: fileUploader,
   files: fileStore,
+  fileSaver,
   keyValueStore,
   credentialStore,
   uuid,

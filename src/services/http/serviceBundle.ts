@@ -1,4 +1,4 @@
-import { uploadFileApi } from './clientUnit';
+import { createRawTripClient, uploadFileApi } from './clientUnit';
 import { serviceAddresses } from './serviceHost';
 import { createServiceUnit } from './serviceUnit';
 import type { ServiceBundle } from './types';
@@ -16,8 +16,10 @@ export interface ServiceSetup {
  * every later request.
  */
 export function createServiceBundle({ host, onUnauthorized }: ServiceSetup = {}): ServiceBundle {
+  const addresses = serviceAddresses(host);
   return {
     uploadApi: uploadFileApi,
-    ...createServiceUnit({ ...serviceAddresses(host), onUnauthorized }),
+    ...createServiceUnit({ ...addresses, onUnauthorized }),
+    tripApi: createRawTripClient(addresses.tripUrl),
   };
 }

@@ -45,6 +45,11 @@ export interface ServiceBundle {
   uploadApi: UploadApi;
   loginApiService: ApiService;
   tripApiService: ApiService;
+  /**
+   * The raw trip client, for the requests whose failures the caller handles itself and whose final
+   * address after redirects it reads (the infographic's creation and its signed picture address).
+   */
+  tripApi: RawTripClient;
 }
 
 /** A successful answer of the raw trip client: it always knows the address it finally ended at. */

@@ -44,7 +44,14 @@ export function bindBrowserBack(ref: NavigationContainerRef<ParamListBase>): Bro
       return;
     }
     armed = false;
-    if (canGoBack()) ref.goBack();
+    if (!canGoBack()) return;
+    // A screen that decides where its back button leads (it sets the route parameter
+    // `_handleBackPress`, as it does for the header's back button) decides here too.
+    const handler = (ref.getCurrentRoute()?.params as { _handleBackPress?: unknown } | undefined)?._handleBackPress;
+    if (typeof handler !== 'function') return ref.goBack();
+    handler();
+    // A handler that stays put changes no state: put our entry back for the next press.
+    sync();
   };
 
   window.addEventListener('popstate', onPopState);

@@ -5,6 +5,7 @@ import { SettingsScreen } from '../../screens/account/SettingsScreen';
 import TripCreationScreen from '../../screens/trip-create/TripCreationScreen';
 import TripEditBasicScreen from '../../screens/trip-create/TripEditBasicScreen';
 import TripImportationScreen from '../../screens/trip-create/TripImportationScreen';
+import InfographicPreviewScreen from '../../screens/infographic/InfographicPreviewScreen';
 import { buildNavigator } from './buildNavigator';
 
 /**
@@ -22,5 +23,6 @@ export const laterScreens = {
     TripCreation: TripCreationScreen,
     TripImportation: TripImportationScreen,
     TripEditBasic: TripEditBasicScreen,
+    InfographicPreview: InfographicPreviewScreen,
   },
 };

@@ -18,6 +18,7 @@ export const REGISTERED_ROUTES = [
   S.TripCreation,
   S.TripImport,
   S.TripEditBasic,
+  S.TripsInfographicPreivew,
 ] as const satisfies readonly RouteName[];
 
 export type RegisteredRoute = (typeof REGISTERED_ROUTES)[number];

@@ -38,4 +38,5 @@ export const screens = {
   TripCreation: later('TripCreation'),
   TripImportation: later('TripImportation'),
   TripEditBasic: later('TripEditBasic'),
+  InfographicPreview: later('InfographicPreview'),
 } satisfies Record<RegisteredRoute, ComponentType<never>>;

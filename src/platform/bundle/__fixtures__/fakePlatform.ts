@@ -9,8 +9,8 @@ const OK_PUT: CompletedPut = { status: 200, responseText: '', statusText: 'OK', 
 /**
  * A whole platform for tests, in memory and deterministic: empty key-value and credential stores, one
  * seeded UUID, an empty photo library that needs no permission, a file store on an in-memory shelf
- * whose downloads are refused (a test that downloads hands in its own), a PUT that answers 200, a
- * Facebook that is not signed in and refuses to share, and a splash and page language that do
+ * whose downloads are refused (a test that downloads hands in its own), a PUT that answers 200, no
+ * saving of files, a Facebook that is not signed in and refuses to share, and a splash and page language that do
  * nothing. `overrides` replaces whole facilities.
  */
 export function makeFakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -27,6 +27,12 @@ export function makeFakePlatform(overrides: Partial<Platform> = {}): Platform {
       },
       { create: () => 'blob:fake', revoke: () => {} },
     ),
+    fileSaver: {
+      isAvailable: false,
+      save: async () => {
+        throw new Error('the fake platform saves nothing');
+      },
+    },
     facebook: {
       configure: () => {},
       isDevelopmentStandIn: false,
