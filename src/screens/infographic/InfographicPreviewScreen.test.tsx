@@ -39,17 +39,27 @@ interface Setup {
   /** The id the trip already holds from an earlier visit. */
   heldInfographicId?: string;
   params?: Partial<InfographicPreviewParams>;
+  /** The profile's summary of the trip lists places (as it does once the list was loaded). */
+  summaryWithPlaces?: boolean;
   /** Sets the services' answers before the screen mounts (and starts its requests). */
   answer?: (services: ReturnType<typeof fakeServices>, platform: ReturnType<typeof sharePlatform>) => void;
 }
 
-function renderScreen({ trip = 'with places', heldInfographicId, params = {}, answer }: Setup = {}) {
+function renderScreen({ trip = 'with places', heldInfographicId, params = {}, summaryWithPlaces = false, answer }: Setup = {}) {
   initTranslation([initReactI18next]);
   mockRouteParams = { tripId: 't1', ...params };
   const services = fakeServices();
   const shared = sharePlatform();
   answer?.(services, shared);
-  const store = makeStore({ user }, services, shared.platform);
+  const summary = {
+    tripId: 't1',
+    name: 'Hue',
+    fromDate: dayjs('2024-05-01T00:00:00'),
+    toDate: dayjs('2024-05-02T23:59:59.999'),
+    locationImages: summaryWithPlaces ? [{ name: 'L1', description: '', imageUrl: '' }] : [],
+    isDeleted: false,
+  };
+  const store = makeStore({ user, trips: [summary] }, services, shared.platform);
   if (trip !== 'not current') {
     store.dispatch(
       replaceTrip({
@@ -108,7 +118,7 @@ describe('the infographic preview', () => {
     await screen.findByTestId('infographic-picture');
     expect(indicatorShown()).toBe(false);
     expect(services.tripApi.post).toHaveBeenCalledTimes(1);
-    expect(services.tripApi.get).toHaveBeenCalledWith('/trips/t1/infographics/info-1', { cancelToken: expect.anything() });
+    expect(services.tripApi.get).toHaveBeenCalledWith('/trips/t1/infographics/info-1', { cancelToken: expect.anything(), ignoreBody: true });
     await expect(files.list('/documents/t1')).resolves.toEqual(['info-1.png']);
 
     view.unmount();
@@ -141,6 +151,37 @@ describe('the infographic preview', () => {
     await screen.findByTestId('infographic-picture');
     expect(services.tripApiService.get).toHaveBeenCalledWith('trips/t1', { config: { cancelToken: expect.anything() } });
     expect(services.tripApi.post).toHaveBeenCalledWith('/trips/t1/infographics', { locale: 'en' });
+  });
+
+  it.each([
+    ['has places: its id is recorded and its picture shown', 1, true],
+    ['has no places after all: the id is dropped and the no-location text shows', 0, false],
+  ])('asks for the infographic beside the fetch when the summary lists places; the fetched trip %s', async (_name, places, shown) => {
+    let answerTrip: (value: unknown) => void = () => undefined;
+    const { services, store } = renderScreen({
+      trip: 'not current',
+      summaryWithPlaces: true,
+      answer: (api) => {
+        api.tripApiService.get.mockReturnValue(new Promise((resolve) => (answerTrip = resolve)));
+        created(api);
+      },
+    });
+    await settle();
+    // The creation went out while the trip is still on its way, and waits for it.
+    expect(services.tripApi.post).toHaveBeenCalledTimes(1);
+    expect(store.getState().currentTrip).toBeFalsy();
+
+    await act(async () =>
+      answerTrip({
+        status: 200,
+        data: { tripId: 't1', name: 'Hue', fromDate: '2024-04-30T17:00:00.000Z', toDate: '2024-05-02T16:59:59.999Z', locations: [place('L1', '2024-05-01T02:00:00Z', PHOTOS)].slice(0, places) },
+      }),
+    );
+    await settle();
+    expect(store.getState().currentTrip?.infographicId).toBe(shown ? 'info-1' : undefined);
+    expect(screen.queryByTestId('infographic-picture') !== null).toBe(shown);
+    expect(screen.queryByText('Please add locations and upload images to export infographic!') !== null).toBe(!shown);
+    expect(services.tripApi.post).toHaveBeenCalledTimes(1);
   });
 
   it('fetches the picture again when the creation answers the id the trip already holds', async () => {

@@ -1,6 +1,6 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { useFocusEffect, useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppIcon } from '../../_atoms/icons/AppIcon';
@@ -97,13 +97,16 @@ export default function InfographicPreviewScreen() {
   }, []);
 
   const _createInfographic = useCallback(
-    async (id: string) => {
+    async (id: string, tripIsCurrent?: Promise<boolean>) => {
       const held = store.getState().currentTrip?.infographicId;
-      const created = await dispatch(createInfographic(id));
+      const created = await dispatch(createInfographic(id, tripIsCurrent));
       if (!pair.current) return;
+      const trip = store.getState().currentTrip;
+      // Not about this trip after all (it could not be fetched, or it has no places): nothing to show.
+      if (!trip || String(trip.tripId) !== id || countLocations(trip) === 0) return;
       if (created === undefined) {
         // An earlier infographic of the trip still shows; without one there is nothing to show.
-        if (!store.getState().currentTrip?.infographicId) fail('create');
+        if (!trip.infographicId) fail('create');
         return;
       }
       // The same id again: the store does not change, so the view is asked for the picture anew.
@@ -112,15 +115,26 @@ export default function InfographicPreviewScreen() {
     [dispatch, store, fail],
   );
 
+  /**
+   * Fetches the trip, then creates its infographic if it has places. When the profile's summary of
+   * the trip already lists places, the creation (the longest wait: the service draws the picture)
+   * goes out first, beside the fetch; its id is recorded only once the fetched trip is current and
+   * has places.
+   */
   const _loadTrip = useCallback(async () => {
     const own = pair.current;
     if (!own) return;
+    const summary = store.getState().trips.find((entry) => String(entry.tripId) === tripId);
+    const early = Boolean(summary && summary.locationImages.length > 0);
+    let settleFetch: (hasPlaces: boolean) => void = () => undefined;
+    if (early) void _createInfographic(tripId, new Promise<boolean>((resolve) => (settleFetch = resolve)));
     const fetched = await dispatch(fetchTrip(tripId, own.cancelToken));
+    settleFetch(Boolean(fetched && fetched.rawLocations.length > 0));
     if (!pair.current) return;
     if (!fetched) return fail('trip');
-    if (fetched.rawLocations.length > 0) void _createInfographic(tripId);
-    else setDisplayLoading(false);
-  }, [dispatch, tripId, fail, _createInfographic]);
+    if (fetched.rawLocations.length === 0) setDisplayLoading(false);
+    else if (!early) void _createInfographic(tripId);
+  }, [dispatch, store, tripId, fail, _createInfographic]);
 
   const start = useCallback(() => {
     const state = store.getState();
@@ -129,7 +143,8 @@ export default function InfographicPreviewScreen() {
     if (countLocations(state.currentTrip) > 0) void _createInfographic(tripId);
   }, [store, tripId, _loadTrip, _createInfographic]);
 
-  useEffect(() => {
+  // Started before the first paint: the creation is the longest wait of the visit.
+  useLayoutEffect(() => {
     const own = getCancelToken();
     pair.current = own;
     start();

@@ -18,6 +18,11 @@ export interface RequestConfig {
   cancelToken?: unknown;
   signal?: AbortSignal;
   headers?: { Authorization?: string };
+  /**
+   * The caller wants only the status and the final address, not the body (a redirect to a picture):
+   * the body is taken as raw bytes, neither decoded as text nor read as JSON.
+   */
+  ignoreBody?: boolean;
 }
 
 /** A successful answer: the decoded JSON body and the address the request finally ended at. */

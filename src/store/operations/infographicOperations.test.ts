@@ -40,7 +40,7 @@ describe('downloadInfographic', () => {
     const result = await store.dispatch(downloadInfographic('t1', 'info-7', 'token'));
 
     expect(result).toEqual({ status: 'ready', localUrl: 'blob:/documents/t1/info-7.png' });
-    expect(services.tripApi.get).toHaveBeenCalledWith('/trips/t1/infographics/info-7', { cancelToken: 'token' });
+    expect(services.tripApi.get).toHaveBeenCalledWith('/trips/t1/infographics/info-7', { cancelToken: 'token', ignoreBody: true });
     expect(downloads).toEqual([SIGNED]);
     await expect(files.list('/documents/t1')).resolves.toEqual(['info-7.png']);
   });

@@ -31,20 +31,26 @@ export function tripFolder(documentDirectory: string, tripId: string): string {
 /**
  * Asks the trip service to draw a new infographic of the trip, in the signed-in user's language,
  * and records its id on the current trip. Resolves with the id, or with nothing on a failure (logged).
+ *
+ * The id is recorded on whatever trip is current when it arrives, so a creation started while the
+ * trip is still being fetched hands in `tripIsCurrent`: the id is recorded once that settles true,
+ * and dropped (resolving with nothing) when it settles false.
  */
 export const createInfographic =
-  (tripId: string): AppThunk<Promise<string | undefined>> =>
+  (tripId: string, tripIsCurrent?: Promise<boolean>): AppThunk<Promise<string | undefined>> =>
   async (dispatch, getState, { tripApi }) => {
+    let id: string;
     try {
       const { data } = await tripApi.post(`/trips/${tripId}/infographics`, { locale: getState().user.locale });
-      const id = idFromBody(data);
+      id = idFromBody(data);
       console.log('infographic id: ', id);
-      dispatch(addInfographicId(tripId, id));
-      return id;
     } catch (error) {
       console.log('error: ', errorJson(error));
       return undefined;
     }
+    if (tripIsCurrent && !(await tripIsCurrent)) return undefined;
+    dispatch(addInfographicId(tripId, id));
+    return id;
   };
 
 /**
@@ -59,7 +65,7 @@ export const downloadInfographic =
     const { files } = platform;
     let signedUrl: string;
     try {
-      const answer = await tripApi.get(`/trips/${tripId}/infographics/${infographicId}`, { cancelToken });
+      const answer = await tripApi.get(`/trips/${tripId}/infographics/${infographicId}`, { cancelToken, ignoreBody: true });
       signedUrl = answer.finalUrl;
       console.log('signedUrl', signedUrl);
     } catch (error) {

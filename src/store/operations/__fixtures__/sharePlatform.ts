@@ -17,21 +17,9 @@ export function sharePlatform({ failing = [] as string[], canSave = false } = {}
     if (failing.includes(url)) return new Response('gone', { status: 404 });
     return new Response(new Blob(['png'], { type: 'image/png' }), { status: 200 });
   }) as typeof fetch;
-  // The store's address of a download names the path it went to, so that tests can tell them apart.
-  let lastPath = '';
-  const shelf = memoryShelf();
-  const recordingShelf = {
-    ...shelf,
-    put: async (key: string, blob: Blob) => {
-      lastPath = key;
-      await shelf.put(key, blob);
-    },
-  };
-  const files = createWebFileStore(
-    recordingShelf,
-    fetchFn,
-    { create: () => `blob:${lastPath}`, revoke: () => undefined },
-  );
+  const store = createWebFileStore(memoryShelf(), fetchFn, { create: () => 'blob:unused', revoke: () => undefined });
+  // The address of a download names the path it went to, so that tests can tell them apart.
+  const files = { ...store, download: async (url: string, path: string) => (await store.download(url, path), `blob:${path}`) };
   const facebook = {
     configure: jest.fn(),
     isDevelopmentStandIn: false,
