@@ -59,6 +59,8 @@ const config: ExpoConfig = {
     // The splash of the manifest is drawn by expo-splash-screen's plugin.
     ['expo-splash-screen', { image: manifest.splash.image, backgroundColor: manifest.splash.backgroundColor, resizeMode: manifest.splash.resizeMode as 'contain', imageWidth: 200 }],
     'expo-asset',
+    // MapLibre Native's map view (New Architecture).
+    '@maplibre/maplibre-react-native',
     ['expo-media-library', { photosPermission: 'Wendora reads the photos of your trips to draft them.', isAccessMediaLocationEnabled: true }],
   ],
   extra: {
@@ -71,6 +73,7 @@ const config: ExpoConfig = {
     analyticsLocation: env.WENDORA_ANALYTICS_LOCATION,
     mapToken: env.WENDORA_MAP_TOKEN,
     mapStyleUrl: env.WENDORA_MAP_STYLE_URL,
+    mapTokenParameter: env.WENDORA_MAP_TOKEN_PARAMETER,
   },
 };
 

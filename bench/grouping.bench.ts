@@ -1,14 +1,18 @@
 /**
  * Grouping of a large library against the least any grouping must do: one haversine per pair of
- * consecutive photos. Both run in the same process on the same photos, alternately, and the medians
- * are compared, so the figure does not depend on the machine.
+ * consecutive photos. Both run in the same process on the same photos, alternately (the order flipped
+ * every sample), and the medians are compared, so the figure does not depend on the machine. A single
+ * pass takes a few milliseconds, so many samples are taken and the minimum is printed beside the
+ * median: two runs agree within a few per cent.
+ *
+ * Run: npm run bench:grouping (BENCH_RUNS sets the samples)
  */
 import type { GalleryPhoto } from '../src/services/photos/galleryPhoto';
 import { groupPhotosIntoLocations } from '../src/services/photos/groupPhotosIntoLocations';
 import { haversineKm } from '../src/services/photos/haversine';
 
 const PHOTOS = 100_000;
-const RUNS = 15;
+const RUNS = Number(process.env.BENCH_RUNS ?? 301);
 const TARGET = 3;
 
 /** A seeded generator, so every run groups the same library. */
@@ -74,7 +78,7 @@ const median = (values: number[]) => {
 
 const photos = syntheticLibrary(PHOTOS);
 // Warm both up so the comparison is between optimised code.
-for (let i = 0; i < 3; i++) {
+for (let i = 0; i < 20; i++) {
   bareHaversineLoop(photos);
   groupPhotosIntoLocations(photos);
 }
@@ -83,19 +87,33 @@ const bare: number[] = [];
 const grouping: number[] = [];
 let sink = 0;
 let groups = 0;
-for (let i = 0; i < RUNS; i++) {
+const sampleBare = () => {
   const [bareMs, total] = time(() => bareHaversineLoop(photos));
-  const [groupMs, result] = time(() => groupPhotosIntoLocations(photos));
   bare.push(bareMs);
-  grouping.push(groupMs);
   sink += total as number;
+};
+const sampleGrouping = () => {
+  const [groupMs, result] = time(() => groupPhotosIntoLocations(photos));
+  grouping.push(groupMs);
   groups = (result as GalleryPhoto[][]).length;
+};
+for (let i = 0; i < RUNS; i++) {
+  if (i % 2) {
+    sampleBare();
+    sampleGrouping();
+  } else {
+    sampleGrouping();
+    sampleBare();
+  }
 }
 
 const bareMedian = median(bare);
 const groupingMedian = median(grouping);
 const ratio = groupingMedian / bareMedian;
-console.log(`photos: ${PHOTOS}, groups: ${groups}, runs: ${RUNS} (checksum ${sink.toFixed(0)})`);
-console.log(`bare haversine loop: median ${bareMedian.toFixed(2)} ms`);
-console.log(`groupPhotosIntoLocations: median ${groupingMedian.toFixed(2)} ms`);
+const bareMin = Math.min(...bare);
+const groupingMin = Math.min(...grouping);
+console.log(`photos: ${PHOTOS}, groups: ${groups}, samples: ${RUNS} each (checksum ${sink.toFixed(0)})`);
+console.log(`bare haversine loop: minimum ${bareMin.toFixed(2)} ms, median ${bareMedian.toFixed(2)} ms`);
+console.log(`groupPhotosIntoLocations: minimum ${groupingMin.toFixed(2)} ms, median ${groupingMedian.toFixed(2)} ms`);
+console.log(`ratio: ${(groupingMin / bareMin).toFixed(2)} of the minima, ${ratio.toFixed(2)} of the medians`);
 console.log(`goal grouping-vs-bare-haversine: ${ratio.toFixed(2)} (target <= ${TARGET}) ${ratio <= TARGET ? 'met' : 'missed'}`);

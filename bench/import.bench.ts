@@ -7,7 +7,7 @@
  *
  *   npm run bench:import          (BENCH_PHOTOS=20 for a quicker run)
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { createReadStream, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +17,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import axios from 'axios';
 import dayjs from 'dayjs';
+import { startTripService, type RunningTripService } from '../server/src/testing/startTripService';
 import { nodeFileUploader } from '../src/platform/fileUpload/nodeFileUploader';
 import { makeFakePlatform } from '../src/platform/bundle/__fixtures__/fakePlatform';
 import { createServiceBundle } from '../src/services/http/serviceBundle';
@@ -42,43 +43,6 @@ const quiet = () => (console.log = () => undefined);
 const loud = () => (console.log = log);
 
 // ---------------------------------------------------------------------------------------------- server
-
-async function startServer(dataDir: string): Promise<{ origin: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'server/src/main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, WENDORA_PORT: '0', WENDORA_DATA_DIR: dataDir, WENDORA_LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const origin = await new Promise<string>((resolveOrigin, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the trip service did not start within 90 s:\n${output}`)), 90_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = output.match(/Wendora is running at (https?:\/\/\S+)/);
-      if (found) {
-        clearTimeout(timer);
-        resolveOrigin(found[1].replace(/\/+$/, ''));
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the trip service exited (${code}) before it was ready:\n${output}`));
-    });
-  });
-  child.removeAllListeners('exit');
-  return { origin, child };
-}
-
-function stopServer(child: ChildProcess): Promise<void> {
-  return new Promise((done) => {
-    if (child.exitCode !== null) return done();
-    child.once('exit', () => done());
-    child.kill('SIGTERM');
-    setTimeout(() => child.kill('SIGKILL'), 5000).unref();
-  });
-}
 
 // ---------------------------------------------------------------------------------------------- photos
 
@@ -152,7 +116,7 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'wendora-import-bench-'));
   const dataDir = join(work, 'data');
   const photoDir = join(work, 'photos');
-  let server: ChildProcess | undefined;
+  let server: RunningTripService | undefined;
   try {
     log(`making ${PHOTOS + WARM_UP} photos of ${WIDTH} x ${HEIGHT}…`);
     mkdirSync(photoDir);
@@ -161,9 +125,8 @@ async function main() {
     const photoMb = sum(sizes) / sizes.length / MB;
     log(`photos: ${sizes.length} of ${photoMb.toFixed(2)} MB on average`);
 
-    const started = await startServer(dataDir);
-    server = started.child;
-    const origin = started.origin;
+    server = await startTripService({ root: ROOT, dataDir });
+    const origin = server.origin;
     log(`trip service at ${origin}`);
 
     const services = createServiceBundle({ host: origin });
@@ -317,7 +280,7 @@ async function main() {
     );
   } finally {
     loud();
-    if (server) await stopServer(server);
+    if (server) await server.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }

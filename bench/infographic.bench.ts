@@ -1,15 +1,19 @@
 /**
  * Infographic rendering: the whole `renderInfographic` (pictures cut with sharp, SVG built, drawn by
- * resvg, PNG written by sharp) against a bare resvg render of the very same SVG with the same fonts
- * (resvg's own `render().asPng()`), measured alternately in the same run. The goal: everything around
- * the drawing costs no more than the drawing itself.
+ * resvg, PNG written by sharp) against resvg's drawing alone of the very same SVG with the same fonts
+ * and the same call the service makes (`renderAsync`, pixels only: the service never uses resvg's PNG
+ * encoder, so the baseline does not carry it either). Measured alternately in the same run, the order
+ * flipped every sample. The goal: everything around the drawing (pictures, SVG, PNG) costs at most
+ * half of the drawing itself.
+ *
+ * Run: npm run bench:infographic
  */
-import { Resvg } from '@resvg/resvg-js';
+import { renderAsync } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { buildInfographicSvg, embedThumbnails, renderInfographic, RESVG_OPTIONS, type InfographicInput } from '../server/src/infographics/render';
 
-const RUNS = 7;
-const TARGET = 2;
+const RUNS = Number(process.env.BENCH_RUNS ?? 41);
+const TARGET = 1.5;
 
 async function photo(seed: number): Promise<Buffer> {
   // A phone-sized picture with detail, so that decoding it costs what a real photo costs.
@@ -66,23 +70,29 @@ async function main(): Promise<void> {
 
   // Warm up both paths (fonts, metrics, thread pool) before measuring.
   const png = await renderInfographic(input);
-  new Resvg(svg, RESVG_OPTIONS).render().asPng();
+  await renderAsync(svg, RESVG_OPTIONS);
   const meta = await sharp(png).metadata();
 
   const full: number[] = [];
   const bare: number[] = [];
+  const drawOnly = () => renderAsync(svg, RESVG_OPTIONS);
   for (let i = 0; i < RUNS; i++) {
-    full.push(await time(() => renderInfographic(input)));
-    bare.push(await time(() => new Resvg(svg, RESVG_OPTIONS).render().asPng()));
+    if (i % 2) {
+      full.push(await time(() => renderInfographic(input)));
+      bare.push(await time(drawOnly));
+    } else {
+      bare.push(await time(drawOnly));
+      full.push(await time(() => renderInfographic(input)));
+    }
   }
   const fullMs = median(full);
   const bareMs = median(bare);
   const ratio = fullMs / bareMs;
   console.log(`picture: ${meta.width}x${meta.height} PNG, ${(png.length / 1024).toFixed(0)} KiB (10 days x 5 places, 4 photos of 1600x1200)`);
   console.log(`renderInfographic: median ${fullMs.toFixed(1)} ms of ${RUNS}`);
-  console.log(`bare resvg render of the same SVG: median ${bareMs.toFixed(1)} ms of ${RUNS}`);
+  console.log(`resvg drawing alone of the same SVG: median ${bareMs.toFixed(1)} ms of ${RUNS}`);
   console.log(`ratio: ${ratio.toFixed(2)}`);
-  console.log(`goal infographic-vs-bare-render: ${ratio.toFixed(2)} (target <= ${TARGET}) ${ratio <= TARGET ? 'met' : 'missed'}`);
+  console.log(`goal infographic-vs-resvg-drawing: ${ratio.toFixed(2)} (target <= ${TARGET}) ${ratio <= TARGET ? 'met' : 'missed'}`);
 }
 
 main().catch((error: unknown) => {

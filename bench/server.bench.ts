@@ -6,13 +6,10 @@
  *
  * The server runs as its own process, started as `npm start` starts it, on a fresh data directory.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import sharp from 'sharp';
+import { startTripService } from '../server/src/testing/startTripService';
 
 interface CannonResult {
   requests: { average: number };
@@ -31,29 +28,6 @@ const CONNECTIONS = 50;
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 10);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const TARGET = 1 / 0.3;
-
-async function startServer(dataDir: string): Promise<{ origin: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, WENDORA_PORT: '0', WENDORA_HOST: '127.0.0.1', WENDORA_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const origin = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code})`)));
-    const read = (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /Wendora is running at (http:\/\/\S+)/.exec(seen);
-      if (match) {
-        child.stdout!.off('data', read);
-        resolve(match[1]);
-      }
-    };
-    child.stdout!.on('data', read);
-  });
-  // Keep draining the request log so the server never waits on a full pipe.
-  child.stdout!.resume();
-  return { origin, child };
-}
 
 async function call(url: string, init: RequestInit & { json?: unknown } = {}): Promise<unknown> {
   const { json, ...rest } = init;
@@ -113,8 +87,9 @@ async function measure(name: string, url: string, headers: Record<string, string
 }
 
 async function main(): Promise<void> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'wendora-bench-'));
-  const { origin, child } = await startServer(dataDir);
+  // The service's own log level, as it runs in production: its request log is part of what is measured.
+  const service = await startTripService({ env: { WENDORA_LOG_LEVEL: process.env.WENDORA_LOG_LEVEL ?? 'info' } });
+  const { origin } = service;
   try {
     const { token, tripId } = await seed(origin);
     const body = (await call(`${origin}/tripApi/prod/v1/trips/${tripId}`, { headers: { authorization: `Bearer ${token}` } })) as {
@@ -136,9 +111,7 @@ async function main(): Promise<void> {
     console.log(`ratio trip / trivial: ${(1 / inverse).toFixed(2)}`);
     console.log(`goal trip-route-throughput-inverse: ${inverse.toFixed(2)} (target <= ${TARGET.toFixed(2)}) ${inverse <= TARGET ? 'met' : 'missed'}`);
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
-    await rm(dataDir, { recursive: true, force: true });
+    await service.stop();
   }
 }
 

@@ -25,6 +25,14 @@ async function chooseTestUser(dialog: Page, name: string): Promise<void> {
   await dialog.getByRole('button', { name: `Continue as ${name}` }).click();
 }
 
+async function assertEventually(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) assert.fail(`timed out waiting until ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 async function savedUser(page: Page): Promise<{ fullName?: string; facebook?: { id?: string } }> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('LoggedUser') ?? '{}'));
 }
@@ -44,6 +52,41 @@ describe('Facebook sign-in through the development stand-in', () => {
     // The app closes the popup once it has read the answer.
     await dialog.waitForEvent('close', { timeout: 5000 }).catch(() => undefined);
     assert.ok(dialog.isClosed());
+    await context.close();
+  });
+
+  test('Cancel in the popup closes it; the app hears the cancel and stays on the login screen', async () => {
+    const { context, page } = await newPhonePage(live.browser);
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await page.goto(live.server.url);
+    const [dialog] = await Promise.all([page.waitForEvent('popup'), facebookButton(page).click()]);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+
+    await dialog.waitForEvent('close', { timeout: 5000 }).catch(() => undefined);
+    assert.ok(dialog.isClosed(), 'the popup is closed');
+    await assertEventually(() => logs.includes('Login cancelled'), 'the app logs "Login cancelled"');
+    assert.ok(await facebookButton(page).isVisible(), 'the login screen stays');
+    assert.equal((await savedUser(page)).fullName, undefined);
+    await context.close();
+  });
+
+  test('Cancel in the same window returns to the login screen with the cancel and a clean address', async () => {
+    const { context, page } = await newPhonePage(live.browser);
+    await context.addInitScript(() => {
+      window.open = () => null;
+    });
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await page.goto(live.server.url);
+    await facebookButton(page).click();
+    await page.waitForURL(/\/dev\/facebook\/dialog\/oauth/);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+
+    await facebookButton(page).waitFor();
+    assert.doesNotMatch(page.url(), /error|access_denied/);
+    await assertEventually(() => logs.includes('Login cancelled'), 'the app logs "Login cancelled"');
+    assert.equal((await savedUser(page)).fullName, undefined);
     await context.close();
   });
 

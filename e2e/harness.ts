@@ -3,12 +3,12 @@
  * serving the exported web app, and Debian's Chromium driven by playwright-core (never a downloaded
  * browser). Chromium is found on PATH or named by WENDORA_CHROMIUM.
  */
-import { spawn, type ChildProcess, execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startTripService } from '../server/src/testing/startTripService';
 
 const root = resolve(__dirname, '..');
 
@@ -23,50 +23,8 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
   if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error(`No web build in ${webDir}: run "npm run export:web" first.`);
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'wendora-e2e-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      WENDORA_PORT: '0',
-      WENDORA_HOST: '127.0.0.1',
-      WENDORA_DATA_DIR: dataDir,
-      WENDORA_WEB_DIR: webDir,
-      WENDORA_LOG_LEVEL: 'warn',
-      ...extraEnv,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise<string>((resolveUrl, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 60_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (http:\/\/[^\s]+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolveUrl(match[1].replace(/\/$/, ''));
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${output}`));
-    });
-  });
-  return {
-    url,
-    dataDir,
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  const service = await startTripService({ root, env: { WENDORA_WEB_DIR: webDir, ...extraEnv }, startTimeoutMs: 60_000 });
+  return { url: service.origin, dataDir: service.dataDir, stop: service.stop };
 }
 
 export function findChromium(): string {

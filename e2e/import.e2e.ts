@@ -10,8 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { makePhotos, pad, pickDay } from './__fixtures__/tripFromPhotos';
 import { launchBrowser, newPhonePage, startServer, type RunningServer } from './harness';
+import { makePhotos, pad, pickDay } from './photoFixtures';
 
 let server: RunningServer;
 let browser: Browser;
@@ -104,7 +104,7 @@ test('a guest imports photos of three places into a new trip, leaving one place 
 
   // The trip opens once every photo is uploaded, and the trip service serves each of them.
   await page.waitForFunction(() => document.querySelectorAll('[data-testid^="import-screen-"]').length === 0, undefined, { timeout: 30_000 });
-  await page.getByText('Da Nang', { exact: true }).first().waitFor();
+  await page.getByTestId('trip-name').getByText('Da Nang', { exact: true }).waitFor();
   assert.equal(registered.length, 4);
   for (const answer of await Promise.all(registered)) {
     for (const address of [answer.externalUrl, answer.thumbnailExternalUrl]) {

@@ -1,5 +1,6 @@
 /**
- * A guest makes a trip from seven photos, opens its infographic from the profile card's share icon,
+ * A guest makes a trip from seven photos, opens its infographic from the trip screen's share button
+ * (back leads back to the trip) and from the profile card's share icon,
  * sees the picture the trip service drew, chooses photos, and shares: six are refused, five go out
  * with the infographic first (through a stand-in of the Web Share API that keeps the files), after a
  * Facebook login through the development stand-in. Where the browser cannot share files, the same
@@ -12,8 +13,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { createTwoDayTrip, makePhotos } from './__fixtures__/tripFromPhotos';
 import { newPhonePage, startServerAndBrowserForFile } from './harness';
+import { makePhotos, pickDay } from './photoFixtures';
 
 const live = startServerAndBrowserForFile();
 let photoDir: string;
@@ -69,14 +70,32 @@ async function toastShown(page: Page, text: string): Promise<boolean> {
   );
 }
 
-async function openPreviewFromProfile(page: Page): Promise<string> {
+/** Fills the trip form with `name` for today and tomorrow. */
+async function createTwoDayTrip(page: Page, name: string, today: Date, tomorrow: Date): Promise<void> {
+  await page.getByRole('tab', { name: 'Create trip' }).or(page.getByRole('button', { name: 'Create trip' })).first().click();
+  await page.getByLabel('Trip Name').fill(name);
+  await page.getByRole('button', { name: /^Date:/ }).click();
+  const shownMonth = { value: today.getMonth() };
+  await pickDay(page, today, shownMonth);
+  await pickDay(page, tomorrow, shownMonth);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Done' }).waitFor({ state: 'hidden' });
+}
+
+/** Presses `share` and waits for the preview; answers the trip's id, read from the creation request. */
+async function openPreview(page: Page, share: ReturnType<Page['getByTestId']>): Promise<string> {
   const created = page.waitForResponse((response) => /\/infographics$/.test(response.url()) && response.request().method() === 'POST');
-  await page.getByRole('button', { name: 'Share', exact: true }).first().click();
+  await share.click();
   const answer = await created;
   assert.equal(answer.status(), 201);
   await page.getByText('Preview & Share').first().waitFor();
   return /\/trips\/([^/]+)\/infographics$/.exec(answer.url())![1];
 }
+
+/** The trip's card on the profile. */
+const profileCard = (page: Page) => page.locator('[data-testid^="trip-card-"]').first().getByRole('heading', { name: 'Da Nang' });
+
+const openPreviewFromProfile = (page: Page) => openPreview(page, page.locator('[data-testid^="trip-card-"]').getByRole('button', { name: 'Share', exact: true }).first());
 
 /** Waits for the infographic on the first tab and measures it: its size and how many colours a sample of it holds. */
 async function shownInfographic(page: Page) {
@@ -133,15 +152,26 @@ test("a trip's infographic is shown, shared with five photos after a Facebook lo
   await page.locator('input[type=file]').setInputFiles(files);
   await page.getByTestId('import-location-header-1').waitFor();
   await page.getByRole('button', { name: 'Import' }).click();
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="import-screen-"]').length === 0, undefined, { timeout: 60_000 });
+  await page.getByTestId('trip-name').getByText('Da Nang', { exact: true }).waitFor({ timeout: 60_000 });
 
-  // From the profile card's share icon: the picture the service drew, not a blank one.
-  await page.getByRole('heading', { name: 'Da Nang' }).waitFor();
-  const tripId = await openPreviewFromProfile(page);
+  // From the trip screen's share button: the picture the service drew, not a blank one.
+  const tripId = await openPreview(page, page.getByTestId('trip-share'));
+  const fromTrip = await shownInfographic(page);
+  assert.equal(fromTrip.width, 1080);
+  assert.ok(fromTrip.colours > 8, `a drawn picture, got ${fromTrip.colours} colours`);
+  assert.deepEqual(await filesInTripFolder(page, tripId), [`/__wendora_files__/documents/${tripId}/${await infographicIdOf(page)}.png`]);
+  // Back from a trip's visit leads back to the trip, and the downloads go.
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByTestId('trip-share').waitFor();
+  assert.equal(await page.getByText('Preview & Share').count(), 0);
+  await expectEmptyFolder(page, tripId);
+
+  // The trip's back leads to the profile; from its card's share icon, the same picture shows.
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await profileCard(page).waitFor();
+  assert.equal(await openPreviewFromProfile(page), tripId);
   const picture = await shownInfographic(page);
   assert.equal(picture.width, 1080);
-  assert.ok(picture.colours > 8, `a drawn picture, got ${picture.colours} colours`);
-  assert.deepEqual(await filesInTripFolder(page, tripId), [`/__wendora_files__/documents/${tripId}/${await infographicIdOf(page)}.png`]);
 
   // The first switch to the photos shows the hint, and only that one.
   await page.getByRole('tab', { name: 'Images' }).click();
@@ -171,7 +201,7 @@ test("a trip's infographic is shown, shared with five photos after a Facebook lo
   for (const photo of sent.slice(1)) assert.deepEqual([photo.width, photo.height], [640, 480]);
 
   // A share leads to the profile, and the trip's downloads are gone.
-  await page.getByRole('heading', { name: 'Da Nang' }).waitFor();
+  await profileCard(page).waitFor();
   assert.equal(await page.getByText('Preview & Share').count(), 0);
   await expectEmptyFolder(page, tripId);
 
@@ -194,22 +224,22 @@ test("a trip's infographic is shown, shared with five photos after a Facebook lo
 
   // The browser's back button from a profile visit leads to the profile.
   await page.goBack();
-  await page.getByRole('heading', { name: 'Da Nang' }).waitFor();
+  await profileCard(page).waitFor();
   assert.equal(await page.getByText('Preview & Share').count(), 0);
   await expectEmptyFolder(page, tripId);
 
   // And so does the header's back button.
   await openPreviewFromProfile(page);
   await shownInfographic(page);
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('heading', { name: 'Da Nang' }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await profileCard(page).waitFor();
   await expectEmptyFolder(page, tripId);
   await context.close();
-
-  async function expectEmptyFolder(on: Page, id: string) {
-    await expect(async () => (await filesInTripFolder(on, id)).length === 0);
-  }
 });
+
+async function expectEmptyFolder(page: Page, tripId: string) {
+  await expect(async () => (await filesInTripFolder(page, tripId)).length === 0);
+}
 
 /** The id of the infographic the page shows, from the name of its file in the store. */
 async function infographicIdOf(page: Page): Promise<string> {

@@ -1,10 +1,12 @@
 // Exports the web app to dist/ when dist/ is missing or older than the app's sources, so nothing
-// runs against a stale build and nothing waits for a needless one.
+// runs against a stale build and nothing waits for a needless one; then writes the compressed copies
+// the trip service sends (see precompressWeb.mjs).
 import { readdirSync, existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { precompressWebBuild } from './precompressWeb.mjs';
 
-const APP_SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
+const APP_SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
 
 function newestChange(path) {
   const stat = statSync(path);
@@ -16,7 +18,11 @@ function newestChange(path) {
 export function ensureWebBuild() {
   const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
   const changed = Math.max(...APP_SOURCES.filter((path) => existsSync(path)).map(newestChange));
-  if (changed <= built) return 0;
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { stdio: 'inherit' });
-  return build.status ?? 1;
+  if (changed > built) {
+    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { stdio: 'inherit' });
+    if (build.status !== 0) return build.status ?? 1;
+  }
+  // Also for a build made before, by hand or by an older script: only missing or stale copies are made.
+  precompressWebBuild('dist');
+  return 0;
 }

@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { pino, type DestinationStream } from 'pino';
 import { analyticsRoutes } from './analytics/routes';
@@ -15,25 +15,27 @@ import { HttpError } from './http/httpError';
 import { loggerOptions } from './http/logger';
 import { isLoopbackHost } from './http/loopbackHost';
 import { RequestLog } from './http/requestLog';
+import { installSecurityHeaders } from './http/securityHeaders';
 import { publicOrigin } from './http/publicOrigin';
 import { installWebApp } from './http/webApp';
 import { infographicRoutes } from './infographics/routes';
 import { locationRoutes } from './locations/routes';
-import { createFolderObjectStore } from './objects/folderObjectStore';
+import { mapRoutes } from './map/routes';
 import type { ObjectStore } from './objects/types';
 import { INCOMING } from './photos/objectPaths';
+import { openPictureStore } from './photos/openPictureStore';
 import { storageRoutes } from './photos/storageRoutes';
 import { uploadRoutes } from './photos/uploadRoutes';
-import { createUrlSigner } from './photos/urlSigner';
 import { referenceIconRoutes } from './referenceLists/iconRoutes';
 import type { Services } from './services';
 import type { Settings } from './settings';
 import type { GraphApp } from './sso/facebookGraph';
 import { ssoRoutes } from './sso/routes';
-import { openSqliteStorage } from './storage/openSqlite';
+import { openStorage } from './storage/openStorage';
 import type { Storage } from './storage/types';
 import { referenceListRoutes } from './trips/referenceListRoutes';
 import { tripRoutes } from './trips/routes';
+import { TRIP_LIMITS, type TripLimits } from './trips/tripLimits';
 import { userSettingsRoutes } from './userSettings/routes';
 
 export const TRIP_BASE = '/tripApi/prod/v1';
@@ -51,6 +53,7 @@ export interface AppOverrides {
   fetch?: typeof fetch;
   /** Where log lines go; standard output by default. */
   logStream?: DestinationStream;
+  tripLimits?: TripLimits;
 }
 
 /** The address a client on this machine reaches the listening server at. */
@@ -77,27 +80,36 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     trustProxy: settings.trustProxy,
     logController: new RequestLog(),
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    // A client that dribbles its request, or holds an idle connection, is cut off: every open
+    // connection costs the server, whoever holds it.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: settings.idleTimeoutMs,
+    http: {
+      headersTimeout: Math.min(settings.requestTimeoutMs, 20_000),
+      // Node looks for requests over their time only this often (30 s unless told).
+      connectionsCheckingInterval: Math.max(100, Math.min(5000, Math.floor(settings.requestTimeoutMs / 4))),
+    },
   });
 
-  const storage = overrides.storage ?? (await openSqliteStorage(settings.sqliteFile ?? join(dataDir, 'wendora.sqlite'), now));
+  const storage = overrides.storage ?? (await openStorage(settings, now));
   let sweeper: NodeJS.Timeout | undefined;
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     await storage.close();
   });
   try {
-    const objects = overrides.objects ?? createFolderObjectStore(join(dataDir, 'objects'));
+    const pictures = await openPictureStore(settings, dataDir, now, overrides.objects);
+    if (pictures.warning !== undefined) app.log.warn(pictures.warning);
+    const { objects, addresses: signer } = pictures;
     const tokens = createTokenService(await loadSecret(dataDir, 'token', settings.tokenKey), settings.tokenTtlSeconds, now);
-    const signer = createUrlSigner(await loadSecret(dataDir, 'signing', settings.signingKey), {
-      downloadTtlSeconds: settings.downloadTtlSeconds,
-      now,
-    });
     const services: Services = {
       settings,
       storage,
       objects,
       tokens,
       signer,
+      tripLimits: overrides.tripLimits ?? TRIP_LIMITS,
       bearerUser: createBearerResolver(tokens, storage.users),
       origin: (request) => publicOrigin(request, settings.publicUrl),
       now,
@@ -128,6 +140,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
 
     installErrorHandler(app);
     installBodyParsers(app);
+    await installSecurityHeaders(app, settings, { objectStoreOrigin: pictures.storeOrigin });
 
     app.get('/health', async () => ({ status: 'ok' }));
 
@@ -144,9 +157,11 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       },
       { prefix: TRIP_BASE },
     );
-    await app.register(storageRoutes, { prefix: '/storage', services });
+    // With S3 the store itself takes the uploads and serves the pictures.
+    if (pictures.folderSigner !== undefined) await app.register(storageRoutes, { prefix: '/storage', services, signer: pictures.folderSigner });
     await app.register(analyticsRoutes, { prefix: '/analytics', services });
     await app.register(geocodeRoutes, { prefix: '/geocode', upstreamUrl: settings.nominatimUrl, userAgent: settings.nominatimUserAgent });
+    await app.register(mapRoutes, { prefix: '/map', origin: services.origin });
     await app.register(referenceIconRoutes);
     if (devFacebook !== undefined) {
       await app.register(facebookDevRoutes, { prefix: DEV_FACEBOOK_PREFIX, ...devFacebook, publicUrl: settings.publicUrl });

@@ -35,6 +35,42 @@ test('WENDORA_TRUST_PROXY takes true, false or the proxies\' addresses', () => {
   assert.equal(readSettings({ WENDORA_FACEBOOK_DEV: '0' }).facebookDev, false);
 });
 
+test('timeouts, the guest allowance and the S3 store', () => {
+  const defaults = readSettings({});
+  assert.deepEqual([defaults.requestTimeoutMs, defaults.idleTimeoutMs, defaults.guestLimit], [60_000, 30_000, { burst: 20, windowMs: 600_000 }]);
+  assert.equal(defaults.s3, undefined, 'pictures stay in the data directory');
+  const set = readSettings({
+    WENDORA_REQUEST_TIMEOUT: '2m',
+    WENDORA_GUEST_LIMIT: '100 / 1h',
+    WENDORA_S3_ENDPOINT: 'https://s3.example.com/',
+    WENDORA_S3_BUCKET: 'photos',
+    WENDORA_S3_ACCESS_KEY: 'key',
+    WENDORA_S3_SECRET_KEY: 'secret',
+    WENDORA_S3_PATH_STYLE: '0',
+  });
+  assert.equal(set.requestTimeoutMs, 120_000);
+  assert.deepEqual(set.guestLimit, { burst: 100, windowMs: 3_600_000 });
+  assert.deepEqual(set.s3, { endpoint: 'https://s3.example.com', bucket: 'photos', region: 'us-east-1', accessKey: 'key', secretKey: 'secret', pathStyle: false, setCors: true });
+  const cases: [Record<string, string>, RegExp][] = [
+    [{ WENDORA_S3_BUCKET: 'photos' }, /WENDORA_S3_ENDPOINT, WENDORA_S3_BUCKET.*together/],
+    [{ WENDORA_GUEST_LIMIT: '20' }, /WENDORA_GUEST_LIMIT/],
+    [{ WENDORA_GUEST_LIMIT: '0/1m' }, /WENDORA_GUEST_LIMIT/],
+    [{ WENDORA_IDLE_TIMEOUT: '0' }, /WENDORA_IDLE_TIMEOUT/],
+  ];
+  for (const [env, message] of cases) assert.throws(() => readSettings(env), message, JSON.stringify(env));
+});
+
+test('WENDORA_DATABASE_URL picks the SQLite file or a PostgreSQL server', () => {
+  const cases: [string | undefined, unknown][] = [
+    [undefined, { kind: 'sqlite', file: undefined }],
+    ['sqlite:/var/lib/wendora/db.sqlite', { kind: 'sqlite', file: '/var/lib/wendora/db.sqlite' }],
+    ['sqlite://relative.sqlite', { kind: 'sqlite', file: 'relative.sqlite' }],
+    ['postgres://wendora:pw@db.internal:5432/wendora', { kind: 'postgres', url: 'postgres://wendora:pw@db.internal:5432/wendora' }],
+    ['postgresql://db/wendora?sslmode=require', { kind: 'postgres', url: 'postgresql://db/wendora?sslmode=require' }],
+  ];
+  for (const [url, expected] of cases) assert.deepEqual(readSettings(url === undefined ? {} : { WENDORA_DATABASE_URL: url }).database, expected, url);
+});
+
 test('refuses bad values with the variable\'s name', () => {
   const cases: [Record<string, string>, RegExp][] = [
     [{ WENDORA_PORT: '70000' }, /WENDORA_PORT/],
@@ -42,7 +78,8 @@ test('refuses bad values with the variable\'s name', () => {
     [{ WENDORA_TOKEN_TTL: 'forever' }, /WENDORA_TOKEN_TTL/],
     [{ WENDORA_TOKEN_KEY: 'short' }, /WENDORA_TOKEN_KEY/],
     [{ WENDORA_PUBLIC_URL: 'https://example.com/app' }, /WENDORA_PUBLIC_URL/],
-    [{ WENDORA_DATABASE_URL: 'postgres://db/wendora' }, /WENDORA_DATABASE_URL.*SQLite/],
+    [{ WENDORA_DATABASE_URL: 'mysql://db/wendora' }, /WENDORA_DATABASE_URL: expected sqlite/],
+    [{ WENDORA_DATABASE_URL: 'postgres://' }, /WENDORA_DATABASE_URL/],
     [{ WENDORA_FACEBOOK_APP_ID: '123' }, /WENDORA_FACEBOOK_APP_SECRET/],
     [{ WENDORA_FACEBOOK_DEV: 'yes' }, /WENDORA_FACEBOOK_DEV/],
     [{ WENDORA_TRUST_PROXY: '1' }, /WENDORA_TRUST_PROXY: a number of proxy hops/],

@@ -14,8 +14,11 @@ export interface Settings {
   webDir: string | undefined;
   /** Origin written into signed addresses; unset means the origin the request came to. */
   publicUrl: string | undefined;
-  /** The SQLite database file; by default `wendora.sqlite` in the data directory. */
-  sqliteFile: string | undefined;
+  /**
+   * Where the data lives: the embedded SQLite file (by default `wendora.sqlite` in the data
+   * directory) or a PostgreSQL server that several processes can share.
+   */
+  database: DatabaseSetting;
   tokenKey: string | undefined;
   /** Lifetime of sign-on tokens, in seconds. */
   tokenTtlSeconds: number;
@@ -39,7 +42,32 @@ export interface Settings {
   nominatimUserAgent: string;
   welcomeMessage: string;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+  /** A request's headers and body must have arrived within this many milliseconds. */
+  requestTimeoutMs: number;
+  /** A connection without traffic for this many milliseconds is closed, also between requests. */
+  idleTimeoutMs: number;
+  /** New guests per client address: up to `burst` at once, `burst` more in every `windowMs`. */
+  guestLimit: { burst: number; windowMs: number };
+  /** An S3-compatible object store for the pictures; unset keeps them in the data directory. */
+  s3: S3Settings | undefined;
+  /** The app's build settings that bring other origins into the web page's content security policy. */
+  facebookPictureHost: string | undefined;
+  mapStyleUrl: string | undefined;
 }
+
+export interface S3Settings {
+  endpoint: string;
+  bucket: string;
+  region: string;
+  accessKey: string;
+  secretKey: string;
+  /** Bucket in the path (`endpoint/bucket/key`), as most self-hosted stores need, rather than in the host name. */
+  pathStyle: boolean;
+  /** Whether the server sets the bucket's CORS rules at start (they replace any others). */
+  setCors: boolean;
+}
+
+export type DatabaseSetting = { kind: 'sqlite'; file: string | undefined } | { kind: 'postgres'; url: string };
 
 const SPAN_UNITS: Record<string, number> = { s: 1, m: 60, h: 3600, d: 86400, w: 604800 };
 
@@ -93,6 +121,20 @@ const trustProxy = z
     'expected true, false or the proxies\' addresses, such as "10.0.0.1, 192.168.0.0/16, loopback"',
   );
 
+/** "20/10m": so many per span. */
+const rate = z
+  .string()
+  .trim()
+  .regex(/^\d+\s*\/\s*\d+\s*[smhdw]?$/, 'expected a count per span such as "20/10m"')
+  .transform((text) => {
+    const [count, per] = text.split('/');
+    const unit = per.trim().match(/[smhdw]$/)?.[0] ?? 's';
+    return { burst: Number.parseInt(count, 10), windowMs: Number.parseInt(per, 10) * SPAN_UNITS[unit] * 1000 };
+  })
+  .refine((limit) => limit.burst > 0 && limit.windowMs > 0, 'both the count and the span must be more than zero');
+
+const flag = z.enum(['0', '1', 'true', 'false'], { message: 'expected 1 or 0' }).transform((text) => text === '1' || text === 'true');
+
 const secret = optionalText.refine((text) => text === undefined || text.length >= 32, 'must be at least 32 characters');
 
 const schema = z.object({
@@ -117,7 +159,33 @@ const schema = z.object({
   DATABASE_URL: optionalText,
   WELCOME_MESSAGE: z.string().default('Welcome to Wendora!'),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  REQUEST_TIMEOUT: span.default(60),
+  IDLE_TIMEOUT: span.default(30),
+  GUEST_LIMIT: rate.default({ burst: 20, windowMs: 600_000 }),
+  S3_ENDPOINT: z.string().trim().url().optional(),
+  S3_BUCKET: optionalText,
+  S3_REGION: z.string().trim().min(1).default('us-east-1'),
+  S3_ACCESS_KEY: optionalText,
+  S3_SECRET_KEY: optionalText,
+  S3_PATH_STYLE: flag.default(true),
+  S3_CORS: flag.default(true),
+  FACEBOOK_PICTURE_HOST: z.string().trim().url().optional(),
+  MAP_STYLE_URL: z.string().trim().url().optional(),
 });
+
+function databaseSetting(url: string | undefined): DatabaseSetting {
+  if (url === undefined) return { kind: 'sqlite', file: undefined };
+  if (/^sqlite:/i.test(url)) return { kind: 'sqlite', file: url.replace(/^sqlite:(\/\/)?/i, '') || undefined };
+  if (/^postgres(ql)?:\/\/[^/?#\s]/i.test(url)) {
+    try {
+      new URL(url);
+    } catch {
+      throw new SettingsError('WENDORA_DATABASE_URL: not a valid address; expected postgres://user:password@host:port/database');
+    }
+    return { kind: 'postgres', url };
+  }
+  throw new SettingsError('WENDORA_DATABASE_URL: expected sqlite:<file> or postgres://user:password@host:port/database');
+}
 
 export class SettingsError extends Error {
   constructor(message: string) {
@@ -138,13 +206,13 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     throw new SettingsError(`WENDORA_${String(issue.path[0] ?? '')}: ${issue.message}`);
   }
   const s = parsed.data;
-  if (s.DATABASE_URL !== undefined && !/^sqlite:/i.test(s.DATABASE_URL)) {
-    throw new SettingsError(
-      'WENDORA_DATABASE_URL: only the embedded SQLite database is supported by this version; unset it to use the data directory',
-    );
-  }
+  const database = databaseSetting(s.DATABASE_URL);
   if ((s.FACEBOOK_APP_ID === undefined) !== (s.FACEBOOK_APP_SECRET === undefined)) {
     throw new SettingsError('WENDORA_FACEBOOK_APP_ID and WENDORA_FACEBOOK_APP_SECRET must be set together');
+  }
+  const s3Given = [s.S3_ENDPOINT, s.S3_BUCKET, s.S3_ACCESS_KEY, s.S3_SECRET_KEY].filter((value) => value !== undefined).length;
+  if (s3Given !== 0 && s3Given !== 4) {
+    throw new SettingsError('WENDORA_S3_ENDPOINT, WENDORA_S3_BUCKET, WENDORA_S3_ACCESS_KEY and WENDORA_S3_SECRET_KEY must be set together');
   }
   return {
     port: s.PORT,
@@ -152,7 +220,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     dataDir: s.DATA_DIR,
     webDir: s.WEB_DIR,
     publicUrl: s.PUBLIC_URL?.replace(/\/+$/, ''),
-    sqliteFile: s.DATABASE_URL?.replace(/^sqlite:(\/\/)?/i, '') || undefined,
+    database,
     tokenKey: s.TOKEN_KEY,
     tokenTtlSeconds: s.TOKEN_TTL,
     signingKey: s.SIGNING_KEY,
@@ -169,5 +237,22 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     nominatimUserAgent: s.NOMINATIM_USER_AGENT,
     welcomeMessage: s.WELCOME_MESSAGE,
     logLevel: s.LOG_LEVEL,
+    requestTimeoutMs: s.REQUEST_TIMEOUT * 1000,
+    idleTimeoutMs: s.IDLE_TIMEOUT * 1000,
+    guestLimit: s.GUEST_LIMIT,
+    s3:
+      s.S3_ENDPOINT && s.S3_BUCKET && s.S3_ACCESS_KEY && s.S3_SECRET_KEY
+        ? {
+            endpoint: s.S3_ENDPOINT.replace(/\/+$/, ''),
+            bucket: s.S3_BUCKET,
+            region: s.S3_REGION,
+            accessKey: s.S3_ACCESS_KEY,
+            secretKey: s.S3_SECRET_KEY,
+            pathStyle: s.S3_PATH_STYLE,
+            setCors: s.S3_CORS,
+          }
+        : undefined,
+    facebookPictureHost: s.FACEBOOK_PICTURE_HOST,
+    mapStyleUrl: s.MAP_STYLE_URL,
   };
 }

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { SearchBox } from './SearchBox';
-import { renderWithTheme } from './testing/renderWithTheme';
+import { renderWithTheme } from './__fixtures__/renderWithTheme';
 
 function field() {
   return screen.getByPlaceholderText('Search');

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { TabView } from './TabView';
-import { renderWithTheme } from './testing/renderWithTheme';
+import { renderWithTheme } from './__fixtures__/renderWithTheme';
 
 const routes = [
   { key: 'first', title: 'infographic' },

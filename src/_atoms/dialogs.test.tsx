@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { ConfirmationModal } from './ConfirmationModal';
 import { ModalShell, type ModalShellProps } from './ModalShell';
-import { finishDialogAnimation, pressBackOnDialog, renderWithTheme } from './testing/renderWithTheme';
+import { finishDialogAnimation, pressBackOnDialog, renderWithTheme } from './__fixtures__/renderWithTheme';
 
 function renderShell(overrides: Partial<ModalShellProps> = {}) {
   const handlers = { onCancelHandler: jest.fn(), onConfirmHandler: jest.fn(), onModalShowHandler: jest.fn(), onModalHideHandler: jest.fn() };

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { DEVELOPMENT_ANALYTICS_KEY, resolveAppConfig } from './resolveAppConfig';
+import { DEVELOPMENT_ANALYTICS_KEY, OFFLINE_PLACE_ZOOM, PROVIDER_PLACE_ZOOM, resolveAppConfig } from './resolveAppConfig';
 
 describe('resolveAppConfig', () => {
   test('defaults to the local services on loopback natively', () => {
@@ -9,9 +9,11 @@ describe('resolveAppConfig', () => {
       facebookPictureHost: 'https://graph.facebook.com',
       facebookAppId: '',
       analyticsKey: DEVELOPMENT_ANALYTICS_KEY,
-      analyticsLocation: false,
+      analyticsLocation: true,
       mapToken: '',
-      mapStyleUrl: '',
+      mapTokenParameter: 'access_token',
+      mapStyleUrl: 'http://127.0.0.1:8080/map/style.json',
+      mapPlaceZoom: OFFLINE_PLACE_ZOOM,
     });
     expect(DEVELOPMENT_ANALYTICS_KEY).toMatch(/^[A-Z0-9]{20}$/);
   });
@@ -20,6 +22,14 @@ describe('resolveAppConfig', () => {
     const config = resolveAppConfig({ serviceHost: '' }, 'https://wendora.example');
     expect(config.serviceHost).toBe('https://wendora.example');
     expect(config.nominatimUrl).toBe('https://wendora.example/geocode');
+    expect(config.mapStyleUrl).toBe('https://wendora.example/map/style.json');
+  });
+
+  test("a provider's style opens places at street level; the offline map at the zoom its data shows", () => {
+    expect(resolveAppConfig({}).mapPlaceZoom).toBe(OFFLINE_PLACE_ZOOM);
+    const provider = resolveAppConfig({ mapStyleUrl: 'https://maps.example/style.json', mapToken: 'pk.1', mapTokenParameter: 'key' });
+    expect(provider).toMatchObject({ mapPlaceZoom: PROVIDER_PLACE_ZOOM, mapTokenParameter: 'key', mapToken: 'pk.1' });
+    expect(OFFLINE_PLACE_ZOOM).toBeLessThan(PROVIDER_PLACE_ZOOM);
   });
 
   test('takes the values the build set, trimmed of trailing slashes', () => {
@@ -49,13 +59,13 @@ describe('resolveAppConfig', () => {
   test.each([
     ['1', true],
     ['true', true],
-    ['TRUE', true],
     [true, true],
+    ['', true],
+    [undefined, true],
     ['0', false],
     ['false', false],
-    ['yes', false],
-    ['', false],
-    [undefined, false],
+    [' FALSE ', false],
+    [false, false],
   ])('location reporting %p is %p', (value, expected) => {
     expect(resolveAppConfig({ analyticsLocation: value }).analyticsLocation).toBe(expected);
   });

@@ -10,12 +10,19 @@ export interface AppConfig {
   facebookAppId: string;
   /** Analytics key: 20 upper-case letters and digits. */
   analyticsKey: string;
-  /** Whether the analytics client may report location; off unless the build turns it on. */
+  /**
+   * Whether the analytics client may report location (where the app holds the location permission);
+   * on unless the build turns it off.
+   */
   analyticsLocation: boolean;
   /** Map provider's access token; "" when the map style needs none. */
   mapToken: string;
-  /** Address of the map style; "" leaves the choice to the map view. */
+  /** Query parameter the provider reads its token from. */
+  mapTokenParameter: string;
+  /** Address of the map style: a provider's, or by default the trip service's offline map. */
   mapStyleUrl: string;
+  /** The zoom a place opens at: street level with a provider, less on the offline map. */
+  mapPlaceZoom: number;
 }
 
 /** The build's raw `extra` values: texts from the environment, any of them missing. */
@@ -25,11 +32,19 @@ export const LOOPBACK_SERVICE_HOST = 'http://127.0.0.1:8080';
 export const DEFAULT_FACEBOOK_PICTURE_HOST = 'https://graph.facebook.com';
 /** Only for development builds; it identifies the app to our own analytics endpoint, it unlocks nothing. */
 export const DEVELOPMENT_ANALYTICS_KEY = 'WENDORADEV0000000000';
+/** A provider's street map opens a place at street level. */
+export const PROVIDER_PLACE_ZOOM = 15;
+/**
+ * The trip service's offline map (Natural Earth and the gazetteer's places) is a flat colour at
+ * street level; at this zoom (its style's "wendora:placeZoom") the coast, borders and nearby towns show.
+ */
+export const OFFLINE_PLACE_ZOOM = 10;
 
 /**
  * Fills the defaults in: the services at the page's own origin on the web (`webOrigin`), else on
  * loopback; the geocoder under the service host; Facebook's public picture host; the development
- * analytics key; location reporting off unless "1" or "true".
+ * analytics key; location reporting on unless "0" or "false"; the trip service's offline map
+ * unless a provider's style is set.
  */
 export function resolveAppConfig(extra: RawExtra | null | undefined, webOrigin?: string): AppConfig {
   const raw = extra ?? {};
@@ -40,9 +55,11 @@ export function resolveAppConfig(extra: RawExtra | null | undefined, webOrigin?:
     facebookPictureHost: trimSlashes(text(raw.facebookPictureHost) || DEFAULT_FACEBOOK_PICTURE_HOST),
     facebookAppId: text(raw.facebookAppId),
     analyticsKey: text(raw.analyticsKey) || DEVELOPMENT_ANALYTICS_KEY,
-    analyticsLocation: isOn(raw.analyticsLocation),
+    analyticsLocation: !isOff(raw.analyticsLocation),
     mapToken: text(raw.mapToken),
-    mapStyleUrl: text(raw.mapStyleUrl),
+    mapTokenParameter: text(raw.mapTokenParameter) || 'access_token',
+    mapStyleUrl: text(raw.mapStyleUrl) || `${serviceHost}/map/style.json`,
+    mapPlaceZoom: text(raw.mapStyleUrl) ? PROVIDER_PLACE_ZOOM : OFFLINE_PLACE_ZOOM,
   };
 }
 
@@ -54,7 +71,7 @@ function trimSlashes(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
-function isOn(value: unknown): boolean {
-  if (value === true) return true;
-  return ['1', 'true'].includes(text(value).toLowerCase());
+function isOff(value: unknown): boolean {
+  if (value === false) return true;
+  return ['0', 'false'].includes(text(value).toLowerCase());
 }

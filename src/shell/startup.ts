@@ -1,6 +1,6 @@
 import { initReactI18next } from 'react-i18next';
 import { initTranslation, onLanguageChanged } from '../i18n/translation';
-import { platform } from '../platform/bundle';
+import { createPlatform } from '../platform/bundle';
 import type { Platform } from '../platform/bundle/types';
 import { createServiceBundle } from '../services/http/serviceBundle';
 import { makeStore, type AppStore } from '../store/makeStore';
@@ -21,6 +21,15 @@ let started: { store: AppStore; platform: Platform } | null = null;
 export function startUp(): { store: AppStore; platform: Platform } {
   if (started) return started;
 
+  const platform = createPlatform({
+    map: {
+      styleUrl: appConfig.mapStyleUrl,
+      accessToken: appConfig.mapToken,
+      tokenParameter: appConfig.mapTokenParameter,
+      placeZoom: appConfig.mapPlaceZoom,
+      serviceHost: appConfig.serviceHost,
+    },
+  });
   initTranslation([initReactI18next]);
   onLanguageChanged(platform.documentLanguage.set);
   platform.facebook.configure({ appId: appConfig.facebookAppId, serviceHost: appConfig.serviceHost });
@@ -34,6 +43,7 @@ export function startUp(): { store: AppStore; platform: Platform } {
     host: appConfig.serviceHost,
     key: appConfig.analyticsKey,
     reportLocation: appConfig.analyticsLocation,
+    isLocationGranted: platform.locationPermissions.isLocationGrantedAsync,
   });
 
   started = { store, platform };

@@ -3,7 +3,6 @@
  * The app's own HTTP layer and uploader against the real trip and sign-on service, started as a
  * separate process on a free loopback port with a fresh data directory.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -18,6 +17,13 @@ import { setAuthorizationHeader as installInServiceUnit } from '../../src/servic
 import type { ApiService, RawTripClient } from '../../src/services/http/types';
 import { uploadImageAsync } from '../../src/services/upload/uploadImageAsync';
 import { nodeFileUploader } from '../../src/platform/fileUpload/nodeFileUploader';
+import { startTripService, type RunningTripService } from '../../server/src/testing/startTripService';
+import { makeStore } from '../../src/store/makeStore';
+import { fetchTrip } from '../../src/store/operations/tripOperations';
+import { createInfographic, downloadInfographic } from '../../src/store/operations/infographicOperations';
+import { makeFakePlatform } from '../../src/platform/bundle/__fixtures__/fakePlatform';
+import { createWebFileStore, memoryShelf } from '../../src/platform/files/webFileStore';
+import { updateLocationActivity, updateLocationFeeling } from '../../src/store/operations/locationOperations';
 
 jest.setTimeout(60_000);
 
@@ -41,7 +47,7 @@ interface Trip {
   locations: Place[];
 }
 
-let server: ChildProcess;
+let service: RunningTripService;
 let origin: string;
 let dataDir: string;
 let photoUri: string;
@@ -63,27 +69,8 @@ async function signInAsGuest(uniqueDeviceId: string = randomUUID()): Promise<Sig
 
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'wendora-integration-'));
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, WENDORA_PORT: '0', WENDORA_DATA_DIR: dataDir, WENDORA_LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  origin = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    server.once('exit', (code) => reject(new Error(`the server stopped with ${code}: ${seen}`)));
-    const read = (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /Wendora is running at (http:\/\/\S+)/.exec(seen);
-      if (match) {
-        server.stdout!.off('data', read);
-        resolve(match[1]);
-      }
-    };
-    server.stdout!.on('data', read);
-    server.stderr!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-    });
-  });
-  server.stdout!.resume();
+  service = await startTripService({ dataDir });
+  origin = service.origin;
   ({ loginApiService, tripApiService } = createServiceBundle({ host: origin, onUnauthorized: unauthorized }));
   tripApi = createRawTripClient(serviceAddresses(origin).tripUrl);
   const file = join(dataDir, 'IMG_0001.jpg');
@@ -92,10 +79,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  if (server.exitCode === null) {
-    server.kill('SIGTERM');
-    await new Promise((resolve) => server.once('exit', resolve));
-  }
+  await service?.stop();
   await rm(dataDir, { recursive: true, force: true });
 });
 
@@ -173,6 +157,28 @@ test('a guest creates a trip, imports places, uploads a photo, reads summaries a
   expect(unauthorized).not.toHaveBeenCalled();
 });
 
+test('a feeling and an activity saved by the app are cleared again when the picker hands back none', async () => {
+  await signInAsGuest();
+  const tripId = (await tripApiService.post<string>('/trips', { data: { name: 'Huế', fromDate: '2024-04-30T17:00:00.000Z', toDate: '2024-05-01T16:59:59.999Z' } })).data;
+  const added = await tripApiService.post<{ data: string }>(`trips/${tripId}/locations/addLocation`, {
+    data: { name: 'Đại Nội', fromTime: '2024-05-01T02:00:00.000Z', toTime: '2024-05-01T02:00:00.000Z', location: { address: 'Huế', long: 107.58, lat: 16.47 }, images: [] },
+  });
+  const locationId = added.data.data;
+  const store = makeStore(undefined, { uploadApi: { upload: async () => undefined as never }, loginApiService, tripApiService, tripApi });
+  await store.dispatch(fetchTrip(tripId));
+  const stored = () => store.getState().currentTrip?.dates[0].locations[0];
+
+  await store.dispatch(updateLocationFeeling(tripId, 1, locationId, { feelingId: 'feeling-happy', label_en: 'Happy', label_vi: 'Vui vẻ' }));
+  await store.dispatch(updateLocationActivity(tripId, 1, locationId, { activityId: 'activity-hiking', label_en: 'Hiking', label_vi: 'Leo núi' }));
+  await store.dispatch(updateLocationFeeling(tripId, 1, locationId, undefined));
+  await store.dispatch(updateLocationActivity(tripId, 1, locationId, undefined));
+  expect(stored()).toMatchObject({ feeling: undefined, activity: undefined });
+
+  const place = (await tripApiService.get<Trip>(`trips/${tripId}`)).data.locations[0] as Place & { activity?: unknown };
+  expect(place.feeling).toBeUndefined();
+  expect(place.activity).toBeUndefined();
+});
+
 test('the locale sticks to the user and the feedback is taken', async () => {
   const deviceId = randomUUID();
   const guest = await signInAsGuest(deviceId);
@@ -211,4 +217,38 @@ test('a Facebook sign-in through the development stand-in links to the signed-in
   await expect(
     loginApiService.post('facebook/verify', { data: { access_token: 'forged', user_id: facebookUser.id, logged_user_id: '' } }),
   ).rejects.toMatchObject({ status: 401 });
+});
+
+test("the infographic preview's operations: a new picture drawn, fetched through its signed address and kept in the trip's folder", async () => {
+  const guest = await signInAsGuest();
+  const tripId = (await tripApiService.post<string>('/trips', { data: { name: 'Hội An', fromDate: '2024-04-30T17:00:00.000Z', toDate: '2024-05-01T16:59:59.999Z' } })).data;
+  await tripApiService.post(`/trips/${tripId}/locations`, {
+    data: [{ name: 'Chùa Cầu', location: { address: 'Hội An', long: 108.326, lat: 15.877 }, fromTime: '2024-05-01T02:00:00.000Z', toTime: '2024-05-01T03:00:00.000Z', images: [] }],
+  });
+  // The browser's file store, in memory, downloading with the app's own HTTP client.
+  const files = createWebFileStore(
+    memoryShelf(),
+    (async (url: string) => {
+      const answer = await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer', validateStatus: () => true });
+      return new Response(answer.data, { status: answer.status, headers: { 'content-type': String(answer.headers['content-type']) } });
+    }) as unknown as typeof fetch,
+    { create: () => 'blob:infographic', revoke: () => undefined },
+  );
+  const store = makeStore(
+    { user: { id: guest.user.id, username: guest.user.userName, fullName: '', email: '', token: guest.token, locale: 'vi' } },
+    { uploadApi: { upload: async () => undefined as never }, loginApiService, tripApiService, tripApi },
+    makeFakePlatform({ files }),
+  );
+  await store.dispatch(fetchTrip(tripId));
+
+  const infographicId = await store.dispatch(createInfographic(tripId));
+  expect(infographicId).toMatch(/^[0-9a-f-]{36}$/);
+  expect(store.getState().currentTrip?.infographicId).toBe(infographicId);
+  await expect(store.dispatch(downloadInfographic(tripId, infographicId!))).resolves.toEqual({ status: 'ready', localUrl: 'blob:infographic' });
+  await expect(files.list(`/documents/${tripId}`)).resolves.toEqual([`${infographicId}.png`]);
+
+  // Another user's trip: no picture is drawn for them, and none is fetched.
+  await signInAsGuest();
+  await expect(store.dispatch(createInfographic(tripId))).resolves.toBeUndefined();
+  await expect(store.dispatch(downloadInfographic(tripId, infographicId!))).resolves.toEqual({ status: 'failed', step: 'fetch' });
 });

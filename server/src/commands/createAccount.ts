@@ -5,13 +5,12 @@
  *
  *   npx tsx server/src/commands/createAccount.ts <email> [full name]
  *
- * Uses the same WENDORA_DATA_DIR as the server.
+ * Uses the same WENDORA_DATA_DIR (or WENDORA_DATABASE_URL) as the server.
  */
-import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { hashPassword } from '../auth/passwords';
 import { readSettings } from '../settings';
-import { openSqliteStorage } from '../storage/openSqlite';
+import { openStorage } from '../storage/openStorage';
 
 const MIN_PASSWORD = 8;
 
@@ -43,7 +42,7 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const settings = readSettings();
-  const storage = await openSqliteStorage(settings.sqliteFile ?? join(resolve(settings.dataDir), 'wendora.sqlite'));
+  const storage = await openStorage(settings);
   try {
     const fullName = nameParts.join(' ').trim() || email.split('@')[0];
     const { created } = await storage.users.saveLocal(email, fullName, await hashPassword(password));

@@ -135,9 +135,12 @@ describe('login dialog', () => {
       payload: new URLSearchParams({ client_id: APP_ID, redirect_uri: 'http://localhost:8081/', state: 'abc', cancel: '1' }).toString(),
     });
     const target = new URL(String(response.headers.location));
-    assert.equal(target.searchParams.get('error'), 'access_denied');
-    assert.equal(target.searchParams.get('state'), 'abc');
-    assert.ok(!target.hash.includes('access_token'));
+    const answer = new URLSearchParams(target.hash.slice(1));
+    assert.equal(answer.get('error'), 'access_denied');
+    assert.equal(answer.get('state'), 'abc');
+    assert.equal(answer.get('access_token'), null);
+    // The app's page address itself is unchanged: only the fragment carries the answer.
+    assert.equal(target.origin + target.pathname + target.search, 'http://localhost:8081/');
   });
 
   const refused: [string, Record<string, string>][] = [

@@ -172,12 +172,16 @@ export async function facebookDevRoutes(app: FastifyInstance, opts: FacebookDevO
     const { fields, redirect } = checked;
     const target = new URL(redirect);
     if (one(body, 'cancel') !== undefined) {
-      target.searchParams.set('error', 'access_denied');
-      target.searchParams.set('error_code', '200');
-      target.searchParams.set('error_description', 'Permissions error');
-      target.searchParams.set('error_reason', 'user_denied');
-      if (fields.state) target.searchParams.set('state', fields.state);
-      target.hash = '_=_';
+      // In the token flow the refusal travels in the fragment, like the token would: the page that
+      // opened the dialog reads it there without the app's page being asked for anything new.
+      const refusal = new URLSearchParams({
+        error: 'access_denied',
+        error_code: '200',
+        error_description: 'Permissions error',
+        error_reason: 'user_denied',
+      });
+      if (fields.state) refusal.set('state', fields.state);
+      target.hash = refusal.toString();
       return reply.header('Cache-Control', 'no-store').redirect(target.toString(), 302);
     }
     const user = testUser(one(body, 'user_id') ?? '');

@@ -1,13 +1,7 @@
+import { countryAt } from './countryBorders';
 import { countryName, pickLanguage } from './countryNames';
 import { compactName, containsWords, foldName } from './fold';
-import {
-  allCities,
-  cityNamed,
-  enclosingCity,
-  nearestPlace,
-  nearestPlaceInCountry,
-  type City,
-} from './gazetteer';
+import { allPlaces, cityReachKm, enclosingCity, kmTo, placesAround, seatOf, type Place } from './gazetteer';
 import type {
   Geocoder,
   NominatimAddress,
@@ -17,13 +11,15 @@ import type {
   SearchQuery,
 } from './nominatimTypes';
 
-/** The attribution that the data's licence asks for, in the field where Nominatim puts its own. */
-export const GEONAMES_LICENCE = 'Data © GeoNames, CC BY 4.0. https://www.geonames.org';
+/** The attribution that the data's licences ask for, in the field where Nominatim puts its own. */
+export const GEONAMES_LICENCE = 'Data © GeoNames, CC BY 4.0. https://www.geonames.org; borders: Natural Earth (public domain)';
 
 /** A point farther than this from every known place is named by its region only. */
 const PLACE_KM = 30;
 /** A point farther than this from every known place (open sea) is not geocoded. */
 const REGION_KM = 150;
+/** Places weighed as the one a point belongs to. */
+const CANDIDATES = 40;
 
 type Kind = 'city' | 'town' | 'village';
 
@@ -58,41 +54,62 @@ interface Described {
   display_name: string;
 }
 
+/** A section of a bigger place (a quarter, a district): never a locality of its own. */
+function isSection(p: Place): boolean {
+  return p.featureCode === 'PPLX';
+}
+
 /**
- * Nominatim-style address of a place: a place within the reach of a clearly bigger city is that city's
- * suburb; otherwise it is a city, town or village by its population. A county that only repeats the
- * place's own name ("Quận Hoàn Kiếm" for "Hoàn Kiếm") is left out.
+ * Nominatim-style address of a place `p` in the locality `locality` (the place itself, or the
+ * clearly bigger city that it is a suburb of). The locality is always written in `city`, the one field
+ * every reader of the address looks at, and also in `town` or `village` when it is one by its
+ * population, as Nominatim would say it. A county that only repeats the place's own name ("Quận Hoàn
+ * Kiếm" for "Hoàn Kiếm") is left out.
  */
-function describe(
-  p: { name: string; lat: number; lon: number; country: string; population: number; featureCode?: string; state?: string; county?: string },
-  language: string,
-): Described {
+function describe(p: Place, locality: Place, language: string): Described {
   const country = countryName(p.country, language);
   const address: NominatimAddress = {};
-  let type: Kind | 'suburb' = kindOf(p.population, p.featureCode);
-  const bigger = enclosingCity(p.lat, p.lon, p.country, p.population * 3);
-  const folded = foldName(p.name);
-  if (bigger && foldName(bigger.name) !== folded) {
-    type = 'suburb';
-    address.suburb = p.name;
-    address.city = bigger.name;
-  } else {
-    address[type] = p.name;
+  const folded = p.folded;
+  const type: Kind | 'suburb' = locality === p ? kindOf(p.population, p.featureCode) : 'suburb';
+  if (type === 'suburb') address.suburb = p.name;
+  const kind = kindOf(locality.population, locality.featureCode);
+  address.city = locality.name;
+  if (kind !== 'city') address[kind] = locality.name;
+  const county = p.county ?? locality.county;
+  if (county) {
+    const foldedCounty = foldName(county);
+    const repeats = containsWords(foldedCounty, folded) || foldedCounty === locality.folded;
+    if (!repeats) address.county = county;
   }
-  const locality = address.city ?? address.town ?? address.village;
-  if (p.county) {
-    const county = foldName(p.county);
-    const repeats = containsWords(county, folded) || county === foldName(locality ?? '');
-    if (!repeats) address.county = p.county;
-  }
-  if (p.state) address.state = p.state;
+  const state = p.state ?? locality.state;
+  if (state) address.state = state;
   address.country = country;
   address.country_code = p.country.toLowerCase();
   return {
     type,
     address,
-    display_name: displayName([p.name, address.suburb, locality, address.county, address.state], country),
+    display_name: displayName([p.name, address.suburb, locality.name, address.county, address.state], country),
   };
+}
+
+/** A municipality's seat farther than this from one of its places is taken for a data error. */
+const SEAT_KM = 25;
+/** From this many people on, a place is a locality of its own however big its neighbour. */
+const OWN_CITY_POPULATION = 100_000;
+
+/**
+ * The locality a place lies in: the seat of its municipality where the data knows it (a frazione is
+ * in its comune, as Nominatim says), then a clearly bigger city whose reach covers it, or else the
+ * place itself.
+ */
+function localityOf(p: Place, at: { lat: number; lon: number } = p): Place {
+  const seat = seatOf(p);
+  const home = seat && seat !== p && kmTo(p.lat, p.lon, seat) <= SEAT_KM && seat.population >= p.population ? seat : p;
+  // A city of its own size is nobody's suburb (Kawasaki beside Tokyo, Tokyo's wards themselves).
+  if (home.population >= OWN_CITY_POPULATION) return home;
+  const bigger = enclosingCity(at.lat, at.lon, home.country, Math.max(home.population * 3, 1));
+  if (bigger && bigger.folded !== home.folded) return bigger;
+  return home;
 }
 
 function finish(place: NominatimPlace, name: string, query: { namedetails: boolean; addressdetails: boolean }): NominatimPlace {
@@ -101,22 +118,58 @@ function finish(place: NominatimPlace, name: string, query: { namedetails: boole
   return place;
 }
 
+/**
+ * The locality a point belongs to, of the places around it in its country: the one whose reach (by
+ * its population) covers the point best, so that a point 3 km from a town's centre is in that town
+ * rather than in a hamlet 2 km away. Sections of bigger places (quarters) are no locality.
+ */
+function belongsTo(lat: number, lon: number, around: Place[]): Place | undefined {
+  let best: Place | undefined;
+  let bestScore = Infinity;
+  for (const p of around) {
+    if (isSection(p)) continue;
+    const score = kmTo(lat, lon, p) / placeReachKm(p.population);
+    if (score < bestScore) {
+      best = p;
+      bestScore = score;
+    }
+  }
+  return best;
+}
+
+/** How far a place of this many people reaches: a village about 1.5 km, a town of 10 000 about 3.5 km. */
+function placeReachKm(population: number): number {
+  return Math.max(1.2, cityReachKm(population) - 0.3);
+}
+
 function reverse(query: ReverseQuery): NominatimPlace | NominatimNotFound {
   const language = pickLanguage(query.acceptLanguage);
-  const near = nearestPlace(query.lat, query.lon, REGION_KM);
-  if (!near) return { error: 'Unable to geocode' };
-  const { place, km } = near;
-  const country = countryName(place.country, language);
+  const [nearest] = placesAround(query.lat, query.lon, REGION_KM, 1);
+  if (!nearest) return { error: 'Unable to geocode' };
+  // The borders decide the country; where their coastline leaves a gap (a harbour, a small island),
+  // the nearest place's country stands.
+  const code = countryAt(query.lat, query.lon) ?? nearest.country;
+  const around = placesAround(query.lat, query.lon, PLACE_KM, CANDIDATES).filter((p) => p.country === code);
+  const home = belongsTo(query.lat, query.lon, around);
+  // The point is named after the nearest place (a quarter, a village) in its locality, and the
+  // locality is the bigger city that covers it, when one does.
+  const locality = home ? localityOf(home, query) : undefined;
+  const nearestHere = around[0];
+  const place =
+    locality && nearestHere && nearestHere !== locality && nearestHere.population * 3 < locality.population ? nearestHere : locality;
 
-  if (km > PLACE_KM) {
+  if (!place) {
     // Far from any town: answer with the region, at the asked point, as Nominatim does for the open country.
-    const type = place.state ? 'state' : 'country';
-    const name = place.state ?? country;
-    const address: NominatimAddress = { state: place.state, country, country_code: place.country.toLowerCase() };
-    if (!place.state) delete address.state;
+    const region = placesAround(query.lat, query.lon, REGION_KM, CANDIDATES).find((p) => p.country === code) ?? nearest;
+    const country = countryName(code, language);
+    const state = region.country === code ? region.state : undefined;
+    const type = state ? 'state' : 'country';
+    const name = state ?? country;
+    const address: NominatimAddress = { state, country, country_code: code.toLowerCase() };
+    if (!state) delete address.state;
     return finish(
       {
-        place_id: place.index,
+        place_id: region.id,
         licence: GEONAMES_LICENCE,
         lat: String(query.lat),
         lon: String(query.lon),
@@ -125,7 +178,7 @@ function reverse(query: ReverseQuery): NominatimPlace | NominatimNotFound {
         place_rank: RANK[type],
         addresstype: type,
         name,
-        display_name: displayName([place.state], country),
+        display_name: displayName([state], country),
         address,
       },
       name,
@@ -133,19 +186,13 @@ function reverse(query: ReverseQuery): NominatimPlace | NominatimNotFound {
     );
   }
 
-  const lat = Number(place.lat);
-  const lon = Number(place.lon);
-  const self = cityNamed(lat, lon, place.name, 2);
-  const described = describe(
-    { name: place.name, lat, lon, country: place.country, population: self?.population ?? 0, featureCode: self?.featureCode, state: place.state, county: place.county },
-    language,
-  );
+  const described = describe(place, locality ?? place, language);
   return finish(
     {
-      place_id: place.index,
+      place_id: place.id,
       licence: GEONAMES_LICENCE,
-      lat: place.lat,
-      lon: place.lon,
+      lat: String(place.lat),
+      lon: String(place.lon),
       category: 'place',
       type: described.type,
       place_rank: RANK[described.type],
@@ -160,7 +207,7 @@ function reverse(query: ReverseQuery): NominatimPlace | NominatimNotFound {
 }
 
 /** How well a folded name answers the folded query; undefined when it does not. Lower is better. */
-function matchPenalty(city: City, folded: string, compact: string): number | undefined {
+function matchPenalty(city: Place, folded: string, compact: string): number | undefined {
   if (city.folded === folded) return 0;
   if (city.folded.startsWith(folded)) return 0.5;
   if (city.folded.includes(` ${folded}`)) return 1;
@@ -191,8 +238,8 @@ function search(query: SearchQuery): NominatimPlace[] {
   if (!name) return [];
   const compact = compactName(name);
 
-  const candidates: { city: City; score: number; needsDivision: string[] }[] = [];
-  for (const city of allCities()) {
+  const candidates: { city: Place; score: number; needsDivision: string[] }[] = [];
+  for (const city of allPlaces()) {
     const penalty = matchPenalty(city, name, compact);
     if (penalty === undefined) continue;
     const terms = qualifiers.length > 0 ? countryTerms(city.country, language) : [];
@@ -205,13 +252,12 @@ function search(query: SearchQuery): NominatimPlace[] {
   let divisionChecks = 0;
   for (const { city, needsDivision } of candidates) {
     if (results.length >= query.limit) break;
-    const admin = nearestPlaceInCountry(city.lat, city.lon, city.country, 10);
     if (needsDivision.length > 0) {
       if (++divisionChecks > MAX_DIVISION_CHECKS) break;
-      const divisions = [admin?.state, admin?.county].filter((d): d is string => !!d).map(foldName);
+      const divisions = [city.state, city.county].filter((d): d is string => !!d).map(foldName);
       if (!needsDivision.every((q) => divisions.some((d) => d === q || containsWords(d, q)))) continue;
     }
-    const described = describe({ ...city, state: admin?.state, county: admin?.county }, language);
+    const described = describe(city, localityOf(city), language);
     results.push(
       finish(
         {

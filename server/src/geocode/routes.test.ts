@@ -37,14 +37,42 @@ describe('offline reverse geocoding', () => {
     assert.ok(body.display_name.endsWith('Da Nang, Vietnam'), body.display_name);
   });
 
-  test('picks the nearest place, not a bigger one nearby', async () => {
+  test('picks the nearest place, not a bigger one nearby, and writes it as the city', async () => {
     // Hội An lies 25 km from Da Nang's centre; Huế is a city of its own.
     const hoiAn = await get('/geocode/reverse?format=jsonv2&lat=15.8801&lon=108.338');
-    assert.equal(hoiAn.body.name, 'Hoi An');
-    assert.equal(hoiAn.body.address.city, undefined);
+    assert.equal(hoiAn.body.name, 'Hội An');
+    assert.equal(hoiAn.body.address.city, 'Hội An');
     const hue = await get('/geocode/reverse?format=jsonv2&lat=16.4637&lon=107.5909');
     assert.equal(hue.body.name, 'Huế');
     assert.equal(hue.body.address.city, 'Huế');
+  });
+
+  test('names a town by its locality in city and town, with its county and state', async () => {
+    // Arezzo, 100 000 people: once answered with its name in town only and no county.
+    const { body } = await get('/geocode/reverse?format=jsonv2&lat=43.4633&lon=11.8796');
+    assert.equal(body.address.city, 'Arezzo');
+    assert.equal(body.address.state, 'Tuscany');
+    assert.equal(body.address.country_code, 'it');
+    // Its province only repeats its name ("Arezzo, Arezzo, Italy" in an address line) and is left
+    // out; a village of the province names it.
+    assert.equal(body.address.county, undefined);
+    const village = await get('/geocode/reverse?format=jsonv2&lat=43.2607&lon=11.8185');
+    assert.equal(village.body.address.city, 'Foiano della Chiana');
+    assert.equal(village.body.address.village ?? village.body.address.town, 'Foiano della Chiana');
+    assert.equal(village.body.address.county, 'Province of Arezzo');
+  });
+
+  test('takes the country from the borders, not from the nearest place across them', async () => {
+    // Points just inside a border, where a place across it is as near or nearer.
+    const cases: [number, number, string][] = [
+      [47.5596, 7.5886, 'ch'], // Basel, by the German and French borders
+      [43.7384, 7.4246, 'mc'], // Monaco, inside France's reach
+      [42.5063, 1.5218, 'ad'], // Andorra la Vella
+    ];
+    for (const [lat, lon, code] of cases) {
+      const { body } = await get(`/geocode/reverse?format=jsonv2&lat=${lat}&lon=${lon}`);
+      assert.equal(body.address.country_code, code, `${lat},${lon}`);
+    }
   });
 
   test('answers Nominatim\'s not-found shape in the open sea', async () => {

@@ -35,6 +35,23 @@ export function roundCoordinate(value: number): string {
   return String(Number(value.toFixed(4)) || 0);
 }
 
+/**
+ * Writes the locality of an answer that names it only in `village` or `town` into `city` too: the
+ * app's address line reads `city` alone, and Nominatim picks among those fields by the size of the
+ * place.
+ */
+export function withLocalityInCity<T>(answer: T): T {
+  if (typeof answer !== 'object' || answer === null) return answer;
+  const address = (answer as { address?: unknown }).address;
+  if (typeof address !== 'object' || address === null || Array.isArray(address)) return answer;
+  const fields = address as Record<string, unknown>;
+  if (typeof fields.city === 'string' && fields.city !== '') return answer;
+  // With both, the village is where the point is and the town the municipality around it.
+  const locality = [fields.village, fields.town].find((v): v is string => typeof v === 'string' && v !== '');
+  if (locality === undefined) return answer;
+  return { ...answer, address: { ...fields, city: locality } };
+}
+
 function flag(value: boolean): string {
   return value ? '1' : '0';
 }
@@ -107,14 +124,15 @@ export function createUpstreamGeocoder(options: UpstreamOptions): Geocoder {
   }
 
   return {
-    reverse(query: ReverseQuery) {
+    async reverse(query: ReverseQuery) {
       const lat = roundCoordinate(query.lat);
       const lon = roundCoordinate(query.lon);
       const params = new URLSearchParams({ format: 'jsonv2', lat, lon, addressdetails: flag(query.addressdetails) });
       if (query.namedetails) params.set('namedetails', '1');
       if (query.acceptLanguage) params.set('accept-language', query.acceptLanguage);
       const key = `reverse|${params.toString()}`;
-      return cached(key, 'reverse', params, (body) => typeof body === 'object' && body !== null && !Array.isArray(body));
+      const answer = await cached(key, 'reverse', params, (body) => typeof body === 'object' && body !== null && !Array.isArray(body));
+      return withLocalityInCity(answer);
     },
     async search(query: SearchQuery) {
       const params = new URLSearchParams({ q: query.q, format: 'jsonv2', limit: String(query.limit), addressdetails: flag(query.addressdetails) });
@@ -124,7 +142,7 @@ export function createUpstreamGeocoder(options: UpstreamOptions): Geocoder {
       const keyParams = new URLSearchParams(params);
       keyParams.set('q', query.q.toLowerCase());
       const answer = await cached(`search|${keyParams.toString()}`, 'search', params, Array.isArray);
-      return answer as unknown[];
+      return (answer as unknown[]).map(withLocalityInCity);
     },
   };
 }

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
 import { hashPassword } from '../auth/passwords';
-import { openSqliteStorage } from '../storage/openSqlite';
+import { openSqliteStorage } from '../storage/sqlite/openSqlite';
 import { startTestApp, tripFixture } from '../testing/testApp';
 
 test('log lines carry no token, password, signature, device id, body or Authorization header', async () => {

@@ -26,6 +26,7 @@ function place(id: string, fromTime: number, name = `Place ${id}`): Place {
     activity: null,
     highlights: null,
     description: null,
+    version: 1,
   };
 }
 

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { renderAsync } from '@resvg/resvg-js';
 import sharp from 'sharp';
-import { buildInfographicSvg, embedThumbnails, renderInfographic, type InfographicInput } from './render';
+import { buildInfographicSvg, embedThumbnails, renderInfographic, RESVG_OPTIONS, type InfographicInput } from './render';
 import { hasGlyph, type Weight } from './renderFonts';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -50,6 +51,15 @@ describe('infographic picture', () => {
       assert.ok(svg.includes(expected), `missing ${expected}`);
     }
     assert.equal(svg.match(/<image /g)?.length, 2);
+  });
+
+  test('holds exactly the pixels resvg draws, whatever the file\'s compression', async () => {
+    const trip = input({ thumbnails: [await picture('#e07a5f')] });
+    const drawn = await renderAsync(buildInfographicSvg(trip, await embedThumbnails(trip.thumbnails)), RESVG_OPTIONS);
+    const expected = await sharp(drawn.pixels, { raw: { width: drawn.width, height: drawn.height, channels: 4 } }).removeAlpha().raw().toBuffer();
+    const decoded = await sharp(await renderInfographic(trip)).raw().toBuffer();
+    assert.equal(decoded.length, expected.length);
+    assert.ok(decoded.equals(expected), 'the PNG decodes to the drawn picture');
   });
 
   test('escapes what users typed and drops characters XML forbids', async () => {

@@ -68,7 +68,7 @@ describe('infographics', () => {
   });
 
   test('a trip stored before dates were bounded, spanning millennia, still renders', async () => {
-    const { openSqliteStorage } = await import('../storage/openSqlite');
+    const { openSqliteStorage } = await import('../storage/sqlite/openSqlite');
     const storage = await openSqliteStorage(`${t.dataDir}/wendora.sqlite`);
     const owner = await t.guest();
     let id: string;

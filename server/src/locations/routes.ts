@@ -5,6 +5,7 @@ import { firstIssue } from '../http/zodIssue';
 import { discardObjects } from '../objects/discardObjects';
 import type { Services } from '../services';
 import type { PlaceInput, PlacePatch } from '../storage/types';
+import { HttpError } from '../http/httpError';
 import { imageAnswer, placeAnswers } from '../trips/answers';
 import {
   activityRecord,
@@ -19,6 +20,7 @@ import {
   placesBody,
   type PlaceBody,
 } from '../trips/schemas';
+import { checkTripRoom } from '../trips/tripLimits';
 
 type TripParams = { Params: { tripId: string } };
 type PlaceParams = { Params: { tripId: string; locationId: string } };
@@ -51,14 +53,20 @@ function toPlaceInput(place: PlaceBody): PlaceInput {
 
 export async function locationRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
   const { storage, signer } = services;
+  const roomFor = (request: FastifyRequest<TripParams>, places: PlaceInput[]) =>
+    checkTripRoom(storage.trips, services.tripLimits, request.userId, request.params.tripId, {
+      places: places.length,
+      images: places.reduce((sum, place) => sum + place.images.length, 0),
+    });
   const sign = (request: FastifyRequest) => {
     const origin = services.origin(request);
     return (key: string) => signer.downloadUrl(origin, key);
   };
 
   app.post<TripParams>('/trips/:tripId/locations', { bodyLimit: services.settings.bodyLimitBytes * IMPORT_LIMIT_FACTOR }, async (request, reply) => {
-    const places = placesBody.parse(request.body);
-    const created = await storage.places.addMany(request.userId, request.params.tripId, places.map(toPlaceInput));
+    const places = placesBody.parse(request.body).map(toPlaceInput);
+    if (!(await roomFor(request, places))) throw notFound('Trip not found');
+    const created = await storage.places.addMany(request.userId, request.params.tripId, places);
     if (created === undefined) throw notFound('Trip not found');
     return reply.code(201).send({ locations: placeAnswers(created.places, created.images, sign(request)) });
   });
@@ -70,7 +78,14 @@ export async function locationRoutes(app: FastifyInstance, { services }: { servi
       const { field, message } = firstIssue(parsed.error);
       return reply.code(400).send({ isSucceed: false, errors: [message], data: null, error: message, field });
     }
-    const created = await storage.places.addMany(request.userId, request.params.tripId, [toPlaceInput(parsed.data)]);
+    const place = toPlaceInput(parsed.data);
+    let created;
+    try {
+      created = (await roomFor(request, [place])) ? await storage.places.addMany(request.userId, request.params.tripId, [place]) : undefined;
+    } catch (error) {
+      if (!(error instanceof HttpError) || error.statusCode !== 400) throw error;
+      return reply.code(400).send({ isSucceed: false, errors: [error.message], data: null, error: error.message, field: error.field });
+    }
     if (created === undefined) {
       return reply.code(404).send({ isSucceed: false, errors: ['Trip not found'], data: null, error: 'Trip not found' });
     }
@@ -128,6 +143,9 @@ export async function locationRoutes(app: FastifyInstance, { services }: { servi
   app.post<PlaceParams>('/trips/:tripId/locations/:locationId/images', async (request, reply) => {
     const image = imageBody.parse(request.body);
     const { tripId, locationId } = request.params;
+    if (!(await checkTripRoom(storage.trips, services.tripLimits, request.userId, tripId, { places: 0, images: 1 }))) {
+      throw notFound('Location not found');
+    }
     const imageId = await storage.images.add(request.userId, tripId, locationId, image);
     if (imageId === undefined) throw notFound('Location not found');
     return sendJsonText(reply, imageId, 201);

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
+import { mkdir, open, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -86,8 +86,9 @@ export function createFolderObjectStore(root: string): ObjectStore {
       }
     },
 
-    async read(key) {
+    async read(key, limit) {
       try {
+        if (limit !== undefined && (await stat(fileOf(key))).size > limit) throw new ObjectTooLargeError(limit);
         return await readFile(fileOf(key));
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
@@ -95,18 +96,29 @@ export function createFolderObjectStore(root: string): ObjectStore {
       }
     },
 
-    async size(key) {
+    // The file is opened before anything is answered: a file that is gone shows here, as nothing,
+    // rather than as a stream error after the headers went out. An open file stays readable after
+    // it is unlinked or renamed over, so a replacement serves the old picture whole.
+    async openRead(key) {
+      let handle;
       try {
-        const info = await stat(fileOf(key));
-        return info.isFile() ? info.size : undefined;
+        handle = await open(fileOf(key), 'r');
       } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+        const code = (error as NodeJS.ErrnoException).code;
+        if (code === 'ENOENT' || code === 'EISDIR' || code === 'ENOTDIR') return undefined;
         throw error;
       }
-    },
-
-    openRead(key) {
-      return createReadStream(fileOf(key));
+      try {
+        const info = await handle.stat();
+        if (!info.isFile()) {
+          await handle.close();
+          return undefined;
+        }
+        return { body: handle.createReadStream(), size: info.size };
+      } catch (error) {
+        await handle.close();
+        throw error;
+      }
     },
 
     async remove(keys) {

@@ -52,11 +52,39 @@ describe('device sign-in', () => {
   });
 });
 
+describe('guest creation per address', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await startTestApp({ WENDORA_GUEST_LIMIT: '3/1h' });
+  });
+  after(() => t.close());
+
+  const login = (uniqueDeviceId: string, ip = '10.1.1.1') =>
+    t.app.inject({ method: 'POST', url: `${SSO}/device/login`, payload: { uniqueDeviceId }, remoteAddress: ip });
+
+  test('an address creates only so many guests; returning devices cost nothing; other addresses are not held up', async () => {
+    const returning = randomUUID();
+    assert.equal((await login(returning)).statusCode, 200);
+    for (let i = 0; i < 5; i += 1) assert.equal((await login(returning)).statusCode, 200, 'a returning device takes no new guest');
+    const created = await Promise.all([randomUUID(), randomUUID(), randomUUID()].map((id) => login(id)));
+    assert.deepEqual(
+      created.map((response) => response.statusCode).sort(),
+      [200, 200, 429],
+      'requests at the same moment cannot share the last unit',
+    );
+    const refused = await login(randomUUID());
+    assert.equal(refused.statusCode, 429);
+    assert.ok(Number(refused.headers['retry-after']) > 0);
+    assert.match(refused.json<{ error: string }>().error, /Too many new guests/);
+    assert.equal((await login(randomUUID(), '10.1.1.2')).statusCode, 200);
+  });
+});
+
 describe('local sign-in', () => {
   let t: TestApp;
   before(async () => {
     t = await startTestApp();
-    const { openSqliteStorage } = await import('../storage/openSqlite');
+    const { openSqliteStorage } = await import('../storage/sqlite/openSqlite');
     const storage = await openSqliteStorage(`${t.dataDir}/wendora.sqlite`);
     await storage.users.saveLocal('Dev@Example.com', 'Developer', await hashPassword('correct horse'));
     await storage.close();

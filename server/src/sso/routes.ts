@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { createLoginThrottle } from '../auth/loginThrottle';
 import { dummyPasswordHash, verifyPassword } from '../auth/passwords';
+import { createMemoryRateLimit, type RateLimit } from '../auth/rateLimit';
 import { HttpError } from '../http/httpError';
 import type { Services } from '../services';
 import type { User } from '../storage/types';
@@ -23,6 +24,8 @@ export interface SsoOptions {
   /** The Graph API to verify Facebook tokens with, resolved per request (the development stand-in lives on this server). */
   graph(): GraphApp;
   fetch?: typeof fetch;
+  /** The allowance of new guests per client address; in this process's memory unless given. */
+  guestLimit?: RateLimit;
 }
 
 const userAnswer = (user: User) => ({ id: user.id, userName: user.userName, fullName: user.fullName, locale: user.locale });
@@ -34,10 +37,27 @@ export async function ssoRoutes(app: FastifyInstance, options: SsoOptions): Prom
   const { storage, tokens } = options.services;
   const byEmail = createLoginThrottle();
   const byAddress = createLoginThrottle({ freeFailures: 20 });
+  const guests = options.guestLimit ?? createMemoryRateLimit(options.services.settings.guestLimit);
 
+  // Each new guest is a row kept for good, so one address may create only so many. A unit is
+  // taken before the sign-in (two requests at once cannot both use the last one) and given back
+  // when the device had its guest already; while an address has none left, its returning devices
+  // wait too, since the service cannot tell them from new ones without the lookup it limits.
   app.post('/device/login', async (request) => {
     const { uniqueDeviceId } = deviceBody.parse(request.body);
-    const user = await storage.users.guestOfDevice(deviceKey(uniqueDeviceId), (id) => `guest-${id.slice(0, 8)}`);
+    const key = `ip:${request.ip}`;
+    const wait = await guests.take(key);
+    if (wait > 0) {
+      throw new HttpError(429, 'Too many new guests from this address; try again later', {
+        headers: { 'retry-after': String(Math.ceil(wait / 1000)) },
+      });
+    }
+    let newId: string | undefined;
+    const user = await storage.users.guestOfDevice(deviceKey(uniqueDeviceId), (id) => {
+      newId = id;
+      return `guest-${id.slice(0, 8)}`;
+    });
+    if (user.id !== newId) await guests.giveBack(key);
     return { token: await tokens.issue(user.id), user: { ...userAnswer(user), fullName: 'Guest' } };
   });
 

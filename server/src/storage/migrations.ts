@@ -115,4 +115,44 @@ export const migrations: Record<string, Migration> = {
       await db.schema.createIndex('analytics_events_received').on('analytics_events').column('received_at').execute();
     },
   },
+
+  '0002_shared_state_and_scale': {
+    async up(db: Kysely<unknown>) {
+      // Finding the photo that holds a picture, and the foreign-key check when a picture is deleted,
+      // otherwise read every user's photos.
+      await db.schema.createIndex('images_object').on('images').column('object_id').execute();
+      await db.schema.createIndex('objects_user').on('objects').column('user_id').execute();
+      await db.schema.createIndex('infographics_user').on('infographics').column('user_id').execute();
+      await db.schema.createIndex('feedback_user').on('feedback').column('user_id').execute();
+      await db.schema.dropIndex('images_location').execute();
+      await db.schema.createIndex('images_location').on('images').columns(['location_id', 'position']).execute();
+
+      // Raised with the trip's version by every change to the place or its photos, so an answer
+      // is rebuilt only for the places that changed.
+      await db.schema.alterTable('locations').addColumn('version', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+      // Raised by every change to any of the user's trips: the profile's list is cached against it.
+      await db.schema.alterTable('users').addColumn('trips_version', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+
+      // State that every process of the service must see alike.
+      await db.schema
+        .createTable('throttle_entries')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('failures', 'integer', (c) => c.notNull())
+        .addColumn('locked_until', 'bigint', (c) => c.notNull())
+        .addColumn('last_seen', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('throttle_entries_seen').on('throttle_entries').column('last_seen').execute();
+      await db.schema
+        .createTable('rate_slots')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('next_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('key_checks')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('check_value', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+    },
+  },
 };

@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 /**
  * Table shapes as Kysely sees them. Instants are whole milliseconds since the epoch (bigint),
  * flags are 0/1 integers and nested records are JSON texts, so the same queries run on SQLite and
@@ -15,6 +17,8 @@ export interface UsersTable {
   email: string | null;
   password_hash: string | null;
   created_at: number;
+  /** Raised by every change to any of the user's trips; the profile's list is cached per value. */
+  trips_version: Generated<number>;
 }
 
 export interface TripsTable {
@@ -44,6 +48,8 @@ export interface LocationsTable {
   highlights: string | null;
   description: string | null;
   position: number;
+  /** Raised with the trip's version by every change to this place or its photos. */
+  version: number;
   created_at: number;
 }
 
@@ -99,6 +105,27 @@ export interface AnalyticsEventsTable {
   received_at: number;
 }
 
+/** Failed sign-ins per key (an e-mail, a client address), shared by every process. */
+export interface ThrottleEntriesTable {
+  key: string;
+  failures: number;
+  locked_until: number;
+  last_seen: number;
+}
+
+/** The next free start of a rate-limited outside service, shared by every process. */
+export interface RateSlotsTable {
+  name: string;
+  next_at: number;
+}
+
+/** A check value of each key the processes must share (never the key itself). */
+export interface KeyChecksTable {
+  name: string;
+  check_value: string;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   trips: TripsTable;
@@ -108,4 +135,7 @@ export interface Database {
   infographics: InfographicsTable;
   feedback: FeedbackTable;
   analytics_events: AnalyticsEventsTable;
+  throttle_entries: ThrottleEntriesTable;
+  rate_slots: RateSlotsTable;
+  key_checks: KeyChecksTable;
 }

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './schema';
+import type { SqlContext } from './sql/context';
 import { sqlAnalyticsStore, sqlFeedbackStore } from './sql/feedback';
 import { sqlImageStore } from './sql/images';
 import { sqlInfographicStore } from './sql/infographics';
@@ -10,16 +11,17 @@ import { sqlUserStore } from './sql/users';
 import type { Storage } from './types';
 
 /** The storage contract over any Kysely database (the queries keep to what SQLite and PostgreSQL share). */
-export function createSqlStorage(db: Kysely<Database>, now: () => number = Date.now): Storage {
+export function createSqlStorage(db: Kysely<Database>, context: SqlContext): Storage {
   return {
-    users: sqlUserStore(db, now),
-    trips: sqlTripStore(db, now),
-    places: sqlPlaceStore(db, now),
-    images: sqlImageStore(db, now),
-    objects: sqlObjectRecordStore(db, now),
-    infographics: sqlInfographicStore(db, now),
-    feedback: sqlFeedbackStore(db, now),
-    analytics: sqlAnalyticsStore(db, now),
+    dialect: context.dialect,
+    users: sqlUserStore(db, context),
+    trips: sqlTripStore(db, context),
+    places: sqlPlaceStore(db, context),
+    images: sqlImageStore(db, context),
+    objects: sqlObjectRecordStore(db, context),
+    infographics: sqlInfographicStore(db, context),
+    feedback: sqlFeedbackStore(db, context),
+    analytics: sqlAnalyticsStore(db, context),
     close: () => db.destroy(),
   };
 }

@@ -66,6 +66,8 @@ export interface Place {
   activity: JsonRecord | null;
   highlights: JsonRecord[] | null;
   description: string | null;
+  /** Raised by every change to the place or its photos. */
+  version: number;
 }
 
 /** A photo; `object` is present once its upload was registered. */
@@ -83,6 +85,30 @@ export interface TripContent {
   trip: TripHead;
   places: Place[];
   images: Image[];
+}
+
+/** A trip's head with its places in answer order (by start time), each with its version. */
+export interface TripOutline {
+  trip: TripHead;
+  places: { id: string; version: number }[];
+}
+
+/** Some places of a trip with their photos (each place's in the order added). */
+export interface PlacesContent {
+  places: Place[];
+  images: Image[];
+}
+
+/** A place as the profile's list shows it: the thumbnail key of its cover photo, if it has one. */
+export interface PlaceCover {
+  name: string;
+  description: string | null;
+  coverPath: string | null;
+}
+
+export interface TripCovers {
+  trip: TripHead;
+  places: PlaceCover[];
 }
 
 /** The changeable fields of a place; absent fields stay as they are. */
@@ -118,7 +144,7 @@ export interface AnalyticsEvent {
 
 export interface UserStore {
   get(userId: string): Promise<User | undefined>;
-  /** The guest of a device key, created on first sight. */
+  /** The guest of a device key, created on first sight; `userName` is asked with the id a new guest gets, so a caller can tell a new guest from a found one. */
   guestOfDevice(deviceKey: string, userName: (userId: string) => string): Promise<User>;
   findByFacebookId(facebookId: string): Promise<User | undefined>;
   /** The user of a Facebook id, created on first sight; the name is refreshed from Facebook. */
@@ -138,8 +164,20 @@ export interface TripStore {
   create(userId: string, fields: TripFields): Promise<TripHead>;
   head(userId: string, tripId: string): Promise<TripHead | undefined>;
   content(userId: string, tripId: string): Promise<TripContent | undefined>;
-  /** All trips of the user, newest first, with their places and only their registered photos. */
-  listWithCovers(userId: string): Promise<TripContent[]>;
+  /** How many places and photos the trip holds, or undefined when it is not the user's. */
+  counts(userId: string, tripId: string): Promise<{ places: number; images: number } | undefined>;
+  /** The trip's head and the versions of its places: what decides which parts of a cached answer still hold. */
+  outline(userId: string, tripId: string): Promise<TripOutline | undefined>;
+  /** The listed places of the trip (those that still exist) with their photos, in answer order. */
+  placesContent(userId: string, tripId: string, placeIds: string[]): Promise<PlacesContent>;
+  /**
+   * All trips of the user, newest first, each place with its cover: the first favourite uploaded
+   * photo, else the first uploaded one, else none. One row per place, whatever the photos.
+   */
+  listWithCovers(userId: string): Promise<TripCovers[]>;
+  coversOf(userId: string, tripId: string): Promise<TripCovers | undefined>;
+  /** Raised by every change to any of the user's trips; undefined for an unknown user. */
+  listVersion(userId: string): Promise<number | undefined>;
   update(userId: string, tripId: string, fields: TripFields): Promise<boolean>;
   /** Deletes the trip with everything in it; answers the object keys to remove, or undefined when not found. */
   remove(userId: string, tripId: string): Promise<string[] | undefined>;
@@ -205,6 +243,8 @@ export interface AnalyticsStore {
 }
 
 export interface Storage {
+  /** The engine under it, for the few things (query plans in tests, log lines) that differ. */
+  dialect: 'sqlite' | 'postgres';
   users: UserStore;
   trips: TripStore;
   places: PlaceStore;

@@ -1,5 +1,5 @@
 import { isoText } from '../http/instant';
-import type { Image, JsonRecord, Place, TripContent } from '../storage/types';
+import type { Image, JsonRecord, Place, TripContent, TripCovers } from '../storage/types';
 
 /** Makes a signed download address of an object key. */
 export type SignKey = (key: string) => string;
@@ -110,25 +110,16 @@ export function tripAnswer(content: TripContent, sign: SignKey): TripAnswer {
 }
 
 /**
- * The profile's card of a trip: one entry per place, pictured by its first favourite uploaded
- * photo, else its first uploaded photo (as a thumbnail), else the empty text.
+ * The profile's card of a trip: one entry per place, pictured by its cover (the thumbnail of its
+ * first favourite uploaded photo, else of its first uploaded photo), else the empty text.
  */
-export function tripSummary(content: TripContent, sign: SignKey): TripSummary {
-  const covers = new Map<string, Image>();
-  for (const image of content.images) {
-    if (image.object === null) continue;
-    const chosen = covers.get(image.locationId);
-    if (chosen === undefined || (image.isFavorite && !chosen.isFavorite)) covers.set(image.locationId, image);
-  }
+export function tripSummary({ trip, places }: TripCovers, sign: SignKey): TripSummary {
   return {
-    tripId: content.trip.id,
-    name: content.trip.name,
-    fromDate: isoText(content.trip.fromDate),
-    toDate: isoText(content.trip.toDate),
-    locationImages: content.places.map((place) => {
-      const cover = covers.get(place.id)?.object;
-      return { name: place.name, description: place.description ?? '', imageUrl: cover ? sign(cover.thumbPath) : '' };
-    }),
+    tripId: trip.id,
+    name: trip.name,
+    fromDate: isoText(trip.fromDate),
+    toDate: isoText(trip.toDate),
+    locationImages: places.map((place) => ({ name: place.name, description: place.description ?? '', imageUrl: place.coverPath === null ? '' : sign(place.coverPath) })),
     isDeleted: false,
   };
 }

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { renderWithTheme } from '../testing/renderWithTheme';
+import { renderWithTheme } from '../__fixtures__/renderWithTheme';
 import { StyledCarousel } from './StyledCarousel';
 
 const photos = [{ illustration: 'https://img.example/1.jpg' }, { illustration: '' }, { illustration: 'https://img.example/3.jpg', title: 'Hoi An' }];

@@ -7,7 +7,7 @@ import { iconNames, type FontAwesome5Face, type IconGlyph } from './iconNames';
 
 /**
  * The three icon fonts the app draws with, each made the way the icon library makes its own set (same
- * font file, same family name, same component), but knowing only the glyphs of `iconNames`. The
+ * family name, same component), but knowing only the glyphs of `iconNames`, from font files cut to them. The
  * library's own sets carry the full glyph tables of their fonts, hundreds of kilobytes of names that
  * the first screen would have to download and parse for the one icon it shows.
  */
@@ -29,12 +29,13 @@ function fontAwesome5Faces(): Record<FontAwesome5Face, string[]> {
   return faces;
 }
 
-// The icon library's font files, the same assets its own sets load.
-const ioniconsFile = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') as number;
-const fontAwesomeFile = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf') as number;
-const fontAwesome5Regular = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf') as number;
-const fontAwesome5Solid = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf') as number;
-const fontAwesome5Brands = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf') as number;
+// The icon library's font files cut to the glyphs of `iconNames` (scripts/subsetFonts.ts writes
+// them; a test holds every glyph of the table to its file): a few kilobytes in place of some 900.
+const ioniconsFile = require('./fonts/Ionicons.ttf') as number;
+const fontAwesomeFile = require('./fonts/FontAwesome.ttf') as number;
+const fontAwesome5Regular = require('./fonts/FontAwesome5_Regular.ttf') as number;
+const fontAwesome5Solid = require('./fonts/FontAwesome5_Solid.ttf') as number;
+const fontAwesome5Brands = require('./fonts/FontAwesome5_Brands.ttf') as number;
 
 export const Ionicons = createIconSet(glyphMapOf('Ionicons'), 'ionicons', ioniconsFile);
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
-import { renderWithTheme } from '../testing/renderWithTheme';
+import { renderWithTheme } from '../__fixtures__/renderWithTheme';
 import { colors } from '../theme/colors';
 import { paperTheme } from '../theme/paperTheme';
 import { ActionFooter } from './ActionFooter';

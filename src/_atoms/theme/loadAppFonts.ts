@@ -1,21 +1,15 @@
-import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
-import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
-import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
-import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
 import { loadAsync } from 'expo-font';
 import { useSyncExternalStore } from 'react';
 import { iconFonts } from '../icons/iconSets';
-import { fontFamilies } from './fonts';
+import { nunitoFonts } from './nunitoFonts';
 
 /**
- * Every font the app draws with. The icon fonts are loaded up front too: an icon whose font is still
- * loading draws as an empty text, without its glyph or its accessibility label.
+ * Every font the app loads. The icon fonts are loaded up front too: an icon whose font is still
+ * loading draws as an empty text, without its glyph or its accessibility label. In a browser the
+ * page itself declares Nunito (see nunitoFonts.web.ts), so only the icon fonts are loaded here.
  */
 export const appFonts: Record<string, number> = {
-  [fontFamilies.fontNormal]: Nunito_400Regular,
-  [fontFamilies.fontSemiBold]: Nunito_600SemiBold,
-  [fontFamilies.fontBold]: Nunito_700Bold,
-  [fontFamilies.fontExtraBold]: Nunito_800ExtraBold,
+  ...nunitoFonts,
   ...iconFonts,
 };
 

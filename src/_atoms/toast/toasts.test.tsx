@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
-import { renderWithTheme } from '../testing/renderWithTheme';
+import { renderWithTheme } from '../__fixtures__/renderWithTheme';
 import { showErrorToast, showSuccessToast, toastConfig } from './toasts';
 
 const LONG = 'Could not create the trip because the trip service did not answer in time. Please check your connection and try again!';

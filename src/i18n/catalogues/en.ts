@@ -81,6 +81,9 @@ export const en = {
     feeling_modal_title: 'How were you feeling ?',
     activity_modal_title: 'What were you doing ?',
     add_location_modal_title: 'Add Location',
+    time_picker_title: 'Select time',
+    time_picker_hour: 'Hour',
+    time_picker_minute: 'Minute',
   },
   location_detail: {
     like_dislike_section_label: 'Things you like/dislike',

@@ -77,6 +77,9 @@ export const vi: Catalogue = {
     feeling_modal_title: 'Bạn đã cảm thấy thế nào?',
     activity_modal_title: 'Bạn đã làm gì?',
     add_location_modal_title: 'Thêm địa điểm',
+    time_picker_title: 'Chọn giờ',
+    time_picker_hour: 'Giờ',
+    time_picker_minute: 'Phút',
   },
   location_detail: {
     like_dislike_section_label: 'Điều bạn thích/không thích',

@@ -5,23 +5,28 @@ import { fileSaver } from '../fileSaver/index.native';
 import { fileUploader } from '../fileUpload/index.native';
 import { fileStore } from '../files/index.native';
 import { keyValueStore } from '../keyValueStore/index.native';
-import { photoPermissions } from '../permissions/index.native';
+import { createMapFacility } from '../map/index.native';
+import { locationPermissions, photoPermissions } from '../permissions/index.native';
 import { photoLibrary } from '../photoLibrary/index.native';
 import { splash } from '../splash/index.native';
 import { uuid } from '../uuid/index.native';
-import type { Platform } from './types';
+import type { Platform, PlatformSetup } from './types';
 
-/** The phone's facilities, handed in by start-up. */
-export const platform = {
-  photoLibrary,
-  permissions: photoPermissions,
-  fileUpload: fileUploader,
-  files: fileStore,
-  fileSaver,
-  keyValueStore,
-  credentialStore,
-  uuid,
-  facebook,
-  splash,
-  documentLanguage,
-} satisfies Platform;
+/** The phone's facilities, made once by start-up. */
+export function createPlatform(setup: PlatformSetup): Platform {
+  return {
+    photoLibrary,
+    permissions: photoPermissions,
+    locationPermissions,
+    fileUpload: fileUploader,
+    files: fileStore,
+    fileSaver,
+    keyValueStore,
+    credentialStore,
+    uuid,
+    facebook,
+    splash,
+    documentLanguage,
+    map: createMapFacility(setup.map),
+  };
+}

@@ -5,7 +5,8 @@ import type { FileSaver } from '../fileSaver/types';
 import type { FileUploader } from '../fileUpload/types';
 import type { FileStore } from '../files/types';
 import type { KeyValueStore } from '../keyValueStore/types';
-import type { PhotoPermissions } from '../permissions/types';
+import type { MapFacility, MapSetup } from '../map/types';
+import type { LocationPermissions, PhotoPermissions } from '../permissions/types';
 import type { PhotoLibrary } from '../photoLibrary/types';
 import type { SplashFacility } from '../splash/types';
 import type { UuidGenerator } from '../uuid/types';
@@ -19,6 +20,7 @@ import type { UuidGenerator } from '../uuid/types';
 export interface Platform {
   photoLibrary: PhotoLibrary;
   permissions: PhotoPermissions;
+  locationPermissions: LocationPermissions;
   fileUpload: FileUploader;
   files: FileStore;
   fileSaver: FileSaver;
@@ -28,4 +30,10 @@ export interface Platform {
   facebook: FacebookFacility;
   splash: SplashFacility;
   documentLanguage: DocumentLanguage;
+  map: MapFacility;
+}
+
+/** Build settings some facilities are made with (the shell reads them; the platform layer cannot). */
+export interface PlatformSetup {
+  map: MapSetup;
 }

@@ -13,6 +13,7 @@ const rejecting = (facility: string) => async () => unavailable(facility);
 export const unavailablePlatform: Platform = {
   photoLibrary: { getPhotosPage: rejecting('photo library') },
   permissions: { requestPhotoReadAsync: rejecting('permissions') },
+  locationPermissions: { isLocationGrantedAsync: async () => false },
   fileUpload: { putFile: rejecting('file upload') },
   files: {
     documentDirectory: () => unavailable('files'),
@@ -39,5 +40,6 @@ export const unavailablePlatform: Platform = {
     showShareDialog: rejecting('Facebook'),
   },
   splash: { preventAutoHide: async () => {}, hide: async () => {} },
+  map: { MapView: () => unavailable('map'), placeZoom: 10 },
   documentLanguage: { set: () => {} },
 };

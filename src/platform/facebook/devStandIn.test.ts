@@ -110,8 +110,9 @@ describe('redirect login, when popups are blocked', () => {
 
   test('on the way back the token is taken from the address, which is cleaned, and the next login completes at once', async () => {
     const { page, session } = fakePage({ hash: '#access_token=AT-2&user_id=fb-2&state=state-2', state: 'state-2' });
-    const token = takeRedirectAnswer(page);
-    expect(token).toEqual({ accessToken: 'AT-2', userID: 'fb-2' });
+    const answer = takeRedirectAnswer(page);
+    expect(answer).toEqual({ kind: 'token', token: { accessToken: 'AT-2', userID: 'fb-2' } });
+    const token = answer?.kind === 'token' ? answer.token : null;
     expect(page.history.replaceState).toHaveBeenCalledWith(null, '', '/app/');
     expect(session.has(DEV_STATE_KEY)).toBe(false);
 
@@ -121,8 +122,16 @@ describe('redirect login, when popups are blocked', () => {
     await expect(standIn.current()).resolves.toEqual(token);
   });
 
+  test('a cancel on the dialog comes back as the cancel, with the address cleaned and no token', () => {
+    const { page, session } = fakePage({ hash: '#error=access_denied&error_reason=user_denied&state=state-2', state: 'state-2' });
+    expect(takeRedirectAnswer(page)).toEqual({ kind: 'cancelled' });
+    expect(page.history.replaceState).toHaveBeenCalledWith(null, '', '/app/');
+    expect(session.has(DEV_STATE_KEY)).toBe(false);
+  });
+
   test.each([
     ['another state', { hash: '#access_token=AT&user_id=fb&state=forged', state: 'state-2' }, true],
+    ['a cancel with another state', { hash: '#error=access_denied&state=forged', state: 'state-2' }, true],
     ['no state kept by this tab', { hash: '#access_token=AT&user_id=fb&state=state-2' }, false],
     ['the popup page', { hash: '#access_token=AT&user_id=fb&state=state-2', state: 'state-2', name: DEV_POPUP_NAME }, false],
     ['a page with an opener', { hash: '#access_token=AT&user_id=fb&state=state-2', state: 'state-2', opener: {} }, false],

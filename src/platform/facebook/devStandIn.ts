@@ -76,11 +76,11 @@ function storageGet(win: StandInWindow, key: string): string | null {
 /**
  * The end of a redirect flow: when this tab went to the dialog itself (it kept a `state`) and the
  * page address now carries an answer, the answer is removed from the address (the token must not
- * stay in the address bar or the history), and the token is returned when its `state` is the one
- * kept. Anything else is left alone; above all the popup's own address, which its opener reads
+ * stay in the address bar or the history), and the token, or the cancel, is returned when its
+ * `state` is the one kept. Anything else is left alone; above all the popup's own address, which its opener reads
  * (browsers may clear a popup's name on the way, so having an opener counts too).
  */
-export function takeRedirectAnswer(win: StandInWindow): FacebookAccessToken | null {
+export function takeRedirectAnswer(win: StandInWindow): RedirectAnswer | null {
   if (win.name === DEV_POPUP_NAME || win.opener) return null;
   const expected = storageGet(win, DEV_STATE_KEY);
   const answer = readDialogFragment(win.location.hash);
@@ -91,8 +91,13 @@ export function takeRedirectAnswer(win: StandInWindow): FacebookAccessToken | nu
     // nothing kept, nothing to remove
   }
   win.history?.replaceState(null, '', win.location.pathname + win.location.search);
-  return answer.kind === 'token' && answer.state === expected ? answer.token : null;
+  if (answer.state !== expected) return null;
+  if (answer.kind === 'token') return { kind: 'token', token: answer.token };
+  return answer.error === 'access_denied' ? { kind: 'cancelled' } : null;
 }
+
+/** What a redirect login brought back to this page: the token, or the user's cancel. */
+export type RedirectAnswer = { kind: 'token'; token: FacebookAccessToken } | { kind: 'cancelled' };
 
 export interface DevStandIn {
   logIn(permissions: readonly string[]): Promise<FacebookLoginResult>;

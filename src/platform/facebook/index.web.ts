@@ -14,6 +14,11 @@ const page: StandInWindow | undefined = typeof window !== 'undefined' ? (window 
 
 // Read before anything else looks at the address: the end of a stand-in redirect login.
 const redirectAnswer = page ? takeRedirectAnswer(page) : null;
+if (redirectAnswer?.kind === 'cancelled') {
+  // The press that left for the dialog belonged to the page before this load, so no screen waits for
+  // the answer: the cancel is reported here, in the words the login screen uses for it.
+  console.log('Login cancelled');
+}
 
 let login: WebLogin | null = null;
 
@@ -36,7 +41,7 @@ export const facebook = {
       return;
     }
     if (!page) throw new Error('Facebook login in the web build needs a browser window');
-    const standIn = createDevStandIn(serviceHost, page, () => uuid.randomUUID(), redirectAnswer);
+    const standIn = createDevStandIn(serviceHost, page, () => uuid.randomUUID(), redirectAnswer?.kind === 'token' ? redirectAnswer.token : null);
     login = { isDevelopmentStandIn: true, logIn: standIn.logIn, current: standIn.current };
     console.warn('Facebook login: development stand-in of the trip service (this build has no Facebook app id)');
   },

@@ -1,8 +1,9 @@
-import { HeaderBackButton } from '@react-navigation/elements';
-import { useFocusEffect, useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
-import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { HeaderBackArrow } from '../../_atoms/backHandler/HeaderBackArrow';
+import { useBackHandlerWhileFocused } from '../../_atoms/backHandler/useBackHandlerWhileFocused';
 import { AppIcon } from '../../_atoms/icons/AppIcon';
 import { LoadingIndicator } from '../../_atoms/LoadingIndicator';
 import { TabView } from '../../_atoms/TabView';
@@ -191,26 +192,18 @@ export default function InfographicPreviewScreen() {
   const backRef = useRef(_handleBackPress);
   backRef.current = _handleBackPress;
 
-  // The phone's back button while the screen is in front.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => backRef.current());
-      return () => subscription.remove();
-    }, []),
-  );
+  // The phone's, the browser's and the header's back buttons, while the screen is in front.
+  const onBack = useCallback(() => backRef.current(), []);
+  useBackHandlerWhileFocused(onBack);
 
-  // The header's back button, and the browser's (which reads the route parameter).
   useLayoutEffect(() => {
-    const back = () => backRef.current();
-    navigation.setParams({ _handleBackPress: back });
+    navigation.setParams({ _handleBackPress: onBack });
     navigation.setOptions({
       title: t('export:title'),
-      headerLeft: ({ tintColor }: { tintColor?: string }) => (
-        <HeaderBackButton displayMode="minimal" tintColor={tintColor} accessibilityLabel={t('action:back')} onPress={back} />
-      ),
+      headerLeft: ({ tintColor }: { tintColor?: string }) => <HeaderBackArrow onPress={onBack} label={t('action:back')} tintColor={tintColor} />,
       headerRight: () => <View style={styles.headerSide} />,
     });
-  }, [navigation, t]);
+  }, [navigation, t, onBack]);
 
   const showsNoLocationText = isExistedCurrentTrip && numberOfLocations === 0;
   const showsError = !showsNoLocationText && (failure !== null || (isLoadedInfographic && !infographicUrl));

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startTestServer, type TestServer } from '../http/testServer';
+import { startTestServer, type TestServer } from '../http/__fixtures__/testServer';
 import { fetchJson, formatCoordinate, getLocationFromCoordinate } from './getLocationFromCoordinate';
 
 const PLACE = { name: 'Sơn Trà', display_name: 'Sơn Trà, Đà Nẵng, Việt Nam', address: { suburb: 'Sơn Trà', city: 'Đà Nẵng' } };

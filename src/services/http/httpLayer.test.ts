@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { ServerResponse } from 'node:http';
 import { getCancelToken } from '../utils/getCancelToken';
-import { eventually, sendJson, startTestServer, type TestServer } from './testServer';
+import { eventually, sendJson, startTestServer, type TestServer } from './__fixtures__/testServer';
 import type { RawTripClient, ServiceBundle } from './types';
 
 type Layer = {

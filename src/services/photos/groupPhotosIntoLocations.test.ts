@@ -2,7 +2,7 @@
 import type { GalleryPhoto } from './galleryPhoto';
 import { groupPhotosIntoLocations } from './groupPhotosIntoLocations';
 import { haversineKm } from './haversine';
-import { galleryPhoto as photo } from './testPhotos';
+import { galleryPhoto as photo } from './__fixtures__/testPhotos';
 
 // At this latitude the formula gives exactly 0.5 km for 0.005 degrees of longitude, so the strict
 // threshold can be tested on the boundary itself.

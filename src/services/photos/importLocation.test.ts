@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { toImportLocation, UNKNOWN_LOCATION, type ReversePlace } from './importLocation';
-import { galleryPhoto as photo } from './testPhotos';
+import { galleryPhoto as photo } from './__fixtures__/testPhotos';
 
 const T = 1_714_500_000;
 const place: ReversePlace = {

@@ -2,7 +2,7 @@
 import { groupPhotosIntoLocations } from './groupPhotosIntoLocations';
 import { toImportLocation, type ImportLocation } from './importLocation';
 import { toLocationVMs } from './locationVM';
-import { galleryPhoto as photo } from './testPhotos';
+import { galleryPhoto as photo } from './__fixtures__/testPhotos';
 
 // 2024-05-01T08:00:00Z: the same instant, whatever the zone the suite runs in.
 const T = 1_714_550_400;

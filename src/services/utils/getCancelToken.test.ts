@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import axios from 'axios';
-import { eventually, sendJson, startTestServer, type TestServer } from '../http/testServer';
+import { eventually, sendJson, startTestServer, type TestServer } from '../http/__fixtures__/testServer';
 import { getCancelToken } from './getCancelToken';
 
 const REASON = 'Operation canceled by the user.';

@@ -6,6 +6,8 @@ import TripCreationScreen from '../../screens/trip-create/TripCreationScreen';
 import TripEditBasicScreen from '../../screens/trip-create/TripEditBasicScreen';
 import TripImportationScreen from '../../screens/trip-create/TripImportationScreen';
 import InfographicPreviewScreen from '../../screens/infographic/InfographicPreviewScreen';
+import TripDetailScreen from '../../screens/trip-edit/TripDetailScreen';
+import TripEditScreen from '../../screens/trip-edit/TripEditScreen';
 import { buildNavigator } from './buildNavigator';
 
 /**
@@ -24,5 +26,7 @@ export const laterScreens = {
     TripImportation: TripImportationScreen,
     TripEditBasic: TripEditBasicScreen,
     InfographicPreview: InfographicPreviewScreen,
+    TripDetail: TripDetailScreen,
+    TripEdition: TripEditScreen,
   },
 };

@@ -19,6 +19,8 @@ export const REGISTERED_ROUTES = [
   S.TripImport,
   S.TripEditBasic,
   S.TripsInfographicPreivew,
+  S.TripDetail,
+  S.TripEdit,
 ] as const satisfies readonly RouteName[];
 
 export type RegisteredRoute = (typeof REGISTERED_ROUTES)[number];

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 import { useAppFontsSettled } from '../../_atoms/theme/loadAppFonts';
 import { LandingScreen } from '../../screens/account/LandingScreen';
 import { LoginScreen } from '../../screens/account/LoginScreen';
@@ -26,11 +27,13 @@ function afterFonts<P extends object>(Screen: ComponentType<P>, name: string) {
  * code; the others are loaded the first time one of them is shown (`loadLaterScreens`), so starting
  * the app does not wait for them (the heavy ones, maps, galleries and calendars, most of all). The
  * landing screen draws no text, so it is drawn at once and waits out its pause while the fonts
- * arrive; the login screen, like every other, is drawn once they are there.
+ * arrive; on a phone the login screen, like every other, is drawn once they are there. In a browser
+ * the login waits for no font: the page's Nunito swaps in when it arrives, and its one icon draws
+ * itself once its font (a kilobyte) is there.
  */
 export const screens = {
   LandingPage: LandingScreen,
-  Login: afterFonts(LoginScreen, 'LoginScreen'),
+  Login: Platform.OS === 'web' ? LoginScreen : afterFonts(LoginScreen, 'LoginScreen'),
   Profile: later('Profile'),
   UserSettings: later('UserSettings'),
   LanguageSelection: later('LanguageSelection'),
@@ -39,4 +42,6 @@ export const screens = {
   TripImportation: later('TripImportation'),
   TripEditBasic: later('TripEditBasic'),
   InfographicPreview: later('InfographicPreview'),
+  TripDetail: later('TripDetail'),
+  TripEdition: later('TripEdition'),
 } satisfies Record<RegisteredRoute, ComponentType<never>>;

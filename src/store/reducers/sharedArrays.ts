@@ -8,12 +8,11 @@ export function mapShared<T>(list: readonly T[], change: (item: T) => T): T[] {
   for (let i = 0; i < list.length; i++) {
     const item = list[i];
     const next = change(item);
-    if (result) {
-      result.push(next);
-    } else if (next !== item) {
-      result = list.slice(0, i);
-      result.push(next);
-    }
+    if (next === item) continue;
+    // One copy of the whole list at the first change (a block copy, far quicker than pushing the
+    // rest one by one); later changes write into it.
+    result ??= list.slice();
+    result[i] = next;
   }
   return result ?? (list as T[]);
 }

@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema';
+import type { SqlContext } from './context';
 import type { AnalyticsStore, FeedbackStore } from '../types';
 
-export function sqlFeedbackStore(db: Kysely<Database>, now: () => number): FeedbackStore {
+export function sqlFeedbackStore(db: Kysely<Database>, { now }: SqlContext): FeedbackStore {
   return {
     async add(userId, email, feedback) {
       await db.insertInto('feedback').values({ id: randomUUID(), user_id: userId, email, feedback, created_at: now() }).execute();
@@ -11,7 +12,7 @@ export function sqlFeedbackStore(db: Kysely<Database>, now: () => number): Feedb
   };
 }
 
-export function sqlAnalyticsStore(db: Kysely<Database>, now: () => number): AnalyticsStore {
+export function sqlAnalyticsStore(db: Kysely<Database>, { now }: SqlContext): AnalyticsStore {
   return {
     async add(events, keep) {
       if (events.length === 0) return;

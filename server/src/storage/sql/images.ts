@@ -1,12 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema';
+import type { SqlContext } from './context';
 import type { ImageStore } from '../types';
+import { chunks } from './chunks';
 import { selectImages } from './imageQuery';
 import { toImage } from './rows';
-import { ownPlace, touchTrip } from './tripVersion';
+import { ownPlace, touchPlace } from './tripVersion';
 
-export function sqlImageStore(db: Kysely<Database>, now: () => number): ImageStore {
+export function sqlImageStore(db: Kysely<Database>, { now, maxParameters }: SqlContext): ImageStore {
   const list = async (userId: string, tripId: string, locationId: string) => {
     if (!(await ownPlace(db, userId, tripId, locationId))) return undefined;
     const rows = await selectImages(db).where('images.location_id', '=', locationId).execute();
@@ -38,7 +40,7 @@ export function sqlImageStore(db: Kysely<Database>, now: () => number): ImageSto
             created_at: at,
           })
           .execute();
-        await touchTrip(trx, tripId, at);
+        await touchPlace(trx, userId, tripId, locationId, at);
         return id;
       });
     },
@@ -55,21 +57,23 @@ export function sqlImageStore(db: Kysely<Database>, now: () => number): ImageSto
       return db.transaction().execute(async (trx) => {
         if (!(await ownPlace(trx, userId, tripId, locationId))) return undefined;
         const ids = [...new Set(imageIds)];
-        const doomed =
-          ids.length === 0
-            ? []
-            : await trx
-                .selectFrom('images')
-                .leftJoin('objects', 'objects.id', 'images.object_id')
-                .select(['images.id', 'objects.id as object_id', 'objects.path', 'objects.thumb_path'])
-                .where('images.location_id', '=', locationId)
-                .where('images.id', 'in', ids)
-                .execute();
+        const doomed = [];
+        for (const run of chunks(ids, 1, maxParameters)) {
+          doomed.push(
+            ...(await trx
+              .selectFrom('images')
+              .leftJoin('objects', 'objects.id', 'images.object_id')
+              .select(['images.id', 'objects.id as object_id', 'objects.path', 'objects.thumb_path'])
+              .where('images.location_id', '=', locationId)
+              .where('images.id', 'in', run)
+              .execute()),
+          );
+        }
         if (doomed.length > 0) {
-          await trx.deleteFrom('images').where('id', 'in', doomed.map((d) => d.id)).execute();
+          for (const run of chunks(doomed, 1, maxParameters)) await trx.deleteFrom('images').where('id', 'in', run.map((d) => d.id)).execute();
           const objectIds = doomed.flatMap((d) => (d.object_id === null ? [] : [d.object_id]));
-          if (objectIds.length > 0) await trx.deleteFrom('objects').where('id', 'in', objectIds).execute();
-          await touchTrip(trx, tripId, now());
+          for (const run of chunks(objectIds, 1, maxParameters)) await trx.deleteFrom('objects').where('id', 'in', run).execute();
+          await touchPlace(trx, userId, tripId, locationId, now());
         }
         const kept = await selectImages(trx).where('images.location_id', '=', locationId).execute();
         return {
@@ -89,7 +93,7 @@ export function sqlImageStore(db: Kysely<Database>, now: () => number): ImageSto
           .where('location_id', '=', locationId)
           .executeTakeFirst();
         if (Number(result.numUpdatedRows) !== 1) return false;
-        await touchTrip(trx, tripId, now());
+        await touchPlace(trx, userId, tripId, locationId, now());
         return true;
       });
     },
@@ -131,7 +135,7 @@ export function sqlImageStore(db: Kysely<Database>, now: () => number): ImageSto
           if (image.path !== null) replacedKeys.push(image.path);
           if (image.thumb_path !== null) replacedKeys.push(image.thumb_path);
         }
-        await touchTrip(trx, tripId, at);
+        await touchPlace(trx, userId, tripId, locationId, at);
         return { replacedKeys };
       });
     },

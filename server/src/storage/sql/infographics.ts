@@ -1,9 +1,10 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema';
+import type { SqlContext } from './context';
 import type { InfographicStore } from '../types';
 import { ownTrip, touchTrip } from './tripVersion';
 
-export function sqlInfographicStore(db: Kysely<Database>, now: () => number): InfographicStore {
+export function sqlInfographicStore(db: Kysely<Database>, { now }: SqlContext): InfographicStore {
   return {
     async add(userId, tripId, infographic, keep) {
       return db.transaction().execute(async (trx) => {
@@ -14,7 +15,7 @@ export function sqlInfographicStore(db: Kysely<Database>, now: () => number): In
           .values({ id: infographic.id, trip_id: tripId, user_id: userId, path: infographic.path, locale: infographic.locale, created_at: at })
           .execute();
         await trx.updateTable('trips').set({ infographic_id: infographic.id }).where('id', '=', tripId).execute();
-        await touchTrip(trx, tripId, at);
+        await touchTrip(trx, userId, tripId, at);
         const older = await trx
           .selectFrom('infographics')
           .select(['id', 'path'])

@@ -1,8 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema';
+import type { SqlContext } from './context';
 import type { ObjectRecordStore } from '../types';
 
-export function sqlObjectRecordStore(db: Kysely<Database>, now: () => number): ObjectRecordStore {
+export function sqlObjectRecordStore(db: Kysely<Database>, { now }: SqlContext): ObjectRecordStore {
   return {
     async findByUploadPath(userId, uploadPath) {
       const row = await db

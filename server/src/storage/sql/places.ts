@@ -1,14 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import type { Insertable, Kysely, Updateable } from 'kysely';
 import type { Database, ImagesTable, LocationsTable } from '../schema';
+import type { SqlContext } from './context';
 import type { Image, Place, PlaceStore } from '../types';
+import { chunks } from './chunks';
 import { toJsonText, toPlace } from './rows';
-import { ownPlace, ownTrip, touchTrip } from './tripVersion';
+import { ownPlace, ownTrip, touchPlace, touchTrip } from './tripVersion';
 
-/** SQLite allows at most 32766 bound values per statement; rows go in chunks well under it. */
-const ROWS_PER_INSERT = 200;
+const columnsOf = (rows: object[]) => (rows.length === 0 ? 1 : Object.keys(rows[0]).length);
 
-export function sqlPlaceStore(db: Kysely<Database>, now: () => number): PlaceStore {
+export function sqlPlaceStore(db: Kysely<Database>, { now, maxParameters }: SqlContext): PlaceStore {
   return {
     async addMany(userId, tripId, inputs) {
       return db.transaction().execute(async (trx) => {
@@ -39,6 +40,7 @@ export function sqlPlaceStore(db: Kysely<Database>, now: () => number): PlaceSto
             highlights: toJsonText(input.highlights),
             description: input.description ?? null,
             position: (position += 1),
+            version: 1,
             created_at: at,
           };
           placeRows.push(row);
@@ -59,13 +61,11 @@ export function sqlPlaceStore(db: Kysely<Database>, now: () => number): PlaceSto
             images.push({ id, locationId: row.id, url: image.url, time: image.time, isFavorite: image.isFavorite, object: null });
           });
         }
-        for (let i = 0; i < placeRows.length; i += ROWS_PER_INSERT) {
-          await trx.insertInto('locations').values(placeRows.slice(i, i + ROWS_PER_INSERT)).execute();
-        }
-        for (let i = 0; i < imageRows.length; i += ROWS_PER_INSERT) {
-          await trx.insertInto('images').values(imageRows.slice(i, i + ROWS_PER_INSERT)).execute();
-        }
-        await touchTrip(trx, tripId, at);
+        // Long statements cost the engine more to plan than they save: a few hundred rows at a time.
+        const perStatement = Math.min(maxParameters, 4000);
+        for (const run of chunks(placeRows, columnsOf(placeRows), perStatement)) await trx.insertInto('locations').values(run).execute();
+        for (const run of chunks(imageRows, columnsOf(imageRows), perStatement)) await trx.insertInto('images').values(run).execute();
+        await touchTrip(trx, userId, tripId, at);
         return { places, images };
       });
     },
@@ -85,7 +85,7 @@ export function sqlPlaceStore(db: Kysely<Database>, now: () => number): PlaceSto
         if (Object.keys(changes).length > 0) {
           await trx.updateTable('locations').set(changes).where('id', '=', locationId).execute();
         }
-        await touchTrip(trx, tripId, now());
+        await touchPlace(trx, userId, tripId, locationId, now());
         return true;
       });
     },
@@ -100,11 +100,9 @@ export function sqlPlaceStore(db: Kysely<Database>, now: () => number): PlaceSto
           .where('images.location_id', '=', locationId)
           .execute();
         await trx.deleteFrom('images').where('location_id', '=', locationId).execute();
-        if (objects.length > 0) {
-          await trx.deleteFrom('objects').where('id', 'in', objects.map((o) => o.id)).execute();
-        }
+        for (const run of chunks(objects, 1, maxParameters)) await trx.deleteFrom('objects').where('id', 'in', run.map((o) => o.id)).execute();
         await trx.deleteFrom('locations').where('id', '=', locationId).execute();
-        await touchTrip(trx, tripId, now());
+        await touchTrip(trx, userId, tripId, now());
         return objects.flatMap((o) => [o.path, o.thumb_path]);
       });
     },

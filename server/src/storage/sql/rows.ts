@@ -44,6 +44,7 @@ export function toPlace(row: Selectable<LocationsTable>): Place {
     activity: parseJson<JsonRecord>(row.activity),
     highlights: parseJson<JsonRecord[]>(row.highlights),
     description: row.description,
+    version: Number(row.version),
   };
 }
 

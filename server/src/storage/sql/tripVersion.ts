@@ -1,28 +1,48 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../schema';
 
-/** Raises the trip's version in the transaction that changes it, so cached answers of it go stale. */
-export async function touchTrip(trx: Kysely<Database> | Transaction<Database>, tripId: string, at: number): Promise<void> {
+type Db = Kysely<Database> | Transaction<Database>;
+
+/** Raises the version of the user's list of trips, so that cached lists of them go stale. */
+export async function touchTripList(trx: Db, userId: string): Promise<void> {
+  await trx
+    .updateTable('users')
+    .set({ trips_version: sql<number>`trips_version + 1` })
+    .where('id', '=', userId)
+    .execute();
+}
+
+/**
+ * Raises the trip's version in the transaction that changes it, so cached answers of it go stale,
+ * and the version of the user's list, which shows the trip.
+ */
+export async function touchTrip(trx: Db, userId: string, tripId: string, at: number): Promise<void> {
   await trx
     .updateTable('trips')
     .set({ version: sql<number>`version + 1`, updated_at: at })
     .where('id', '=', tripId)
     .execute();
+  await touchTripList(trx, userId);
+}
+
+/** A change to one place or its photos: the place's version moves with the trip's. */
+export async function touchPlace(trx: Db, userId: string, tripId: string, locationId: string, at: number): Promise<void> {
+  await trx
+    .updateTable('locations')
+    .set({ version: sql<number>`version + 1` })
+    .where('id', '=', locationId)
+    .execute();
+  await touchTrip(trx, userId, tripId, at);
 }
 
 /** Whether the trip belongs to the user; inside a transaction it guards the writes that follow. */
-export async function ownTrip(trx: Kysely<Database> | Transaction<Database>, userId: string, tripId: string): Promise<boolean> {
+export async function ownTrip(trx: Db, userId: string, tripId: string): Promise<boolean> {
   const row = await trx.selectFrom('trips').select('id').where('id', '=', tripId).where('user_id', '=', userId).executeTakeFirst();
   return row !== undefined;
 }
 
 /** Whether the place belongs to that trip of that user. */
-export async function ownPlace(
-  trx: Kysely<Database> | Transaction<Database>,
-  userId: string,
-  tripId: string,
-  locationId: string,
-): Promise<boolean> {
+export async function ownPlace(trx: Db, userId: string, tripId: string, locationId: string): Promise<boolean> {
   const row = await trx
     .selectFrom('locations')
     .innerJoin('trips', 'trips.id', 'locations.trip_id')

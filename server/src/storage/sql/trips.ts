@@ -1,16 +1,46 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema';
-import type { TripContent, TripHead, TripStore } from '../types';
+import type { PlaceCover, TripCovers, TripHead, TripStore } from '../types';
+import { chunks } from './chunks';
+import type { SqlContext } from './context';
 import { selectImages } from './imageQuery';
 import { toImage, toPlace, toTripHead } from './rows';
-import { touchTrip } from './tripVersion';
+import { touchTrip, touchTripList } from './tripVersion';
 
-export function sqlTripStore(db: Kysely<Database>, now: () => number): TripStore {
+export function sqlTripStore(db: Kysely<Database>, { now, maxParameters }: SqlContext): TripStore {
   const head = async (userId: string, tripId: string): Promise<TripHead | undefined> => {
     const row = await db.selectFrom('trips').selectAll().where('id', '=', tripId).where('user_id', '=', userId).executeTakeFirst();
     return row && toTripHead(row);
   };
+
+  /** Each place of the user's trips (or of one trip) with its cover, chosen by the database from that place's photos only. */
+  const covers = (userId: string, tripId?: string) => {
+    let query = db
+      .selectFrom('locations')
+      .innerJoin('trips', 'trips.id', 'locations.trip_id')
+      .select(['locations.trip_id', 'locations.name', 'locations.description'])
+      .select((eb) =>
+        eb
+          .selectFrom('images')
+          .innerJoin('objects', 'objects.id', 'images.object_id')
+          .select('objects.thumb_path')
+          .whereRef('images.location_id', '=', 'locations.id')
+          .orderBy('images.is_favorite', 'desc')
+          .orderBy('images.position')
+          .orderBy('images.id')
+          .limit(1)
+          .as('cover_path'),
+      )
+      .where('trips.user_id', '=', userId);
+    if (tripId !== undefined) query = query.where('locations.trip_id', '=', tripId);
+    return query.orderBy('locations.from_time').orderBy('locations.position').execute();
+  };
+  const toCover = (row: { name: string; description: string | null; cover_path: string | null }): PlaceCover => ({
+    name: row.name,
+    description: row.description,
+    coverPath: row.cover_path,
+  });
 
   return {
     async create(userId, fields) {
@@ -26,7 +56,10 @@ export function sqlTripStore(db: Kysely<Database>, now: () => number): TripStore
         created_at: at,
         updated_at: at,
       };
-      await db.insertInto('trips').values(row).execute();
+      await db.transaction().execute(async (trx) => {
+        await trx.insertInto('trips').values(row).execute();
+        await touchTripList(trx, userId);
+      });
       return toTripHead(row);
     },
 
@@ -47,6 +80,54 @@ export function sqlTripStore(db: Kysely<Database>, now: () => number): TripStore
       return { trip, places: places.map(toPlace), images: images.map(toImage) };
     },
 
+    async counts(userId, tripId) {
+      if ((await head(userId, tripId)) === undefined) return undefined;
+      const places = await db.selectFrom('locations').select((eb) => eb.fn.countAll<number | string>().as('n')).where('trip_id', '=', tripId).executeTakeFirstOrThrow();
+      const images = await db.selectFrom('images').select((eb) => eb.fn.countAll<number | string>().as('n')).where('trip_id', '=', tripId).executeTakeFirstOrThrow();
+      // PostgreSQL answers count(*) as a bigint text.
+      return { places: Number(places.n), images: Number(images.n) };
+    },
+
+    async outline(userId, tripId) {
+      const trip = await head(userId, tripId);
+      if (trip === undefined) return undefined;
+      const places = await db
+        .selectFrom('locations')
+        .select(['id', 'version'])
+        .where('trip_id', '=', tripId)
+        .orderBy('from_time')
+        .orderBy('position')
+        .execute();
+      return { trip, places: places.map((row) => ({ id: row.id, version: Number(row.version) })) };
+    },
+
+    async placesContent(userId, tripId, placeIds) {
+      const result = { places: [] as ReturnType<typeof toPlace>[], images: [] as ReturnType<typeof toImage>[] };
+      for (const run of chunks(placeIds, 1, maxParameters)) {
+        const places = await db
+          .selectFrom('locations')
+          .innerJoin('trips', 'trips.id', 'locations.trip_id')
+          .selectAll('locations')
+          .where('locations.trip_id', '=', tripId)
+          .where('trips.user_id', '=', userId)
+          .where('locations.id', 'in', run)
+          .orderBy('locations.from_time')
+          .orderBy('locations.position')
+          .execute();
+        if (places.length === 0) continue;
+        const images = await selectImages(db)
+          .where(
+            'images.location_id',
+            'in',
+            places.map((p) => p.id),
+          )
+          .execute();
+        result.places.push(...places.map(toPlace));
+        result.images.push(...images.map(toImage));
+      }
+      return result;
+    },
+
     async listWithCovers(userId) {
       const trips = await db
         .selectFrom('trips')
@@ -56,24 +137,21 @@ export function sqlTripStore(db: Kysely<Database>, now: () => number): TripStore
         .orderBy('created_at', 'desc')
         .execute();
       if (trips.length === 0) return [];
-      const ownTrips = db.selectFrom('trips').select('id').where('user_id', '=', userId);
-      const places = await db
-        .selectFrom('locations')
-        .selectAll()
-        .where('trip_id', 'in', ownTrips)
-        .orderBy('from_time')
-        .orderBy('position')
-        .execute();
-      const images = await selectImages(db)
-        .select('images.trip_id')
-        .where('images.trip_id', 'in', ownTrips)
-        .where('images.object_id', 'is not', null)
-        .execute();
-      const byTrip = new Map<string, TripContent>();
-      for (const row of trips) byTrip.set(row.id, { trip: toTripHead(row), places: [], images: [] });
-      for (const row of places) byTrip.get(row.trip_id)?.places.push(toPlace(row));
-      for (const row of images) byTrip.get(row.trip_id)?.images.push(toImage(row));
+      const byTrip = new Map<string, TripCovers>();
+      for (const row of trips) byTrip.set(row.id, { trip: toTripHead(row), places: [] });
+      for (const row of await covers(userId)) byTrip.get(row.trip_id)?.places.push(toCover(row));
       return [...byTrip.values()];
+    },
+
+    async coversOf(userId, tripId) {
+      const trip = await head(userId, tripId);
+      if (trip === undefined) return undefined;
+      return { trip, places: (await covers(userId, tripId)).map(toCover) };
+    },
+
+    async listVersion(userId) {
+      const row = await db.selectFrom('users').select('trips_version').where('id', '=', userId).executeTakeFirst();
+      return row === undefined ? undefined : Number(row.trips_version);
     },
 
     async update(userId, tripId, fields) {
@@ -85,7 +163,7 @@ export function sqlTripStore(db: Kysely<Database>, now: () => number): TripStore
           .where('user_id', '=', userId)
           .executeTakeFirst();
         if (Number(result.numUpdatedRows) !== 1) return false;
-        await touchTrip(trx, tripId, now());
+        await touchTrip(trx, userId, tripId, now());
         return true;
       });
     },
@@ -101,6 +179,7 @@ export function sqlTripStore(db: Kysely<Database>, now: () => number): TripStore
         await trx.deleteFrom('infographics').where('trip_id', '=', tripId).execute();
         await trx.deleteFrom('objects').where('trip_id', '=', tripId).execute();
         await trx.deleteFrom('trips').where('id', '=', tripId).execute();
+        await touchTripList(trx, userId);
         return [...objects.flatMap((o) => [o.path, o.thumb_path]), ...infographics.map((i) => i.path)];
       });
     },

@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema';
+import type { SqlContext } from './context';
 import type { UserStore } from '../types';
 import { toUser } from './rows';
 
-export function sqlUserStore(db: Kysely<Database>, now: () => number): UserStore {
+export function sqlUserStore(db: Kysely<Database>, { now }: SqlContext): UserStore {
   const byId = async (id: string) => {
     const row = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
     return row && toUser(row);

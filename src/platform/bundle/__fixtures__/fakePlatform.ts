@@ -1,6 +1,9 @@
 import { fakePhotoLibrary } from '../../photoLibrary/__fixtures__/fakePhotoLibrary';
 import type { CompletedPut } from '../../fileUpload/types';
 import { createWebFileStore, memoryShelf } from '../../files/webFileStore';
+import { createElement } from 'react';
+import { View } from 'react-native';
+import type { MapViewProps } from '../../map/types';
 import type { Platform } from '../types';
 import { createFakeStores } from './fakeStores';
 
@@ -10,8 +13,9 @@ const OK_PUT: CompletedPut = { status: 200, responseText: '', statusText: 'OK', 
  * A whole platform for tests, in memory and deterministic: empty key-value and credential stores, one
  * seeded UUID, an empty photo library that needs no permission, a file store on an in-memory shelf
  * whose downloads are refused (a test that downloads hands in its own), a PUT that answers 200, no
- * saving of files, a Facebook that is not signed in and refuses to share, and a splash and page language that do
- * nothing. `overrides` replaces whole facilities.
+ * saving of files, a Facebook that is not signed in and refuses to share, a splash and page language
+ * that do nothing, and a map that draws an empty box labelled with its centre. `overrides` replaces
+ * whole facilities.
  */
 export function makeFakePlatform(overrides: Partial<Platform> = {}): Platform {
   const { facilities } = createFakeStores();
@@ -19,6 +23,7 @@ export function makeFakePlatform(overrides: Partial<Platform> = {}): Platform {
     ...facilities,
     photoLibrary: fakePhotoLibrary([]),
     permissions: { requestPhotoReadAsync: async () => 'granted' },
+    locationPermissions: { isLocationGrantedAsync: async () => false },
     fileUpload: { putFile: async () => OK_PUT },
     files: createWebFileStore(
       memoryShelf(),
@@ -45,6 +50,12 @@ export function makeFakePlatform(overrides: Partial<Platform> = {}): Platform {
     },
     splash: { preventAutoHide: async () => {}, hide: async () => {} },
     documentLanguage: { set: () => {} },
+    // A plain box that shows where it looks, so that screen tests can read the camera.
+    map: {
+      MapView: (props: MapViewProps) =>
+        createElement(View, { testID: props.testID ?? 'map-view', accessibilityLabel: `${props.center.latitude},${props.center.longitude}` }),
+      placeZoom: 10,
+    },
     ...overrides,
   };
 }

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderWithTheme } from '../../../_atoms/testing/renderWithTheme';
+import { renderWithTheme } from '../../../_atoms/__fixtures__/renderWithTheme';
 import { ProfileHeader } from './ProfileHeader';
 
 const header = (pictureUrl: string, hasPicture = true) => (

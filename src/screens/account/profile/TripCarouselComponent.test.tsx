@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { renderWithTheme } from '../../../_atoms/testing/renderWithTheme';
+import { renderWithTheme } from '../../../_atoms/__fixtures__/renderWithTheme';
 import { ScreenContextProvider } from '../../../shell/navigation/ScreenContext';
 import { MenuProvider } from '../../../_atoms/popupMenu/popupMenu';
 import { makeStore } from '../../../store/makeStore';

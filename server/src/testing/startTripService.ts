@@ -1,0 +1,88 @@
+/**
+ * The one way browser tests, integration tests and benches start the trip service: its own process
+ * (`server/src/main.ts` run by tsx) on a free loopback port, with a fresh data directory unless one is
+ * given, resolved once the service prints the address it listens at. Its output is kept until then,
+ * to explain a failed start, and drained afterwards so the service never waits on a full pipe.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export interface TripServiceOptions {
+  /** The repository's root; by default the working directory, where the npm scripts run. */
+  root?: string;
+  /** Where the service keeps its data; by default a fresh temporary directory, removed by `stop`. */
+  dataDir?: string;
+  /** Further settings (WENDORA_WEB_DIR, WENDORA_LOG_LEVEL, ...); the port and host are always a free loopback port. */
+  env?: Record<string, string>;
+  /** How long the start may take; 90 s by default (a cold tsx compile on a loaded machine is slow). */
+  startTimeoutMs?: number;
+}
+
+export interface RunningTripService {
+  /** "http://127.0.0.1:<port>", without a trailing "/". */
+  origin: string;
+  dataDir: string;
+  child: ChildProcess;
+  /** Stops the service and waits for it; removes the data directory when the launcher made it. */
+  stop(): Promise<void>;
+}
+
+export async function startTripService(options: TripServiceOptions = {}): Promise<RunningTripService> {
+  const root = resolve(options.root ?? process.cwd());
+  const ownDataDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'wendora-service-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+    cwd: root,
+    env: { ...process.env, WENDORA_DATA_DIR: dataDir, WENDORA_LOG_LEVEL: 'warn', ...options.env, WENDORA_PORT: '0', WENDORA_HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const removeOwnData = () => {
+    if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  let output = '';
+  const origin = await new Promise<string>((resolveOrigin, reject) => {
+    const timeoutMs = options.startTimeoutMs ?? 90_000;
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`the trip service did not start within ${timeoutMs / 1000} s:\n${output}`));
+    }, timeoutMs);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /Wendora is running at (https?:\/\/\S+)/.exec(output);
+      if (found) {
+        clearTimeout(timer);
+        child.off('exit', onExit);
+        resolveOrigin(found[1].replace(/\/+$/, ''));
+      }
+    };
+    const onExit = (code: number | null) => {
+      clearTimeout(timer);
+      reject(new Error(`the trip service exited (${code}) before it was ready:\n${output}`));
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.on('exit', onExit);
+  }).catch((error: unknown) => {
+    removeOwnData();
+    throw error;
+  });
+  child.stdout?.removeAllListeners('data').resume();
+  child.stderr?.removeAllListeners('data').resume();
+
+  return {
+    origin,
+    dataDir,
+    child,
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise((done) => child.once('exit', done));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      removeOwnData();
+    },
+  };
+}
