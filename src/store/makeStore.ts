@@ -2,7 +2,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import type { Platform } from '../platform/bundle/types';
 import { unavailablePlatform } from '../platform/bundle/unavailablePlatform';
 import { createServiceBundle } from '../services/http/serviceBundle';
-import type { ServiceBundle } from '../services/http/types';
+import type { AppServices } from '../services/http/types';
 import { rootReducer, type RootState } from './rootReducer';
 import type { AppThunkDispatch, ThunkExtra } from './types';
 
@@ -11,7 +11,7 @@ import type { AppThunkDispatch, ThunkExtra } from './types';
  * extra argument. Without services, a bundle on the local services; without a platform, one whose
  * facilities refuse plainly (start-up hands in the real ones, tests their fakes).
  */
-export function makeStore(preloadedState?: Partial<RootState>, services?: ServiceBundle, platform: Platform = unavailablePlatform) {
+export function makeStore(preloadedState?: Partial<RootState>, services?: AppServices, platform: Platform = unavailablePlatform) {
   const extra: ThunkExtra = { ...(services ?? createServiceBundle()), platform };
   return configureStore({
     reducer: rootReducer,

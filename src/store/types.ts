@@ -1,13 +1,13 @@
 import type { ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import type { Platform } from '../platform/bundle/types';
-import type { ServiceBundle } from '../services/http/types';
+import type { AppServices } from '../services/http/types';
 import type { RootState } from './rootReducer';
 
 /**
- * What every operation gets as the thunk's extra argument: the service bundle and, beside it, the
- * platform's facilities (fakes of both in tests).
+ * What every operation gets as the thunk's extra argument: the service bundle with the raw trip client
+ * beside it, and the platform's facilities (fakes of both in tests).
  */
-export interface ThunkExtra extends ServiceBundle {
+export interface ThunkExtra extends AppServices {
   platform: Platform;
 }
 

@@ -20,6 +20,9 @@ import { nodeFileUploader } from '../../src/platform/fileUpload/nodeFileUploader
 import { startTripService, type RunningTripService } from '../../server/src/testing/startTripService';
 import { makeStore } from '../../src/store/makeStore';
 import { fetchTrip } from '../../src/store/operations/tripOperations';
+import { createInfographic, downloadInfographic } from '../../src/store/operations/infographicOperations';
+import { makeFakePlatform } from '../../src/platform/bundle/__fixtures__/fakePlatform';
+import { createWebFileStore, memoryShelf } from '../../src/platform/files/webFileStore';
 import { updateLocationActivity, updateLocationFeeling } from '../../src/store/operations/locationOperations';
 
 jest.setTimeout(60_000);
@@ -161,7 +164,7 @@ test('a feeling and an activity saved by the app are cleared again when the pick
     data: { name: 'Đại Nội', fromTime: '2024-05-01T02:00:00.000Z', toTime: '2024-05-01T02:00:00.000Z', location: { address: 'Huế', long: 107.58, lat: 16.47 }, images: [] },
   });
   const locationId = added.data.data;
-  const store = makeStore(undefined, { uploadApi: { upload: async () => undefined as never }, loginApiService, tripApiService });
+  const store = makeStore(undefined, { uploadApi: { upload: async () => undefined as never }, loginApiService, tripApiService, tripApi });
   await store.dispatch(fetchTrip(tripId));
   const stored = () => store.getState().currentTrip?.dates[0].locations[0];
 
@@ -214,4 +217,38 @@ test('a Facebook sign-in through the development stand-in links to the signed-in
   await expect(
     loginApiService.post('facebook/verify', { data: { access_token: 'forged', user_id: facebookUser.id, logged_user_id: '' } }),
   ).rejects.toMatchObject({ status: 401 });
+});
+
+test("the infographic preview's operations: a new picture drawn, fetched through its signed address and kept in the trip's folder", async () => {
+  const guest = await signInAsGuest();
+  const tripId = (await tripApiService.post<string>('/trips', { data: { name: 'Hội An', fromDate: '2024-04-30T17:00:00.000Z', toDate: '2024-05-01T16:59:59.999Z' } })).data;
+  await tripApiService.post(`/trips/${tripId}/locations`, {
+    data: [{ name: 'Chùa Cầu', location: { address: 'Hội An', long: 108.326, lat: 15.877 }, fromTime: '2024-05-01T02:00:00.000Z', toTime: '2024-05-01T03:00:00.000Z', images: [] }],
+  });
+  // The browser's file store, in memory, downloading with the app's own HTTP client.
+  const files = createWebFileStore(
+    memoryShelf(),
+    (async (url: string) => {
+      const answer = await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer', validateStatus: () => true });
+      return new Response(answer.data, { status: answer.status, headers: { 'content-type': String(answer.headers['content-type']) } });
+    }) as unknown as typeof fetch,
+    { create: () => 'blob:infographic', revoke: () => undefined },
+  );
+  const store = makeStore(
+    { user: { id: guest.user.id, username: guest.user.userName, fullName: '', email: '', token: guest.token, locale: 'vi' } },
+    { uploadApi: { upload: async () => undefined as never }, loginApiService, tripApiService, tripApi },
+    makeFakePlatform({ files }),
+  );
+  await store.dispatch(fetchTrip(tripId));
+
+  const infographicId = await store.dispatch(createInfographic(tripId));
+  expect(infographicId).toMatch(/^[0-9a-f-]{36}$/);
+  expect(store.getState().currentTrip?.infographicId).toBe(infographicId);
+  await expect(store.dispatch(downloadInfographic(tripId, infographicId!))).resolves.toEqual({ status: 'ready', localUrl: 'blob:infographic' });
+  await expect(files.list(`/documents/${tripId}`)).resolves.toEqual([`${infographicId}.png`]);
+
+  // Another user's trip: no picture is drawn for them, and none is fetched.
+  await signInAsGuest();
+  await expect(store.dispatch(createInfographic(tripId))).resolves.toBeUndefined();
+  await expect(store.dispatch(downloadInfographic(tripId, infographicId!))).resolves.toEqual({ status: 'failed', step: 'fetch' });
 });

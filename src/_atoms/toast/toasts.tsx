@@ -1,15 +1,10 @@
-import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { colors } from '../theme/colors';
-import { mixins } from '../theme/mixins';
+import { MessageToast, SUCCESS_ACCENT, WARNING_ACCENT } from './MessageToast';
 
 export const SUCCESS_TOAST_MS = 3000;
 /** Error texts are longer and matter more: they stay a little longer, "Okay" still dismisses them. */
 export const ERROR_TOAST_MS = 5000;
-
-const SUCCESS_ACCENT = '#2E9E5B';
-const WARNING_ACCENT = '#F2A33A';
 
 /** The looks a toast can take: `danger` is the error look, asked for by name where a failure is the user's concern. */
 export type ToastKind = 'success' | 'warning' | 'error' | 'danger';
@@ -19,18 +14,6 @@ export interface ToastOptions {
   position?: 'top' | 'bottom';
   /** How long it stays unless "Okay" dismisses it first. */
   visibilityTime: number;
-}
-
-function MessageToast({ message, accent, onOkay }: { message: string; accent: string; onOkay: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <View role="alert" style={[styles.toast, { borderLeftColor: accent }]}>
-      <Text style={styles.message}>{message}</Text>
-      <Pressable role="button" onPress={onOkay} hitSlop={6} style={({ pressed }) => [styles.okay, pressed && styles.pressed]}>
-        <Text style={styles.okayText}>{t('action:okay')}</Text>
-      </Pressable>
-    </View>
-  );
 }
 
 /**
@@ -63,27 +46,3 @@ export function showErrorToast(message: string): void {
 export function showWarningToast(message: string, options: ToastOptions = { visibilityTime: SUCCESS_TOAST_MS }): void {
   showToast('warning', message, options);
 }
-
-const styles = StyleSheet.create({
-  toast: {
-    width: '92%',
-    maxWidth: 480,
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 4,
-    borderRadius: 8,
-    borderLeftWidth: 6,
-    backgroundColor: colors.white,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  okay: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 4 },
-  pressed: { backgroundColor: colors.lightBackground },
-  okayText: { fontFamily: mixins.themes.fontSemiBold, fontSize: 15, color: colors.brand },
-  message: { flex: 1, paddingVertical: 10, fontFamily: mixins.themes.fontNormal, fontSize: 15, lineHeight: 20, color: colors.darkGrey },
-});

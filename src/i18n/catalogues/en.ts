@@ -116,6 +116,7 @@ export const en = {
     title: 'Preview & Share',
     loading_infographic: 'Generating infographic. Please wait!',
     error_message_infographic: 'Something wrong when generate infographic. Please try again later!',
+    saved_instead_message: 'This browser cannot share pictures, so the infographic and your photos were saved to your downloads.',
   },
   profile: {
     trip_label: 'Trip',

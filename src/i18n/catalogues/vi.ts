@@ -111,6 +111,7 @@ export const vi: Catalogue = {
     title: 'Xem trước & Chia sẻ',
     loading_infographic: 'Đang tạo infographic. Vui lòng đợi!',
     error_message_infographic: 'Đã có lỗi khi tạo infographic. Vui lòng thử lại sau!',
+    saved_instead_message: 'Trình duyệt này không chia sẻ được ảnh, nên infographic và ảnh của bạn đã được lưu vào thư mục tải về.',
   },
   profile: {
     trip_label: 'Chuyến đi',

@@ -1,6 +1,7 @@
 import { credentialStore } from '../credentialStore/index.native';
 import { documentLanguage } from '../documentLanguage/index.native';
 import { facebook } from '../facebook/index.native';
+import { fileSaver } from '../fileSaver/index.native';
 import { fileUploader } from '../fileUpload/index.native';
 import { fileStore } from '../files/index.native';
 import { keyValueStore } from '../keyValueStore/index.native';
@@ -19,6 +20,7 @@ export function createPlatform(setup: PlatformSetup): Platform {
     locationPermissions,
     fileUpload: fileUploader,
     files: fileStore,
+    fileSaver,
     keyValueStore,
     credentialStore,
     uuid,

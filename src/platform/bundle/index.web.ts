@@ -1,6 +1,7 @@
 import { credentialStore } from '../credentialStore/index.web';
 import { documentLanguage } from '../documentLanguage/index.web';
 import { facebook } from '../facebook/index.web';
+import { fileSaver } from '../fileSaver/index.web';
 import { fileUploader } from '../fileUpload/index.web';
 import { fileStore } from '../files/index.web';
 import { keyValueStore } from '../keyValueStore/index.web';
@@ -19,6 +20,7 @@ export function createPlatform(setup: PlatformSetup): Platform {
     locationPermissions,
     fileUpload: fileUploader,
     files: fileStore,
+    fileSaver,
     keyValueStore,
     credentialStore,
     uuid,

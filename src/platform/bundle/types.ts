@@ -1,6 +1,7 @@
 import type { CredentialStore } from '../credentialStore/types';
 import type { DocumentLanguage } from '../documentLanguage/types';
 import type { FacebookFacility } from '../facebook/types';
+import type { FileSaver } from '../fileSaver/types';
 import type { FileUploader } from '../fileUpload/types';
 import type { FileStore } from '../files/types';
 import type { KeyValueStore } from '../keyValueStore/types';
@@ -22,6 +23,7 @@ export interface Platform {
   locationPermissions: LocationPermissions;
   fileUpload: FileUploader;
   files: FileStore;
+  fileSaver: FileSaver;
   keyValueStore: KeyValueStore;
   credentialStore: CredentialStore;
   uuid: UuidGenerator;

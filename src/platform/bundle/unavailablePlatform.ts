@@ -22,6 +22,7 @@ export const unavailablePlatform: Platform = {
     list: rejecting('files'),
     delete: rejecting('files'),
   },
+  fileSaver: { isAvailable: false, save: rejecting('file saver') },
   keyValueStore: { getItem: rejecting('key-value store'), setItem: rejecting('key-value store'), removeItem: rejecting('key-value store') },
   credentialStore: {
     isProtected: false,

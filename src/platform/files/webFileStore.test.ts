@@ -88,3 +88,29 @@ test('Cache Storage entries are keyed by the prefix and the escaped path', async
     'http://app.test/__wendora_files__/documents/7/a%20b%3F.png',
   ]);
 });
+
+test('a download answers before its copy is stored, and listings and deletions wait for the copy', async () => {
+  const shelf = memoryShelf();
+  const stored: (() => void)[] = [];
+  // A shelf whose file writes land only when the test lets them (folder markers land at once).
+  const slow: BlobShelf = {
+    ...shelf,
+    put: (key, blob) =>
+      key.endsWith('/') ? shelf.put(key, blob) : new Promise<void>((resolve) => stored.push(() => void shelf.put(key, blob).then(resolve))),
+  };
+  const { files } = makeStore(slow);
+  await files.makeFolder('/documents/1');
+
+  await expect(files.download('https://bucket.test/a', '/documents/1/a.png')).resolves.toBe('blob:test/1');
+  const listing = files.list('/documents/1');
+  const deleting = files.delete('/documents/1/a.png');
+  let settled = false;
+  void Promise.all([listing, deleting]).then(() => (settled = true));
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(settled).toBe(false);
+
+  stored.shift()!();
+  await expect(listing).resolves.toEqual(['a.png']);
+  await expect(deleting).resolves.toBeUndefined();
+  await expect(files.list('/documents/1')).resolves.toEqual([]);
+});

@@ -17,7 +17,15 @@ export const FILES_CACHE_NAME = 'wendora-files';
  * marker entry, which lets a listing of a folder that was never made fail as it does on the phone.
  */
 export function cacheStorageShelf(storage: CacheStorage, keyBase: string): BlobShelf {
-  const open = () => storage.open(FILES_CACHE_NAME);
+  // One opening serves every operation; a failed one is tried again by the next.
+  let opened: Promise<Cache> | null = null;
+  const open = () => {
+    opened ??= storage.open(FILES_CACHE_NAME).catch((error: unknown) => {
+      opened = null;
+      throw error;
+    });
+    return opened;
+  };
   const toKey = (path: string) => keyBase + path.split('/').map(encodeURIComponent).join('/');
   const fromKey = (url: string) => url.slice(keyBase.length).split('/').map(decodeURIComponent).join('/');
   return {
@@ -71,6 +79,10 @@ const browserObjectAddresses: ObjectAddresses = {
  */
 export function createWebFileStore(shelf: BlobShelf, fetchFn: typeof fetch, addresses: ObjectAddresses = browserObjectAddresses): FileStore {
   const objectUrls = new Map<string, string>();
+  // Folders are never deleted, so one this store has made needs no second marker.
+  const madeFolders = new Set<string>();
+  const writes = new Set<Promise<void>>();
+  const settleWrites = () => Promise.all([...writes]);
   const release = (path: string) => {
     const url = objectUrls.get(path);
     if (url) addresses.revoke(url);
@@ -86,7 +98,10 @@ export function createWebFileStore(shelf: BlobShelf, fetchFn: typeof fetch, addr
       const parts = folder.split('/');
       // Each folder above gets its marker too, as `intermediates` does on the phone.
       for (let end = 2; end <= parts.length; end += 1) {
-        await shelf.put(parts.slice(0, end).join('/') + '/', new Blob([]));
+        const marker = parts.slice(0, end).join('/') + '/';
+        if (madeFolders.has(marker)) continue;
+        await shelf.put(marker, new Blob([]));
+        madeFolders.add(marker);
       }
     },
 
@@ -99,14 +114,21 @@ export function createWebFileStore(shelf: BlobShelf, fetchFn: typeof fetch, addr
       }
       if (!response.ok) throw fileStoreError('ERR_DOWNLOAD', `Download failed with status ${response.status}`);
       const blob = await response.blob();
-      await shelf.put(path, blob);
       release(path);
       const objectUrl = addresses.create(blob);
       objectUrls.set(path, objectUrl);
+      // The address serves from the bytes in memory at once; the stored copy is written meanwhile,
+      // and listings and deletions wait for it, so none of them misses or outlives a file.
+      const writing = shelf.put(path, blob).catch((error: unknown) => {
+        console.warn('file store: a download could not be kept', path, error instanceof Error ? error.message : String(error));
+      });
+      writes.add(writing);
+      void writing.finally(() => writes.delete(writing));
       return objectUrl;
     },
 
     async list(path) {
+      await settleWrites();
       const prefix = trim(path) + '/';
       const keys = await shelf.keys();
       if (!keys.some((key) => key.startsWith(prefix))) throw fileStoreError('ERR_NOT_FOUND', `No folder at ${trim(path)}`);
@@ -117,6 +139,7 @@ export function createWebFileStore(shelf: BlobShelf, fetchFn: typeof fetch, addr
     },
 
     async delete(path) {
+      await settleWrites();
       const removed = await shelf.remove(path);
       release(path);
       if (!removed) throw fileStoreError('ERR_NOT_FOUND', `No file at ${path}`);

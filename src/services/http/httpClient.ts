@@ -26,6 +26,7 @@ export function createHttpClient(baseUrl: () => string, authorization?: string):
         // per-request options can never replace other headers or the address.
         cancelToken: config?.cancelToken as CancelToken | undefined,
         signal: config?.signal,
+        ...(config?.ignoreBody ? { responseType: 'arraybuffer' as const } : {}),
         ...(config?.headers?.Authorization ? { headers: { Authorization: config.headers.Authorization } } : {}),
       });
       return { data: response.data, status: response.status, finalUrl: finalUrlOf(response) };

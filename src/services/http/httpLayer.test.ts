@@ -2,14 +2,14 @@
 import type { ServerResponse } from 'node:http';
 import { getCancelToken } from '../utils/getCancelToken';
 import { eventually, sendJson, startTestServer, type TestServer } from './__fixtures__/testServer';
-import type { RawTripClient, ServiceBundle } from './types';
+import type { AppServices, RawTripClient } from './types';
 
 type Layer = {
   host: typeof import('./serviceHost');
   client: typeof import('./clientUnit');
   service: typeof import('./serviceUnit');
   /** The bundle as start-up makes it, on `origin`, its 401 answers going to the test's handler. */
-  bundle: ServiceBundle;
+  bundle: AppServices;
   /** The raw trip client on `origin`. */
   tripApi: RawTripClient;
 };

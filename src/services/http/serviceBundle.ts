@@ -1,7 +1,7 @@
-import { uploadFileApi } from './clientUnit';
+import { createRawTripClient, uploadFileApi } from './clientUnit';
 import { serviceAddresses } from './serviceHost';
 import { createServiceUnit } from './serviceUnit';
-import type { ServiceBundle } from './types';
+import type { AppServices } from './types';
 
 export interface ServiceSetup {
   /** The services' origin ("https://api.example.com"); by default the local services on loopback. */
@@ -15,9 +15,11 @@ export interface ServiceSetup {
  * the service unit holds at each request, so a token installed after the bundle was made is used by
  * every later request.
  */
-export function createServiceBundle({ host, onUnauthorized }: ServiceSetup = {}): ServiceBundle {
+export function createServiceBundle({ host, onUnauthorized }: ServiceSetup = {}): AppServices {
+  const addresses = serviceAddresses(host);
   return {
     uploadApi: uploadFileApi,
-    ...createServiceUnit({ ...serviceAddresses(host), onUnauthorized }),
+    ...createServiceUnit({ ...addresses, onUnauthorized }),
+    tripApi: createRawTripClient(addresses.tripUrl),
   };
 }

@@ -19,6 +19,11 @@ export interface RequestConfig {
   cancelToken?: unknown;
   signal?: AbortSignal;
   headers?: { Authorization?: string };
+  /**
+   * The caller wants only the status and the final address, not the body (a redirect to a picture):
+   * the body is taken as raw bytes, neither decoded as text nor read as JSON.
+   */
+  ignoreBody?: boolean;
 }
 
 /** A successful answer: the decoded JSON body and the address the request finally ended at. */
@@ -46,6 +51,15 @@ export interface ServiceBundle {
   uploadApi: UploadApi;
   loginApiService: ApiService;
   tripApiService: ApiService;
+}
+
+/**
+ * What start-up hands to operations: the bundle and, beside it, the raw trip client, for the requests
+ * whose failures the caller handles itself and whose final address after redirects it reads (the
+ * infographic's creation and its signed picture address).
+ */
+export interface AppServices extends ServiceBundle {
+  tripApi: RawTripClient;
 }
 
 /** A successful answer of the raw trip client: it always knows the address it finally ended at. */

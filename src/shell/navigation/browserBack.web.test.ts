@@ -57,3 +57,51 @@ test('without a screen’s handler the navigator goes back, as before', () => {
   expect(ref.goBack).toHaveBeenCalledTimes(1);
   bound.dispose();
 });
+
+test('a handler that takes over from another while a back of ours is under way leaves the history in step', async () => {
+  // The browser's own order: a back goes to the entry below the one that was current when it was
+  // called, and its popstate comes later; an entry pushed meanwhile is skipped over.
+  const entries: unknown[] = [null];
+  let index = 0;
+  const listeners: ((event: { state: unknown }) => void)[] = [];
+  const backs: Promise<void>[] = [];
+  (globalThis as { window?: unknown }).window = {
+    history: {
+      pushState: (state: unknown) => {
+        entries.splice(index + 1, entries.length, state);
+        index += 1;
+      },
+      back: () => {
+        const target = index - 1;
+        backs.push(
+          Promise.resolve().then(() => {
+            index = target;
+            for (const listener of listeners) listener({ state: entries[index] });
+          }),
+        );
+      },
+    },
+    addEventListener: (_type: string, listener: (event: { state: unknown }) => void) => listeners.push(listener),
+    removeEventListener: () => undefined,
+  };
+  const ref = { isReady: () => true, canGoBack: () => false, goBack: jest.fn() };
+  const bound = bindBrowserBack(ref as unknown as NavigationContainerRef<ParamListBase>);
+  const settle = async () => {
+    while (backs.length > 0) await backs.shift();
+  };
+
+  // The screen below owns back; a screen above it too, then it goes and the one below takes over.
+  const removeBelow = screenBackHandlers.add(() => true);
+  const removeAbove = screenBackHandlers.add(() => true);
+  removeBelow();
+  removeAbove();
+  const removeBelowAgain = screenBackHandlers.add(() => true);
+  await settle();
+  expect({ index, ours: entries[index] }).toEqual({ index: 1, ours: { wendoraBack: true } });
+
+  // Leaving it for a screen that cannot go back takes our entry away, and only ours.
+  removeBelowAgain();
+  await settle();
+  expect(index).toBe(0);
+  bound.dispose();
+});

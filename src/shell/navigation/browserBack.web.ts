@@ -25,6 +25,10 @@ export function bindBrowserBack(ref: NavigationContainerRef<ParamListBase>): Bro
   const canGoBack = () => ref.isReady() && (screenBackHandlers.has() || ref.canGoBack());
 
   const sync = () => {
+    // A back of our own is under way: the browser has fixed the entry it goes to, and an entry pushed
+    // now would be skipped over (the back would land below the app's own entries, and the next one
+    // leave the app). Its popstate syncs again, once the history is where we think it is.
+    if (ownPops > 0) return;
     if (canGoBack() && !armed) {
       window.history.pushState({ [MARK]: true }, '');
       armed = true;
@@ -38,6 +42,7 @@ export function bindBrowserBack(ref: NavigationContainerRef<ParamListBase>): Bro
   const onPopState = (event: PopStateEvent) => {
     if (ownPops > 0) {
       ownPops -= 1;
+      sync();
       return;
     }
     if (isOurEntry(event.state)) {

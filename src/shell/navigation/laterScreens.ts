@@ -5,6 +5,7 @@ import { SettingsScreen } from '../../screens/account/SettingsScreen';
 import TripCreationScreen from '../../screens/trip-create/TripCreationScreen';
 import TripEditBasicScreen from '../../screens/trip-create/TripEditBasicScreen';
 import TripImportationScreen from '../../screens/trip-create/TripImportationScreen';
+import InfographicPreviewScreen from '../../screens/infographic/InfographicPreviewScreen';
 import TripDetailScreen from '../../screens/trip-edit/TripDetailScreen';
 import TripEditScreen from '../../screens/trip-edit/TripEditScreen';
 import LocationDetailScreen from '../../screens/location-detail/LocationDetailScreen';
@@ -26,6 +27,7 @@ export const laterScreens = {
     TripCreation: TripCreationScreen,
     TripImportation: TripImportationScreen,
     TripEditBasic: TripEditBasicScreen,
+    InfographicPreview: InfographicPreviewScreen,
     TripDetail: TripDetailScreen,
     TripEdition: TripEditScreen,
     LocationDetail: LocationDetailScreen,

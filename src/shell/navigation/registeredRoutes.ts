@@ -18,6 +18,7 @@ export const REGISTERED_ROUTES = [
   S.TripCreation,
   S.TripImport,
   S.TripEditBasic,
+  S.TripsInfographicPreivew,
   S.TripDetail,
   S.TripEdit,
   S.LocationDetails,

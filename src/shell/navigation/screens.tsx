@@ -41,6 +41,7 @@ export const screens = {
   TripCreation: later('TripCreation'),
   TripImportation: later('TripImportation'),
   TripEditBasic: later('TripEditBasic'),
+  InfographicPreview: later('InfographicPreview'),
   TripDetail: later('TripDetail'),
   TripEdition: later('TripEdition'),
   LocationDetail: later('LocationDetail'),

@@ -8,7 +8,7 @@ import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatfor
 import type { Platform } from '../../platform/bundle/types';
 import { createServiceBundle } from '../../services/http/serviceBundle';
 import { setAuthorizationHeader } from '../../services/http/serviceUnit';
-import type { ServiceBundle } from '../../services/http/types';
+import type { AppServices } from '../../services/http/types';
 import { startFakeStorageServer, type FakeStorageServer } from '../../services/upload/__fixtures__/fakeStorageServer';
 import { getCancelToken } from '../../services/utils/getCancelToken';
 import { silenceConsole, storeWithTrip } from './__fixtures__/fakeServices';
@@ -17,7 +17,7 @@ import { uploadImage, uploadLocationImage } from './uploadOperations';
 // The real trip service client, with a bearer token installed, against a loopback trip service and
 // object store: what goes over the wire is what is checked.
 let server: FakeStorageServer;
-let serviceBundle: ServiceBundle;
+let serviceBundle: AppServices;
 let platform: Platform;
 let folder: string;
 let fileUri: string;

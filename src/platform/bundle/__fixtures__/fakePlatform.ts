@@ -12,9 +12,10 @@ const OK_PUT: CompletedPut = { status: 200, responseText: '', statusText: 'OK', 
 /**
  * A whole platform for tests, in memory and deterministic: empty key-value and credential stores, one
  * seeded UUID, an empty photo library that needs no permission, a file store on an in-memory shelf
- * whose downloads are refused (a test that downloads hands in its own), a PUT that answers 200, a
- * Facebook that is not signed in and refuses to share, a splash and page language that do
- * nothing, and a map that draws an empty box labelled with its centre. `overrides` replaces whole facilities.
+ * whose downloads are refused (a test that downloads hands in its own), a PUT that answers 200, no
+ * saving of files, a Facebook that is not signed in and refuses to share, a splash and page language
+ * that do nothing, and a map that draws an empty box labelled with its centre. `overrides` replaces
+ * whole facilities.
  */
 export function makeFakePlatform(overrides: Partial<Platform> = {}): Platform {
   const { facilities } = createFakeStores();
@@ -31,6 +32,12 @@ export function makeFakePlatform(overrides: Partial<Platform> = {}): Platform {
       },
       { create: () => 'blob:fake', revoke: () => {} },
     ),
+    fileSaver: {
+      isAvailable: false,
+      save: async () => {
+        throw new Error('the fake platform saves nothing');
+      },
+    },
     facebook: {
       configure: () => {},
       isDevelopmentStandIn: false,

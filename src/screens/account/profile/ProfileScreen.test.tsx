@@ -5,7 +5,7 @@ import DialogFrame from 'react-native-modal';
 import { Provider } from 'react-redux';
 import { AppThemeProvider } from '../../../_atoms/theme/AppThemeProvider';
 import { initTranslation } from '../../../i18n/translation';
-import type { ApiService, ServiceBundle, ServiceResponse } from '../../../services/http/types';
+import type { ApiService, AppServices, ServiceResponse } from '../../../services/http/types';
 import { ScreenContextProvider } from '../../../shell/navigation/ScreenContext';
 import { MenuProvider } from '../../../_atoms/popupMenu/popupMenu';
 import { makeStore } from '../../../store/makeStore';
@@ -45,7 +45,7 @@ function fakeServices(lists: ReturnType<typeof tripBody>[][], remove: () => Prom
   });
   const tripApiService = { get, post: unused, patch: unused, delete: jest.fn(remove) } as unknown as ApiService;
   const loginApiService = { get: unused, post: unused, patch: unused, delete: unused } as unknown as ApiService;
-  return { uploadApi: { upload: unused }, loginApiService, tripApiService } satisfies ServiceBundle;
+  return { uploadApi: { upload: unused }, loginApiService, tripApiService, tripApi: { get: unused, post: unused } } satisfies AppServices;
 }
 
 /** The action types the store reduced, in order (the store logs each one). */
@@ -57,7 +57,7 @@ function recordActions(): string[] {
   return types;
 }
 
-function renderProfile(services: ServiceBundle) {
+function renderProfile(services: AppServices) {
   initTranslation([initReactI18next]);
   const store = makeStore({ user: guest }, services);
   const navigation = { setOptions: jest.fn(), navigate: jest.fn() };

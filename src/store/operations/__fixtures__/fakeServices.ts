@@ -1,16 +1,17 @@
 import dayjs from 'dayjs';
 import type { Platform } from '../../../platform/bundle/types';
-import type { ApiService, ServiceBundle } from '../../../services/http/types';
+import type { ApiService, AppServices, RawTripClient } from '../../../services/http/types';
 import { replaceTrip } from '../../actions/tripActions';
 import { makeStore } from '../../makeStore';
 import type { Location, LocationImage } from '../../model/trip';
 
 export type FakeApi = { [K in keyof ApiService]: jest.Mock };
+export type FakeRawClient = { [K in keyof RawTripClient]: jest.Mock };
 
 /** A service bundle whose trip service answers nothing until a test says so. */
-export function fakeServices(): ServiceBundle & { tripApiService: FakeApi } {
+export function fakeServices(): AppServices & { tripApiService: FakeApi; loginApiService: FakeApi; tripApi: FakeRawClient } {
   const api = (): FakeApi => ({ get: jest.fn(), post: jest.fn(), delete: jest.fn(), patch: jest.fn() });
-  return { uploadApi: { upload: jest.fn() }, loginApiService: api(), tripApiService: api() };
+  return { uploadApi: { upload: jest.fn() }, loginApiService: api(), tripApiService: api(), tripApi: { get: jest.fn(), post: jest.fn() } };
 }
 
 export function photo(imageId: string, extra: Partial<LocationImage> = {}): LocationImage {

@@ -1,0 +1,177 @@
+/**
+ * The infographic preview in the web build, in Debian's Chromium against the local trip service: from
+ * the press on a profile card's share icon to the infographic shown on the screen (its picture
+ * decoded), for a trip of 10 days × 5 places with uploaded photos (so the picture carries
+ * thumbnails). Against the bare floor of the same work in the same page and run: the three requests
+ * made directly with fetch (create, fetch of the picture with its redirect followed, download of the
+ * signed address), one after the other. Runs alternate between the two, so both meet the same load.
+ *
+ *   npm run bench:infographic-preview          (BENCH_RUNS=25 for more samples, BENCH_TRACE=1 for each visit's requests)
+ */
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+import { launchBrowser, newPhonePage, startServer } from '../e2e/harness';
+import { ensureWebBuild } from '../scripts/webBuild.mjs';
+
+const DAYS = 10;
+const PLACES = 5;
+const PHOTOS = 1;
+const WARM_UP = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const TARGET = 1.3;
+/** BENCH_TRACE=1 prints when each request of a visit started and ended, from the press on. */
+const TRACE = process.env.BENCH_TRACE === '1';
+
+async function call(url: string, init: RequestInit & { json?: unknown } = {}): Promise<unknown> {
+  const { json, ...rest } = init;
+  const response = await fetch(url, {
+    ...rest,
+    headers: { ...(json === undefined ? {} : { 'content-type': 'application/json' }), ...(rest.headers as Record<string, string>) },
+    body: json === undefined ? rest.body : JSON.stringify(json),
+  });
+  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${url}: ${response.status} ${await response.text()}`);
+  const text = await response.text();
+  return text === '' ? undefined : JSON.parse(text);
+}
+
+/** A trip of the signed-in guest: 10 days of 5 places, each with an uploaded photo. */
+async function seedTrip(origin: string, token: string, name: string): Promise<string> {
+  const auth = { authorization: `Bearer ${token}` };
+  const api = `${origin}/tripApi/prod/v1`;
+  const start = Date.UTC(2024, 4, 1) - 7 * 3600_000;
+  const tripId = (await call(`${api}/trips`, {
+    method: 'POST',
+    headers: auth,
+    json: { name, fromDate: new Date(start).toISOString(), toDate: new Date(start + DAYS * 86_400_000 - 1).toISOString() },
+  })) as string;
+  const places = [];
+  for (let d = 0; d < DAYS; d += 1) {
+    for (let p = 0; p < PLACES; p += 1) {
+      const from = start + d * 86_400_000 + (8 + 2 * p) * 3_600_000;
+      places.push({
+        name: `Place ${d + 1}.${p + 1} — Phố cổ Hội An`,
+        fromTime: new Date(from).toISOString(),
+        toTime: new Date(from + 3_000_000).toISOString(),
+        location: { address: `${p + 12} Trần Phú, Hội An, Quảng Nam, Việt Nam`, long: 108.33 + p / 1000, lat: 15.88 + d / 1000 },
+        images: Array.from({ length: PHOTOS }, (_, i) => ({ url: `file:///DCIM/IMG_${d}${p}${i}.jpg`, time: new Date(from + i * 120_000).toISOString() })),
+      });
+    }
+  }
+  const created = (await call(`${api}/trips/${tripId}/locations`, { method: 'POST', headers: auth, json: places })) as {
+    locations: { locationId: string; images: { imageId: string }[] }[];
+  };
+  const uploads = created.locations.flatMap((place) => place.images.map((image) => ({ locationId: place.locationId, imageId: image.imageId })));
+  for (const [n, { locationId, imageId }] of uploads.entries()) {
+    const photo = await sharp({ create: { width: 1200, height: 900, channels: 3, background: { r: (n * 37) % 255, g: 120, b: (n * 11) % 255 } } })
+      .jpeg()
+      .toBuffer();
+    const signed = (await call(`${api}/trips/${tripId}/preUploadImage?mimeType=image/jpeg`, { headers: auth })) as { signedRequest: string; fullPath: string };
+    await call(signed.signedRequest, { method: 'PUT', headers: { 'content-type': 'image/jpeg' }, body: photo });
+    await call(`${api}/trips/${tripId}/uploadImage`, { method: 'POST', headers: auth, json: { locationId, imageId, fullPath: signed.fullPath } });
+  }
+  return tripId;
+}
+
+/**
+ * One press on the card's share icon until the picture is decoded on the screen, timed in the page
+ * (plain JavaScript, which the page runs as it stands).
+ */
+const pressToPicture = (tripId: string) => `new Promise((resolve, reject) => {
+  const share = document.querySelector(${JSON.stringify(`[data-testid="trip-card-${tripId}"] [aria-label="Share"]`)});
+  if (!share) return reject(new Error('no share icon on the profile'));
+  const started = performance.now();
+  share.click();
+  const look = () => {
+    const picture = document.querySelector('[data-testid="infographic-picture"] img[src^="blob:"]');
+    if (picture && picture.complete && picture.naturalWidth > 0) picture.decode().then(() => resolve(performance.now() - started), reject);
+    else requestAnimationFrame(look);
+  };
+  look();
+})`;
+
+/** Presses the share icon, waits for the picture, and goes back to the profile. */
+async function timeAppOnce(page: Page, tripId: string): Promise<number> {
+  const mark = (await page.evaluate('performance.clearResourceTimings(), performance.setResourceTimingBufferSize(2000), performance.now()')) as number;
+  const elapsed = (await page.evaluate(pressToPicture(tripId))) as number;
+  if (TRACE) {
+    const requests = await page.evaluate(
+      `performance.getEntriesByType('resource').filter((e) => e.startTime > ${mark}).map((e) => [e.name.slice(-24), Math.round(e.startTime - ${mark}), Math.round(e.responseEnd - ${mark})])`,
+    );
+    console.log(`shown after ${elapsed.toFixed(0)} ms; requests [address end, start ms, end ms]: ${JSON.stringify(requests)}`);
+  }
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId(`trip-card-${tripId}`).waitFor();
+  return elapsed;
+}
+
+/** The same three requests made directly from the page, each body read whole. */
+async function timeFloorOnce(page: Page, tripId: string, token: string): Promise<number> {
+  return page.evaluate(
+    async ({ tripId: id, token: bearer }) => {
+      const base = `${location.origin}/tripApi/prod/v1/trips/${id}/infographics`;
+      const headers = { authorization: `Bearer ${bearer}` };
+      const started = performance.now();
+      const created = await fetch(base, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: JSON.stringify({ locale: 'en' }) });
+      const infographicId = (await created.json()) as string;
+      const fetched = await fetch(`${base}/${infographicId}`, { headers });
+      await fetched.arrayBuffer();
+      const picture = await fetch(fetched.url);
+      await picture.arrayBuffer();
+      return performance.now() - started;
+    },
+    { tripId, token },
+  );
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function main(): Promise<void> {
+  if (ensureWebBuild() !== 0) throw new Error('the web build failed');
+  const server = await startServer();
+  const browser = await launchBrowser();
+  try {
+    const { page } = await newPhonePage(browser);
+    await page.goto(server.url);
+    const login = page.waitForResponse((response) => response.url().endsWith('/device/login'));
+    await page.getByText('Continue without login').click();
+    const { token } = (await (await login).json()) as { token: string };
+    await page.getByText('0 Trip', { exact: true }).waitFor();
+    // A trip per run: a trip's answer names its newest infographic, which a later visit shows at once,
+    // and the goal is the wait of a first visit.
+    const trips: string[] = [];
+    for (let n = 0; n < WARM_UP + RUNS; n += 1) trips.push(await seedTrip(server.url, token, `Bench trip ${n + 1}`));
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByTestId(`trip-card-${trips[0]}`).waitFor();
+    console.log(`${trips.length} trips of ${DAYS} days × ${PLACES} places, each with ${DAYS * PLACES * PHOTOS} uploaded photos; ${WARM_UP} warm-up and ${RUNS} measured runs`);
+
+    const app: number[] = [];
+    const floor: number[] = [];
+    const later: number[] = [];
+    for (const [n, tripId] of trips.entries()) {
+      const first = await timeAppOnce(page, tripId);
+      const direct = await timeFloorOnce(page, tripId, token);
+      const again = await timeAppOnce(page, tripId);
+      if (n < WARM_UP) continue;
+      app.push(first);
+      floor.push(direct);
+      later.push(again);
+    }
+    const ratio = median(app) / median(floor);
+    console.log(`later visit (the trip names its newest picture)  median ${median(later).toFixed(0)} ms`);
+    console.log(`press to picture shown  median ${median(app).toFixed(0)} ms   (min ${Math.min(...app).toFixed(0)}, max ${Math.max(...app).toFixed(0)})`);
+    console.log(`three direct requests   median ${median(floor).toFixed(0)} ms   (min ${Math.min(...floor).toFixed(0)}, max ${Math.max(...floor).toFixed(0)})`);
+    console.log(`goal infographic-preview: ${ratio.toFixed(2)} (target <= ${TARGET}) ${ratio <= TARGET ? 'met' : 'missed'}`);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,107 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { calculateImageListWidth, ImageGrid, isFirstItemInRow, N_ITEMS_PER_ROW } from '../../_atoms/imageGrid/ImageGrid';
+import { ImageSelection } from '../../_atoms/imageGrid/ImageSelection';
+import { colors } from '../../_atoms/theme/colors';
+import type { SelectedImage } from '../../store/operations/shareOperations';
+import { selectedOf, toggleImage, type ShareableImage } from './previewRules';
+
+export interface InfographicImagesTabProps {
+  images: readonly ShareableImage[];
+  isExistedCurrentTrip: boolean;
+  updateSelectedImagesUrl: (list: SelectedImage[]) => void;
+}
+
+/**
+ * The images tab: the trip's photos as a grid to choose from. The list is taken from `images` once,
+ * when the trip is there (at once for the current trip, else when the fetched one arrives), so the
+ * choice survives later changes of the store.
+ */
+function InfographicImagesTabComponent({ images, isExistedCurrentTrip, updateSelectedImagesUrl }: InfographicImagesTabProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const [list, setList] = useState<ShareableImage[]>([]);
+  const [loadedImages, setLoadedImages] = useState(false);
+  const listRef = useRef(list);
+  listRef.current = list;
+  const report = useRef(updateSelectedImagesUrl);
+  report.current = updateSelectedImagesUrl;
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    const first = !mounted.current;
+    mounted.current = true;
+    if (loadedImages) return;
+    // On mount only for the current trip; otherwise at the first change of the inputs.
+    if (first && !isExistedCurrentTrip) return;
+    setList([...images]);
+    setLoadedImages(true);
+  }, [images, isExistedCurrentTrip, loadedImages]);
+
+  const _handleSelect = useCallback((imageId: string) => {
+    const next = toggleImage(listRef.current, imageId);
+    listRef.current = next;
+    setList(next);
+    report.current(selectedOf(next));
+  }, []);
+
+  if (!loadedImages) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="small" color={colors.grey} />
+      </View>
+    );
+  }
+
+  const { itemWidth } = calculateImageListWidth(0, 0, windowWidth);
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <ImageGrid
+        items={list}
+        renderItem={(image, index) => (
+          <SelectableTile
+            image={image}
+            width={itemWidth}
+            isFirstItemInRow={isFirstItemInRow(index)}
+            isFirstRow={index < N_ITEMS_PER_ROW}
+            index={index}
+            onSelect={_handleSelect}
+          />
+        )}
+      />
+    </ScrollView>
+  );
+}
+
+interface SelectableTileProps {
+  image: ShareableImage;
+  width: number;
+  isFirstItemInRow: boolean;
+  isFirstRow: boolean;
+  index: number;
+  onSelect: (imageId: string) => void;
+}
+
+/** A tile whose press handler keeps its identity while its photo does, so unchanged tiles are not redrawn. */
+const SelectableTile = memo(function SelectableTile({ image, width, isFirstItemInRow: first, isFirstRow, index, onSelect }: SelectableTileProps) {
+  const { imageId } = image;
+  const onPress = useCallback(() => onSelect(imageId), [onSelect, imageId]);
+  return (
+    <ImageSelection
+      imageUrl={image.thumbnailExternalUrl ?? ''}
+      width={width}
+      isChecked={image.isSelected}
+      isDisplayFavorited={image.isFavorite}
+      isFirstItemInRow={first}
+      isFirstRow={isFirstRow}
+      onPress={onPress}
+      testID={`share-photo-${index}`}
+    />
+  );
+});
+
+export const InfographicImagesTab = memo(InfographicImagesTabComponent);
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 96 },
+  waiting: { flex: 1, alignItems: 'center', paddingTop: 24 },
+});

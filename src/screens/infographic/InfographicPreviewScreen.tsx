@@ -1,0 +1,338 @@
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'react-redux';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { HeaderBackArrow } from '../../_atoms/backHandler/HeaderBackArrow';
+import { useBackHandlerWhileFocused } from '../../_atoms/backHandler/useBackHandlerWhileFocused';
+import { AppIcon } from '../../_atoms/icons/AppIcon';
+import { LoadingIndicator } from '../../_atoms/LoadingIndicator';
+import { TabView } from '../../_atoms/TabView';
+import type { TabBarProps, TabRoute } from '../../_atoms/tabViewTypes';
+import { colors } from '../../_atoms/theme/colors';
+import { mixins } from '../../_atoms/theme/mixins';
+import { showToast } from '../../_atoms/toast/toasts';
+import { TopTabBar } from '../../_atoms/TopTabBar';
+import { usePlatform } from '../../platform/bundle/PlatformContext';
+import { deleteFilesInFolder } from '../../services/utils/deleteFilesInFolder';
+import { getCancelToken, type CancelPair } from '../../services/utils/getCancelToken';
+import { NavigationConstants } from '../../shell/NavigationConstants';
+import { useScreenContext } from '../../shell/navigation/ScreenContext';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { createInfographic } from '../../store/operations/infographicOperations';
+import { shareTripPictures, type SelectedImage } from '../../store/operations/shareOperations';
+import { fetchTrip } from '../../store/operations/tripOperations';
+import type { RootState } from '../../store/rootReducer';
+import { InfographicImagesTab } from './InfographicImagesTab';
+import { CANCEL_REASON, InfographicView } from './InfographicView';
+import { afterTabChange, callsGoBackProfile, checkShare, countLocations, INFOGRAPHIC_TAB, shareableImages } from './previewRules';
+
+export interface InfographicPreviewParams {
+  tripId: string;
+  /** The opener's hook for the way back to the profile; called with the trip's id. */
+  onGoBackProfile?: (tripId: string) => void;
+  isFromProfile?: boolean;
+  /** Set by the screen itself: what the header's and the browser's back buttons run. */
+  _handleBackPress?: () => boolean;
+}
+
+type PreviewRoute = RouteProp<{ InfographicPreview: InfographicPreviewParams }, 'InfographicPreview'>;
+
+/** What keeps the first tab from showing its picture: the trip, the creation or the picture could not be had. */
+type Failure = 'trip' | 'create' | 'picture';
+
+export const SHARE_ERROR_TEXT = 'Got error when share to Facebook. Please try again!';
+const HINT_MS = 1500;
+const TOAST_MS = 3000;
+
+/**
+ * Preview and share of a trip's infographic: asks the trip service to draw it, shows the downloaded
+ * picture zoomable, offers the trip's photos for choosing, and shares the picture with up to five of
+ * them (signing in to Facebook first where needed). Leaving deletes what was downloaded for the trip.
+ */
+export default function InfographicPreviewScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { params } = useRoute<PreviewRoute>();
+  const { t } = useScreenContext();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { files } = usePlatform();
+  const { width, height } = useWindowDimensions();
+  const tripId = String(params.tripId);
+  const isFromProfile = params.isFromProfile === true;
+
+  const currentTrip = useAppSelector((state) => state.currentTrip);
+  const userId = useAppSelector((state) => state.user.id);
+  const isExistedCurrentTrip = Boolean(currentTrip) && String(currentTrip?.tripId) === tripId;
+  const trip = isExistedCurrentTrip ? currentTrip : null;
+  const numberOfLocations = countLocations(trip);
+  const images = useMemo(() => shareableImages(trip), [trip]);
+  const infographicId = trip?.infographicId;
+
+  const [index, setIndex] = useState(INFOGRAPHIC_TAB);
+  const [infographicUrl, setInfographicUrl] = useState('');
+  const [selectedImages, setSelectedImages] = useState<SelectedImage[]>([]);
+  const [displayLoading, setDisplayLoading] = useState(() => !(isExistedCurrentTrip && numberOfLocations === 0));
+  const [firstRendered, setFirstRendered] = useState(true);
+  const [loadingMessage, setLoadingMessage] = useState(() => t('export:loading_infographic'));
+  const [isLoadedInfographic, setIsLoadedInfographic] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const [refetchKey, setRefetchKey] = useState(0);
+  const isLoggedSocial = useRef(false);
+  const sharing = useRef(false);
+  const pair = useRef<CancelPair | null>(null);
+  const indexRef = useRef(index);
+  indexRef.current = index;
+
+  const routes = useMemo<TabRoute[]>(
+    () => [
+      { key: 'first', title: t('export:infographic_tab_label') },
+      { key: 'second', title: t('export:images_tab_label') },
+    ],
+    [t],
+  );
+
+  /** Shows the error text with its way to try again in place of the picture, without the indicator. */
+  const fail = useCallback((what: Failure) => {
+    setFailure(what);
+    setDisplayLoading(false);
+  }, []);
+
+  const _createInfographic = useCallback(
+    async (id: string, tripIsCurrent?: Promise<boolean>) => {
+      const held = store.getState().currentTrip?.infographicId;
+      const created = await dispatch(createInfographic(id, tripIsCurrent));
+      if (!pair.current) return;
+      const trip = store.getState().currentTrip;
+      // Not about this trip after all (it could not be fetched, or it has no places): nothing to show.
+      if (!trip || String(trip.tripId) !== id || countLocations(trip) === 0) return;
+      if (created === undefined) {
+        // An earlier infographic of the trip still shows; without one there is nothing to show.
+        if (!trip.infographicId) fail('create');
+        return;
+      }
+      // The same id again: the store does not change, so the view is asked for the picture anew.
+      if (created === held) setRefetchKey((key) => key + 1);
+    },
+    [dispatch, store, fail],
+  );
+
+  /**
+   * Fetches the trip, then creates its infographic if it has places. When the profile's summary of
+   * the trip already lists places, the creation (the longest wait: the service draws the picture)
+   * goes out first, beside the fetch; its id is recorded only once the fetched trip is current and
+   * has places.
+   */
+  const _loadTrip = useCallback(async () => {
+    const own = pair.current;
+    if (!own) return;
+    const summary = store.getState().trips.find((entry) => String(entry.tripId) === tripId);
+    const early = Boolean(summary && summary.locationImages.length > 0);
+    let settleFetch: (hasPlaces: boolean) => void = () => undefined;
+    if (early) void _createInfographic(tripId, new Promise<boolean>((resolve) => (settleFetch = resolve)));
+    const fetched = await dispatch(fetchTrip(tripId, own.cancelToken));
+    settleFetch(Boolean(fetched && fetched.rawLocations.length > 0));
+    if (!pair.current) return;
+    if (!fetched) return fail('trip');
+    if (fetched.rawLocations.length === 0) setDisplayLoading(false);
+    else if (!early) void _createInfographic(tripId);
+  }, [dispatch, store, tripId, fail, _createInfographic]);
+
+  const start = useCallback(() => {
+    const state = store.getState();
+    const existed = String(state.currentTrip?.tripId) === tripId && Boolean(state.currentTrip);
+    if (!existed) return void _loadTrip();
+    if (countLocations(state.currentTrip) > 0) void _createInfographic(tripId);
+  }, [store, tripId, _loadTrip, _createInfographic]);
+
+  // Started before the first paint: the creation is the longest wait of the visit.
+  useLayoutEffect(() => {
+    const own = getCancelToken();
+    pair.current = own;
+    start();
+    return () => {
+      pair.current = null;
+      own.cancelRequest(CANCEL_REASON);
+      void deleteFilesInFolder(files, tripId);
+    };
+    // Once per visit: the trip and its files are the ones the screen opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _retry = useCallback(() => {
+    const what = failure;
+    setFailure(null);
+    setIsLoadedInfographic(false);
+    setLoadingMessage(t('export:loading_infographic'));
+    setDisplayLoading(indexRef.current === INFOGRAPHIC_TAB);
+    if (what === 'trip') void _loadTrip();
+    else if (what === 'create') void _createInfographic(tripId);
+    else setRefetchKey((key) => key + 1);
+  }, [failure, t, _loadTrip, _createInfographic, tripId]);
+
+  const _updateShareInfographicUrl = useCallback((address: string) => {
+    setInfographicUrl(address);
+    setDisplayLoading(false);
+    setIsLoadedInfographic(true);
+    if (!address) setFailure('picture');
+  }, []);
+
+  const _updateSelectedImagesUrl = useCallback((list: SelectedImage[]) => setSelectedImages(list), []);
+
+  const _navigateToProfile = useCallback(() => {
+    const { onGoBackProfile } = params;
+    if (typeof onGoBackProfile === 'function' && callsGoBackProfile(isFromProfile, isLoggedSocial.current)) onGoBackProfile(tripId);
+    navigation.navigate(NavigationConstants.Screens.Profile);
+  }, [params, isFromProfile, tripId, navigation]);
+
+  const _handleBackPress = useCallback(() => {
+    if (isFromProfile) _navigateToProfile();
+    else navigation.goBack();
+    return true;
+  }, [isFromProfile, _navigateToProfile, navigation]);
+  const backRef = useRef(_handleBackPress);
+  backRef.current = _handleBackPress;
+
+  // The phone's, the browser's and the header's back buttons, while the screen is in front.
+  const onBack = useCallback(() => backRef.current(), []);
+  useBackHandlerWhileFocused(onBack);
+
+  useLayoutEffect(() => {
+    navigation.setParams({ _handleBackPress: onBack });
+    navigation.setOptions({
+      title: t('export:title'),
+      headerLeft: ({ tintColor }: { tintColor?: string }) => <HeaderBackArrow onPress={onBack} label={t('action:back')} tintColor={tintColor} />,
+      headerRight: () => <View style={styles.headerSide} />,
+    });
+  }, [navigation, t, onBack]);
+
+  const showsNoLocationText = isExistedCurrentTrip && numberOfLocations === 0;
+  const showsError = !showsNoLocationText && (failure !== null || (isLoadedInfographic && !infographicUrl));
+
+  const _onIndexChange = useCallback(
+    (next: number) => {
+      const { showHint, displayLoading: loading } = afterTabChange({
+        index: next,
+        firstRendered,
+        photoCount: images.length,
+        isLoadedInfographic,
+        showsTextInstead: showsNoLocationText || showsError,
+      });
+      if (showHint) showToast('success', t('export:images_selection_warning'), { position: 'top', visibilityTime: HINT_MS });
+      setIndex(next);
+      setFirstRendered(false);
+      setDisplayLoading(loading);
+    },
+    [firstRendered, images.length, isLoadedInfographic, showsNoLocationText, showsError, t],
+  );
+
+  const _sharePhotoWithShareDialog = useCallback(async () => {
+    if (sharing.current) return;
+    const check = checkShare(infographicId, infographicUrl, selectedImages.length);
+    if (check === 'nothing-to-share') {
+      return showToast('success', t('export:nothing_to_share_message'), { position: 'bottom', visibilityTime: TOAST_MS });
+    }
+    if (check === 'not-ready') {
+      return showToast('success', t('export:loading_infographic'), { position: 'bottom', visibilityTime: TOAST_MS });
+    }
+    if (check === 'too-many') {
+      return showToast('warning', t('export:images_selection_warning'), { position: 'top', visibilityTime: TOAST_MS });
+    }
+    sharing.current = true;
+    setDisplayLoading(true);
+    setLoadingMessage('');
+    const result = await dispatch(shareTripPictures({ tripId, infographicUrl, selectedImages, userId: String(userId) }));
+    sharing.current = false;
+    if (!pair.current) return;
+    if (result.loggedSocial) isLoggedSocial.current = true;
+    setDisplayLoading(false);
+    switch (result.outcome) {
+      case 'shared':
+        return _navigateToProfile();
+      case 'saved':
+        return showToast('success', t('export:saved_instead_message'), { position: 'bottom', visibilityTime: TOAST_MS });
+      case 'failed':
+        return showToast('danger', SHARE_ERROR_TEXT, { position: 'top', visibilityTime: TOAST_MS });
+      default:
+        return undefined;
+    }
+  }, [infographicId, infographicUrl, selectedImages, t, dispatch, tripId, userId, _navigateToProfile]);
+
+  const _renderTabBar = useCallback((props: TabBarProps) => <TopTabBar tabProps={props} />, []);
+
+  const renderScene = ({ route }: { route: TabRoute }) => {
+    if (route.key === 'second') {
+      return <InfographicImagesTab images={images} isExistedCurrentTrip={isExistedCurrentTrip} updateSelectedImagesUrl={_updateSelectedImagesUrl} />;
+    }
+    if (showsNoLocationText) return <CentredText text={t('export:no_infographic')} />;
+    if (showsError) {
+      return (
+        <CentredText text={t('export:error_message_infographic')}>
+          <Pressable role="button" onPress={_retry} style={styles.retry} hitSlop={8}>
+            <Text style={styles.retryText}>{t('action:retry')}</Text>
+          </Pressable>
+        </CentredText>
+      );
+    }
+    return (
+      <InfographicView
+        tripId={tripId}
+        infographicId={infographicId}
+        refetchKey={refetchKey}
+        updateShareInfographicUrl={_updateShareInfographicUrl}
+        accessibilityLabel={t('export:infographic_tab_label')}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TabView navigationState={{ index, routes }} renderScene={renderScene} onIndexChange={_onIndexChange} renderTabBar={_renderTabBar} style={{ width }} />
+      {displayLoading ? (
+        <View pointerEvents="none" style={[styles.loading, { top: height / 3 }]}>
+          <LoadingIndicator message={loadingMessage} />
+        </View>
+      ) : null}
+      <Pressable role="button" aria-label={t('action:share')} testID="share-on-facebook" onPress={() => void _sharePhotoWithShareDialog()} style={styles.fab}>
+        <AppIcon name="facebook-f" size={24} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+function CentredText({ text, children }: { text: string; children?: ReactNode }) {
+  return (
+    <View style={styles.textPage}>
+      <Text style={styles.text} numberOfLines={2}>
+        {text}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const FAB_SIZE = 56;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  headerSide: { width: 40 },
+  loading: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  textPage: { flex: 1, alignItems: 'center', paddingTop: '20%' },
+  text: { maxWidth: '80%', textAlign: 'center', fontFamily: mixins.themes.fontNormal, fontSize: 16, color: colors.darkGrey },
+  retry: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4, borderWidth: 1, borderColor: colors.brand },
+  retryText: { fontFamily: mixins.themes.fontSemiBold, fontSize: 15, color: colors.brand },
+  fab: {
+    position: 'absolute',
+    bottom: 24,
+    alignSelf: 'center',
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
+    backgroundColor: '#3D5A96',
+    ...mixins.centering,
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});
