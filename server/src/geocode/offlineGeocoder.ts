@@ -1,7 +1,7 @@
 import { countryAt } from './countryBorders';
 import { countryName, pickLanguage } from './countryNames';
 import { compactName, containsWords, foldName } from './fold';
-import { allPlaces, cityReachKm, enclosingCity, kmTo, placesAround, seatOf, type Place } from './gazetteer';
+import { allPlaces, cityReachKm, enclosingCity, kmTo, placesAround, placesCalled, seatOf, type Place } from './gazetteer';
 import type {
   Geocoder,
   NominatimAddress,
@@ -228,6 +228,9 @@ function countryTerms(code: string, language: string): string[] {
   return terms;
 }
 
+/** What answering to another of its names costs a place in search, against its own name (0). */
+const OTHER_NAME_PENALTY = 0.25;
+
 /** How many candidates at most are checked against a qualifier that names a division, not a country. */
 const MAX_DIVISION_CHECKS = 300;
 
@@ -239,13 +242,21 @@ function search(query: SearchQuery): NominatimPlace[] {
   const compact = compactName(name);
 
   const candidates: { city: Place; score: number; needsDivision: string[] }[] = [];
-  for (const city of allPlaces()) {
-    const penalty = matchPenalty(city, name, compact);
-    if (penalty === undefined) continue;
+  const add = (city: Place, penalty: number) => {
     const terms = qualifiers.length > 0 ? countryTerms(city.country, language) : [];
     const needsDivision = qualifiers.filter((q) => !terms.some((t) => t === q || containsWords(t, q)));
     candidates.push({ city, score: Math.log10(city.population + 10) - penalty, needsDivision });
+  };
+  const matched = new Set<Place>();
+  for (const city of allPlaces()) {
+    const penalty = matchPenalty(city, name, compact);
+    if (penalty === undefined) continue;
+    matched.add(city);
+    add(city, penalty);
   }
+  // A place asked for by another of its names ("Roma", "Гагарин"): weighed as if its own name were asked
+  // for, a little behind, so a place of the same size that bears the name itself comes first.
+  for (const city of placesCalled(name)) if (!matched.has(city)) add(city, OTHER_NAME_PENALTY);
   candidates.sort((a, b) => b.score - a.score || a.city.id - b.city.id);
 
   const results: NominatimPlace[] = [];

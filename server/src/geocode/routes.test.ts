@@ -127,6 +127,19 @@ describe('offline place search', () => {
     assert.equal(saigon[0].name, 'Ho Chi Minh City');
   });
 
+  test('finds a place by its names in other languages and scripts', async () => {
+    for (const [q, name, country] of [
+      ['Москва', 'Moscow', 'ru'],
+      ['Cologne', 'Köln', 'de'],
+      ['Saigon', 'Ho Chi Minh City', 'vn'],
+      ['Wien, Austria', 'Vienna', 'at'],
+    ]) {
+      const { body } = await get(`/geocode/search?format=jsonv2&addressdetails=1&q=${encodeURIComponent(q)}`);
+      assert.equal(body[0]?.name, name, q);
+      assert.equal(body[0].address.country_code, country, q);
+    }
+  });
+
   test('narrows by the division or the country written after a comma', async () => {
     const { body } = await get('/geocode/search?format=jsonv2&addressdetails=1&q=Springfield,%20Illinois');
     assert.equal(body[0].address.state, 'Illinois');
