@@ -128,7 +128,7 @@ function belongsTo(lat: number, lon: number, around: Place[]): Place | undefined
   let bestScore = Infinity;
   for (const p of around) {
     if (isSection(p)) continue;
-    const score = kmTo(lat, lon, p) / placeReachKm(p.population);
+    const score = kmTo(lat, lon, p) / placeReachKm(p);
     if (score < bestScore) {
       best = p;
       bestScore = score;
@@ -138,9 +138,14 @@ function belongsTo(lat: number, lon: number, around: Place[]): Place | undefined
 }
 
 /** How far a place of this many people reaches: a village about 1.5 km, a town of 10 000 about 3.5 km. */
-function placeReachKm(population: number): number {
-  return Math.max(1.2, cityReachKm(population) - 0.3);
+function placeReachKm(p: Place): number {
+  const reach = Math.max(1.2, cityReachKm(p.population) - 0.3);
+  // A municipality's seat stands for the whole municipality, which reaches past the seat's own houses.
+  return p.featureCode === 'PPLA3' || p.featureCode === 'PPLA4' ? Math.max(SEAT_REACH_KM, reach) : reach;
 }
+
+/** How far a municipality reaches around its seat at the least. */
+const SEAT_REACH_KM = 3;
 
 function reverse(query: ReverseQuery): NominatimPlace | NominatimNotFound {
   const language = pickLanguage(query.acceptLanguage);
@@ -234,11 +239,35 @@ const OTHER_NAME_PENALTY = 0.25;
 /** How many candidates at most are checked against a qualifier that names a division, not a country. */
 const MAX_DIVISION_CHECKS = 300;
 
+/** How many trailing words of a query without commas may be tried as its division or country. */
+const MAX_TRAILING_WORDS = 2;
+
 function search(query: SearchQuery): NominatimPlace[] {
   const language = pickLanguage(query.acceptLanguage);
   // "Hội An, Quảng Nam, Vietnam": the first part names the place, the others its division or country.
   const [name, ...qualifiers] = query.q.split(',').map(foldName).filter((part) => part !== '');
   if (!name) return [];
+  const found = searchNamed(name, qualifiers, query, language);
+  if (found.length > 0 || qualifiers.length > 0) return found;
+  // Written without commas ("Hoi An Vietnam", "Innisfail QLD") and no place bears the whole text: the
+  // last words may name the division or country. A place whose division or country they name comes
+  // first; otherwise the places named by the rest, as the words may be a form we do not know (an
+  // abbreviation).
+  const words = name.split(' ');
+  const splits: number[] = [];
+  for (let k = words.length - 1; k >= Math.max(1, words.length - MAX_TRAILING_WORDS); k--) splits.push(k);
+  for (const k of splits) {
+    const narrowed = searchNamed(words.slice(0, k).join(' '), [words.slice(k).join(' ')], query, language);
+    if (narrowed.length > 0) return narrowed;
+  }
+  for (const k of splits) {
+    const named = searchNamed(words.slice(0, k).join(' '), [], query, language);
+    if (named.length > 0) return named;
+  }
+  return [];
+}
+
+function searchNamed(name: string, qualifiers: string[], query: SearchQuery, language: string): NominatimPlace[] {
   const compact = compactName(name);
 
   const candidates: { city: Place; score: number; needsDivision: string[] }[] = [];

@@ -148,6 +148,21 @@ describe('offline place search', () => {
     assert.ok(paris.every((p: { address: { country_code: string } }) => p.address.country_code === 'us'));
   });
 
+  test('reads the last words of a query without commas as its division or country', async () => {
+    for (const [q, country] of [
+      ['Springfield Illinois', 'us'],
+      ['Hoi An Vietnam', 'vn'],
+      ['Paris France', 'fr'],
+      // An abbreviation of a division it does not know: the place named by the words before it.
+      ['Da Nang DN', 'vn'],
+    ]) {
+      const { body } = await get(`/geocode/search?format=jsonv2&addressdetails=1&q=${encodeURIComponent(q)}`);
+      assert.equal(body[0]?.address.country_code, country, q);
+    }
+    const { body } = await get('/geocode/search?format=jsonv2&addressdetails=1&q=Springfield%20Illinois');
+    assert.equal(body[0].address.state, 'Illinois');
+  });
+
   test('leaves the address out unless asked, and finds nothing for an unknown name', async () => {
     const { body } = await get('/geocode/search?format=jsonv2&q=Hanoi');
     assert.equal(body[0].address, undefined);
