@@ -128,7 +128,7 @@ function belongsTo(lat: number, lon: number, around: Place[]): Place | undefined
   let bestScore = Infinity;
   for (const p of around) {
     if (isSection(p)) continue;
-    const score = kmTo(lat, lon, p) / placeReachKm(p);
+    const score = kmTo(lat, lon, p) / placeReachKm(p.population);
     if (score < bestScore) {
       best = p;
       bestScore = score;
@@ -138,14 +138,9 @@ function belongsTo(lat: number, lon: number, around: Place[]): Place | undefined
 }
 
 /** How far a place of this many people reaches: a village about 1.5 km, a town of 10 000 about 3.5 km. */
-function placeReachKm(p: Place): number {
-  const reach = Math.max(1.2, cityReachKm(p.population) - 0.3);
-  // A municipality's seat stands for the whole municipality, which reaches past the seat's own houses.
-  return p.featureCode === 'PPLA3' || p.featureCode === 'PPLA4' ? Math.max(SEAT_REACH_KM, reach) : reach;
+function placeReachKm(population: number): number {
+  return Math.max(1.2, cityReachKm(population) - 0.3);
 }
-
-/** How far a municipality reaches around its seat at the least. */
-const SEAT_REACH_KM = 3;
 
 function reverse(query: ReverseQuery): NominatimPlace | NominatimNotFound {
   const language = pickLanguage(query.acceptLanguage);
