@@ -16,6 +16,8 @@ export const GEONAMES_LICENCE = 'Data © GeoNames, CC BY 4.0. https://www.geonam
 
 /** A point farther than this from every known place is named by its region only. */
 const PLACE_KM = 30;
+/** A point without a place within `PLACE_KM` is named by its county when a place this near has one. */
+const COUNTY_KM = 60;
 /** A point farther than this from every known place (open sea) is not geocoded. */
 const REGION_KM = 150;
 /** Places weighed as the one a point belongs to. */
@@ -29,8 +31,8 @@ function kindOf(population: number, featureCode?: string): Kind {
   return 'village';
 }
 
-const RANK: Record<Kind | 'suburb' | 'state' | 'country', number> = {
-  country: 4, state: 8, city: 16, town: 18, village: 19, suburb: 19,
+const RANK: Record<Kind | 'suburb' | 'county' | 'state' | 'country', number> = {
+  country: 4, state: 8, county: 12, city: 16, town: 18, village: 19, suburb: 19,
 };
 
 /**
@@ -163,9 +165,13 @@ function reverse(query: ReverseQuery): NominatimPlace | NominatimNotFound {
     const region = placesAround(query.lat, query.lon, REGION_KM, CANDIDATES).find((p) => p.country === code) ?? nearest;
     const country = countryName(code, language);
     const state = region.country === code ? region.state : undefined;
-    const type = state ? 'state' : 'country';
-    const name = state ?? country;
-    const address: NominatimAddress = { state, country, country_code: code.toLowerCase() };
+    // The county too where the nearest place is near enough to share it: the address then says more
+    // than the state ("Anshun Shi, Guizhou" rather than "Guizhou").
+    const county = region.country === code && kmTo(query.lat, query.lon, region) <= COUNTY_KM ? region.county : undefined;
+    const type = county ? 'county' : state ? 'state' : 'country';
+    const name = county ?? state ?? country;
+    const address: NominatimAddress = { county, state, country, country_code: code.toLowerCase() };
+    if (!county) delete address.county;
     if (!state) delete address.state;
     return finish(
       {
@@ -178,7 +184,7 @@ function reverse(query: ReverseQuery): NominatimPlace | NominatimNotFound {
         place_rank: RANK[type],
         addresstype: type,
         name,
-        display_name: displayName([state], country),
+        display_name: displayName([county, state], country),
         address,
       },
       name,

@@ -75,6 +75,16 @@ describe('offline reverse geocoding', () => {
     }
   });
 
+  test('names a point far from any town by its county and state, at the asked point', async () => {
+    const { body } = await get('/geocode/reverse?format=jsonv2&lat=43&lon=-107.5&addressdetails=1');
+    assert.equal(body.addresstype, 'county');
+    assert.match(body.address.county, / County$/);
+    assert.equal(body.address.state, 'Wyoming');
+    assert.equal(body.address.city, undefined);
+    assert.equal(body.display_name, `${body.address.county}, Wyoming, United States`);
+    assert.deepEqual([body.lat, body.lon], ['43', '-107.5']);
+  });
+
   test('answers Nominatim\'s not-found shape in the open sea', async () => {
     const { status, body } = await get('/geocode/reverse?format=jsonv2&lat=0&lon=0');
     assert.equal(status, 200);
