@@ -248,51 +248,61 @@ function search(query: SearchQuery): NominatimPlace[] {
   // "Hội An, Quảng Nam, Vietnam": the first part names the place, the others its division or country.
   const [name, ...qualifiers] = query.q.split(',').map(foldName).filter((part) => part !== '');
   if (!name) return [];
-  const found = searchNamed(name, qualifiers, query, language);
+  const found = pick(candidatesNamed(name), qualifiers, query, language);
   if (found.length > 0 || qualifiers.length > 0) return found;
   // Written without commas ("Hoi An Vietnam", "Innisfail QLD") and no place bears the whole text: the
   // last words may name the division or country. A place whose division or country they name comes
   // first; otherwise the places named by the rest, as the words may be a form we do not know (an
   // abbreviation).
   const words = name.split(' ');
-  const splits: number[] = [];
-  for (let k = words.length - 1; k >= Math.max(1, words.length - MAX_TRAILING_WORDS); k--) splits.push(k);
-  for (const k of splits) {
-    const narrowed = searchNamed(words.slice(0, k).join(' '), [words.slice(k).join(' ')], query, language);
+  const splits: { candidates: Candidate[]; qualifier: string }[] = [];
+  for (let k = words.length - 1; k >= Math.max(1, words.length - MAX_TRAILING_WORDS); k--) {
+    splits.push({ candidates: candidatesNamed(words.slice(0, k).join(' ')), qualifier: words.slice(k).join(' ') });
+  }
+  for (const { candidates, qualifier } of splits) {
+    const narrowed = pick(candidates, [qualifier], query, language);
     if (narrowed.length > 0) return narrowed;
   }
-  for (const k of splits) {
-    const named = searchNamed(words.slice(0, k).join(' '), [], query, language);
+  for (const { candidates } of splits) {
+    const named = pick(candidates, [], query, language);
     if (named.length > 0) return named;
   }
   return [];
 }
 
-function searchNamed(name: string, qualifiers: string[], query: SearchQuery, language: string): NominatimPlace[] {
-  const compact = compactName(name);
+interface Candidate {
+  city: Place;
+  score: number;
+}
 
-  const candidates: { city: Place; score: number; needsDivision: string[] }[] = [];
-  const add = (city: Place, penalty: number) => {
-    const terms = qualifiers.length > 0 ? countryTerms(city.country, language) : [];
-    const needsDivision = qualifiers.filter((q) => !terms.some((t) => t === q || containsWords(t, q)));
-    candidates.push({ city, score: Math.log10(city.population + 10) - penalty, needsDivision });
-  };
+/** The places a folded name may mean, best first. */
+function candidatesNamed(name: string): Candidate[] {
+  const compact = compactName(name);
+  const candidates: Candidate[] = [];
   const matched = new Set<Place>();
   for (const city of allPlaces()) {
     const penalty = matchPenalty(city, name, compact);
     if (penalty === undefined) continue;
     matched.add(city);
-    add(city, penalty);
+    candidates.push({ city, score: Math.log10(city.population + 10) - penalty });
   }
   // A place asked for by another of its names ("Roma", "Гагарин"): weighed as if its own name were asked
   // for, a little behind, so a place of the same size that bears the name itself comes first.
-  for (const city of placesCalled(name)) if (!matched.has(city)) add(city, OTHER_NAME_PENALTY);
+  for (const city of placesCalled(name)) {
+    if (!matched.has(city)) candidates.push({ city, score: Math.log10(city.population + 10) - OTHER_NAME_PENALTY });
+  }
   candidates.sort((a, b) => b.score - a.score || a.city.id - b.city.id);
+  return candidates;
+}
 
+/** The answers: the best candidates whose country or divisions the qualifiers name, up to the limit. */
+function pick(candidates: Candidate[], qualifiers: string[], query: SearchQuery, language: string): NominatimPlace[] {
   const results: NominatimPlace[] = [];
   let divisionChecks = 0;
-  for (const { city, needsDivision } of candidates) {
+  for (const { city } of candidates) {
     if (results.length >= query.limit) break;
+    const terms = qualifiers.length > 0 ? countryTerms(city.country, language) : [];
+    const needsDivision = qualifiers.filter((q) => !terms.some((t) => t === q || containsWords(t, q)));
     if (needsDivision.length > 0) {
       if (++divisionChecks > MAX_DIVISION_CHECKS) break;
       const divisions = [city.state, city.county].filter((d): d is string => !!d).map(foldName);
