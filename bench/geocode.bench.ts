@@ -1,7 +1,8 @@
 /**
  * The offline geocoder against Nominatim and against the clock. Accuracy: the table of recorded
  * Nominatim answers (server/src/geocode/__fixtures__/nominatimAnswers.ts): the country, the
- * locality, the locality in the app's address line, and search's first result within 10 km. Speed:
+ * locality, the locality in the app's address line, and search's first result within 10 km, on the
+ * rows studied while tuning and on the held-out rows apart (only the studied rows' misses are shown). Speed:
  * reverse lookups and searches timed one by one over many points (p50 and p99), and the same points'
  * bare floor, one nearest-place query of the loaded index. Memory: the heap the loaded data holds.
  */
@@ -80,20 +81,30 @@ async function main(): Promise<void> {
   }
   for (const list of [reverseMs, floorMs, searchMs]) list.sort((a, b) => a - b);
 
-  const figures = await measureAgainstNominatim();
-  console.log(`table: ${figures.reverse} reverse answers, ${figures.search} searches`);
-  for (const miss of figures.misses) console.log(`  differs: ${miss}`);
-  console.log(`county as Nominatim names it: ${figures.county.matched}/${figures.county.compared}`);
+  const { tuning, heldOut } = await measureAgainstNominatim();
+  const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+  for (const [name, f] of [['studied', tuning], ['held out', heldOut]] as const) {
+    console.log(
+      `${name}: ${f.reverse} reverse answers, ${f.search} searches; country ${pct(f.country)}, locality ${pct(f.locality)}, ` +
+        `line holds the locality ${pct(f.line)}, county ${f.county.matched}/${f.county.compared}, search top-1 within 10 km ${pct(f.searchWithin10km)}`,
+    );
+  }
+  // Only the studied rows' misses are shown: the held-out rows are for the figures alone.
+  for (const miss of tuning.misses) console.log(`  differs (studied): ${miss}`);
+  console.log(`held out: ${heldOut.misses.length} rows differ`);
+  const all = (key: 'country' | 'locality' | 'line') => (tuning[key] * tuning.reverse + heldOut[key] * heldOut.reverse) / (tuning.reverse + heldOut.reverse);
+  const searchAll = (tuning.searchWithin10km * tuning.search + heldOut.searchWithin10km * heldOut.search) / (tuning.search + heldOut.search);
   console.log(`load: ${loadMs.toFixed(0)} ms, heap held by the data: ${heapMb.toFixed(0)} MB`);
   console.log(
     `reverse p50 ${percentile(reverseMs, 0.5).toFixed(3)} ms, p99 ${percentile(reverseMs, 0.99).toFixed(3)} ms; ` +
       `bare nearest-place floor p50 ${percentile(floorMs, 0.5).toFixed(4)} ms; ` +
       `search p50 ${percentile(searchMs, 0.5).toFixed(2)} ms, p99 ${percentile(searchMs, 0.99).toFixed(2)} ms`,
   );
-  goal('country-matches-pct', figures.country * 100, 99, 1, true);
-  goal('locality-matches-pct', figures.locality * 100, 80, 1, true);
-  goal('address-line-holds-locality-pct', figures.line * 100, 80, 1, true);
-  goal('search-top1-within-10km-pct', figures.searchWithin10km * 100, 90, 1, true);
+  // Judged on the whole table; the split above shows whether the rules fit only the studied rows.
+  goal('country-matches-pct', all('country') * 100, 99, 1, true);
+  goal('locality-matches-pct', all('locality') * 100, 80, 1, true);
+  goal('address-line-holds-locality-pct', all('line') * 100, 80, 1, true);
+  goal('search-top1-within-10km-pct', searchAll * 100, 90, 1, true);
   goal('reverse-p99-ms', percentile(reverseMs, 0.99), 5, 2);
   goal('search-p99-ms', percentile(searchMs, 0.99), 50, 1);
 }

@@ -32,6 +32,11 @@ export const initialState: RootState = {
  * absent, which `combineReducers` refuses. A partial state (tests, a preloaded store) is completed from
  * the initial state. When no slice changed, the previous state itself is returned, so the store's own
  * start-up action and any foreign action pass through changing nothing.
+ *
+ * The slice reducers name action types by their texts (`case 'TRIP_ADD'`), which the compiler checks
+ * against the action union, rather than by the exported constants: where modules are compiled to
+ * CommonJS (Node, as the benches run them) every imported name is read through a getter, and
+ * these comparisons run on every dispatch.
  */
 export const rootReducer: Reducer<RootState, UnknownAction, Partial<RootState>> = (state, action) => {
   const previous: Partial<RootState> = state ?? initialState;

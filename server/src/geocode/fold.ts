@@ -11,7 +11,12 @@ const MARKS = /\p{M}+/gu;
 const NOT_WORD = /[^\p{L}\p{N}]+/gu;
 const SPECIAL = /[đðøæœßıłħþəŋ]/g;
 
+const ASCII = /^[\x00-\x7f]*$/;
+
 export function foldName(text: string): string {
+  // Most names are plain ASCII, with no accents or special letters to take off; the gazetteer folds
+  // some 800 000 names as it loads.
+  if (ASCII.test(text)) return text.toLowerCase().replace(NOT_WORD, ' ').trim();
   return text
     .normalize('NFD')
     .replace(MARKS, '')

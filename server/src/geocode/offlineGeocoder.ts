@@ -1,7 +1,7 @@
 import { countryAt } from './countryBorders';
 import { countryName, pickLanguage } from './countryNames';
 import { compactName, containsWords, foldName } from './fold';
-import { allPlaces, cityReachKm, enclosingCity, kmTo, placesAround, seatOf, type Place } from './gazetteer';
+import { allPlaces, cityReachKm, enclosingCity, kmTo, placesAround, placesCalled, seatOf, type Place } from './gazetteer';
 import type {
   Geocoder,
   NominatimAddress,
@@ -16,6 +16,8 @@ export const GEONAMES_LICENCE = 'Data © GeoNames, CC BY 4.0. https://www.geonam
 
 /** A point farther than this from every known place is named by its region only. */
 const PLACE_KM = 30;
+/** A point without a place within `PLACE_KM` is named by its county when a place this near has one. */
+const COUNTY_KM = 60;
 /** A point farther than this from every known place (open sea) is not geocoded. */
 const REGION_KM = 150;
 /** Places weighed as the one a point belongs to. */
@@ -29,8 +31,8 @@ function kindOf(population: number, featureCode?: string): Kind {
   return 'village';
 }
 
-const RANK: Record<Kind | 'suburb' | 'state' | 'country', number> = {
-  country: 4, state: 8, city: 16, town: 18, village: 19, suburb: 19,
+const RANK: Record<Kind | 'suburb' | 'county' | 'state' | 'country', number> = {
+  country: 4, state: 8, county: 12, city: 16, town: 18, village: 19, suburb: 19,
 };
 
 /**
@@ -163,9 +165,13 @@ function reverse(query: ReverseQuery): NominatimPlace | NominatimNotFound {
     const region = placesAround(query.lat, query.lon, REGION_KM, CANDIDATES).find((p) => p.country === code) ?? nearest;
     const country = countryName(code, language);
     const state = region.country === code ? region.state : undefined;
-    const type = state ? 'state' : 'country';
-    const name = state ?? country;
-    const address: NominatimAddress = { state, country, country_code: code.toLowerCase() };
+    // The county too where the nearest place is near enough to share it: the address then says more
+    // than the state ("Anshun Shi, Guizhou" rather than "Guizhou").
+    const county = region.country === code && kmTo(query.lat, query.lon, region) <= COUNTY_KM ? region.county : undefined;
+    const type = county ? 'county' : state ? 'state' : 'country';
+    const name = county ?? state ?? country;
+    const address: NominatimAddress = { county, state, country, country_code: code.toLowerCase() };
+    if (!county) delete address.county;
     if (!state) delete address.state;
     return finish(
       {
@@ -178,7 +184,7 @@ function reverse(query: ReverseQuery): NominatimPlace | NominatimNotFound {
         place_rank: RANK[type],
         addresstype: type,
         name,
-        display_name: displayName([state], country),
+        display_name: displayName([county, state], country),
         address,
       },
       name,
@@ -228,30 +234,75 @@ function countryTerms(code: string, language: string): string[] {
   return terms;
 }
 
+/** What answering to another of its names costs a place in search, against its own name (0). */
+const OTHER_NAME_PENALTY = 0.25;
+
 /** How many candidates at most are checked against a qualifier that names a division, not a country. */
 const MAX_DIVISION_CHECKS = 300;
+
+/** How many trailing words of a query without commas may be tried as its division or country. */
+const MAX_TRAILING_WORDS = 2;
 
 function search(query: SearchQuery): NominatimPlace[] {
   const language = pickLanguage(query.acceptLanguage);
   // "Hội An, Quảng Nam, Vietnam": the first part names the place, the others its division or country.
   const [name, ...qualifiers] = query.q.split(',').map(foldName).filter((part) => part !== '');
   if (!name) return [];
-  const compact = compactName(name);
+  const found = pick(candidatesNamed(name), qualifiers, query, language);
+  if (found.length > 0 || qualifiers.length > 0) return found;
+  // Written without commas ("Hoi An Vietnam", "Innisfail QLD") and no place bears the whole text: the
+  // last words may name the division or country. A place whose division or country they name comes
+  // first; otherwise the places named by the rest, as the words may be a form we do not know (an
+  // abbreviation).
+  const words = name.split(' ');
+  const splits: { candidates: Candidate[]; qualifier: string }[] = [];
+  for (let k = words.length - 1; k >= Math.max(1, words.length - MAX_TRAILING_WORDS); k--) {
+    splits.push({ candidates: candidatesNamed(words.slice(0, k).join(' ')), qualifier: words.slice(k).join(' ') });
+  }
+  for (const { candidates, qualifier } of splits) {
+    const narrowed = pick(candidates, [qualifier], query, language);
+    if (narrowed.length > 0) return narrowed;
+  }
+  for (const { candidates } of splits) {
+    const named = pick(candidates, [], query, language);
+    if (named.length > 0) return named;
+  }
+  return [];
+}
 
-  const candidates: { city: Place; score: number; needsDivision: string[] }[] = [];
+interface Candidate {
+  city: Place;
+  score: number;
+}
+
+/** The places a folded name may mean, best first. */
+function candidatesNamed(name: string): Candidate[] {
+  const compact = compactName(name);
+  const candidates: Candidate[] = [];
+  const matched = new Set<Place>();
   for (const city of allPlaces()) {
     const penalty = matchPenalty(city, name, compact);
     if (penalty === undefined) continue;
-    const terms = qualifiers.length > 0 ? countryTerms(city.country, language) : [];
-    const needsDivision = qualifiers.filter((q) => !terms.some((t) => t === q || containsWords(t, q)));
-    candidates.push({ city, score: Math.log10(city.population + 10) - penalty, needsDivision });
+    matched.add(city);
+    candidates.push({ city, score: Math.log10(city.population + 10) - penalty });
+  }
+  // A place asked for by another of its names ("Roma", "Гагарин"): weighed as if its own name were asked
+  // for, a little behind, so a place of the same size that bears the name itself comes first.
+  for (const city of placesCalled(name)) {
+    if (!matched.has(city)) candidates.push({ city, score: Math.log10(city.population + 10) - OTHER_NAME_PENALTY });
   }
   candidates.sort((a, b) => b.score - a.score || a.city.id - b.city.id);
+  return candidates;
+}
 
+/** The answers: the best candidates whose country or divisions the qualifiers name, up to the limit. */
+function pick(candidates: Candidate[], qualifiers: string[], query: SearchQuery, language: string): NominatimPlace[] {
   const results: NominatimPlace[] = [];
   let divisionChecks = 0;
-  for (const { city, needsDivision } of candidates) {
+  for (const { city } of candidates) {
     if (results.length >= query.limit) break;
+    const terms = qualifiers.length > 0 ? countryTerms(city.country, language) : [];
+    const needsDivision = qualifiers.filter((q) => !terms.some((t) => t === q || containsWords(t, q)));
     if (needsDivision.length > 0) {
       if (++divisionChecks > MAX_DIVISION_CHECKS) break;
       const divisions = [city.state, city.county].filter((d): d is string => !!d).map(foldName);

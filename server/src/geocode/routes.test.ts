@@ -75,6 +75,16 @@ describe('offline reverse geocoding', () => {
     }
   });
 
+  test('names a point far from any town by its county and state, at the asked point', async () => {
+    const { body } = await get('/geocode/reverse?format=jsonv2&lat=43&lon=-107.5&addressdetails=1');
+    assert.equal(body.addresstype, 'county');
+    assert.match(body.address.county, / County$/);
+    assert.equal(body.address.state, 'Wyoming');
+    assert.equal(body.address.city, undefined);
+    assert.equal(body.display_name, `${body.address.county}, Wyoming, United States`);
+    assert.deepEqual([body.lat, body.lon], ['43', '-107.5']);
+  });
+
   test('answers Nominatim\'s not-found shape in the open sea', async () => {
     const { status, body } = await get('/geocode/reverse?format=jsonv2&lat=0&lon=0');
     assert.equal(status, 200);
@@ -127,12 +137,40 @@ describe('offline place search', () => {
     assert.equal(saigon[0].name, 'Ho Chi Minh City');
   });
 
+  test('finds a place by its names in other languages and scripts', async () => {
+    for (const [q, name, country] of [
+      ['Москва', 'Moscow', 'ru'],
+      ['Cologne', 'Köln', 'de'],
+      ['Saigon', 'Ho Chi Minh City', 'vn'],
+      ['Wien, Austria', 'Vienna', 'at'],
+    ]) {
+      const { body } = await get(`/geocode/search?format=jsonv2&addressdetails=1&q=${encodeURIComponent(q)}`);
+      assert.equal(body[0]?.name, name, q);
+      assert.equal(body[0].address.country_code, country, q);
+    }
+  });
+
   test('narrows by the division or the country written after a comma', async () => {
     const { body } = await get('/geocode/search?format=jsonv2&addressdetails=1&q=Springfield,%20Illinois');
     assert.equal(body[0].address.state, 'Illinois');
     const { body: paris } = await get('/geocode/search?format=jsonv2&addressdetails=1&q=Paris,%20United%20States&limit=3');
     assert.ok(paris.length > 0);
     assert.ok(paris.every((p: { address: { country_code: string } }) => p.address.country_code === 'us'));
+  });
+
+  test('reads the last words of a query without commas as its division or country', async () => {
+    for (const [q, country] of [
+      ['Springfield Illinois', 'us'],
+      ['Hoi An Vietnam', 'vn'],
+      ['Paris France', 'fr'],
+      // An abbreviation of a division it does not know: the place named by the words before it.
+      ['Da Nang DN', 'vn'],
+    ]) {
+      const { body } = await get(`/geocode/search?format=jsonv2&addressdetails=1&q=${encodeURIComponent(q)}`);
+      assert.equal(body[0]?.address.country_code, country, q);
+    }
+    const { body } = await get('/geocode/search?format=jsonv2&addressdetails=1&q=Springfield%20Illinois');
+    assert.equal(body[0].address.state, 'Illinois');
   });
 
   test('leaves the address out unless asked, and finds nothing for an unknown name', async () => {

@@ -1,18 +1,11 @@
 import type { AppAction } from '../actions/appAction';
-import {
-  ADD_INFOGRAPHIC_ID,
-  IMPORT_IMAGE_IMPORT_SELECTED_LOCATIONS,
-  TRIP_ADD,
-  TRIP_REPLACE,
-  TRIP_UPDATE,
-  type DayAction,
-} from '../actions/tripActions';
+import type { DayAction } from '../actions/tripActions';
 import { bucketDays } from '../model/dayBucketing';
 import { readServiceDateTime } from '../model/dateTime';
-import { looseIdEquals } from '../model/looseId';
-import type { Location, LocationImage, Trip } from '../model/trip';
+import { looseIdOtherForm } from '../model/looseId';
+import type { Location, LocationImage, Trip, TripDate } from '../model/trip';
 import { dayReducer } from './dayReducer';
-import { mapShared } from './sharedArrays';
+import { writeShared } from './sharedArrays';
 
 /**
  * A just-imported place: its photos are not uploaded yet. `externalStorageId` is dropped outright, since
@@ -41,28 +34,28 @@ export function currentTripReducer(state: Trip | undefined, action: AppAction): 
   console.log('trip reducer: ', type);
 
   switch (action.type) {
-    case TRIP_ADD: {
+    case 'TRIP_ADD': {
       const fromDate = readServiceDateTime(action.trip.fromDate);
       const toDate = readServiceDateTime(action.trip.toDate);
       return { ...action.trip, fromDate, toDate, dates: bucketDays(fromDate, toDate, []) };
     }
-    case TRIP_REPLACE: {
+    case 'TRIP_REPLACE': {
       // The places live on in the days; a second, stale copy of them is not kept in the state.
       const { rawLocations, ...trip } = action.trip;
       const fromDate = readServiceDateTime(trip.fromDate);
       const toDate = readServiceDateTime(trip.toDate);
       return { ...trip, fromDate, toDate, dates: bucketDays(fromDate, toDate, rawLocations ?? []) };
     }
-    case ADD_INFOGRAPHIC_ID:
+    case 'TRIP/ADD_INFOGRAPHIC_ID':
       return state && { ...state, infographicId: action.infographicId };
-    case IMPORT_IMAGE_IMPORT_SELECTED_LOCATIONS:
+    case 'TRIP/IMPORT_IMAGE_IMPORT_SELECTED_LOCATIONS':
       return (
         state && {
           ...state,
           dates: bucketDays(state.fromDate, state.toDate, (action.locations ?? []).map(withPhotosNotUploaded)),
         }
       );
-    case TRIP_UPDATE: {
+    case 'TRIP_UPDATE': {
       if (!state) return state;
       const fromDate = readServiceDateTime(action.fromDate);
       const toDate = readServiceDateTime(action.toDate);
@@ -73,8 +66,20 @@ export function currentTripReducer(state: Trip | undefined, action: AppAction): 
   }
   if (!state || !type.startsWith('TRIP')) return state;
   const dayAction = action as DayAction;
-  const dates = mapShared(state.dates, (day) =>
-    looseIdEquals(day.dateIdx, dayAction.dateIdx) ? dayReducer(day, dayAction) : day,
-  );
-  return dates === state.dates ? state : { ...state, dates };
+  // Only the lists on the path to the change are copied, so a screen bound to an untouched day, place or
+  // photo keeps the same object. Plain loops in this and the day and place reducers: they run on every
+  // change of a photo or place, over all of a long trip's days, a day's places and a place's photos.
+  const id = dayAction.dateIdx;
+  const other = looseIdOtherForm(id);
+  const otherIsNaN = other !== other;
+  const days = state.dates;
+  let dates: TripDate[] | undefined;
+  for (let i = 0; i < days.length; i++) {
+    const day = days[i];
+    const key = day.dateIdx;
+    if (key !== id && key !== other && !(otherIsNaN && key !== key)) continue;
+    const next = dayReducer(day, dayAction);
+    if (next !== day) dates = writeShared(days, dates, i, next);
+  }
+  return dates ? { ...state, dates } : state;
 }

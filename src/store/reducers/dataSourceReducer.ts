@@ -1,10 +1,4 @@
 import type { AppAction } from '../actions/appAction';
-import {
-  DataSource_ClearAll,
-  DataSource_GetAllActivity,
-  DataSource_GetAllFeeling,
-  DataSource_GetAllHighlight,
-} from '../actions/dataSourceActions';
 import type { Activity, Feeling, Highlight } from '../model/referenceLists';
 
 /**
@@ -19,13 +13,13 @@ export interface DataSourceState {
 
 export function dataSourceReducer(state: DataSourceState, action: AppAction): DataSourceState {
   switch (action.type) {
-    case DataSource_GetAllFeeling:
+    case 'DataSource_GetAllFeeling':
       return { ...state, feelings: action.feelings };
-    case DataSource_GetAllActivity:
+    case 'DataSource_GetAllActivity':
       return { ...state, activities: action.activities };
-    case DataSource_GetAllHighlight:
+    case 'DataSource_GetAllHighlight':
       return { ...state, highlights: action.highlights };
-    case DataSource_ClearAll:
+    case 'DataSource_ClearAll':
       return { feelings: null, activities: null, highlights: null };
     default:
       return state;

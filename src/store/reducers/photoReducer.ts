@@ -1,18 +1,18 @@
-import { LOCATION_IMAGE_FAVOR, LOCATION_IMAGE_UPLOAD, type PhotoAction } from '../actions/tripActions';
+import type { PhotoAction } from '../actions/tripActions';
 import type { LocationImage } from '../model/trip';
 
 /** Folds a photo action into the one photo it names. */
 export function photoReducer(image: LocationImage, action: PhotoAction): LocationImage {
   console.log('     + location image reducer: ', action.type);
   switch (action.type) {
-    case LOCATION_IMAGE_UPLOAD:
+    case 'TRIP_LOCATION_IMAGE_UPLOAD':
       return {
         ...image,
         externalStorageId: action.externalStorageId,
         thumbnailExternalUrl: action.thumbnailExternalUrl,
         externalUrl: action.externalUrl,
       };
-    case LOCATION_IMAGE_FAVOR:
+    case 'TRIP_LOCATION_IMAGE_FAVOR':
       return { ...image, isFavorite: action.isFavorite };
     default:
       return image;

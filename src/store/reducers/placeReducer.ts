@@ -1,18 +1,8 @@
-import {
-  LOCATION_IMAGE_ADD,
-  LOCATION_UPDATE_ACTIVITY,
-  LOCATION_UPDATE_ADDRESS,
-  LOCATION_UPDATE_DESCRIPTION,
-  LOCATION_UPDATE_FEELING,
-  LOCATION_UPDATE_HIGHLIGHT,
-  LOCATION_UPDATE_IMAGES,
-  type PhotoAction,
-  type PlaceAction,
-} from '../actions/tripActions';
-import { looseIdEquals } from '../model/looseId';
-import type { Location } from '../model/trip';
+import type { PhotoAction, PlaceAction } from '../actions/tripActions';
+import { looseIdOtherForm } from '../model/looseId';
+import type { Location, LocationImage } from '../model/trip';
 import { photoReducer } from './photoReducer';
-import { mapShared } from './sharedArrays';
+import { writeShared } from './sharedArrays';
 
 const PHOTO_PREFIX = 'TRIP_LOCATION_IMAGE';
 
@@ -24,24 +14,24 @@ export function placeReducer(place: Location, action: PlaceAction): Location {
   const type: string = action.type;
   console.log('   + location reducer: ', type);
   switch (action.type) {
-    case LOCATION_UPDATE_FEELING:
+    case 'TRIP_LOCATION_UPDATE_FEELING':
       return { ...place, feeling: action.feeling };
-    case LOCATION_UPDATE_ACTIVITY:
+    case 'TRIP_LOCATION_UPDATE_ACTIVITY':
       return { ...place, activity: action.activity };
-    case LOCATION_UPDATE_ADDRESS: {
+    case 'TRIP_LOCATION_UPDATE_ADDRESS': {
       const { name, address, long, lat } = action.location;
       return { ...place, name, location: { address, long, lat } };
     }
-    case LOCATION_UPDATE_HIGHLIGHT:
+    case 'TRIP_LOCATION_UPDATE_HIGHLIGHT':
       return { ...place, highlights: action.highlights?.slice() };
-    case LOCATION_UPDATE_DESCRIPTION:
+    case 'TRIP_LOCATION_UPDATE_DESCRIPTION':
       return { ...place, description: action.description };
-    case LOCATION_IMAGE_ADD:
+    case 'TRIP_LOCATION_IMAGE_ADD':
       return {
         ...place,
         images: [...place.images, { imageId: action.imageId, url: action.url, time: action.time, isFavorite: false }],
       };
-    case LOCATION_UPDATE_IMAGES: {
+    case 'TRIP_LOCATION_UPDATE_IMAGES': {
       // An answer without a list would leave the place with no `images` at all, which every photo view reads.
       const images = action.locationImages ?? [];
       console.log('LOCATION_UPDATE_IMAGES', images.length);
@@ -52,10 +42,19 @@ export function placeReducer(place: Location, action: PlaceAction): Location {
   }
   if (type.startsWith(PHOTO_PREFIX)) {
     const photoAction = action as PhotoAction;
-    const images = mapShared(place.images, (image) =>
-      looseIdEquals(image.imageId, photoAction.imageId) ? photoReducer(image, photoAction) : image,
-    );
-    return images === place.images ? place : { ...place, images };
+    const id = photoAction.imageId;
+    const other = looseIdOtherForm(id);
+    const otherIsNaN = other !== other;
+    const photos = place.images;
+    let images: LocationImage[] | undefined;
+    for (let i = 0; i < photos.length; i++) {
+      const image = photos[i];
+      const key = image.imageId;
+      if (key !== id && key !== other && !(otherIsNaN && key !== key)) continue;
+      const next = photoReducer(image, photoAction);
+      if (next !== image) images = writeShared(photos, images, i, next);
+    }
+    return images ? { ...place, images } : place;
   }
   console.error('unhandled action', type);
   return place;

@@ -1,14 +1,13 @@
 import type { AppAction } from '../actions/appAction';
-import { TRIPS_ADD, TRIPS_DELETE } from '../actions/tripsActions';
 import type { MinimizedTrip } from '../model/minimizedTrip';
 import { looseIdEquals } from '../model/looseId';
 
 export function tripsReducer(state: MinimizedTrip[], action: AppAction): MinimizedTrip[] {
   switch (action.type) {
-    case TRIPS_ADD:
+    case 'TRIPS_ADD':
       // A failed load hands no list: the profile then shows no trips rather than stale ones.
       return action.trips ? action.trips.map((trip) => ({ ...trip })) : [];
-    case TRIPS_DELETE: {
+    case 'TRIPS_DELETE': {
       const kept = state.filter((trip) => !looseIdEquals(trip.tripId, action.tripId));
       return kept.length === state.length ? state : kept;
     }

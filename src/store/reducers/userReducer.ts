@@ -1,6 +1,5 @@
 import { DEFAULT_LOCALE } from '../../i18n/locales';
 import type { AppAction } from '../actions/appAction';
-import { AUTH_ADD_TOKEN, UPDATE_LOCALE } from '../actions/authActions';
 import type { User } from '../model/user';
 
 /**
@@ -19,9 +18,9 @@ export const initialUser: User = {
 
 export function userReducer(state: User, action: AppAction): User {
   switch (action.type) {
-    case AUTH_ADD_TOKEN:
+    case 'AUTH_ADD_TOKEN':
       return action.user;
-    case UPDATE_LOCALE:
+    case 'UPDATE_LOCALE':
       return { ...state, locale: action.locale };
     default:
       return state;

@@ -5,7 +5,7 @@ import { distance } from 'geokdbush';
 import { containsWords, foldName } from '../fold';
 import type { NominatimAddress, NominatimPlace } from '../nominatimTypes';
 import { createOfflineGeocoder } from '../offlineGeocoder';
-import { REVERSE_CASES, SEARCH_CASES, type ReverseCase } from './nominatimAnswers';
+import { REVERSE_CASES, SEARCH_CASES, type ReverseCase, type SearchCase } from './nominatimAnswers';
 
 /** The app's address line: these fields in this order, the present ones joined. */
 const LINE_FIELDS = ['house_number', 'road', 'suburb', 'county', 'city', 'country'] as const;
@@ -66,14 +66,44 @@ export interface Figures {
   misses: string[];
 }
 
-export async function measureAgainstNominatim(): Promise<Figures> {
+/**
+ * Rows held out: about a third of the table, looked at only to report, never while tuning the rules,
+ * so that a rule fitted to the studied rows shows in the held-out figures. Chosen by a hash of the
+ * point (or the query), which follows nothing in the answers themselves.
+ */
+export function isHeldOut(key: string): boolean {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) {
+    hash ^= key.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash % 3 === 0;
+}
+
+const reverseKey = (c: ReverseCase) => `${c.lat},${c.lon}`;
+const searchKey = (s: SearchCase) => s.q;
+
+/** The figures on the rows studied while tuning, and on the rows held out. */
+export async function measureAgainstNominatim(): Promise<{ tuning: Figures; heldOut: Figures }> {
+  const tuning = await measure(
+    REVERSE_CASES.filter((c) => !isHeldOut(reverseKey(c))),
+    SEARCH_CASES.filter((s) => !isHeldOut(searchKey(s))),
+  );
+  const heldOut = await measure(
+    REVERSE_CASES.filter((c) => isHeldOut(reverseKey(c))),
+    SEARCH_CASES.filter((s) => isHeldOut(searchKey(s))),
+  );
+  return { tuning, heldOut };
+}
+
+async function measure(reverseCases: ReverseCase[], searchCases: SearchCase[]): Promise<Figures> {
   const geocoder = createOfflineGeocoder();
   const misses: string[] = [];
   let country = 0;
   let locality = 0;
   let line = 0;
   const county = { compared: 0, matched: 0 };
-  for (const c of REVERSE_CASES) {
+  for (const c of reverseCases) {
     const answer = (await geocoder.reverse({ lat: c.lat, lon: c.lon, addressdetails: true, namedetails: false })) as Partial<NominatimPlace>;
     const address = answer.address ?? {};
     const theirs = localities(c);
@@ -96,20 +126,20 @@ export async function measureAgainstNominatim(): Promise<Figures> {
     }
   }
   let within = 0;
-  for (const s of SEARCH_CASES) {
+  for (const s of searchCases) {
     const [top] = (await geocoder.search({ q: s.q, limit: 1, addressdetails: true, namedetails: false })) as Partial<NominatimPlace>[];
     const km = top ? distance(Number(top.lon), Number(top.lat), s.lon, s.lat) : Infinity;
     if (km <= 10) within++;
     else misses.push(`search "${s.q}": ${top ? `${top.display_name} at ${km.toFixed(0)} km` : 'nothing'}`);
   }
   return {
-    reverse: REVERSE_CASES.length,
-    country: country / REVERSE_CASES.length,
-    locality: locality / REVERSE_CASES.length,
-    line: line / REVERSE_CASES.length,
+    reverse: reverseCases.length,
+    country: country / reverseCases.length,
+    locality: locality / reverseCases.length,
+    line: line / reverseCases.length,
     county,
-    search: SEARCH_CASES.length,
-    searchWithin10km: within / SEARCH_CASES.length,
+    search: searchCases.length,
+    searchWithin10km: within / searchCases.length,
     misses,
   };
 }
