@@ -29,6 +29,7 @@ export function startUp(): { store: AppStore; platform: Platform } {
       placeZoom: appConfig.mapPlaceZoom,
       serviceHost: appConfig.serviceHost,
     },
+    connectivity: { probeUrl: `${appConfig.serviceHost}/health` },
   });
   initTranslation([initReactI18next]);
   onLanguageChanged(platform.documentLanguage.set);
