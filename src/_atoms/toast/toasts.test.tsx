@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 import { renderWithTheme } from '../__fixtures__/renderWithTheme';
+import { createFocusFeed, FOLLOW_GRACE_MS } from './toastFollowing';
+import { ToastHost } from './ToastHost';
 import { showErrorToast, showSuccessToast, toastConfig } from './toasts';
 
 const LONG = 'Could not create the trip because the trip service did not answer in time. Please check your connection and try again!';
@@ -25,5 +27,24 @@ describe.each([
     renderWithTheme(<>{draw({ text1: LONG, hide } as unknown as ToastConfigParams<unknown>)}</>);
     fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
     expect(hide).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the host', () => {
+  test('hides the toast when the user opens another screen, and draws toasts below the header', () => {
+    const hidden = jest.spyOn(Toast, 'hide');
+    const focus = createFocusFeed();
+    focus.push({ key: 'language', belowKey: 'settings' });
+    renderWithTheme(<ToastHost focus={focus} />);
+    act(() => showSuccessToast('Update language successfully'));
+    const toast = screen.UNSAFE_getByType(Toast);
+    // Tests run as iOS, whose stack header is 44 units high (no status bar here): the toast starts below it.
+    expect(toast.props.topOffset).toBeGreaterThan(44);
+
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + FOLLOW_GRACE_MS + 1);
+    act(() => focus.push({ key: 'settings' }));
+    expect(hidden).not.toHaveBeenCalled();
+    act(() => focus.push({ key: 'feedback', belowKey: 'settings' }));
+    expect(hidden).toHaveBeenCalledTimes(1);
   });
 });

@@ -31,14 +31,27 @@ export const toastConfig: ToastConfig = {
   error: ({ text1, hide }) => <MessageToast message={text1 ?? ''} accent={colors.danger} onOkay={hide} />,
 };
 
+const shownListeners = new Set<(visibilityTime: number) => void>();
+
+/** Tells the toast host each time a toast is shown, with how long it stays. */
+export function onToastShown(listener: (visibilityTime: number) => void): () => void {
+  shownListeners.add(listener);
+  return () => shownListeners.delete(listener);
+}
+
+function show(type: 'success' | 'error', message: string, visibilityTime: number) {
+  Toast.show({ type, text1: message, position: 'top', visibilityTime, autoHide: true });
+  for (const listener of [...shownListeners]) listener(visibilityTime);
+}
+
 /** A success toast at the top of the screen; "Okay" dismisses it, else it goes after 3 seconds. */
 export function showSuccessToast(message: string): void {
-  Toast.show({ type: 'success', text1: message, position: 'top', visibilityTime: SUCCESS_TOAST_MS, autoHide: true });
+  show('success', message, SUCCESS_TOAST_MS);
 }
 
 /** An error toast at the top of the screen; "Okay" dismisses it, else it goes after 5 seconds. */
 export function showErrorToast(message: string): void {
-  Toast.show({ type: 'error', text1: message, position: 'top', visibilityTime: ERROR_TOAST_MS, autoHide: true });
+  show('error', message, ERROR_TOAST_MS);
 }
 
 const styles = StyleSheet.create({
