@@ -227,6 +227,15 @@ describe('across a restart', () => {
     expect(second.putUris).toEqual(['blob:fresh/I1.jpg']);
   });
 
+  test('photos queued after the queue ran empty (at sign-in, with nothing saved) are uploaded', async () => {
+    const { store, journal, sleep } = setUp();
+    await store.dispatch(resumeUploads({ sleep }));
+    await store.dispatch(resumeUploads({ sleep }));
+    const result = await store.dispatch(uploadPhotos(PHOTOS, { sleep }));
+    expect(result.uploaded).toBe(2);
+    expect(journal.filter((line) => line.startsWith('registered'))).toHaveLength(2);
+  });
+
   test('photos queued twice, or queued while saved ones are being read, are uploaded once each', async () => {
     const kv = createFakeStores({ values: { [UPLOAD_QUEUE_KEY]: JSON.stringify({ version: 1, items: [{ ...PHOTOS[0], mimeType: 'image/jpeg', status: 'waiting' }] }) } });
     const { store, journal, sleep } = setUp({}, { kv });

@@ -166,16 +166,29 @@ export const runUploadQueue =
       return true;
     };
 
-    runner.loop = (async () => {
-      try {
+    const start = (): Promise<void> => {
+      const loop = (async () => {
         for (let item = nextWaiting(); item; item = nextWaiting()) {
-          if (!(await turn(uploadKey(item)))) break;
+          if (!(await turn(uploadKey(item)))) return 'stopped';
         }
-      } finally {
-        runner.loop = null;
-      }
-    })();
-    return runner.loop;
+        return 'drained';
+      })();
+      runner.loop = loop.then(() => undefined);
+      // Cleared once settled (never inside the loop itself: an empty queue ends before `runner.loop` is
+      // set). Photos queued while the loop was ending find it still set: they start a new loop here.
+      loop.then(
+        (end) => {
+          runner.loop = null;
+          if (end === 'drained' && nextWaiting()) void start();
+        },
+        (error: unknown) => {
+          runner.loop = null;
+          console.warn('upload queue stopped', error instanceof Error ? error.message : String(error));
+        },
+      );
+      return runner.loop;
+    };
+    return start();
   };
 
 function isAlreadyHeld(failure: UploadFailure, step: string) {
