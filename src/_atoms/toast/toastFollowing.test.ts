@@ -9,6 +9,7 @@ test.each([
   ['back to the screen below keeps it there', owner, { key: 'settings' }, later, false, 'settings'],
   ['a screen opened next hides it (the language toast over the feedback form)', owner, { key: 'feedback', belowKey: 'language' }, later, true, null],
   ['a move right after showing is the showing screen leaving: it goes along', owner, { key: 'trip-detail' }, FOLLOW_GRACE_MS - 1, false, 'trip-detail'],
+  ['a second move, however quick, hides it (the feedback toast, back and on to the login screen)', { ...owner, moved: true }, { key: 'login' }, 10, true, null],
   ['once gone by itself there is nothing to hide', owner, { key: 'feedback' }, 3000, false, null],
   ['no toast, nothing to do', null, { key: 'feedback' }, later, false, null],
 ] as const)('%s', (_name, from, next, now, hide, ownerKey) => {

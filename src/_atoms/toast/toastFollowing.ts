@@ -15,6 +15,8 @@ export interface ToastOwner {
   shownAt: number;
   /** When the toast goes by itself; after that there is nothing to hide. */
   until: number;
+  /** The toast has followed the user once already (to the screen below, or along a move): no further. */
+  moved?: boolean;
 }
 
 /** A navigation this soon after the toast was shown is the showing screen's own move: the toast goes along. */
@@ -24,9 +26,9 @@ export const FOLLOW_GRACE_MS = 600;
 export function toastOnNavigation(owner: ToastOwner | null, next: ScreenFocus | undefined, now: number): { hide: boolean; owner: ToastOwner | null } {
   if (!owner || now >= owner.until || !next) return { hide: false, owner: null };
   if (next.key === owner.focus.key) return { hide: false, owner };
-  if (now - owner.shownAt < FOLLOW_GRACE_MS) return { hide: false, owner: { ...owner, focus: next } };
-  // Back to the screen below: the toast greets the user there, once; it does not go further down.
-  if (next.key === owner.focus.belowKey) return { hide: false, owner: { ...owner, focus: { key: next.key } } };
+  // Once only: along the showing screen's own move, or back to the screen below; never further.
+  const follows = !owner.moved && (now - owner.shownAt < FOLLOW_GRACE_MS || next.key === owner.focus.belowKey);
+  if (follows) return { hide: false, owner: { ...owner, focus: { key: next.key }, moved: true } };
   return { hide: true, owner: null };
 }
 
