@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { pino, type DestinationStream } from 'pino';
 import { analyticsRoutes } from './analytics/routes';
@@ -21,12 +21,11 @@ import { installWebApp } from './http/webApp';
 import { infographicRoutes } from './infographics/routes';
 import { locationRoutes } from './locations/routes';
 import { mapRoutes } from './map/routes';
-import { createFolderObjectStore } from './objects/folderObjectStore';
 import type { ObjectStore } from './objects/types';
 import { INCOMING } from './photos/objectPaths';
+import { openPictureStore } from './photos/openPictureStore';
 import { storageRoutes } from './photos/storageRoutes';
 import { uploadRoutes } from './photos/uploadRoutes';
-import { createUrlSigner } from './photos/urlSigner';
 import { referenceIconRoutes } from './referenceLists/iconRoutes';
 import type { Services } from './services';
 import type { Settings } from './settings';
@@ -100,12 +99,10 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     await storage.close();
   });
   try {
-    const objects = overrides.objects ?? createFolderObjectStore(join(dataDir, 'objects'));
+    const pictures = await openPictureStore(settings, dataDir, now, overrides.objects);
+    if (pictures.warning !== undefined) app.log.warn(pictures.warning);
+    const { objects, addresses: signer } = pictures;
     const tokens = createTokenService(await loadSecret(dataDir, 'token', settings.tokenKey), settings.tokenTtlSeconds, now);
-    const signer = createUrlSigner(await loadSecret(dataDir, 'signing', settings.signingKey), {
-      downloadTtlSeconds: settings.downloadTtlSeconds,
-      now,
-    });
     const services: Services = {
       settings,
       storage,
@@ -143,7 +140,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
 
     installErrorHandler(app);
     installBodyParsers(app);
-    await installSecurityHeaders(app, settings, { objectStoreOrigin: undefined });
+    await installSecurityHeaders(app, settings, { objectStoreOrigin: pictures.storeOrigin });
 
     app.get('/health', async () => ({ status: 'ok' }));
 
@@ -160,7 +157,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       },
       { prefix: TRIP_BASE },
     );
-    await app.register(storageRoutes, { prefix: '/storage', services });
+    // With S3 the store itself takes the uploads and serves the pictures.
+    if (pictures.folderSigner !== undefined) await app.register(storageRoutes, { prefix: '/storage', services, signer: pictures.folderSigner });
     await app.register(analyticsRoutes, { prefix: '/analytics', services });
     await app.register(geocodeRoutes, { prefix: '/geocode', upstreamUrl: settings.nominatimUrl, userAgent: settings.nominatimUserAgent });
     await app.register(mapRoutes, { prefix: '/map', origin: services.origin });

@@ -50,7 +50,7 @@ test('timeouts, the guest allowance and the S3 store', () => {
   });
   assert.equal(set.requestTimeoutMs, 120_000);
   assert.deepEqual(set.guestLimit, { burst: 100, windowMs: 3_600_000 });
-  assert.deepEqual(set.s3, { endpoint: 'https://s3.example.com', bucket: 'photos', region: 'us-east-1', accessKey: 'key', secretKey: 'secret', pathStyle: false });
+  assert.deepEqual(set.s3, { endpoint: 'https://s3.example.com', bucket: 'photos', region: 'us-east-1', accessKey: 'key', secretKey: 'secret', pathStyle: false, setCors: true });
   const cases: [Record<string, string>, RegExp][] = [
     [{ WENDORA_S3_BUCKET: 'photos' }, /WENDORA_S3_ENDPOINT, WENDORA_S3_BUCKET.*together/],
     [{ WENDORA_GUEST_LIMIT: '20' }, /WENDORA_GUEST_LIMIT/],

@@ -63,6 +63,8 @@ export interface S3Settings {
   secretKey: string;
   /** Bucket in the path (`endpoint/bucket/key`), as most self-hosted stores need, rather than in the host name. */
   pathStyle: boolean;
+  /** Whether the server sets the bucket's CORS rules at start (they replace any others). */
+  setCors: boolean;
 }
 
 export type DatabaseSetting = { kind: 'sqlite'; file: string | undefined } | { kind: 'postgres'; url: string };
@@ -166,6 +168,7 @@ const schema = z.object({
   S3_ACCESS_KEY: optionalText,
   S3_SECRET_KEY: optionalText,
   S3_PATH_STYLE: flag.default(true),
+  S3_CORS: flag.default(true),
   FACEBOOK_PICTURE_HOST: z.string().trim().url().optional(),
   MAP_STYLE_URL: z.string().trim().url().optional(),
 });
@@ -246,6 +249,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
             accessKey: s.S3_ACCESS_KEY,
             secretKey: s.S3_SECRET_KEY,
             pathStyle: s.S3_PATH_STYLE,
+            setCors: s.S3_CORS,
           }
         : undefined,
     facebookPictureHost: s.FACEBOOK_PICTURE_HOST,

@@ -5,6 +5,8 @@ import { SettingsScreen } from '../../screens/account/SettingsScreen';
 import TripCreationScreen from '../../screens/trip-create/TripCreationScreen';
 import TripEditBasicScreen from '../../screens/trip-create/TripEditBasicScreen';
 import TripImportationScreen from '../../screens/trip-create/TripImportationScreen';
+import TripDetailScreen from '../../screens/trip-edit/TripDetailScreen';
+import TripEditScreen from '../../screens/trip-edit/TripEditScreen';
 import { buildNavigator } from './buildNavigator';
 
 /**
@@ -22,5 +24,7 @@ export const laterScreens = {
     TripCreation: TripCreationScreen,
     TripImportation: TripImportationScreen,
     TripEditBasic: TripEditBasicScreen,
+    TripDetail: TripDetailScreen,
+    TripEdition: TripEditScreen,
   },
 };

@@ -18,6 +18,8 @@ export const REGISTERED_ROUTES = [
   S.TripCreation,
   S.TripImport,
   S.TripEditBasic,
+  S.TripDetail,
+  S.TripEdit,
 ] as const satisfies readonly RouteName[];
 
 export type RegisteredRoute = (typeof REGISTERED_ROUTES)[number];

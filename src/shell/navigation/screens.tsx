@@ -41,4 +41,6 @@ export const screens = {
   TripCreation: later('TripCreation'),
   TripImportation: later('TripImportation'),
   TripEditBasic: later('TripEditBasic'),
+  TripDetail: later('TripDetail'),
+  TripEdition: later('TripEdition'),
 } satisfies Record<RegisteredRoute, ComponentType<never>>;
