@@ -8,7 +8,7 @@ import { TripServiceError } from '../../services/http/failure';
 import type { ImportedPhoto } from '../../services/upload/uploadImportedPhotos';
 import { selectTripUploads } from '../uploadQueueSelectors';
 import { fakeServices, silenceConsole, storeWithTrip } from './__fixtures__/fakeServices';
-import { UPLOAD_QUEUE_KEY } from './uploadQueueStorage';
+import { readQueuedUploads, UPLOAD_QUEUE_CHANGES_KEY, UPLOAD_QUEUE_KEY } from './uploadQueueStorage';
 import { PROBE_DELAYS_MS, resumeUploads, retryFailedUploads, uploadPhotos } from './uploadQueueOperations';
 
 beforeEach(silenceConsole);
@@ -88,7 +88,8 @@ function setUp(
   });
   const waits: number[] = [];
   const sleep = async (ms: number) => void waits.push(ms);
-  const saved = () => JSON.parse(kv.values.get(UPLOAD_QUEUE_KEY) ?? '{"items":[]}').items as { imageId: string; status: string; reason?: string; fullPath?: string }[];
+  /** The queue as a restart would read it. */
+  const saved = () => readQueuedUploads(kv.facilities.keyValueStore);
   return { store, journal, putUris, waits, sleep, kv, saved, services };
 }
 
@@ -170,7 +171,7 @@ describe('a failing step', () => {
     expect(taken).toEqual(waits);
     const queue = store.getState().uploadQueue;
     expect(queue.items.map((item) => [item.imageId, item.status, item.reason].join(' '))).toEqual(left);
-    expect(saved().map((item) => [item.imageId, item.status, item.reason].join(' '))).toEqual(left);
+    expect((await saved()).map((item) => [item.imageId, item.status, item.reason].join(' '))).toEqual(left);
     expect(queue.offline).toBe(false);
     expect(offlineSeen.includes(true)).toBe(offline);
   });
@@ -184,7 +185,7 @@ describe('across a restart', () => {
     void first.store.dispatch(uploadPhotos(PHOTOS, { sleep: first.sleep }));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(first.journal).toEqual(['sign I1', 'put I1', 'register I1', 'registered I1 I1', 'sign I2', 'put I2']);
-    expect(first.saved().map((item) => item.imageId)).toEqual(['I2']);
+    expect((await first.saved()).map((item) => item.imageId)).toEqual(['I2']);
 
     const second = setUp({}, { kv });
     expect(second.store.getState().uploadQueue.items).toEqual([]);
@@ -192,7 +193,7 @@ describe('across a restart', () => {
 
     expect(second.journal).toEqual(['sign I2', 'put I2', 'register I2', 'registered I2 I2']);
     expect(uploadedIds(second.store)).toEqual([null, 'X-I2']); // this store's trip knew nothing of I1's upload
-    expect(kv.values.has(UPLOAD_QUEUE_KEY)).toBe(false);
+    expect([kv.values.has(UPLOAD_QUEUE_KEY), kv.values.has(UPLOAD_QUEUE_CHANGES_KEY)]).toEqual([false, false]);
   });
 
   test('a photo whose bytes were stored before the restart is only registered, with the same object path', async () => {
@@ -202,7 +203,7 @@ describe('across a restart', () => {
     first.services.tripApiService.post.mockImplementationOnce(() => new Promise(() => {}));
     void first.store.dispatch(uploadPhotos(PHOTOS.slice(0, 1), { sleep: first.sleep }));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(first.saved()).toEqual([expect.objectContaining({ imageId: 'I1', fullPath: 'incoming/1' })]);
+    expect(await first.saved()).toEqual([expect.objectContaining({ imageId: 'I1', fullPath: 'incoming/1' })]);
 
     const second = setUp({}, { kv });
     await second.store.dispatch(resumeUploads({ sleep: second.sleep }));
@@ -220,7 +221,7 @@ describe('across a restart', () => {
     const first = setUp({ put: () => 'hang' }, { kv, photoLibrary: library({ P1: 'file:///photos/I1.jpg' }) });
     void first.store.dispatch(uploadPhotos(PHOTOS.slice(0, 1), { sleep: first.sleep }));
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(first.saved()).toEqual([expect.objectContaining({ imageId: 'I1', photoId: 'P1' })]);
+    expect(await first.saved()).toEqual([expect.objectContaining({ imageId: 'I1', photoId: 'P1' })]);
 
     const second = setUp({}, { kv, photoLibrary: library({ P1: 'blob:fresh/I1.jpg' }) });
     await second.store.dispatch(resumeUploads({ sleep: second.sleep }));
@@ -249,8 +250,39 @@ describe('across a restart', () => {
     const kv = createFakeStores({ values: { [UPLOAD_QUEUE_KEY]: '{not json' } });
     const { store, sleep, saved } = setUp({ put: () => put(500) }, { kv });
     await store.dispatch(uploadPhotos(PHOTOS.slice(0, 1), { sleep }));
-    expect(saved().map((item) => item.imageId)).toEqual(['I1']);
+    expect((await saved()).map((item) => item.imageId)).toEqual(['I1']);
   });
+});
+
+test("a long run notes each photo's progress beside the saved list, rewriting the list only now and then", async () => {
+  const kv = createFakeStores();
+  const { store, sleep, saved } = setUp({}, { kv });
+  const many: ImportedPhoto[] = Array.from({ length: 250 }, (_, i) => ({ ...PHOTOS[0], imageId: `I${i}` }));
+  await store.dispatch(uploadPhotos(many, { sleep }));
+  const listWrites = kv.journal.filter((line) => line === `kv.setItem ${UPLOAD_QUEUE_KEY}`).length;
+  // Once when queued, then once every hundred changes (two per photo: stored, then done).
+  expect(listWrites).toBeLessThanOrEqual(1 + Math.ceil((250 * 2) / 100));
+  expect(kv.journal.filter((line) => line === `kv.setItem ${UPLOAD_QUEUE_CHANGES_KEY}`).length).toBeGreaterThan(400);
+  expect(await saved()).toEqual([]);
+});
+
+test('noted changes are applied when the saved queue is read: stored, failed and done photos', async () => {
+  const item = (imageId: string) => ({ ...PHOTOS[0], imageId, mimeType: 'image/jpeg', status: 'waiting' });
+  const kv = createFakeStores({
+    values: {
+      [UPLOAD_QUEUE_KEY]: JSON.stringify({ version: 1, items: [item('I1'), item('I2'), item('I3'), { broken: true }] }),
+      [UPLOAD_QUEUE_CHANGES_KEY]: JSON.stringify([
+        { key: 't1/I1', fullPath: 'incoming/9' },
+        { key: 't1/I2', failed: 'storage answered 500' },
+        { key: 't1/I3', done: true },
+        { key: 't1/gone', done: true },
+      ]),
+    },
+  });
+  expect(await readQueuedUploads(kv.facilities.keyValueStore)).toEqual([
+    expect.objectContaining({ imageId: 'I1', fullPath: 'incoming/9', status: 'waiting' }),
+    expect.objectContaining({ imageId: 'I2', status: 'failed', reason: 'storage answered 500' }),
+  ]);
 });
 
 describe('failed photos', () => {

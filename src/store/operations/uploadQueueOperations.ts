@@ -2,7 +2,7 @@ import { RETRY_DELAYS_MS, sleepMs, type ImportedPhoto } from '../../services/upl
 import { addUploads, retryUploads, uploadConnection, uploadDone, uploadFailed, uploadStored } from '../actions/uploadQueueActions';
 import { uploadKey, type QueuedUpload } from '../model/uploadQueue';
 import type { AppGetState, AppThunk, ThunkExtra } from '../types';
-import { readQueuedUploads, writeQueuedUploads } from './uploadQueueStorage';
+import { createQueueWriter, readQueuedUploads, type QueueChange, type QueueWriter } from './uploadQueueStorage';
 import { uploadPlacePhoto, type PlacePhotoOutcome, type UploadFailure } from './uploadOperations';
 
 /** Waits between probes of the trip service while it cannot be reached; the last one repeats. */
@@ -23,8 +23,9 @@ interface Runner {
   loop: Promise<void> | null;
   listeners: Set<(event: QueueEvent) => void>;
   restored: Promise<void> | null;
-  writing: Promise<void> | null;
-  dirty: boolean;
+  writer: QueueWriter | null;
+  /** The writes under way, one after the other. */
+  writes: Promise<void>;
 }
 
 const runners = new WeakMap<ThunkExtra, Runner>();
@@ -32,7 +33,7 @@ const runners = new WeakMap<ThunkExtra, Runner>();
 function runnerOf(extra: ThunkExtra): Runner {
   let runner = runners.get(extra);
   if (!runner) {
-    runner = { loop: null, listeners: new Set(), restored: null, writing: null, dirty: false };
+    runner = { loop: null, listeners: new Set(), restored: null, writer: null, writes: Promise.resolve() };
     runners.set(extra, runner);
   }
   return runner;
@@ -54,20 +55,17 @@ function ensureRestored(runner: Runner, dispatch: (action: ReturnType<typeof add
 }
 
 /**
- * Saves the queue as it is now. Writes never overlap: changes made while one is under way are saved by
- * one further write of the latest state. Resolves once the state of the call is on disk.
+ * Saves the queue: one photo's `change` beside the saved list, or without one the whole list as it is
+ * then. Writes run one after the other, after the saved queue was read; resolves once this one is done.
  */
-function persist(runner: Runner, getState: AppGetState, extra: ThunkExtra): Promise<void> {
-  runner.dirty = true;
-  runner.writing ??= (async () => {
+function persist(runner: Runner, getState: AppGetState, extra: ThunkExtra, change?: QueueChange): Promise<void> {
+  const writer = (runner.writer ??= createQueueWriter(extra.platform.keyValueStore));
+  runner.writes = runner.writes.then(async () => {
     await runner.restored;
-    while (runner.dirty) {
-      runner.dirty = false;
-      await writeQueuedUploads(extra.platform.keyValueStore, getState().uploadQueue.items);
-    }
-    runner.writing = null;
-  })();
-  return runner.writing;
+    const items = getState().uploadQueue.items;
+    await (change ? writer.note(change, items) : writer.writeAll(items));
+  });
+  return runner.writes;
 }
 
 export interface RunUploadQueueOptions {
@@ -125,9 +123,10 @@ export const runUploadQueue =
                 uploadPlacePhoto({
                   ...item,
                   fileUri,
+                  fullPath: item.fullPath || undefined,
                   onStored: (fullPath) => {
                     dispatch(uploadStored(key, fullPath));
-                    return persist(runner, getState, extra);
+                    return persist(runner, getState, extra, { key, fullPath });
                   },
                 }),
               );
@@ -146,12 +145,13 @@ export const runUploadQueue =
         if (step === 'register') {
           // The stored bytes may be what was refused: the next attempt starts from the signing.
           dispatch(uploadStored(key, ''));
+          void persist(runner, getState, extra, { key, fullPath: '' });
         }
         failures += 1;
         if (failures > RETRY_DELAYS_MS.length) {
           console.log(`upload failed after ${failures} attempts: trip ${item.tripId}, photo ${item.imageId}: ${failure.reason}`);
           dispatch(uploadFailed(key, failure.reason));
-          await persist(runner, getState, extra);
+          await persist(runner, getState, extra, { key, failed: failure.reason });
           emit(runner, { type: 'settled', key, settlement: 'failed' });
           return true;
         }
@@ -161,7 +161,7 @@ export const runUploadQueue =
 
     const settle = async (key: string, settlement: UploadSettlement) => {
       dispatch(uploadDone(key));
-      await persist(runner, getState, extra);
+      await persist(runner, getState, extra, { key, done: true });
       emit(runner, { type: 'settled', key, settlement });
       return true;
     };
