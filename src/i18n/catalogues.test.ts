@@ -10,6 +10,7 @@ const keysWithPlaceholders = new Set([
   'import:upload_failed_count',
   'import:photos_added_count',
   'import:photos_added_outside_dates',
+  'location_detail:images_not_added_count',
   'message:photos_waiting_count',
   'message:photos_not_uploaded_count',
 ]);

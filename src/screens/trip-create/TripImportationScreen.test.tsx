@@ -20,7 +20,7 @@ const mockGetJson = jest.fn();
 /** The browser's way of filling the library by hand. */
 const mockAddFiles = jest.fn();
 // The browser's panel, reduced to a button that hands in two picked files.
-jest.mock('./AddPhotosPanel', () => {
+jest.mock('../../_atoms/addPhotos/AddPhotosPanel', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
     AddPhotosPanel: ({ onFiles }: { onFiles: (files: File[]) => void }) => (

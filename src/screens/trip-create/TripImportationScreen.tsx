@@ -17,7 +17,7 @@ import { importSelection, proposeImport } from '../../store/operations/importOpe
 import type { RootState } from '../../store/rootReducer';
 import { showErrorToast, showSuccessToast } from '../../_atoms/toast/toasts';
 import { addedPhotosNotice } from './addedPhotosNotice';
-import { AddPhotosPanel } from './AddPhotosPanel';
+import { AddPhotosPanel } from '../../_atoms/addPhotos/AddPhotosPanel';
 import { ImportLocationItem } from './ImportLocationItem';
 import { toggleAllImages, toggleImage } from './importSelection';
 import { openImportedTrip } from './openImportedTrip';

@@ -7,6 +7,8 @@ import TripEditBasicScreen from '../../screens/trip-create/TripEditBasicScreen';
 import TripImportationScreen from '../../screens/trip-create/TripImportationScreen';
 import TripDetailScreen from '../../screens/trip-edit/TripDetailScreen';
 import TripEditScreen from '../../screens/trip-edit/TripEditScreen';
+import LocationDetailScreen from '../../screens/location-detail/LocationDetailScreen';
+import LocationImageViewer from '../../screens/location-detail/LocationImageViewer';
 import { buildNavigator } from './buildNavigator';
 
 /**
@@ -26,5 +28,7 @@ export const laterScreens = {
     TripEditBasic: TripEditBasicScreen,
     TripDetail: TripDetailScreen,
     TripEdition: TripEditScreen,
+    LocationDetail: LocationDetailScreen,
+    LocationImageDetail: LocationImageViewer,
   },
 };

@@ -20,6 +20,8 @@ export const REGISTERED_ROUTES = [
   S.TripEditBasic,
   S.TripDetail,
   S.TripEdit,
+  S.LocationDetails,
+  S.LocationImageDetails,
 ] as const satisfies readonly RouteName[];
 
 export type RegisteredRoute = (typeof REGISTERED_ROUTES)[number];

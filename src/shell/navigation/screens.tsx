@@ -43,4 +43,6 @@ export const screens = {
   TripEditBasic: later('TripEditBasic'),
   TripDetail: later('TripDetail'),
   TripEdition: later('TripEdition'),
+  LocationDetail: later('LocationDetail'),
+  LocationImageDetail: later('LocationImageDetail'),
 } satisfies Record<RegisteredRoute, ComponentType<never>>;

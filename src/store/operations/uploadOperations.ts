@@ -48,13 +48,14 @@ export interface PlacePhotoUpload {
 
 const GATEWAY_STATUSES = new Set([502, 503, 504]);
 
-function failureFrom(error: unknown): UploadFailure {
+function failureFrom(error: unknown, step: 'sign' | 'put' | 'register'): UploadFailure {
   if (error instanceof PhotoUnreadableError) return { reason: error.message, unreachable: false };
   if (error instanceof UploadStatusError) {
     return { reason: `storage answered ${error.status}`, unreachable: GATEWAY_STATUSES.has(error.status), status: error.status };
   }
   const failure = failureOf(error);
-  if (!failure) return { reason: error instanceof Error ? error.message : String(error), unreachable: true };
+  // A PUT that rejects got no answer; any other unknown error is counted, never waited out.
+  if (!failure) return { reason: error instanceof Error ? error.message : String(error), unreachable: step === 'put' };
   switch (failure.kind) {
     case 'status':
       return { reason: `service answered ${failure.status}`, unreachable: GATEWAY_STATUSES.has(failure.status), status: failure.status };
@@ -81,13 +82,13 @@ export const uploadPlacePhoto =
         // The content type goes into the query as it is: the signing side reads it unescaped.
         ({ data: signed } = await tripApiService.get<SignedUpload>(`/trips/${tripId}/preUploadImage?mimeType=${mimeType}`));
       } catch (error) {
-        return { kind: 'failed', step: 'sign', failure: failureFrom(error), error };
+        return { kind: 'failed', step: 'sign', failure: failureFrom(error, 'sign'), error };
       }
       try {
         await uploadImageAsync(signed.signedRequest, fileUri, mimeType, platform.fileUpload.putFile);
       } catch (failure) {
         console.log('error uploadImage ', failure);
-        return { kind: 'failed', step: 'put', failure: failureFrom(failure), error: failure };
+        return { kind: 'failed', step: 'put', failure: failureFrom(failure, 'put'), error: failure };
       }
       path = signed.fullPath;
       await onStored?.(path);
@@ -103,7 +104,7 @@ export const uploadPlacePhoto =
       return { kind: 'registered' };
     } catch (error) {
       console.log('error uploadLocationImage ', error);
-      return { kind: 'failed', step: 'register', failure: failureFrom(error), error };
+      return { kind: 'failed', step: 'register', failure: failureFrom(error, 'register'), error };
     }
   };
 

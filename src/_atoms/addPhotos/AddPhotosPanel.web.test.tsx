@@ -1,8 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { initReactI18next } from 'react-i18next';
-import { AppThemeProvider } from '../../_atoms/theme/AppThemeProvider';
+import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { initTranslation } from '../../i18n/translation';
-import { ScreenContextProvider } from '../../shell/navigation/ScreenContext';
 import { AddPhotosPanel } from './AddPhotosPanel.web';
 
 function file(name: string, type: string) {
@@ -17,9 +16,7 @@ function renderPanel() {
   const onFiles = jest.fn();
   render(
     <AppThemeProvider>
-      <ScreenContextProvider>
-        <AddPhotosPanel onFiles={onFiles} />
-      </ScreenContextProvider>
+      <AddPhotosPanel onFiles={onFiles} />
     </AppThemeProvider>,
   );
   return onFiles;

@@ -1,11 +1,11 @@
 import { useRef, useState, type ChangeEvent, type DragEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { AppIcon } from '../../_atoms/icons/AppIcon';
-import { colors } from '../../_atoms/theme/colors';
-import { mixins } from '../../_atoms/theme/mixins';
-import { useAppTheme } from '../../_atoms/theme/useAppTheme';
-import { useScreenContext } from '../../shell/navigation/ScreenContext';
+import { useTranslation } from 'react-i18next';
+import { AppIcon } from '../icons/AppIcon';
+import { colors } from '../theme/colors';
+import { mixins } from '../theme/mixins';
+import { useAppTheme } from '../theme/useAppTheme';
 import type { AddPhotosPanelProps } from './AddPhotosPanel';
 
 const plusIcon = ({ size, color }: { size: number; color: string }) => <AppIcon name="md-add" size={size} color={color} />;
@@ -18,8 +18,8 @@ function pictures(list: FileList | null | undefined): File[] {
  * The browser's photo library is what the user adds: a button opens the file chooser (a hidden
  * file input, several pictures at once) and the panel takes pictures dropped on it.
  */
-export function AddPhotosPanel({ onFiles }: AddPhotosPanelProps) {
-  const { t } = useScreenContext();
+export function AddPhotosPanel({ onFiles, message = 'import:no_photos_in_dates', compact = false }: AddPhotosPanelProps) {
+  const { t } = useTranslation();
   const { colors: theme } = useAppTheme();
   const input = useRef<HTMLInputElement>(null);
   const [isDragOver, setIsDragOver] = useState(false);
@@ -43,11 +43,13 @@ export function AddPhotosPanel({ onFiles }: AddPhotosPanelProps) {
 
   return (
     <div onDragOver={onDragOver} onDragLeave={() => setIsDragOver(false)} onDrop={onDrop} style={webStyles.zone} data-testid="add-photos-drop-zone">
-      <View style={[styles.panel, { borderColor: isDragOver ? theme.brand : colors.lightGrey, backgroundColor: isDragOver ? '#E8F3F5' : colors.white }]}>
-        <View style={[styles.iconDisc, { backgroundColor: colors.lightBackground }]}>
-          <AppIcon name="image" size={30} color={theme.brand} />
-        </View>
-        <Text style={styles.message}>{t('import:no_photos_in_dates')}</Text>
+      <View style={[styles.panel, compact && styles.compact, { borderColor: isDragOver ? theme.brand : colors.lightGrey, backgroundColor: isDragOver ? '#E8F3F5' : colors.white }]}>
+        {compact ? null : (
+          <View style={[styles.iconDisc, { backgroundColor: colors.lightBackground }]}>
+            <AppIcon name="image" size={30} color={theme.brand} />
+          </View>
+        )}
+        <Text style={[styles.message, compact && styles.compactMessage]}>{t(message)}</Text>
         <Button mode="contained" icon={plusIcon} onPress={() => input.current?.click()} style={styles.button} contentStyle={styles.buttonContent}>
           {t('import:add_photos_button')}
         </Button>
@@ -69,5 +71,7 @@ const styles = StyleSheet.create({
   message: { fontFamily: mixins.themes.fontSemiBold, fontSize: 16, lineHeight: 22, color: colors.headerTint, textAlign: 'center', marginBottom: 20 },
   button: { borderRadius: 24 },
   buttonContent: { height: 46, paddingHorizontal: 12 },
+  compact: { paddingVertical: 12, paddingHorizontal: 12 },
+  compactMessage: { marginBottom: 10 },
   hint: { marginTop: 12, fontFamily: mixins.themes.fontNormal, fontSize: 13, color: colors.grey },
 });

@@ -1,6 +1,12 @@
+import type { TranslationKey } from '../../i18n/translation';
+
 export interface AddPhotosPanelProps {
   /** The pictures the user picked or dropped. */
   onFiles: (files: File[]) => void;
+  /** What the panel says above its button; the import's "no photos from these dates" by default. */
+  message?: TranslationKey;
+  /** A slimmer panel without its picture, to sit above a grid of photos. */
+  compact?: boolean;
 }
 
 /**
