@@ -6,6 +6,7 @@ import { pino, type DestinationStream } from 'pino';
 import { analyticsRoutes } from './analytics/routes';
 import { createBearerResolver, requireBearer } from './auth/bearer';
 import { loadSecret } from './auth/secretFile';
+import { confirmSharedKey } from './auth/sharedKeys';
 import { createTokenService } from './auth/tokens';
 import { facebookDevRoutes } from './facebookDev/routes';
 import { geocodeRoutes } from './geocode/routes';
@@ -99,10 +100,20 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     await storage.close();
   });
   try {
+    const tokenKey = await loadSecret(dataDir, 'token', settings.tokenKey);
+    // Processes that share a PostgreSQL database serve the same users: they must share the keys too
+    // (the signing key only where this server signs the picture addresses itself).
+    if (storage.dialect === 'postgres') {
+      await confirmSharedKey(storage.keyChecks, 'token', 'WENDORA_TOKEN_KEY', tokenKey, now());
+      if (settings.s3 === undefined) {
+        const signingKey = await loadSecret(dataDir, 'signing', settings.signingKey);
+        await confirmSharedKey(storage.keyChecks, 'signing', 'WENDORA_SIGNING_KEY', signingKey, now());
+      }
+    }
     const pictures = await openPictureStore(settings, dataDir, now, overrides.objects);
     if (pictures.warning !== undefined) app.log.warn(pictures.warning);
     const { objects, addresses: signer } = pictures;
-    const tokens = createTokenService(await loadSecret(dataDir, 'token', settings.tokenKey), settings.tokenTtlSeconds, now);
+    const tokens = createTokenService(tokenKey, settings.tokenTtlSeconds, now);
     const services: Services = {
       settings,
       storage,
@@ -160,7 +171,12 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     // With S3 the store itself takes the uploads and serves the pictures.
     if (pictures.folderSigner !== undefined) await app.register(storageRoutes, { prefix: '/storage', services, signer: pictures.folderSigner });
     await app.register(analyticsRoutes, { prefix: '/analytics', services });
-    await app.register(geocodeRoutes, { prefix: '/geocode', upstreamUrl: settings.nominatimUrl, userAgent: settings.nominatimUserAgent });
+    await app.register(geocodeRoutes, {
+      prefix: '/geocode',
+      upstreamUrl: settings.nominatimUrl,
+      userAgent: settings.nominatimUserAgent,
+      slots: storage.rateSlots,
+    });
     await app.register(mapRoutes, { prefix: '/map', origin: services.origin });
     await app.register(referenceIconRoutes);
     if (devFacebook !== undefined) {

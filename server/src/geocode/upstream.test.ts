@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { storageDrivers } from '../storage/__fixtures__/storageDrivers';
 import { geocodeRoutes, type GeocodeRoutesOptions } from './routes';
 
 interface Seen {
@@ -187,3 +188,24 @@ describe('with an upstream Nominatim', () => {
     await app.close();
   });
 });
+
+for (const driver of storageDrivers()) {
+  describe(`the upstream's rate limit shared through ${driver.name}`, { skip: driver.skip }, () => {
+    test('two processes on one database space their requests together', async () => {
+      const storage = await driver.open();
+      // Two processes of the service: two apps, each with its own queue, on one database.
+      const apps = await Promise.all([1, 2].map(() => makeApp({ minIntervalMs: 120, slots: storage.rateSlots })));
+      try {
+        const lookups = ['a', 'b', 'c', 'd', 'e', 'f'].map((q, i) => apps[i % 2].inject({ url: `/geocode/search?format=jsonv2&q=${q}` }));
+        assert.ok((await Promise.all(lookups)).every((a) => a.statusCode === 200));
+        const starts = seen.map((s) => s.at).sort((x, y) => x - y);
+        assert.equal(starts.length, 6);
+        const gaps = starts.slice(1).map((at, i) => Math.round(at - starts[i]));
+        for (const gap of gaps) assert.ok(gap >= 110, `upstream requests ${gaps.join(', ')} ms apart`);
+      } finally {
+        await Promise.all(apps.map((app) => app.close()));
+        await storage.close();
+      }
+    });
+  });
+}

@@ -1,5 +1,6 @@
 import { LruCache } from './lruCache';
 import type { Geocoder, ReverseQuery, SearchQuery } from './nominatimTypes';
+import type { RateSlotStore } from '../storage/types';
 import { createSpacedQueue, QueueFullError } from './spacedQueue';
 
 /** A failure of the upstream geocoder, answered to the caller with `status`. */
@@ -26,6 +27,8 @@ export interface UpstreamOptions {
   /** Requests that may wait for their turn before new ones get 503; 20 unless given. */
   maxWaiting?: number;
   fetch?: typeof fetch;
+  /** The starts shared by every process of the service; without it the spacing holds for this process alone. */
+  slots?: RateSlotStore;
   now?: () => number;
   sleep?: (ms: number) => Promise<void>;
 }
@@ -57,9 +60,10 @@ function flag(value: boolean): string {
 }
 
 /**
- * Forwards lookups to an upstream Nominatim: one request at a time and at most one a second for the
- * whole service, answers cached (least recently used dropped first), identical requests in flight
- * shared. Only the parameters named here are forwarded.
+ * Forwards lookups to an upstream Nominatim: one request at a time per process and at most one a
+ * second for the whole service (all of its processes, through `slots`), answers cached (least
+ * recently used dropped first), identical requests in flight shared. Only the parameters named
+ * here are forwarded.
  */
 export function createUpstreamGeocoder(options: UpstreamOptions): Geocoder {
   if (!options.userAgent.trim()) throw new Error('an upstream geocoder needs a User-Agent that identifies this service');
@@ -69,9 +73,22 @@ export function createUpstreamGeocoder(options: UpstreamOptions): Geocoder {
   const timeoutMs = options.timeoutMs ?? 10_000;
   const cache = new LruCache<unknown>(options.cacheSize ?? 1000);
   const inFlight = new Map<string, Promise<unknown>>();
+  const minIntervalMs = options.minIntervalMs ?? 1000;
+  const { slots } = options;
   const enqueue = createSpacedQueue({
-    minIntervalMs: options.minIntervalMs ?? 1000,
+    minIntervalMs,
     maxWaiting: options.maxWaiting ?? 20,
+    // The usage policy counts this service's requests, whichever of its processes sends them.
+    sharedWait:
+      slots === undefined
+        ? undefined
+        : async () => {
+            try {
+              return (await slots.reserve(`upstream:${base.host}`, minIntervalMs, Date.now())) - Date.now();
+            } catch {
+              throw new UpstreamError(503, 'the geocoding service is busy, try again shortly');
+            }
+          },
     now: options.now,
     sleep: options.sleep,
   });
