@@ -1,7 +1,6 @@
 /**
- * Photo upload of an import: 100 photos of about 2 MB uploaded one at a time through
- * `uploadLocationImage` (the import screen's loop, the store, the trip service client, the Node file
- * uploader) against the local trip service, next to the same three requests per photo made directly
+ * Photo upload of an import: 100 photos of about 2 MB uploaded one at a time through the upload
+ * queue (saved in the key-value store, the store, the trip service client, the Node file uploader) against the local trip service, next to the same three requests per photo made directly
  * with the HTTP client, in the same run. Also the peak memory of the import path, which must not hold
  * more than one photo at a time.
  *
@@ -19,7 +18,8 @@ import axios from 'axios';
 import dayjs from 'dayjs';
 import { startTripService, type RunningTripService } from '../server/src/testing/startTripService';
 import { nodeFileUploader } from '../src/platform/fileUpload/nodeFileUploader';
-import { makeFakePlatform } from '../src/platform/bundle/__fixtures__/fakePlatform';
+import { createFakeStores } from '../src/platform/bundle/__fixtures__/fakeStores';
+import { unavailablePlatform } from '../src/platform/bundle/unavailablePlatform';
 import { createServiceBundle } from '../src/services/http/serviceBundle';
 import { setAuthorizationHeader } from '../src/services/http/serviceUnit';
 import { uploadImportedPhotos, type ImportedPhoto, type ImportedTripShape } from '../src/services/upload/uploadImportedPhotos';
@@ -28,7 +28,7 @@ import { toDateUtc } from '../src/store/model/dateTime';
 import type { LocationVM } from '../src/store/model/locationVM';
 import { addLocations } from '../src/store/operations/locationOperations';
 import { createTrip } from '../src/store/operations/tripOperations';
-import { uploadLocationImage } from '../src/store/operations/uploadOperations';
+import { uploadPhotos } from '../src/store/operations/uploadQueueOperations';
 
 const PHOTOS = Number(process.env.BENCH_PHOTOS ?? 100);
 const PHOTOS_PER_PLACE = 10;
@@ -135,7 +135,14 @@ async function main() {
     const direct = axios.create({ baseURL: `${origin}/tripApi/prod/v1`, headers: { Authorization: `Bearer ${login.data.token}` } });
 
     quiet();
-    const store = makeStore(undefined, services, makeFakePlatform({ fileUpload: nodeFileUploader }));
+    // Plain Node: the platform's React Native parts stay out; the queue is saved in memory.
+    const platform = {
+      ...unavailablePlatform,
+      ...createFakeStores().facilities,
+      fileUpload: nodeFileUploader,
+      connectivity: { onOnline: () => () => {}, probe: async () => true },
+    };
+    const store = makeStore(undefined, services, platform);
     loud();
     const dispatch = store.dispatch;
 
@@ -167,7 +174,7 @@ async function main() {
       return trip;
     }
 
-    /** The import screen's way: the upload loop dispatching `uploadLocationImage` for each photo. */
+    /** The import's way: each photo handed to the upload queue (saved, uploaded through `uploadLocationImage`'s steps, noted done). */
     async function uploadThroughStore(trip: ImportedTripShape, times: number[]) {
       quiet();
       const result = await uploadImportedPhotos({
@@ -175,9 +182,9 @@ async function main() {
         upload: async (photo: ImportedPhoto) => {
           gc?.();
           const t0 = performance.now();
-          const ok = await dispatch(uploadLocationImage(photo.tripId, photo.dateIdx, photo.locationId, photo.imageId, photo.url));
+          const { uploaded } = await dispatch(uploadPhotos([photo]));
           times.push(performance.now() - t0);
-          return ok;
+          return uploaded === 1;
         },
       });
       loud();
@@ -271,7 +278,7 @@ async function main() {
     log('');
     log(`photo size:            ${photoMb.toFixed(2)} MB`);
     log(`direct requests:       ${directTimes.length} photos, median ${median(directTimes).toFixed(1)} ms, total ${(directTotal / 1000).toFixed(2)} s`);
-    log(`uploadLocationImage:   ${storeTimes.length} photos, median ${median(storeTimes).toFixed(1)} ms, total ${(storeTotal / 1000).toFixed(2)} s`);
+    log(`through the queue:     ${storeTimes.length} photos, median ${median(storeTimes).toFixed(1)} ms, total ${(storeTotal / 1000).toFixed(2)} s`);
     log(`photos with storage fields in the store's current trip: ${uploaded}`);
     log(`rss baseline ${(baseline / MB).toFixed(1)} MB; peak growth direct ${directGrowth.toFixed(1)} MB, import ${storeGrowth.toFixed(1)} MB`);
     log(`goal import-vs-direct: ${ratio.toFixed(3)} (target <= 1.3) ${ratio <= 1.3 ? 'met' : 'missed'}`);

@@ -54,6 +54,15 @@ async function tripApi(token: string, method: string, path: string, body?: unkno
   });
 }
 
+/** A hidden toast slides up out of the page (its box stays in the document); within a second, well before it would go by itself. */
+async function toastGone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('[role="alert"]')].every((node) => node.getBoundingClientRect().bottom <= 0),
+    undefined,
+    { timeout: 1000 },
+  );
+}
+
 describe('account screens in the browser', () => {
   test('a first start shows the login screen in English, and a guest gets an empty profile', async () => {
     const page = await openApp();
@@ -92,6 +101,35 @@ describe('account screens in the browser', () => {
     assert.ok(await page.getByRole('button', { name: 'Cài đặt' }).isVisible());
     assert.equal(await pageLanguage(page), 'vi');
     assert.deepEqual(await savedSignIn(page), before);
+    await page.context().close();
+  });
+
+  test('a toast stays below the header and does not follow the user onto the next screen opened', async () => {
+    const page = await openApp();
+    await continueAsGuest(page);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Language' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    const toast = page.getByRole('alert');
+    await toast.getByText('Update language successfully').waitFor();
+    await page.waitForTimeout(800); // the toast slides in from above
+    const back = await page.getByRole('button', { name: 'Back' }).boundingBox();
+    const box = await toast.boundingBox();
+    assert.ok(back && box && box.y >= back.y + back.height, `the toast (top ${box?.y}) starts below the back control (bottom ${back && back.y + back.height})`);
+
+    // Back on the settings list it may still greet the user; the feedback form opened from there hides it.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Give us Feedback' }).click();
+    await page.getByText('We\'re always working to improve', { exact: false }).waitFor();
+    await toastGone(page);
+
+    // The feedback toast does not reach the login screen.
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await toast.getByText('Submited successfully. Thank you for your feedback!').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('button', { name: 'Continue without login' }).waitFor();
+    await toastGone(page);
     await page.context().close();
   });
 

@@ -18,12 +18,19 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-export async function startServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
+export interface StartServerOptions {
+  /** Keep the data here (and leave it there on stop): a restarted service finds it again. */
+  dataDir?: string;
+  /** The port of a service being restarted. */
+  port?: number;
+}
+
+export async function startServer(extraEnv: Record<string, string> = {}, { dataDir, port }: StartServerOptions = {}): Promise<RunningServer> {
   const webDir = process.env.WENDORA_E2E_WEB_DIR ?? join(root, 'dist');
   if (!existsSync(join(webDir, 'index.html'))) {
     throw new Error(`No web build in ${webDir}: run "npm run export:web" first.`);
   }
-  const service = await startTripService({ root, env: { WENDORA_WEB_DIR: webDir, ...extraEnv }, startTimeoutMs: 60_000 });
+  const service = await startTripService({ root, env: { WENDORA_WEB_DIR: webDir, ...extraEnv }, dataDir, port, startTimeoutMs: 60_000 });
   return { url: service.origin, dataDir: service.dataDir, stop: service.stop };
 }
 

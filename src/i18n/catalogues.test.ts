@@ -6,7 +6,14 @@ type FlatCatalogue = Record<string, Record<string, string>>;
 type Locale = 'en' | 'vi';
 
 /** Base keys of the texts that state a count; every other text is shown as it stands. */
-const keysWithPlaceholders = new Set(['import:upload_failed_count', 'import:photos_added_count', 'import:photos_added_outside_dates', 'location_detail:images_not_added_count']);
+const keysWithPlaceholders = new Set([
+  'import:upload_failed_count',
+  'import:photos_added_count',
+  'import:photos_added_outside_dates',
+  'location_detail:images_not_added_count',
+  'message:photos_waiting_count',
+  'message:photos_not_uploaded_count',
+]);
 
 const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
 

@@ -130,11 +130,11 @@ describe('interpolation', () => {
 
 describe('count texts', () => {
   const PLURALS = [
-    ['en', 1, '1 photo could not be uploaded. You can add it again later.'],
-    ['en', 3, '3 photos could not be uploaded. You can add them again later.'],
-    ['en', 0, '0 photos could not be uploaded. You can add them again later.'],
-    ['vi', 1, 'Không thể tải lên 1 ảnh. Bạn có thể thêm lại sau.'],
-    ['vi', 3, 'Không thể tải lên 3 ảnh. Bạn có thể thêm lại sau.'],
+    ['en', 1, "1 photo could not be uploaded. It waits on the trip's card, where you can try again."],
+    ['en', 3, "3 photos could not be uploaded. They wait on the trip's card, where you can try again."],
+    ['en', 0, "0 photos could not be uploaded. They wait on the trip's card, where you can try again."],
+    ['vi', 1, 'Không thể tải lên 1 ảnh. Ảnh vẫn chờ trên thẻ chuyến đi, nơi bạn có thể thử lại.'],
+    ['vi', 3, 'Không thể tải lên 3 ảnh. Ảnh vẫn chờ trên thẻ chuyến đi, nơi bạn có thể thử lại.'],
   ] as const;
 
   async function countText(locale: string, count: number): Promise<string> {

@@ -8,12 +8,14 @@ import { AppThemeProvider } from '../_atoms/theme/AppThemeProvider';
 import { paperTheme } from '../_atoms/theme/paperTheme';
 import { loadAppFonts, useAppFontsSettled } from '../_atoms/theme/loadAppFonts';
 import { MenuProvider } from '../_atoms/popupMenu/menuProvider';
+import { createFocusFeed } from '../_atoms/toast/toastFollowing';
 import { ToastHost } from '../_atoms/toast/ToastHost';
 import { PlatformProvider } from '../platform/bundle/PlatformContext';
 import { manifest } from './manifest';
 import { AppNavigator } from './navigation/AppNavigator';
 import { bindBrowserBack } from './navigation/browserBack';
 import { ScreenContextProvider } from './navigation/ScreenContext';
+import { focusOf } from './navigation/screenFocus';
 import { GestureRoot } from './root/GestureRoot';
 import { NavigationService, type TopLevelNavigator } from './NavigationService';
 import { startUp } from './startup';
@@ -58,6 +60,12 @@ const FontsGate = Platform.OS === 'web' ? Fragment : UntilFontsSettled;
 export default function App() {
   const { store, platform } = startUp();
   const browserBack = useMemo(() => bindBrowserBack(navigationRef), []);
+  // The toast host learns the focused screen from here, so a toast stays with the screen it was shown on.
+  const toastFocus = useMemo(() => createFocusFeed(), []);
+  const onNavigationChange = () => {
+    browserBack.onStateChange();
+    toastFocus.push(focusOf(navigationRef.getRootState()));
+  };
 
   useEffect(() => {
     // In a browser, after the first screen's own effects: the landing screen starts its pause first.
@@ -86,15 +94,15 @@ export default function App() {
                     documentTitle={documentTitle}
                     onReady={() => {
                       NavigationService.onNavigatorReady();
-                      browserBack.onStateChange();
+                      onNavigationChange();
                     }}
-                    onStateChange={browserBack.onStateChange}
+                    onStateChange={onNavigationChange}
                   >
                     <ScreenContextProvider>
                       <AppNavigator />
                     </ScreenContextProvider>
                   </NavigationContainer>
-                  <ToastHost />
+                  <ToastHost focus={toastFocus} />
                 </PlatformProvider>
               </StoreProvider>
             </MenuProvider>

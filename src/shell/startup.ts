@@ -8,6 +8,7 @@ import { startAnalytics } from './analyticsStartup';
 import { appConfig } from './config';
 import { NavigationConstants } from './NavigationConstants';
 import { NavigationService } from './NavigationService';
+import { resumeUploadsWhenSignedIn } from './resumeUploadsWhenSignedIn';
 
 let started: { store: AppStore; platform: Platform } | null = null;
 
@@ -15,7 +16,8 @@ let started: { store: AppStore; platform: Platform } | null = null;
  * The start-up sequence up to the registration of the root component (which index.ts does): the
  * translation catalogues (so the first text drawn is translated) and the page language that follows
  * them, the service bundle on the configured host whose 401 answers lead to the login screen, the one
- * store with that bundle and the platform's facilities, and analytics, which is not waited for. A
+ * store with that bundle and the platform's facilities, the upload queue that resumes once a user is
+ * signed in, and analytics, which is not waited for. A
  * second call (a reloaded module in development) returns the first call's store and platform.
  */
 export function startUp(): { store: AppStore; platform: Platform } {
@@ -29,6 +31,7 @@ export function startUp(): { store: AppStore; platform: Platform } {
       placeZoom: appConfig.mapPlaceZoom,
       serviceHost: appConfig.serviceHost,
     },
+    connectivity: { probeUrl: `${appConfig.serviceHost}/health` },
   });
   initTranslation([initReactI18next]);
   onLanguageChanged(platform.documentLanguage.set);
@@ -38,6 +41,7 @@ export function startUp(): { store: AppStore; platform: Platform } {
     onUnauthorized: () => NavigationService.navigate(NavigationConstants.Screens.Login, {}),
   });
   const store = makeStore(undefined, services, platform);
+  resumeUploadsWhenSignedIn(store);
 
   void startAnalytics({
     host: appConfig.serviceHost,

@@ -2,11 +2,13 @@ import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 import type { AppAction } from './actions/appAction';
 import type { MinimizedTrip } from './model/minimizedTrip';
 import type { Trip } from './model/trip';
+import { initialUploadQueue, type UploadQueueState } from './model/uploadQueue';
 import type { User } from './model/user';
 import { currentMinimizedTripReducer } from './reducers/currentMinimizedTripReducer';
 import { currentTripReducer } from './reducers/currentTripReducer';
 import { dataSourceReducer, type DataSourceState } from './reducers/dataSourceReducer';
 import { tripsReducer } from './reducers/tripsReducer';
+import { uploadQueueReducer } from './reducers/uploadQueueReducer';
 import { initialUser, userReducer } from './reducers/userReducer';
 
 export interface RootState {
@@ -18,12 +20,15 @@ export interface RootState {
   /** The summary of the trip last edited from the profile; absent until first loaded. */
   currentMinimizedTrip?: MinimizedTrip;
   dataSource: DataSourceState;
+  /** The photos still to upload, of every trip; kept on the phone across restarts. */
+  uploadQueue: UploadQueueState;
 }
 
 export const initialState: RootState = {
   user: initialUser,
   trips: [],
   dataSource: {},
+  uploadQueue: initialUploadQueue,
 };
 
 /**
@@ -48,6 +53,7 @@ export const rootReducer: Reducer<RootState, UnknownAction, Partial<RootState>> 
   const currentTrip = currentTripReducer(previous.currentTrip, appAction);
   const currentMinimizedTrip = currentMinimizedTripReducer(previous.currentMinimizedTrip, appAction);
   const dataSource = dataSourceReducer(previous.dataSource ?? initialState.dataSource, appAction);
+  const uploadQueue = uploadQueueReducer(previous.uploadQueue ?? initialState.uploadQueue, appAction);
 
   if (
     state &&
@@ -55,9 +61,10 @@ export const rootReducer: Reducer<RootState, UnknownAction, Partial<RootState>> 
     trips === state.trips &&
     currentTrip === state.currentTrip &&
     currentMinimizedTrip === state.currentMinimizedTrip &&
-    dataSource === state.dataSource
+    dataSource === state.dataSource &&
+    uploadQueue === state.uploadQueue
   ) {
     return state as RootState;
   }
-  return { user, trips, currentTrip, currentMinimizedTrip, dataSource };
+  return { user, trips, currentTrip, currentMinimizedTrip, dataSource, uploadQueue };
 };

@@ -16,6 +16,8 @@ export interface TripServiceOptions {
   dataDir?: string;
   /** Further settings (WENDORA_WEB_DIR, WENDORA_LOG_LEVEL, ...); the port and host are always a free loopback port. */
   env?: Record<string, string>;
+  /** The loopback port; a free one by default. A test that restarts the service passes the first one's. */
+  port?: number;
   /** How long the start may take; 90 s by default (a cold tsx compile on a loaded machine is slow). */
   startTimeoutMs?: number;
 }
@@ -35,7 +37,7 @@ export async function startTripService(options: TripServiceOptions = {}): Promis
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'wendora-service-'));
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
     cwd: root,
-    env: { ...process.env, WENDORA_DATA_DIR: dataDir, WENDORA_LOG_LEVEL: 'warn', ...options.env, WENDORA_PORT: '0', WENDORA_HOST: '127.0.0.1' },
+    env: { ...process.env, WENDORA_DATA_DIR: dataDir, WENDORA_LOG_LEVEL: 'warn', ...options.env, WENDORA_PORT: String(options.port ?? 0), WENDORA_HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const removeOwnData = () => {

@@ -1,7 +1,44 @@
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
+import { useContext, useEffect, useRef } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
-import { toastConfig } from './toasts';
+import { toastOnNavigation, type FocusFeed, type ToastOwner } from './toastFollowing';
+import { onToastShown, toastConfig } from './toasts';
 
-/** The one toast host: the root draws it last, so that toasts lie over every screen and dialog. */
-export function ToastHost() {
-  return <Toast config={toastConfig} />;
+/** Room between the header's lower edge and the toast. */
+const BELOW_HEADER = 8;
+
+/**
+ * The one toast host: the root draws it last, so that toasts lie over every screen and dialog. Toasts
+ * start below the header, never over its back control; `focus` tells the host which screen is shown,
+ * so that a toast does not follow the user onto the next screen they open (see `toastOnNavigation`).
+ */
+export function ToastHost({ focus }: { focus?: FocusFeed }) {
+  const window = useWindowDimensions();
+  // Read without requiring a provider, as the dialogs do.
+  const insets = useContext(SafeAreaInsetsContext);
+  const topInset = insets?.top ?? 0;
+  const topOffset = getDefaultHeaderHeight({ width: window.width, height: window.height }, false, topInset) + BELOW_HEADER;
+  const owner = useRef<ToastOwner | null>(null);
+
+  useEffect(() => {
+    if (!focus) return;
+    const stopShown = onToastShown((visibilityTime) => {
+      const at = Date.now();
+      const shownOn = focus.current();
+      owner.current = shownOn ? { focus: shownOn, shownAt: at, until: at + visibilityTime } : null;
+    });
+    const stopFocus = focus.subscribe((next) => {
+      const decision = toastOnNavigation(owner.current, next, Date.now());
+      owner.current = decision.owner;
+      if (decision.hide) Toast.hide();
+    });
+    return () => {
+      stopShown();
+      stopFocus();
+    };
+  }, [focus]);
+
+  return <Toast config={toastConfig} topOffset={topOffset} />;
 }

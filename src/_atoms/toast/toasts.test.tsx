@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 import { renderWithTheme } from '../__fixtures__/renderWithTheme';
+import { createFocusFeed, FOLLOW_GRACE_MS } from './toastFollowing';
+import { ToastHost } from './ToastHost';
 import { showErrorToast, showSuccessToast, showToast, showWarningToast, toastConfig } from './toasts';
 
 const LONG = 'Could not create the trip because the trip service did not answer in time. Please check your connection and try again!';
@@ -40,5 +42,24 @@ describe('warning and danger toasts', () => {
     expect(shown).toHaveBeenLastCalledWith(expect.objectContaining({ text1: 'Too long', autoHide: true, ...expected }));
     expect(screen.getByText('Too long')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Okay' })).toBeOnTheScreen();
+  });
+});
+
+describe('the host', () => {
+  test('hides the toast when the user opens another screen, and draws toasts below the header', () => {
+    const hidden = jest.spyOn(Toast, 'hide');
+    const focus = createFocusFeed();
+    focus.push({ key: 'language', belowKey: 'settings' });
+    renderWithTheme(<ToastHost focus={focus} />);
+    act(() => showSuccessToast('Update language successfully'));
+    const toast = screen.UNSAFE_getByType(Toast);
+    // Tests run as iOS, whose stack header is 44 units high (no status bar here): the toast starts below it.
+    expect(toast.props.topOffset).toBeGreaterThan(44);
+
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + FOLLOW_GRACE_MS + 1);
+    act(() => focus.push({ key: 'settings' }));
+    expect(hidden).not.toHaveBeenCalled();
+    act(() => focus.push({ key: 'feedback', belowKey: 'settings' }));
+    expect(hidden).toHaveBeenCalledTimes(1);
   });
 });

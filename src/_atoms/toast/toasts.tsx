@@ -27,9 +27,18 @@ export const toastConfig: ToastConfig = {
   danger: ({ text1, hide }) => <MessageToast message={text1 ?? ''} accent={colors.danger} onOkay={hide} />,
 };
 
+const shownListeners = new Set<(visibilityTime: number) => void>();
+
+/** Tells the toast host each time a toast is shown, with how long it stays. */
+export function onToastShown(listener: (visibilityTime: number) => void): () => void {
+  shownListeners.add(listener);
+  return () => shownListeners.delete(listener);
+}
+
 /** A toast of any kind, at the top unless asked otherwise. */
 export function showToast(kind: ToastKind, message: string, { position = 'top', visibilityTime }: ToastOptions): void {
   Toast.show({ type: kind, text1: message, position, visibilityTime, autoHide: true });
+  for (const listener of [...shownListeners]) listener(visibilityTime);
 }
 
 /** A success toast at the top of the screen; "Okay" dismisses it, else it goes after 3 seconds. */

@@ -30,6 +30,9 @@ export const vi: Catalogue = {
     add_image: 'Nhấn để thêm hình ảnh',
     generic_error: 'Đã có lỗi xảy ra. Vui lòng thử lại!',
     network_error: 'Không thể kết nối đến máy chủ. Vui lòng kiểm tra kết nối mạng!',
+    photos_waiting_count_other: '{{count}} ảnh đang chờ tải lên',
+    waiting_for_connection: 'Đang chờ kết nối…',
+    photos_not_uploaded_count_other: 'Không thể tải lên {{count}} ảnh',
   },
   login: {
     welcome_title: 'Chào mừng bạn đến với Wendora',
@@ -57,7 +60,7 @@ export const vi: Catalogue = {
     location_information_text: 'Địa điểm có thể không chính xác. Bạn có thể chỉnh sửa ở trang sau!',
     image_uploading_message: 'đang tải ảnh lên',
     loading_image_from_gallery_message: 'Đang tải ảnh từ thư viện của bạn',
-    upload_failed_count_other: 'Không thể tải lên {{count}} ảnh. Bạn có thể thêm lại sau.',
+    upload_failed_count_other: 'Không thể tải lên {{count}} ảnh. Ảnh vẫn chờ trên thẻ chuyến đi, nơi bạn có thể thử lại.',
     add_photos_button: 'Thêm ảnh',
     no_photos_in_dates: 'Chưa có ảnh nào trong những ngày này. Hãy thêm ảnh của chuyến đi!',
     drop_photos_hint: 'hoặc thả ảnh vào đây',

@@ -1,3 +1,4 @@
+import { createConnectivity } from '../connectivity/index.native';
 import { credentialStore } from '../credentialStore/index.native';
 import { documentLanguage } from '../documentLanguage/index.native';
 import { facebook } from '../facebook/index.native';
@@ -28,5 +29,6 @@ export function createPlatform(setup: PlatformSetup): Platform {
     splash,
     documentLanguage,
     map: createMapFacility(setup.map),
+    connectivity: createConnectivity(setup.connectivity),
   };
 }

@@ -1,3 +1,4 @@
+import { createConnectivity } from '../connectivity/index.web';
 import { credentialStore } from '../credentialStore/index.web';
 import { documentLanguage } from '../documentLanguage/index.web';
 import { facebook } from '../facebook/index.web';
@@ -28,5 +29,6 @@ export function createPlatform(setup: PlatformSetup): Platform {
     splash,
     documentLanguage,
     map: createMapFacility(setup.map),
+    connectivity: createConnectivity(setup.connectivity),
   };
 }

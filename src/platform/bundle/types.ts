@@ -1,3 +1,4 @@
+import type { Connectivity, ConnectivitySetup } from '../connectivity/types';
 import type { CredentialStore } from '../credentialStore/types';
 import type { DocumentLanguage } from '../documentLanguage/types';
 import type { FacebookFacility } from '../facebook/types';
@@ -31,9 +32,11 @@ export interface Platform {
   splash: SplashFacility;
   documentLanguage: DocumentLanguage;
   map: MapFacility;
+  connectivity: Connectivity;
 }
 
 /** Build settings some facilities are made with (the shell reads them; the platform layer cannot). */
 export interface PlatformSetup {
   map: MapSetup;
+  connectivity: ConnectivitySetup;
 }

@@ -42,4 +42,5 @@ export const unavailablePlatform: Platform = {
   splash: { preventAutoHide: async () => {}, hide: async () => {} },
   map: { MapView: () => unavailable('map'), placeZoom: 10 },
   documentLanguage: { set: () => {} },
+  connectivity: { onOnline: () => () => {}, probe: async () => false },
 };

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startFakeStorageServer, type FakeStorageServer } from '../../services/upload/__fixtures__/fakeStorageServer';
 import { fileUploader as nativeFileUploader } from './index.native';
+import { PhotoUnreadableError } from './photoUnreadable';
 import { createWebFileUploader } from './index.web';
 import { nodeFileUploader } from './nodeFileUploader';
 import type { FileUploader } from './types';
@@ -16,7 +17,9 @@ jest.mock('expo-file-system', () => ({
   File: class {
     constructor(uri: string) {
       mockFileUris.push(uri);
+      this.exists = !uri.includes('deleted');
     }
+    exists: boolean;
     upload = mockUpload;
   },
 }));
@@ -120,9 +123,15 @@ describe('web uploader', () => {
     });
     const gone = jest.fn(async () => ({ ok: false, status: 404 }) as Response);
     await expect(createWebFileUploader(gone).putFile('https://store/x', 'blob:https://app/revoked', 'image/jpeg')).rejects.toThrow(
-      'Cannot read the photo',
+      PhotoUnreadableError,
     );
     expect(gone).toHaveBeenCalledTimes(1);
+    // A revoked object URL fails the way a lost network does; it still names the photo, not the network.
+    const revoked = jest.fn(async () => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(createWebFileUploader(revoked).putFile('https://store/x', 'blob:https://app/old', 'image/jpeg')).rejects.toThrow(
+      PhotoUnreadableError,
+    );
+    expect(revoked).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -141,4 +150,7 @@ test('the native uploader hands the file to the platform as a binary PUT with on
     headers: { 'Content-Type': 'image/jpeg' },
     sessionType: 'foreground',
   });
+  mockUpload.mockClear();
+  await expect(nativeFileUploader.putFile('https://store/x?sig=1', 'file:///photos/deleted.jpg', 'image/jpeg')).rejects.toThrow(PhotoUnreadableError);
+  expect(mockUpload).not.toHaveBeenCalled();
 });

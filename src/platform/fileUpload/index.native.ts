@@ -1,4 +1,5 @@
 import { File, UploadType } from 'expo-file-system';
+import { PhotoUnreadableError } from './photoUnreadable';
 import type { FileUploader } from './types';
 
 /**
@@ -8,7 +9,10 @@ import type { FileUploader } from './types';
  */
 export const fileUploader = {
   async putFile(url: string, fileUri: string, contentType: string) {
-    const result = await new File(fileUri).upload(url, {
+    const file = new File(fileUri);
+    // Only file addresses can be checked; the library's other addresses are read by the system.
+    if (fileUri.startsWith('file:') && !file.exists) throw new PhotoUnreadableError(fileUri, 'no such file');
+    const result = await file.upload(url, {
       httpMethod: 'PUT',
       uploadType: UploadType.BINARY_CONTENT,
       headers: { 'Content-Type': contentType },

@@ -1,3 +1,4 @@
+import { PhotoUnreadableError } from './photoUnreadable';
 import type { FileUploader } from './types';
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
@@ -10,9 +11,15 @@ type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 export function createWebFileUploader(fetchImpl: Fetch) {
   return {
     async putFile(url: string, fileUri: string, contentType: string) {
-      const source = await fetchImpl(fileUri);
-      if (!source.ok) throw new Error(`Cannot read the photo at ${fileUri}: status ${source.status}`);
-      const body = await source.blob();
+      let body: Blob;
+      try {
+        const source = await fetchImpl(fileUri);
+        if (!source.ok) throw new Error(`status ${source.status}`);
+        body = await source.blob();
+      } catch (error) {
+        // A revoked object URL fails like a lost network; it is the photo that is gone.
+        throw new PhotoUnreadableError(fileUri, error instanceof Error ? error.message : String(error));
+      }
       const response = await fetchImpl(url, {
         method: 'PUT',
         headers: { 'Content-Type': contentType },

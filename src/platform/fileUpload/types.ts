@@ -18,7 +18,8 @@ export interface CompletedPut {
 /**
  * PUTs the file at `fileUri` (an address from the photo library) to `url` with the header
  * "Content-Type: <contentType>". Resolves with the completed request for every status; rejects only
- * when no answer arrived (no connection, interrupted transfer) or the file could not be read.
+ * when no answer arrived (no connection, interrupted transfer) or, with a `PhotoUnreadableError`, when
+ * the file could not be read.
  * Implementations stream the file or hand it to the platform, so that at most one photo is held in
  * memory at a time.
  */

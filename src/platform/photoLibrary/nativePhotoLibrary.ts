@@ -17,6 +17,9 @@ export interface MediaLibraryCalls {
  * page). The MIME type comes from the file name's extension, as the library gives no type.
  */
 export function createNativePhotoLibrary(media: MediaLibraryCalls): PhotoLibrary {
+  // The asset behind each address handed out, for uploads queued to outlive this run.
+  const idsByUri = new Map<string, string>();
+
   /**
    * Position and file address of one asset. On iOS the page's `uri` is a "ph://" address that image
    * views show but a file upload cannot open; the asset info's `localUri` is a file address, so the
@@ -63,10 +66,21 @@ export function createNativePhotoLibrary(media: MediaLibraryCalls): PhotoLibrary
             if (location) photo.location = location;
             if (localUri && asset.uri.startsWith('ph://')) photo.uri = localUri;
           }
+          idsByUri.set(photo.uri, asset.id);
           return photo;
         }),
       );
       return { photos, endCursor: page.endCursor, hasNextPage: page.hasNextPage };
+    },
+    idOfUri: (uri) => idsByUri.get(uri),
+    async uriOfId(id) {
+      try {
+        // The library reads only the id of the asset it is given.
+        const info = await media.getAssetInfoAsync({ id } as Asset, { shouldDownloadFromNetwork: false });
+        return info.localUri || info.uri || undefined;
+      } catch {
+        return undefined; // deleted from the library since
+      }
     },
   };
 }

@@ -71,4 +71,12 @@ export interface PhotoLibrary {
   count?(): Promise<number>;
   /** Forgets every photo added; present with `addFiles`. */
   clear?(): Promise<void>;
+  /**
+   * The id of the photo this library handed out under `uri` since it started, if it did. An upload
+   * queued for later keeps the id, since an address may not outlive the run (the browser's object URLs
+   * die with the page).
+   */
+  idOfUri?(uri: string): string | undefined;
+  /** A fresh address of the photo with `id`; undefined when the library no longer holds it. */
+  uriOfId?(id: string): Promise<string | undefined>;
 }

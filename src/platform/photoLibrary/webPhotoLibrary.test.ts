@@ -123,6 +123,27 @@ describe('web photo library', () => {
     expect((await library.getPhotosPage({ first: 10 })).photos).toEqual([]);
   });
 
+  test("names the photo behind an address it handed out, and after a reload opens that photo afresh by its id", async () => {
+    const { library } = setUp();
+    const file = exifJpegFile('a.jpg', { dateTimeOriginal: '2024:05:01 09:00:00' });
+    await library.addFiles([file]);
+    const [photo] = (await library.getPhotosPage({ first: 1 })).photos;
+    expect(library.idOfUri(photo.uri)).toBe(photo.id);
+    expect(library.idOfUri('blob:test/unknown')).toBeUndefined();
+
+    // The page reloaded: a new library over the same database knows no address yet.
+    const made = new Map<string, Blob>();
+    const reloaded = createWebPhotoLibrary({
+      databaseName: `photos-${databases}`,
+      objectUrls: { create: (blob) => (made.set(`blob:reloaded/${made.size + 1}`, blob), `blob:reloaded/${made.size}`), revoke: () => {} },
+    });
+    const fresh = await reloaded.uriOfId(photo.id);
+    expect(fresh).toBe('blob:reloaded/1');
+    expect(new Uint8Array(await made.get(fresh!)!.arrayBuffer())).toEqual(new Uint8Array(await file.arrayBuffer()));
+    expect(await reloaded.uriOfId(photo.id)).toBe(fresh); // one address per photo, as paging gives
+    expect(await reloaded.uriOfId('gone.jpg|1|1')).toBeUndefined();
+  });
+
   test('rejects a cursor it did not make', async () => {
     const { library } = setUp();
     await expect(library.getPhotosPage({ first: 5, after: 'not-a-cursor' })).rejects.toThrow('Invalid photo page cursor');

@@ -137,6 +137,18 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
     return result;
   }
 
+  function idOfUri(uri: string): string | undefined {
+    for (const [id, url] of urls) if (url === uri) return id;
+    return undefined;
+  }
+
+  async function uriOfId(id: string): Promise<string | undefined> {
+    const known = urls.get(id);
+    if (known) return known;
+    const db = await open();
+    return (await urlFor(id, db.get('blobs', id))) || undefined;
+  }
+
   async function count(): Promise<number> {
     return (await open()).count('photos');
   }
@@ -149,7 +161,7 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
     urls.clear();
   }
 
-  return { getPhotosPage, addFiles, count, clear };
+  return { getPhotosPage, addFiles, count, clear, idOfUri, uriOfId };
 }
 
 function toLibraryPhoto(record: StoredPhoto, uri: string): LibraryPhoto {

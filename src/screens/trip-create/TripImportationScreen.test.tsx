@@ -269,7 +269,7 @@ describe('failed uploads', () => {
     expect(screen.getByText(END_TEXT)).toBeTruthy();
     expect(putFile.mock.calls.filter(([, uri]) => uri.endsWith('b1.jpg'))).toHaveLength(4); // once and three retries
     expect(putFile).toHaveBeenCalledTimes(6 + 3);
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: '1 photo could not be uploaded. You can add it again later.' }));
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: "1 photo could not be uploaded. It waits on the trip's card, where you can try again." }));
   });
 });
 

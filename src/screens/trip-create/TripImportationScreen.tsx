@@ -21,6 +21,7 @@ import { AddPhotosPanel } from '../../_atoms/addPhotos/AddPhotosPanel';
 import { ImportLocationItem } from './ImportLocationItem';
 import { toggleAllImages, toggleImage } from './importSelection';
 import { openImportedTrip } from './openImportedTrip';
+import { UploadConnectionNotice } from './UploadConnectionNotice';
 
 /** Phase of the screen: choosing photos, importing them, uploading one of them. */
 export type ImportUIState = 'select image' | 'import images' | 'uploading image';
@@ -170,6 +171,7 @@ export default function TripImportationScreen() {
       {isLoading ? (
         <View style={styles.loading}>
           <LoadingIndicator message={loadingMessage} />
+          {UIState === 'select image' ? null : <UploadConnectionNotice tripId={tripId} />}
         </View>
       ) : (
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>

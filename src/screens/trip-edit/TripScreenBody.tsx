@@ -7,6 +7,7 @@ import { useAppTheme } from '../../_atoms/theme/useAppTheme';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import type { TripNavigation } from './days/dayHandlers';
 import { TripContentComponent } from './TripContentComponent';
+import { TripUploadsNotice } from './TripUploadsNotice';
 import { pullToRefresh } from './useTripScreen';
 
 export interface TripScreenBodyProps {
@@ -36,6 +37,7 @@ export function TripScreenBody({ tripId, navigation, isDisplayLoading, refreshin
         testID="trip-scroll"
       >
         {isDisplayLoading ? <LoadingIndicator message="" /> : null}
+        {showContent ? <TripUploadsNotice tripId={tripId} /> : null}
         {showContent ? <TripContentComponent tripId={tripId} navigation={navigation} /> : null}
       </ScrollView>
       {showContent && onShare ? (

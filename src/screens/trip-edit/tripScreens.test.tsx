@@ -8,6 +8,7 @@ import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatfor
 import { createFakeStores } from '../../platform/bundle/__fixtures__/fakeStores';
 import { screenBackHandlers } from '../../_atoms/backHandler/screenBackHandlers';
 import { replaceTrip } from '../../store/actions/tripActions';
+import { addUploads, uploadConnection } from '../../store/actions/uploadQueueActions';
 import { makeStore } from '../../store/makeStore';
 import type { Feeling } from '../../store/model/referenceLists';
 import { fakeServices, place, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
@@ -223,6 +224,19 @@ describe('the dialogs of the trip content', () => {
     expect(store.getState().currentTrip?.dates[1].locations[0].activity).toEqual(kayaking);
     expect(within(screen.getByTestId('location-card-L2')).getByText('Kayaking')).toBeTruthy();
   });
+});
+
+test.each(['TripDetail', 'TripEdition'] as const)('"%s" counts the trip\'s photos waiting to upload while the queue works, and says when it waits for the connection', async (name) => {
+  const { store } = setUp(name, { tripId: 't1' }, (api) => api.get.mockReturnValue(new Promise(() => {})));
+  await screen.findByText('Saigon');
+  expect(screen.queryByText(/waiting to upload/)).toBeNull();
+  const queued = { tripId: 't1', dateIdx: 1, locationId: 'L1', imageId: 'I1', url: 'file:///1.jpg', mimeType: 'image/jpeg', status: 'waiting' as const };
+  act(() => {
+    store.dispatch(addUploads([queued, { ...queued, imageId: 'I2' }]));
+    store.dispatch(uploadConnection(true));
+  });
+  expect(screen.getByText('2 photos waiting to upload')).toBeTruthy();
+  expect(screen.getByText('Waiting for the connection…')).toBeTruthy();
 });
 
 test('pulling to refresh shows the loading indicator with the pull spinner until the answer, also a failed one', async () => {

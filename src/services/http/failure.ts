@@ -71,6 +71,26 @@ export class HttpError extends Error {
   }
 }
 
+/**
+ * What the trip service's failure path rejects with: the text "Uncaught Exception!" that callers have
+ * always had, and beside it the failure (status and message only), for the few callers that must tell
+ * an outage from a refusal.
+ */
+export class TripServiceError extends Error {
+  readonly failure: HttpFailure;
+
+  constructor(failure: HttpFailure) {
+    super('Uncaught Exception!');
+    this.failure = failure;
+  }
+}
+
+/** The failure behind a rejection of the HTTP layer, if it carries one. */
+export function failureOf(error: unknown): HttpFailure | undefined {
+  if (error instanceof TripServiceError || error instanceof HttpError) return error.failure;
+  return undefined;
+}
+
 export function toHttpError(error: unknown): HttpError {
   return error instanceof HttpError ? error : new HttpError(toHttpFailure(error));
 }

@@ -1,4 +1,4 @@
-import { describeFailure, toHttpError, toHttpFailure } from './failure';
+import { describeFailure, toHttpError, toHttpFailure, TripServiceError } from './failure';
 import { createHttpClient, type HttpClient } from './httpClient';
 import type { ServiceAddresses } from './serviceHost';
 import type { ApiService, RequestOptions, ServiceBundle, ServiceResponse } from './types';
@@ -64,7 +64,7 @@ function throughFailurePath(onUnauthorized: () => void): Send {
           console.warn('unauthorized handler failed', handlerError instanceof Error ? handlerError.message : String(handlerError));
         }
       }
-      throw new Error('Uncaught Exception!');
+      throw new TripServiceError(failure);
     }
   };
 }

@@ -75,7 +75,7 @@ export function sleepMs(ms: number, signal?: AbortSignal): Promise<void> {
   });
 }
 
-interface Walk {
+export interface Walk {
   pending: ImportedPhoto[];
   uploadedBefore: number;
   skipped: number;
@@ -83,7 +83,7 @@ interface Walk {
 }
 
 /** Counts the trip's photos the way the counter does, and lists the ones still to upload, in order. */
-function walkTrip(trip: ImportedTripShape): Walk {
+export function walkTrip(trip: ImportedTripShape): Walk {
   const walk: Walk = { pending: [], uploadedBefore: 0, skipped: 0, total: 0 };
   for (const day of trip.dates) {
     for (const place of day.locations) {

@@ -1,10 +1,9 @@
 import dayjs from 'dayjs';
-import { RETRY_DELAYS_MS, sleepMs } from '../../services/upload/uploadImportedPhotos';
 import type { DateTimeValue } from '../model/dateTime';
 import type { LooseId } from '../model/trip';
 import type { AppThunk } from '../types';
 import { addLocationImage } from './locationImageOperations';
-import { uploadLocationImage } from './uploadOperations';
+import { uploadPhotos, type Sleep } from './uploadQueueOperations';
 
 /** A photo picked from the library: its file address is all the run needs. */
 export interface PickedPhoto {
@@ -14,12 +13,15 @@ export interface PickedPhoto {
 export interface AddLocationImagesOptions {
   /** Before each photo and once at the end: the photos added so far and the photos of the run. */
   onProgress?: (added: number, total: number) => void;
-  /** Goes with the record creations and the registrations (the screen's cancellation pair). */
+  /** Goes with the record creations (the screen's cancellation pair); the uploads outlive the screen. */
   cancelToken?: unknown;
-  /** Aborted when the screen goes: the step under way completes, no further one starts. */
+  /**
+   * Aborted when the screen goes: the photo under way completes (the upload queue keeps it until it
+   * has), no further one starts.
+   */
   signal?: AbortSignal;
   /** Waits between upload attempts (tests hand in their own). */
-  sleep?: (ms: number, signal?: AbortSignal) => Promise<void>;
+  sleep?: Sleep;
   /** The time a photo gets when its turn comes (tests fix it). */
   now?: () => DateTimeValue;
 }
@@ -27,7 +29,7 @@ export interface AddLocationImagesOptions {
 export interface AddLocationImagesResult {
   /** Photos whose record was made and whose file was uploaded and registered. */
   added: number;
-  /** Photos of the run that were not added: no record, or every upload attempt failed. */
+  /** Photos of the run that were not added: no record, or every upload attempt failed (those wait in the upload queue for a retry). */
   notAdded: number;
   /** True when the signal ended the run before every photo was tried. */
   stopped: boolean;
@@ -36,9 +38,10 @@ export interface AddLocationImagesResult {
 /**
  * Adds the picked photos to a place, one after the other in the order given: for each, the trip
  * service makes its record (the photo shows in the place at once, with the time its turn came, not the
- * time it was taken), then its file is uploaded. An upload that fails, its signing request included,
- * is tried again after 1, 2 and 4 s; then the photo counts as not added (its record stays, without
- * storage addresses) and the next one goes on, so a run always comes to its end.
+ * time it was taken), then its file goes through the upload queue, which tries it again after 1, 2 and
+ * 4 s, waits out an outage without counting it, and survives a restart. A photo every attempt failed for
+ * counts as not added (its record stays, without storage addresses, and the queue keeps it for a
+ * retry) and the next one goes on, so a run always comes to its end.
  */
 export const addLocationImages =
   (
@@ -46,34 +49,22 @@ export const addLocationImages =
     dateIdx: LooseId,
     locationId: LooseId,
     photos: readonly PickedPhoto[],
-    { onProgress, cancelToken, signal, sleep = sleepMs, now = () => dayjs() }: AddLocationImagesOptions = {},
+    { onProgress, cancelToken, signal, sleep, now = () => dayjs() }: AddLocationImagesOptions = {},
   ): AppThunk<Promise<AddLocationImagesResult>> =>
   async (dispatch) => {
     const total = photos.length;
     let added = 0;
     const stopped = () => ({ added, notAdded: total - added, stopped: true });
 
-    const uploadOnce = async (imageId: string, uri: string): Promise<boolean> => {
-      try {
-        return (await dispatch(uploadLocationImage(tripId, dateIdx, locationId, imageId, uri, cancelToken))) === true;
-      } catch {
-        // The signing request failed; the operation has logged it.
-        return false;
-      }
-    };
-
     for (const photo of photos) {
       if (signal?.aborted) return stopped();
       onProgress?.(added, total);
       const imageId = await dispatch(addLocationImage(tripId, dateIdx, locationId, photo.uri, now(), cancelToken));
       if (!imageId) continue;
-      let done = await uploadOnce(imageId, photo.uri);
-      for (let retry = 0; !done && retry < RETRY_DELAYS_MS.length; retry += 1) {
-        await sleep(RETRY_DELAYS_MS[retry], signal);
-        if (signal?.aborted) return stopped();
-        done = await uploadOnce(imageId, photo.uri);
-      }
-      if (done) added += 1;
+      const queued = { tripId, dateIdx: Number(dateIdx), locationId: String(locationId), imageId, url: photo.uri };
+      // The photo under way is waited for even when the screen goes: the count then includes it.
+      const result = await dispatch(uploadPhotos([queued], { sleep }));
+      added += result.uploaded;
     }
     onProgress?.(added, total);
     return { added, notAdded: total - added, stopped: false };

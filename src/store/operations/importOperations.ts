@@ -2,11 +2,11 @@ import type dayjs from 'dayjs';
 import { getLocationFromCoordinate, type ReverseGeocoder } from '../../services/geocoding/getLocationFromCoordinate';
 import type { ImportLocation } from '../../services/photos/importLocation';
 import { loadImportLocations, type ImportProposalProgress } from '../../services/photos/loadImportLocations';
-import { uploadImportedPhotos, type UploadImportedPhotosResult } from '../../services/upload/uploadImportedPhotos';
+import { walkTrip, type UploadImportedPhotosResult } from '../../services/upload/uploadImportedPhotos';
 import type { LocationVM } from '../model/locationVM';
 import type { AppThunk } from '../types';
 import { addLocations } from './locationOperations';
-import { uploadLocationImage } from './uploadOperations';
+import { uploadPhotos } from './uploadQueueOperations';
 
 /** Imported photos go up as JPEG, whatever the library calls them. */
 export const IMPORT_MIME_TYPE = 'image/jpeg';
@@ -49,9 +49,11 @@ export interface ImportSelectionOptions {
 }
 
 /**
- * Imports the chosen places into trip `tripId` in one request, then uploads every imported photo of
- * the trip one at a time, each tried again after 1, 2 and 4 s before it counts as failed. Resolves with
- * the upload's counts; `stopped` when the signal ended it early (also right after the places).
+ * Imports the chosen places into trip `tripId` in one request, then hands every imported photo of the
+ * trip to the upload queue, which uploads them one at a time, each tried again after 1, 2 and 4 s
+ * before it counts as failed, and waits out an outage without counting it. Resolves with the upload's
+ * counts; `stopped` when the signal ended the wait early (also right after the places): the photos
+ * queued by then go on uploading.
  */
 export const importSelection =
   (tripId: string, locations: LocationVM[], { onPlacesAdded, onProgress, signal, sleep }: ImportSelectionOptions = {}): AppThunk<Promise<UploadImportedPhotosResult>> =>
@@ -59,12 +61,14 @@ export const importSelection =
     await dispatch(addLocations(tripId, locations));
     if (signal?.aborted) return { uploaded: 0, failed: 0, skipped: 0, total: 0, stopped: true };
     onPlacesAdded?.();
-    return uploadImportedPhotos({
-      trip: getState().currentTrip ?? { tripId, dates: [] },
-      upload: (photo) =>
-        dispatch(uploadLocationImage(photo.tripId, photo.dateIdx, photo.locationId, photo.imageId, photo.url, undefined, IMPORT_MIME_TYPE)),
-      onProgress,
-      signal,
-      sleep,
-    });
+    const { pending, uploadedBefore, skipped, total } = walkTrip(getState().currentTrip ?? { tripId, dates: [] });
+    const { uploaded, failed, stopped } = await dispatch(
+      uploadPhotos(pending, {
+        mimeType: IMPORT_MIME_TYPE,
+        onProgress: (uploaded) => onProgress?.(uploadedBefore + uploaded, total),
+        signal,
+        sleep,
+      }),
+    );
+    return { uploaded, failed, skipped, total, stopped };
   };

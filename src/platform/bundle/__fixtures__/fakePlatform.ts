@@ -56,6 +56,8 @@ export function makeFakePlatform(overrides: Partial<Platform> = {}): Platform {
         createElement(View, { testID: props.testID ?? 'map-view', accessibilityLabel: `${props.center.latitude},${props.center.longitude}` }),
       placeZoom: 10,
     },
+    // Always reachable; a test of an outage hands in its own.
+    connectivity: { onOnline: () => () => {}, probe: async () => true },
     ...overrides,
   };
 }

@@ -36,5 +36,7 @@ export function fakePhotoLibrary(photos: LibraryPhoto[], options: { failOnReques
       const endCursor = options.withoutCursor ? undefined : String(start + page.length - 1);
       return { photos: page, endCursor, hasNextPage: start + page.length < photos.length };
     },
+    idOfUri: (uri) => photos.find((photo) => photo.uri === uri)?.id,
+    uriOfId: async (id) => photos.find((photo) => photo.id === id)?.uri,
   };
 }

@@ -5,6 +5,9 @@ import { ScreenContextProvider } from '../../../shell/navigation/ScreenContext';
 import { MenuProvider } from '../../../_atoms/popupMenu/popupMenu';
 import { makeStore } from '../../../store/makeStore';
 import type { MinimizedTrip } from '../../../store/model/minimizedTrip';
+import { makeFakePlatform } from '../../../platform/bundle/__fixtures__/fakePlatform';
+import { fakeServices } from '../../../store/operations/__fixtures__/fakeServices';
+import type { QueuedUpload } from '../../../store/model/uploadQueue';
 import { TripCarouselComponent } from './TripCarouselComponent';
 
 const trip = {
@@ -15,10 +18,10 @@ const trip = {
   locationImages: [{ name: 'Old Town', description: '', imageUrl: 'https://img.example/1.jpg' }],
 } as unknown as MinimizedTrip;
 
-function renderCard(onOpenTrip?: (tripId: string) => void) {
+function renderCard(onOpenTrip?: (tripId: string) => void, store = makeStore()) {
   renderWithTheme(
     <MenuProvider>
-      <Provider store={makeStore()}>
+      <Provider store={store}>
         <ScreenContextProvider>
           <TripCarouselComponent trip={trip} onOpenTrip={onOpenTrip} onDeleteTrip={jest.fn()} />
         </ScreenContextProvider>
@@ -41,4 +44,27 @@ test('without it, neither the title nor any slide is a button', () => {
   expect(screen.getByRole('heading', { name: 'Hoi An' })).toBeOnTheScreen();
   expect(screen.getByTestId('carousel-slide-0')).toBeOnTheScreen();
   expect(screen.queryAllByRole('button', { name: /Hoi An|Old Town/, includeHiddenElements: true }).map((button) => button.props.testID)).toEqual([]);
+});
+
+test("the card counts the trip's photos waiting to upload, and its retry control sends the failed ones again", async () => {
+  const queued = (imageId: string, tripId: string, extra: Partial<QueuedUpload> = {}): QueuedUpload => ({
+    tripId, dateIdx: 1, locationId: 'L1', imageId, url: `file:///${imageId}.jpg`, mimeType: 'image/jpeg', status: 'waiting', ...extra,
+  });
+  const services = fakeServices();
+  services.tripApiService.get.mockReturnValue(new Promise(() => {})); // the retried upload stays under way
+  const store = makeStore(
+    { uploadQueue: { offline: false, items: [queued('I1', 't1'), queued('I2', 't1', { status: 'failed', reason: 'storage answered 500' }), queued('I3', 'other')] } },
+    services,
+    makeFakePlatform(),
+  );
+  renderCard(undefined, store);
+  expect(screen.getByText('2 photos waiting to upload')).toBeOnTheScreen();
+  expect(screen.getByText('1 photo could not be uploaded')).toBeOnTheScreen();
+  expect(screen.getByText('storage answered 500')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('2 photos waiting to upload')).toBeOnTheScreen();
+  await screen.findByText('2 photos waiting to upload');
+  expect(screen.queryByText('1 photo could not be uploaded')).toBeNull();
+  expect(store.getState().uploadQueue.items.map((item) => item.status)).toEqual(['waiting', 'waiting', 'waiting']);
 });

@@ -8,7 +8,10 @@ import { mixins } from '../../../_atoms/theme/mixins';
 import { paperTheme } from '../../../_atoms/theme/paperTheme';
 import { useScreenContext } from '../../../shell/navigation/ScreenContext';
 import type { MinimizedTrip } from '../../../store/model/minimizedTrip';
-import { useAppSelector } from '../../../store/hooks';
+import { UploadsPending } from '../../../_atoms/uploads/UploadsPending';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { retryFailedUploads } from '../../../store/operations/uploadQueueOperations';
+import { selectTripUploads } from '../../../store/uploadQueueSelectors';
 import { _normalizeTripEntry } from './normalizeTripEntry';
 
 export interface TripCarouselComponentProps {
@@ -34,6 +37,8 @@ export function TripCarouselComponent({ trip, onOpenTrip, onShareTrip, onDeleteT
   const source = current && String(current.tripId) === String(trip.tripId) ? current : trip;
   const entry = _normalizeTripEntry(source, t);
   const open = onOpenTrip ? () => onOpenTrip(entry.tripId) : undefined;
+  const uploads = useAppSelector((state) => selectTripUploads(state, trip.tripId));
+  const dispatch = useAppDispatch();
 
   return (
     <View style={[styles.card, needsWhiteBackground && styles.white]} testID={`trip-card-${entry.tripId}`}>
@@ -61,6 +66,7 @@ export function TripCarouselComponent({ trip, onOpenTrip, onShareTrip, onDeleteT
         </Menu>
       </View>
       <Text style={styles.subtitle}>{entry.subtitle}</Text>
+      <UploadsPending {...uploads} onRetry={() => void dispatch(retryFailedUploads(entry.tripId))} testID={`trip-uploads-${entry.tripId}`} />
       <StyledCarousel entries={entry.entries} clickHandler={open} accessibilityLabel={entry.title} />
     </View>
   );

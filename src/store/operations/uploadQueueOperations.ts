@@ -1,0 +1,296 @@
+import { RETRY_DELAYS_MS, sleepMs, type ImportedPhoto } from '../../services/upload/uploadImportedPhotos';
+import { addUploads, retryUploads, uploadConnection, uploadDone, uploadFailed, uploadStored } from '../actions/uploadQueueActions';
+import { uploadKey, type QueuedUpload } from '../model/uploadQueue';
+import type { AppGetState, AppThunk, ThunkExtra } from '../types';
+import { createQueueWriter, readQueuedUploads, type QueueChange, type QueueWriter } from './uploadQueueStorage';
+import { uploadPlacePhoto, type PlacePhotoOutcome, type UploadFailure } from './uploadOperations';
+
+/** Waits between probes of the trip service while it cannot be reached; the last one repeats. */
+export const PROBE_DELAYS_MS: readonly number[] = [2000, 3000, 5000, 10000];
+
+export type Sleep = (ms: number, signal?: AbortSignal) => Promise<void>;
+
+/** How one queued photo's turn ended. */
+export type UploadSettlement = 'uploaded' | 'failed' | 'gone';
+
+type QueueEvent = { type: 'start'; key: string } | { type: 'settled'; key: string; settlement: UploadSettlement };
+
+/**
+ * What a store's queue keeps beside its state: whether the loop runs, who listens to it, and its
+ * writes to the key-value store. Kept per extra argument, which is one object per store.
+ */
+interface Runner {
+  loop: Promise<void> | null;
+  listeners: Set<(event: QueueEvent) => void>;
+  restored: Promise<void> | null;
+  writer: QueueWriter | null;
+  /** The writes under way, one after the other. */
+  writes: Promise<void>;
+}
+
+const runners = new WeakMap<ThunkExtra, Runner>();
+
+function runnerOf(extra: ThunkExtra): Runner {
+  let runner = runners.get(extra);
+  if (!runner) {
+    runner = { loop: null, listeners: new Set(), restored: null, writer: null, writes: Promise.resolve() };
+    runners.set(extra, runner);
+  }
+  return runner;
+}
+
+function emit(runner: Runner, event: QueueEvent) {
+  for (const listener of [...runner.listeners]) listener(event);
+}
+
+/**
+ * Reads the saved queue into the store, once per store. Everything that writes the queue waits for
+ * this first, so a write can never replace saved photos that were not read yet.
+ */
+function ensureRestored(runner: Runner, dispatch: (action: ReturnType<typeof addUploads>) => unknown, extra: ThunkExtra): Promise<void> {
+  runner.restored ??= readQueuedUploads(extra.platform.keyValueStore).then((items) => {
+    if (items.length > 0) dispatch(addUploads(items));
+  });
+  return runner.restored;
+}
+
+/**
+ * Saves the queue: one photo's `change` beside the saved list, or without one the whole list as it is
+ * then. Writes run one after the other, after the saved queue was read; resolves once this one is done.
+ */
+function persist(runner: Runner, getState: AppGetState, extra: ThunkExtra, change?: QueueChange): Promise<void> {
+  const writer = (runner.writer ??= createQueueWriter(extra.platform.keyValueStore));
+  runner.writes = runner.writes.then(async () => {
+    await runner.restored;
+    const items = getState().uploadQueue.items;
+    await (change ? writer.note(change, items) : writer.writeAll(items));
+  });
+  return runner.writes;
+}
+
+export interface RunUploadQueueOptions {
+  /** Waits between attempts and between probes (tests hand in their own). */
+  sleep?: Sleep;
+}
+
+/**
+ * Works through the waiting photos of the signed-in user, one at a time, in the order they were
+ * queued. Each photo is tried again after 1, 2 and 4 s before it is marked failed with its reason (it
+ * stays in the queue for a retry). A request that got no answer is an outage, not the photo's fault:
+ * the queue says it is offline, waits for the connection (the platform's signal, else a probe of the
+ * trip service every few seconds) and tries the same photo again without counting. A 409 of the
+ * registration means the service holds the photo already; a 404 means the photo or its trip is gone.
+ * A second call while the loop runs joins it.
+ */
+export const runUploadQueue =
+  ({ sleep = sleepMs }: RunUploadQueueOptions = {}): AppThunk<Promise<void>> =>
+  async (dispatch, getState, extra) => {
+    const runner = runnerOf(extra);
+    await ensureRestored(runner, dispatch, extra);
+    if (runner.loop) return runner.loop;
+
+    const nextWaiting = (): QueuedUpload | undefined => {
+      const { user, uploadQueue } = getState();
+      return uploadQueue.items.find((item) => item.status === 'waiting' && (!item.userId || item.userId === user.id));
+    };
+    const current = (key: string) => getState().uploadQueue.items.find((item) => uploadKey(item) === key);
+
+    const waitForConnection = async () => {
+      dispatch(uploadConnection(true));
+      for (let probe = 0; ; probe += 1) {
+        const controller = new AbortController();
+        const stopListening = extra.platform.connectivity.onOnline(() => controller.abort());
+        await sleep(PROBE_DELAYS_MS[Math.min(probe, PROBE_DELAYS_MS.length - 1)], controller.signal);
+        stopListening();
+        if (await extra.platform.connectivity.probe()) break;
+      }
+      dispatch(uploadConnection(false));
+    };
+
+    /** Runs one photo's turn; false when the queue must stop (the user is signed out). */
+    const turn = async (key: string): Promise<boolean> => {
+      emit(runner, { type: 'start', key });
+      let failures = 0;
+      for (;;) {
+        const item = current(key);
+        if (!item || item.status !== 'waiting') return true;
+        console.log(`uploading image: trip id = ${item.tripId}, location id = ${item.locationId}, imageId = ${item.imageId}, url = ${item.url}`);
+        const fileUri = await addressOf(item, extra);
+        const outcome: PlacePhotoOutcome =
+          fileUri === undefined
+            ? { kind: 'failed', step: 'put', failure: { reason: 'the photo is no longer in the library', unreachable: false }, error: undefined }
+            : await dispatch(
+                uploadPlacePhoto({
+                  ...item,
+                  fileUri,
+                  fullPath: item.fullPath || undefined,
+                  onStored: (fullPath) => {
+                    dispatch(uploadStored(key, fullPath));
+                    return persist(runner, getState, extra, { key, fullPath });
+                  },
+                }),
+              );
+        if (outcome.kind === 'registered' || isAlreadyHeld(outcome.failure, outcome.step)) return settle(key, 'uploaded');
+        const { failure, step } = outcome;
+        if (failure.status === 401) return false; // the failure path has sent the user to sign in again
+        if (failure.status === 404 && step !== 'put') {
+          console.warn(`upload dropped: trip ${item.tripId} no longer holds photo ${item.imageId}`);
+          return settle(key, 'gone');
+        }
+        // A refusal seen just as the service went away is the outage's, not the photo's.
+        if (failure.unreachable || !(await extra.platform.connectivity.probe())) {
+          await waitForConnection();
+          continue;
+        }
+        if (step === 'register') {
+          // The stored bytes may be what was refused: the next attempt starts from the signing.
+          dispatch(uploadStored(key, ''));
+          void persist(runner, getState, extra, { key, fullPath: '' });
+        }
+        failures += 1;
+        if (failures > RETRY_DELAYS_MS.length) {
+          console.log(`upload failed after ${failures} attempts: trip ${item.tripId}, photo ${item.imageId}: ${failure.reason}`);
+          dispatch(uploadFailed(key, failure.reason));
+          await persist(runner, getState, extra, { key, failed: failure.reason });
+          emit(runner, { type: 'settled', key, settlement: 'failed' });
+          return true;
+        }
+        await sleep(RETRY_DELAYS_MS[failures - 1]);
+      }
+    };
+
+    const settle = async (key: string, settlement: UploadSettlement) => {
+      dispatch(uploadDone(key));
+      await persist(runner, getState, extra, { key, done: true });
+      emit(runner, { type: 'settled', key, settlement });
+      return true;
+    };
+
+    const start = (): Promise<void> => {
+      const loop = (async () => {
+        for (let item = nextWaiting(); item; item = nextWaiting()) {
+          if (!(await turn(uploadKey(item)))) return 'stopped';
+        }
+        return 'drained';
+      })();
+      runner.loop = loop.then(() => undefined);
+      // Cleared once settled (never inside the loop itself: an empty queue ends before `runner.loop` is
+      // set). Photos queued while the loop was ending find it still set: they start a new loop here.
+      loop.then(
+        (end) => {
+          runner.loop = null;
+          if (end === 'drained' && nextWaiting()) void start();
+        },
+        (error: unknown) => {
+          runner.loop = null;
+          console.warn('upload queue stopped', error instanceof Error ? error.message : String(error));
+        },
+      );
+      return runner.loop;
+    };
+    return start();
+  };
+
+function isAlreadyHeld(failure: UploadFailure, step: string) {
+  return step === 'register' && failure.status === 409;
+}
+
+/** The photo's address now: made afresh from its library id where the library can, else as queued. */
+async function addressOf(item: QueuedUpload, { platform }: ThunkExtra): Promise<string | undefined> {
+  const library = platform.photoLibrary;
+  if (!item.photoId || !library.uriOfId) return item.url;
+  try {
+    return await library.uriOfId(item.photoId);
+  } catch (error) {
+    console.warn('photo library unavailable', error instanceof Error ? error.message : String(error));
+    return item.url;
+  }
+}
+
+/** Reads the saved queue (once) and works through it: start-up calls this when a user is signed in. */
+export const resumeUploads =
+  (options: RunUploadQueueOptions = {}): AppThunk<Promise<void>> =>
+  (dispatch) =>
+    dispatch(runUploadQueue(options));
+
+export interface UploadPhotosOptions extends RunUploadQueueOptions {
+  mimeType?: string;
+  /** Before each of these photos' turn: how many of them are uploaded so far. */
+  onProgress?: (settled: number) => void;
+  /** Aborted when the caller goes: it stops waiting; the photos stay queued and go on uploading. */
+  signal?: AbortSignal;
+}
+
+export interface UploadPhotosResult {
+  uploaded: number;
+  failed: number;
+  /** The signal ended the wait before every photo settled. */
+  stopped: boolean;
+}
+
+/**
+ * Queues `photos` (saved before the first upload starts) and waits until each is uploaded or failed.
+ * Every upload run goes through here: the import's, and a place's added photos.
+ */
+export const uploadPhotos =
+  (photos: readonly ImportedPhoto[], { mimeType = 'image/jpeg', onProgress, signal, sleep }: UploadPhotosOptions = {}): AppThunk<Promise<UploadPhotosResult>> =>
+  async (dispatch, getState, extra) => {
+    const runner = runnerOf(extra);
+    await ensureRestored(runner, dispatch, extra);
+    const userId = getState().user.id;
+    const library = extra.platform.photoLibrary;
+    const items = photos.map((photo): QueuedUpload => {
+      const photoId = library.idOfUri?.(photo.url);
+      return {
+        tripId: String(photo.tripId),
+        dateIdx: photo.dateIdx,
+        locationId: String(photo.locationId),
+        imageId: String(photo.imageId),
+        url: photo.url,
+        ...(photoId !== undefined && { photoId }),
+        ...(userId && { userId }),
+        mimeType,
+        status: 'waiting',
+      };
+    });
+    dispatch(addUploads(items));
+    await persist(runner, getState, extra);
+
+    const result: UploadPhotosResult = { uploaded: 0, failed: 0, stopped: false };
+    const mine = new Set(items.map(uploadKey));
+    if (mine.size === 0) return result;
+    return new Promise<UploadPhotosResult>((resolve) => {
+      const finish = (stopped: boolean) => {
+        runner.listeners.delete(listen);
+        signal?.removeEventListener('abort', onAbort);
+        resolve({ ...result, stopped });
+      };
+      const onAbort = () => finish(true);
+      const listen = (event: QueueEvent) => {
+        if (!mine.has(event.key)) return;
+        if (event.type === 'start') {
+          onProgress?.(result.uploaded);
+          return;
+        }
+        mine.delete(event.key);
+        if (event.settlement === 'failed') result.failed += 1;
+        else if (event.settlement === 'uploaded') result.uploaded += 1;
+        if (mine.size === 0) finish(false);
+      };
+      if (signal?.aborted) return finish(true);
+      signal?.addEventListener('abort', onAbort, { once: true });
+      runner.listeners.add(listen);
+      void dispatch(runUploadQueue({ sleep }));
+    });
+  };
+
+/** The failed photos (of trip `tripId`, or all) wait again, and the queue goes on with them. */
+export const retryFailedUploads =
+  (tripId?: string | number, options: RunUploadQueueOptions = {}): AppThunk<Promise<void>> =>
+  async (dispatch, getState, extra) => {
+    const runner = runnerOf(extra);
+    await ensureRestored(runner, dispatch, extra);
+    dispatch(retryUploads(tripId === undefined ? undefined : String(tripId)));
+    await persist(runner, getState, extra);
+    await dispatch(runUploadQueue(options));
+  };
