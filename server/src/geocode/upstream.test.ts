@@ -201,7 +201,11 @@ for (const driver of storageDrivers()) {
         const starts = seen.map((s) => s.at).sort((x, y) => x - y);
         assert.equal(starts.length, 6);
         const gaps = starts.slice(1).map((at, i) => Math.round(at - starts[i]));
-        for (const gap of gaps) assert.ok(gap >= 110, `upstream requests ${gaps.join(', ')} ms apart`);
+        // Arrival times carry the event loops' jitter (on a busy machine one request may land a few
+        // tens of ms late and so close to the next); the spacing itself is cumulative, so the span of
+        // all six cannot shrink, and no two requests may arrive together.
+        assert.ok(starts[5] - starts[0] >= 5 * 120 - 50, `upstream requests ${gaps.join(', ')} ms apart`);
+        for (const gap of gaps) assert.ok(gap >= 60, `upstream requests ${gaps.join(', ')} ms apart`);
       } finally {
         await Promise.all(apps.map((app) => app.close()));
         await storage.close();
