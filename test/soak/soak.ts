@@ -11,6 +11,7 @@
  * The database is the service's own setting: SOAK_DATABASE_URL is handed to it as
  * WENDORA_DATABASE_URL (unset: SQLite in a fresh data directory); the runs that restart keep it.
  */
+import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,7 +35,11 @@ const env: Record<string, string> = {
   WENDORA_LOG_LEVEL: 'info',
   // All clients come from one loopback address.
   WENDORA_GUEST_LIMIT: '1000000/1m',
-  ...(process.env.SOAK_DATABASE_URL ? { WENDORA_DATABASE_URL: process.env.SOAK_DATABASE_URL } : {}),
+  // On a shared database every run's processes must hold the same keys (each fresh data folder
+  // would otherwise make its own, and the service refuses to start beside a process with another).
+  ...(process.env.SOAK_DATABASE_URL
+    ? { WENDORA_DATABASE_URL: process.env.SOAK_DATABASE_URL, WENDORA_TOKEN_KEY: randomBytes(32).toString('base64url'), WENDORA_SIGNING_KEY: randomBytes(32).toString('base64url') }
+    : {}),
 };
 
 const goals: { name: string; figure: string; target: string; met: boolean }[] = [];

@@ -52,6 +52,9 @@ describe('refused bodies', () => {
     ['registration with a path of another shape', 'POST', `trips/${tripId}/uploadImage`, { locationId: 'a', imageId: 'b', fullPath: '../../secrets/token.key' }, 'fullPath'],
     ['locale not offered', 'PATCH', 'setting/locale', { userId: '', locale: 'fr' }, 'locale'],
     ['feedback not a text', 'POST', 'setting/feedback', { feedback: 5, email: 'a@b.c' }, 'feedback'],
+    // PostgreSQL cannot keep a NUL character in a text: refused on every engine alike.
+    ['trip name with a NUL character', 'POST', 'trips', { name: 'A\u0000B', fromDate: '2024-05-01T00:00:00.000Z', toDate: '2024-05-02T00:00:00.000Z' }, 'body'],
+    ['trip id with a NUL character', 'GET', 'trips/a%00b', undefined, 'tripId'],
     ['infographic in an unknown locale', 'POST', `trips/${tripId}/infographics`, { locale: 'de' }, 'locale'],
   ];
 
