@@ -1,10 +1,11 @@
 import type dayjs from 'dayjs';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { NavigationConstants } from '../../shell/NavigationConstants';
 import { routeExists } from '../../shell/navigation/registeredRoutes';
 import type { Activity, Feeling } from '../../store/model/referenceLists';
 import type { ChosenPlace } from './addLocation/buildNewLocation';
 import { buildNewLocation } from './addLocation/buildNewLocation';
+import type { RefreshControlProps } from 'react-native';
 import type { TripNavigation } from './days/dayHandlers';
 import { TripDetailsComponent } from './days/TripDetailsComponent';
 import { TripModalsComponent } from './TripModalsComponent';
@@ -31,7 +32,18 @@ const CLEARED: DialogState = { open: null, dateIdx: null, focusingLocationId: nu
  * feeling, its activity, a new place). A confirmed dialog stays shown while its change runs and
  * closes when the change completes, whether it succeeded or not; a cancelled one closes at once.
  */
-export function TripContentComponent({ tripId, navigation }: { tripId: string; navigation: TripNavigation }) {
+export interface TripContentProps {
+  tripId: string;
+  navigation: TripNavigation;
+  /** Drawn above the trip's name, inside the scrolling day list. */
+  aboveName?: ReactNode;
+  /** The day list's pull-to-refresh control. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** Space left under the last day. */
+  bottomInset?: number;
+}
+
+export function TripContentComponent({ tripId, navigation, aboveName, refreshControl, bottomInset }: TripContentProps) {
   const operations = useTripEditOperations();
   const cancelPair = useCancelPair();
   const mounted = useMountedRef();
@@ -86,6 +98,9 @@ export function TripContentComponent({ tripId, navigation }: { tripId: string; n
     <>
       <TripDetailsComponent
         tripId={tripId}
+        aboveName={aboveName}
+        refreshControl={refreshControl}
+        bottomInset={bottomInset}
         openLocationDetail={openLocationDetail}
         openRemoveLocationModalHandler={_openRemoveLocationModal}
         openUpdateFeelingModalHandler={_openUpdateFeelingModal}
