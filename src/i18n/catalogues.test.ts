@@ -6,7 +6,13 @@ type FlatCatalogue = Record<string, Record<string, string>>;
 type Locale = 'en' | 'vi';
 
 /** Base keys of the texts that state a count; every other text is shown as it stands. */
-const keysWithPlaceholders = new Set(['import:upload_failed_count', 'import:photos_added_count', 'import:photos_added_outside_dates']);
+const keysWithPlaceholders = new Set([
+  'import:upload_failed_count',
+  'import:photos_added_count',
+  'import:photos_added_outside_dates',
+  'message:trip_full_places',
+  'message:trip_full_photos',
+]);
 
 const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
 

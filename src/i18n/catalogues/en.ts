@@ -31,6 +31,10 @@ export const en = {
     add_image: 'Click to add image(s)',
     generic_error: 'Something went wrong. Please try again!',
     network_error: 'Cannot reach the server. Please check your connection!',
+    trip_full_places_one: 'This trip is too big: a trip holds at most {{count}} place.',
+    trip_full_places_other: 'This trip is too big: a trip holds at most {{count}} places.',
+    trip_full_photos_one: 'This trip is too big: a trip holds at most {{count}} photo.',
+    trip_full_photos_other: 'This trip is too big: a trip holds at most {{count}} photos.',
   },
   login: {
     welcome_title: 'Welcome to Wendora',

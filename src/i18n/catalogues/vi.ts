@@ -30,6 +30,8 @@ export const vi: Catalogue = {
     add_image: 'Nhấn để thêm hình ảnh',
     generic_error: 'Đã có lỗi xảy ra. Vui lòng thử lại!',
     network_error: 'Không thể kết nối đến máy chủ. Vui lòng kiểm tra kết nối mạng!',
+    trip_full_places_other: 'Chuyến đi này quá lớn: một chuyến đi chỉ chứa tối đa {{count}} địa điểm.',
+    trip_full_photos_other: 'Chuyến đi này quá lớn: một chuyến đi chỉ chứa tối đa {{count}} ảnh.',
   },
   login: {
     welcome_title: 'Chào mừng bạn đến với Wendora',

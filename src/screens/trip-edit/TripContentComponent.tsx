@@ -1,6 +1,9 @@
 import type dayjs from 'dayjs';
 import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { showErrorToast } from '../../_atoms/toast/toasts';
+import { tripFullMessage } from '../../_atoms/toast/tripFullMessage';
 import { NavigationConstants } from '../../shell/NavigationConstants';
+import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { routeExists } from '../../shell/navigation/registeredRoutes';
 import type { Activity, Feeling } from '../../store/model/referenceLists';
 import type { ChosenPlace } from './addLocation/buildNewLocation';
@@ -44,6 +47,7 @@ export interface TripContentProps {
 }
 
 export function TripContentComponent({ tripId, navigation, aboveName, refreshControl, bottomInset }: TripContentProps) {
+  const { t } = useScreenContext();
   const operations = useTripEditOperations();
   const cancelPair = useCancelPair();
   const mounted = useMountedRef();
@@ -91,7 +95,12 @@ export function TripContentComponent({ tripId, navigation, aboveName, refreshCon
   };
   const _addLocationConfirmed = (place: ChosenPlace) => {
     if (dateIdx === null) return;
-    void closeAfter(operations.addLocation(tripId, dateIdx, buildNewLocation(place), token()));
+    const adding = operations.addLocation(tripId, dateIdx, buildNewLocation(place), token());
+    void closeAfter(adding);
+    // A full trip is the one refusal the user can act on (remove a place, or start another trip).
+    void adding.then((tripFull) => {
+      if (tripFull && mounted.current) showErrorToast(tripFullMessage(tripFull, t));
+    });
   };
 
   return (

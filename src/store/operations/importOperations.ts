@@ -6,6 +6,7 @@ import { uploadImportedPhotos, type UploadImportedPhotosResult } from '../../ser
 import type { LocationVM } from '../model/locationVM';
 import type { AppThunk } from '../types';
 import { addLocations } from './locationOperations';
+import type { TripFull } from './tripFull';
 import { uploadLocationImage } from './uploadOperations';
 
 /** Imported photos go up as JPEG, whatever the library calls them. */
@@ -48,18 +49,25 @@ export interface ImportSelectionOptions {
   sleep?: (ms: number, signal?: AbortSignal) => Promise<void>;
 }
 
+export interface ImportSelectionResult extends UploadImportedPhotosResult {
+  /** Set when the trip service refused the places: the trip would hold more than it may. */
+  tripFull?: TripFull;
+}
+
 /**
  * Imports the chosen places into trip `tripId` in one request, then uploads every imported photo of
  * the trip one at a time, each tried again after 1, 2 and 4 s before it counts as failed. Resolves with
- * the upload's counts; `stopped` when the signal ended it early (also right after the places).
+ * the upload's counts; `stopped` when the signal ended it early (also right after the places);
+ * `tripFull` when the places were refused because the trip is full: nothing was added, and the
+ * import goes on as after any refusal, with the photos the trip already waited for.
  */
 export const importSelection =
-  (tripId: string, locations: LocationVM[], { onPlacesAdded, onProgress, signal, sleep }: ImportSelectionOptions = {}): AppThunk<Promise<UploadImportedPhotosResult>> =>
+  (tripId: string, locations: LocationVM[], { onPlacesAdded, onProgress, signal, sleep }: ImportSelectionOptions = {}): AppThunk<Promise<ImportSelectionResult>> =>
   async (dispatch, getState) => {
-    await dispatch(addLocations(tripId, locations));
-    if (signal?.aborted) return { uploaded: 0, failed: 0, skipped: 0, total: 0, stopped: true };
+    const tripFull = await dispatch(addLocations(tripId, locations));
+    if (signal?.aborted) return { uploaded: 0, failed: 0, skipped: 0, total: 0, stopped: true, ...(tripFull ? { tripFull } : {}) };
     onPlacesAdded?.();
-    return uploadImportedPhotos({
+    const uploaded = await uploadImportedPhotos({
       trip: getState().currentTrip ?? { tripId, dates: [] },
       upload: (photo) =>
         dispatch(uploadLocationImage(photo.tripId, photo.dateIdx, photo.locationId, photo.imageId, photo.url, undefined, IMPORT_MIME_TYPE)),
@@ -67,4 +75,5 @@ export const importSelection =
       signal,
       sleep,
     });
+    return tripFull ? { ...uploaded, tripFull } : uploaded;
   };
