@@ -176,6 +176,8 @@ const watchInPage = (firstCard: string) => `
 (() => {
   const bench = { pressedAt: 0, interactiveAt: 0, longTasks: [] };
   window.__bench = bench;
+  // The profile and the cards load many pictures; the default buffer of 250 entries would drop the trip's answer.
+  performance.setResourceTimingBufferSize(100000);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -194,6 +196,9 @@ const watchInPage = (firstCard: string) => `
 interface Sample {
   firstDayMs: number;
   longestTaskMs: number;
+  /** From the press until the trip's answer had arrived, and what else the page fetched meanwhile. */
+  answerMs: number;
+  fetched: string[];
 }
 
 async function measure(page: Page, pressTarget: string): Promise<Sample> {
@@ -213,7 +218,14 @@ async function measure(page: Page, pressTarget: string): Promise<Sample> {
     const bench = (window as unknown as { __bench: { pressedAt: number; interactiveAt: number; longTasks: { start: number; duration: number }[] } }).__bench;
     const until = bench.interactiveAt + 1000;
     const tasks = bench.longTasks.filter((task) => task.start + task.duration >= bench.pressedAt && task.start <= until);
-    return { firstDayMs: bench.interactiveAt - bench.pressedAt, longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)) };
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.startTime >= bench.pressedAt);
+    const answer = resources.find((entry) => /\/trips\/[^/?]+$/.test(new URL(entry.name).pathname));
+    return {
+      firstDayMs: bench.interactiveAt - bench.pressedAt,
+      longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
+      answerMs: answer ? answer.responseEnd - bench.pressedAt : NaN,
+      fetched: resources.filter((entry) => entry.startTime <= bench.interactiveAt && entry !== answer).map((entry) => `${new URL(entry.name).pathname.split('/').pop()} ${(entry.responseEnd - bench.pressedAt).toFixed(0)} ms`),
+    };
   });
 }
 
@@ -285,7 +297,11 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run += 1) {
       app.push(await appSample(context, service.origin, tripId));
       floor.push(await bareSample(browser, bareSite.url, { tripId, token }));
-      console.log(`  run ${run + 1}: app ${app[run].firstDayMs.toFixed(0)} ms (longest task ${app[run].longestTaskMs.toFixed(0)} ms), bare ${floor[run].firstDayMs.toFixed(0)} ms`);
+      const [a, b] = [app[run], floor[run]];
+      console.log(
+        `  run ${run + 1}: app ${a.firstDayMs.toFixed(0)} ms (trip answer at ${a.answerMs.toFixed(0)} ms, longest task ${a.longestTaskMs.toFixed(0)} ms), bare ${b.firstDayMs.toFixed(0)} ms (answer at ${b.answerMs.toFixed(0)} ms)`,
+      );
+      if (run === 0 && a.fetched.length > 0) console.log(`    the app also fetched before its first day: ${a.fetched.slice(0, 8).join(', ')}`);
     }
     const appFirst = median(app.map((s) => s.firstDayMs));
     const bareFirst = median(floor.map((s) => s.firstDayMs));
