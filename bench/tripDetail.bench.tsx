@@ -35,7 +35,8 @@ test('trip detail day list: one feeling change against a full redraw', () => {
   const onDayRender: ProfilerOnRenderCallback = (id, phase) => {
     if (phase !== 'mount') redrawn.push(id);
   };
-  renderWithTheme(<DayList store={store} onDayRender={onDayRender} />);
+  // Every day drawn, as a list that is scrolled through: the redraw rules hold for any day drawn.
+  renderWithTheme(<DayList store={store} onDayRender={onDayRender} initialDays={DAYS} />);
 
   const timed = (change: () => void) => {
     redrawn = [];

@@ -13,6 +13,8 @@ const keysWithPlaceholders = new Set([
   'location_detail:images_not_added_count',
   'message:photos_waiting_count',
   'message:photos_not_uploaded_count',
+  'message:trip_full_places',
+  'message:trip_full_photos',
 ]);
 
 const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import axios from 'axios';
+import dayjs from 'dayjs';
 import sharp from 'sharp';
 import { createRawTripClient, setAuthorizationHeader as installInClientUnit } from '../../src/services/http/clientUnit';
 import { createServiceBundle } from '../../src/services/http/serviceBundle';
@@ -23,7 +24,7 @@ import { fetchTrip } from '../../src/store/operations/tripOperations';
 import { createInfographic, downloadInfographic } from '../../src/store/operations/infographicOperations';
 import { makeFakePlatform } from '../../src/platform/bundle/__fixtures__/fakePlatform';
 import { createWebFileStore, memoryShelf } from '../../src/platform/files/webFileStore';
-import { updateLocationActivity, updateLocationFeeling } from '../../src/store/operations/locationOperations';
+import { addLocation, addLocations, updateLocationActivity, updateLocationFeeling } from '../../src/store/operations/locationOperations';
 
 jest.setTimeout(60_000);
 
@@ -177,6 +178,28 @@ test('a feeling and an activity saved by the app are cleared again when the pick
   const place = (await tripApiService.get<Trip>(`trips/${tripId}`)).data.locations[0] as Place & { activity?: unknown };
   expect(place.feeling).toBeUndefined();
   expect(place.activity).toBeUndefined();
+});
+
+test('a trip at its most places refuses more, and the app learns why: the import and a single place alike', async () => {
+  await signInAsGuest();
+  const tripId = (await tripApiService.post<string>('/trips', { data: { name: 'Xuyên Việt', fromDate: '2024-04-30T17:00:00.000Z', toDate: '2024-05-01T16:59:59.999Z' } })).data;
+  const store = makeStore(undefined, { uploadApi: { upload: async () => undefined as never }, loginApiService, tripApiService, tripApi });
+  await store.dispatch(fetchTrip(tripId));
+  const at = '2024-05-01T02:00:00.000Z';
+  const places = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ name: `Stop ${i}`, location: { address: 'Việt Nam', long: 106, lat: 16 }, fromTime: at, toTime: at, images: [] }));
+
+  // An import takes at most 1,000 places; five fill the trip.
+  for (let batch = 0; batch < 5; batch += 1) await expect(store.dispatch(addLocations(tripId, places(1000)))).resolves.toBeUndefined();
+  // One place more, by the import or by hand, is refused, and the app is told why.
+  await expect(store.dispatch(addLocations(tripId, places(1)))).resolves.toEqual({ field: 'locations', limit: 5000 });
+  expect(console.log).toHaveBeenCalledWith('Error', 'Uncaught Exception!');
+  const oneMore = { locationId: '', name: 'Cà Mau', fromTime: dayjs('2024-05-01T09:00:00'), toTime: dayjs('2024-05-01T09:00:00'), location: { address: 'Cà Mau', long: 105.15, lat: 9.18 }, images: [] };
+  const before = store.getState().currentTrip;
+  await expect(store.dispatch(addLocation(tripId, 1, oneMore))).resolves.toEqual({ field: 'locations', limit: 5000 });
+  expect(console.log).toHaveBeenCalledWith('add location error', new Error('Uncaught Exception!'));
+  expect(store.getState().currentTrip).toBe(before);
+  expect((await tripApiService.get<Trip>(`trips/${tripId}`)).data.locations).toHaveLength(5000);
 });
 
 test('the locale sticks to the user and the feedback is taken', async () => {

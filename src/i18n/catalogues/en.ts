@@ -36,6 +36,10 @@ export const en = {
     waiting_for_connection: 'Waiting for the connection…',
     photos_not_uploaded_count_one: '{{count}} photo could not be uploaded',
     photos_not_uploaded_count_other: '{{count}} photos could not be uploaded',
+    trip_full_places_one: 'This trip is too big: a trip holds at most {{count}} place.',
+    trip_full_places_other: 'This trip is too big: a trip holds at most {{count}} places.',
+    trip_full_photos_one: 'This trip is too big: a trip holds at most {{count}} photo.',
+    trip_full_photos_other: 'This trip is too big: a trip holds at most {{count}} photos.',
   },
   login: {
     welcome_title: 'Welcome to Wendora',

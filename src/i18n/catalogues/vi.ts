@@ -33,6 +33,8 @@ export const vi: Catalogue = {
     photos_waiting_count_other: '{{count}} ảnh đang chờ tải lên',
     waiting_for_connection: 'Đang chờ kết nối…',
     photos_not_uploaded_count_other: 'Không thể tải lên {{count}} ảnh',
+    trip_full_places_other: 'Chuyến đi này quá lớn: một chuyến đi chỉ chứa tối đa {{count}} địa điểm.',
+    trip_full_photos_other: 'Chuyến đi này quá lớn: một chuyến đi chỉ chứa tối đa {{count}} ảnh.',
   },
   login: {
     welcome_title: 'Chào mừng bạn đến với Wendora',

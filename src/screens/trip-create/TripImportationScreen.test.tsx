@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { Text } from 'react-native';
 import axios from 'axios';
 import Toast from 'react-native-toast-message';
+import { tripFullError } from '../../services/http/__fixtures__/tripFullError';
 import type { LibraryPhoto, PhotoLibrary } from '../../platform/photoLibrary/types';
 import { fakePhotoLibrary } from '../../platform/photoLibrary/__fixtures__/fakePhotoLibrary';
 import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
@@ -271,6 +272,19 @@ describe('failed uploads', () => {
     expect(putFile).toHaveBeenCalledTimes(6 + 3);
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: "1 photo could not be uploaded. It waits on the trip's card, where you can try again." }));
   });
+});
+
+test('places refused because the trip is full: a toast says why, nothing is uploaded, the trip opens', async () => {
+  const toast = jest.spyOn(Toast, 'show');
+  const putFile = jest.fn(async () => ok);
+  const { api } = setUp(THREE_PLACES, putFile);
+  api.post.mockRejectedValueOnce(tripFullError('locations', 5000));
+  await screen.findByTestId('import-location-2');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Import' })));
+  expect(await screen.findByText(END_TEXT)).toBeTruthy();
+  expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'This trip is too big: a trip holds at most 5000 places.' }));
+  expect(putFile).not.toHaveBeenCalled();
+  expect(console.log).toHaveBeenCalledWith('Error', 'Uncaught Exception!');
 });
 
 describe('photos added by hand (the browser)', () => {

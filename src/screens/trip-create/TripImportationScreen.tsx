@@ -16,6 +16,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { importSelection, proposeImport } from '../../store/operations/importOperations';
 import type { RootState } from '../../store/rootReducer';
 import { showErrorToast, showSuccessToast } from '../../_atoms/toast/toasts';
+import { tripFullMessage } from '../../_atoms/toast/tripFullMessage';
 import { addedPhotosNotice } from './addedPhotosNotice';
 import { AddPhotosPanel } from '../../_atoms/addPhotos/AddPhotosPanel';
 import { ImportLocationItem } from './ImportLocationItem';
@@ -131,6 +132,7 @@ export default function TripImportationScreen() {
       }),
     );
     if (result.stopped || signal.aborted) return;
+    if (result.tripFull) showErrorToast(tripFullMessage(result.tripFull, tRef.current));
     if (result.failed > 0) showErrorToast(tRef.current('import:upload_failed_count', { count: result.failed }));
     openImportedTrip(navigation, tripId);
   };

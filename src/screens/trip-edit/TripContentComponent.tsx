@@ -1,10 +1,14 @@
 import type dayjs from 'dayjs';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { showErrorToast } from '../../_atoms/toast/toasts';
+import { tripFullMessage } from '../../_atoms/toast/tripFullMessage';
 import { NavigationConstants } from '../../shell/NavigationConstants';
+import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { routeExists } from '../../shell/navigation/registeredRoutes';
 import type { Activity, Feeling } from '../../store/model/referenceLists';
 import type { ChosenPlace } from './addLocation/buildNewLocation';
 import { buildNewLocation } from './addLocation/buildNewLocation';
+import type { RefreshControlProps } from 'react-native';
 import type { TripNavigation } from './days/dayHandlers';
 import { TripDetailsComponent } from './days/TripDetailsComponent';
 import { TripModalsComponent } from './TripModalsComponent';
@@ -31,7 +35,19 @@ const CLEARED: DialogState = { open: null, dateIdx: null, focusingLocationId: nu
  * feeling, its activity, a new place). A confirmed dialog stays shown while its change runs and
  * closes when the change completes, whether it succeeded or not; a cancelled one closes at once.
  */
-export function TripContentComponent({ tripId, navigation }: { tripId: string; navigation: TripNavigation }) {
+export interface TripContentProps {
+  tripId: string;
+  navigation: TripNavigation;
+  /** Drawn above the trip's name, inside the scrolling day list. */
+  aboveName?: ReactNode;
+  /** The day list's pull-to-refresh control. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** Space left under the last day. */
+  bottomInset?: number;
+}
+
+export function TripContentComponent({ tripId, navigation, aboveName, refreshControl, bottomInset }: TripContentProps) {
+  const { t } = useScreenContext();
   const operations = useTripEditOperations();
   const cancelPair = useCancelPair();
   const mounted = useMountedRef();
@@ -79,13 +95,21 @@ export function TripContentComponent({ tripId, navigation }: { tripId: string; n
   };
   const _addLocationConfirmed = (place: ChosenPlace) => {
     if (dateIdx === null) return;
-    void closeAfter(operations.addLocation(tripId, dateIdx, buildNewLocation(place), token()));
+    const adding = operations.addLocation(tripId, dateIdx, buildNewLocation(place), token());
+    void closeAfter(adding);
+    // A full trip is the one refusal the user can act on (remove a place, or start another trip).
+    void adding.then((tripFull) => {
+      if (tripFull && mounted.current) showErrorToast(tripFullMessage(tripFull, t));
+    });
   };
 
   return (
     <>
       <TripDetailsComponent
         tripId={tripId}
+        aboveName={aboveName}
+        refreshControl={refreshControl}
+        bottomInset={bottomInset}
         openLocationDetail={openLocationDetail}
         openRemoveLocationModalHandler={_openRemoveLocationModal}
         openUpdateFeelingModalHandler={_openUpdateFeelingModal}

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { AppIcon } from '../../_atoms/icons/AppIcon';
 import { LoadingIndicator } from '../../_atoms/LoadingIndicator';
@@ -29,17 +30,31 @@ export interface TripScreenBodyProps {
 export function TripScreenBody({ tripId, navigation, isDisplayLoading, refreshing, onRefresh, showContent, onShare }: TripScreenBodyProps) {
   const { t } = useScreenContext();
   const { colors: theme } = useAppTheme();
+  const refreshControl = useMemo(
+    () => (pullToRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.brand]} /> : undefined),
+    [refreshing, onRefresh, theme.brand],
+  );
+  const loading = useMemo(() => (isDisplayLoading ? <LoadingIndicator message="" /> : null), [isDisplayLoading]);
+  // Drawn at the top of the day list, so that it scrolls with the trip.
+  const aboveName = useMemo(
+    () => (
+      <>
+        {loading}
+        <TripUploadsNotice tripId={tripId} />
+      </>
+    ),
+    [loading, tripId],
+  );
   return (
     <View style={styles.screen}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={pullToRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.brand]} /> : undefined}
-        testID="trip-scroll"
-      >
-        {isDisplayLoading ? <LoadingIndicator message="" /> : null}
-        {showContent ? <TripUploadsNotice tripId={tripId} /> : null}
-        {showContent ? <TripContentComponent tripId={tripId} navigation={navigation} /> : null}
-      </ScrollView>
+      {showContent ? (
+        // The day list scrolls itself (it draws only the days near what is shown).
+        <TripContentComponent tripId={tripId} navigation={navigation} aboveName={aboveName} refreshControl={refreshControl} bottomInset={BOTTOM_INSET} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl} testID="trip-scroll">
+          {loading}
+        </ScrollView>
+      )}
       {showContent && onShare ? (
         <Pressable role="button" aria-label={t('action:share')} onPress={onShare} style={[styles.share, { backgroundColor: theme.roseAccent }]} testID="trip-share">
           <AppIcon name="md-share-alt" size={20} color={colors.white} />
@@ -50,10 +65,11 @@ export function TripScreenBody({ tripId, navigation, isDisplayLoading, refreshin
 }
 
 const SHARE_SIZE = 56;
+const BOTTOM_INSET = SHARE_SIZE + 32;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: SHARE_SIZE + 32 },
+  content: { paddingBottom: BOTTOM_INSET },
   share: {
     position: 'absolute',
     bottom: 16,

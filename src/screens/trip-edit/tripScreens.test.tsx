@@ -13,6 +13,9 @@ import { makeStore } from '../../store/makeStore';
 import type { Feeling } from '../../store/model/referenceLists';
 import { fakeServices, place, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
 import { renderInStack, routeNames } from '../trip-create/__fixtures__/renderInStack';
+import Toast from 'react-native-toast-message';
+import * as placeSearch from '../../services/geocoding/searchPlaces';
+import { tripFullError } from '../../services/http/__fixtures__/tripFullError';
 import TripDetailScreen from './TripDetailScreen';
 import TripEditScreen from './TripEditScreen';
 
@@ -237,6 +240,45 @@ test.each(['TripDetail', 'TripEdition'] as const)('"%s" counts the trip\'s photo
   });
   expect(screen.getByText('2 photos waiting to upload')).toBeTruthy();
   expect(screen.getByText('Waiting for the connection…')).toBeTruthy();
+});
+
+describe('adding a place to a full trip', () => {
+  test.each([
+    ['places', 'locations', 5000, 'This trip is too big: a trip holds at most 5000 places.'],
+    ['photos', 'images', 50000, 'This trip is too big: a trip holds at most 50000 photos.'],
+  ] as const)('a trip full of %s: the dialog closes, a toast says why and the day is unchanged', async (_name, field, limit, text) => {
+    const search = jest.spyOn(placeSearch, 'searchPlaces').mockResolvedValue([{ placeName: 'Bến Thành', address: 'Quận 1', id: '9', long: 106.698, lat: 10.772 }]);
+    const toast = jest.spyOn(Toast, 'show');
+    const { store, api } = setUp('TripDetail', { tripId: 't1' }, (fake) => fake.post.mockRejectedValue(tripFullError(field, limit)));
+    fireEvent.press(await screen.findByTestId('day-add-1'));
+    await finishDialogAnimation();
+    fireEvent.changeText(screen.getByTestId('place-search-input'), 'Bến');
+    await waitFor(() => expect(search).toHaveBeenCalled());
+    fireEvent.press(await screen.findByTestId('place-search-row-9'));
+    const before = store.getState().currentTrip;
+    await act(async () => fireEvent.press(screen.getAllByLabelText('Confirm')[0]));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: text })));
+    expect(api.post).toHaveBeenCalledWith('trips/t1/locations/addLocation', expect.anything());
+    expect(store.getState().currentTrip).toBe(before);
+    expect(console.log).toHaveBeenCalledWith('add location error', new Error('Uncaught Exception!'));
+    await finishDialogAnimation();
+    expect(screen.queryByTestId('place-search-input')).toBeNull();
+  });
+
+  test('another refusal closes the dialog without a toast', async () => {
+    jest.spyOn(placeSearch, 'searchPlaces').mockResolvedValue([{ placeName: 'Bến Thành', address: 'Quận 1', id: '9', long: 106.698, lat: 10.772 }]);
+    const toast = jest.spyOn(Toast, 'show');
+    const { api } = setUp('TripDetail', { tripId: 't1' }, (fake) => fake.post.mockRejectedValue(new Error('Uncaught Exception!')));
+    fireEvent.press(await screen.findByTestId('day-add-1'));
+    await finishDialogAnimation();
+    fireEvent.changeText(screen.getByTestId('place-search-input'), 'Bến');
+    fireEvent.press(await screen.findByTestId('place-search-row-9'));
+    await act(async () => fireEvent.press(screen.getAllByLabelText('Confirm')[0]));
+    await waitFor(() => expect(api.post).toHaveBeenCalled());
+    await finishDialogAnimation();
+    expect(screen.queryByTestId('place-search-input')).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+  });
 });
 
 test('pulling to refresh shows the loading indicator with the pull spinner until the answer, also a failed one', async () => {

@@ -8,12 +8,39 @@ import axios from 'axios';
 export type HttpFailure =
   /** The service answered with a status outside 200 to 299. */
   | { kind: 'status'; status: number; message: string }
+  /** The trip service refused to grow a trip past its most places or photos (a 400 naming the field). */
+  | TripLimitFailure
   /** The caller cancelled the request; `message` is the reason given to `cancelRequest`. */
   | { kind: 'cancelled'; message: string }
   /** No answer arrived: no connection, timeout, interrupted transfer. */
   | { kind: 'no-answer'; message: string; code?: string }
   /** Anything else, such as a path refused before sending. */
   | { kind: 'other'; message: string };
+
+export interface TripLimitFailure {
+  kind: 'trip-limit';
+  status: number;
+  /** What is full: `locations` (places) or `images` (photos). */
+  field: 'locations' | 'images';
+  /** The most the trip may hold, as the service stated it. */
+  limit: number;
+  message: string;
+}
+
+/**
+ * The trip service's refusal of a trip that would grow past its limits: a 400 whose body names the
+ * field and whose text states the limit ("locations: a trip holds at most 5000 places"). A 400 that
+ * names the same field for another reason (a malformed list) states no limit and stays a plain status.
+ */
+function tripLimitOf(status: number, body: unknown, message: string): TripLimitFailure | undefined {
+  if (status !== 400 || typeof body !== 'object' || body === null) return undefined;
+  const { field, error } = body as { field?: unknown; error?: unknown };
+  if (field !== 'locations' && field !== 'images') return undefined;
+  const stated = typeof error === 'string' ? /\bat most ([\d,.]+)/.exec(error) : null;
+  const limit = stated ? Number(stated[1].replace(/[,.]/g, '')) : NaN;
+  if (!Number.isFinite(limit) || limit <= 0) return undefined;
+  return { kind: 'trip-limit', status, field, limit, message };
+}
 
 export function toHttpFailure(error: unknown): HttpFailure {
   if (error instanceof HttpError) return error.failure;
@@ -22,7 +49,7 @@ export function toHttpFailure(error: unknown): HttpFailure {
   }
   if (axios.isAxiosError(error)) {
     const status = error.response?.status;
-    if (typeof status === 'number') return { kind: 'status', status, message: error.message };
+    if (typeof status === 'number') return tripLimitOf(status, error.response?.data, error.message) ?? { kind: 'status', status, message: error.message };
     return error.code === undefined
       ? { kind: 'no-answer', message: error.message }
       : { kind: 'no-answer', message: error.message, code: error.code };
@@ -34,6 +61,7 @@ export function toHttpFailure(error: unknown): HttpFailure {
 export function describeFailure(failure: HttpFailure): string {
   switch (failure.kind) {
     case 'status':
+    case 'trip-limit':
       return `status ${failure.status}: ${failure.message}`;
     case 'cancelled':
       return `cancelled: ${failure.message}`;
@@ -58,8 +86,8 @@ export class HttpError extends Error {
     super(failure.message);
     this.name = 'HttpError';
     this.failure = failure;
-    this.status = failure.kind === 'status' ? failure.status : undefined;
-    this.response = failure.kind === 'status' ? { status: failure.status } : undefined;
+    this.status = 'status' in failure ? failure.status : undefined;
+    this.response = 'status' in failure ? { status: failure.status } : undefined;
   }
 
   get isCancelled(): boolean {
@@ -76,12 +104,17 @@ export class HttpError extends Error {
  * always had, and beside it the failure (status and message only), for the few callers that must tell
  * an outage from a refusal.
  */
-export class TripServiceError extends Error {
-  readonly failure: HttpFailure;
+// Kept beside the errors, not on them: logging one prints what it always printed, the fixed text alone.
+const failures = new WeakMap<Error, HttpFailure>();
 
+export class TripServiceError extends Error {
   constructor(failure: HttpFailure) {
-    super('Uncaught Exception!');
-    this.failure = failure;
+    super(TRIP_SERVICE_FAILURE_MESSAGE);
+    failures.set(this, failure);
+  }
+
+  get failure(): HttpFailure {
+    return failures.get(this)!;
   }
 }
 
@@ -99,4 +132,18 @@ function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (error && typeof error === 'object' && 'message' in error && typeof error.message === 'string') return error.message;
   return String(error);
+}
+
+/** What the trip service's wrapper rejects with, whatever went wrong: callers log it as it stands. */
+export const TRIP_SERVICE_FAILURE_MESSAGE = 'Uncaught Exception!';
+
+/** The trip service wrapper's error for `failure`. */
+export function tripServiceError(failure: HttpFailure): Error {
+  return new TripServiceError(failure);
+}
+
+/** The trip limit that a trip service error reports, if that is why the request failed. */
+export function tripLimitFailureOf(error: unknown): TripLimitFailure | undefined {
+  const failure = failureOf(error);
+  return failure?.kind === 'trip-limit' ? failure : undefined;
 }

@@ -215,6 +215,30 @@ describe('trip service failure path', () => {
     expect(logs).toContainEqual(['error catch', `status ${status}: Request failed with status code ${status}`]);
   });
 
+  describe('a trip grown past its limits is told apart from other refusals, with the same log line and error', () => {
+    const limitError = (field: string, limit: number) => ({ error: `${field}: a trip holds at most ${limit} places`, field });
+    test.each([
+      ['places', 400, limitError('locations', 5000), { field: 'locations', limit: 5000 }],
+      ['photos', 400, { error: 'images: a trip holds at most 50000 photos', field: 'images' }, { field: 'images', limit: 50000 }],
+      ['the envelope of a single place', 400, { isSucceed: false, errors: ['x'], data: null, ...limitError('locations', 12) }, { field: 'locations', limit: 12 }],
+      ['a malformed list naming the same field', 400, { error: 'locations: expected an array', field: 'locations' }, undefined],
+      ['another field', 400, { error: 'name: a trip holds at most 3 places', field: 'name' }, undefined],
+      ['another status', 500, limitError('locations', 5000), undefined],
+      ['a body that is not a record', 400, 'locations: a trip holds at most 5000 places', undefined],
+    ])('%s', async (_name, status, body, expected) => {
+      layer.service.setAuthorizationHeader(TOKEN);
+      answers.set('/tripApi/prod/v1/trips/t1/locations', (res) => sendJson(res, status, body));
+      const error = await layer.bundle.tripApiService.post('trips/t1/locations', { data: [] }).catch((caught: unknown) => caught);
+      expect(error).toEqual(new Error('Uncaught Exception!'));
+      expect(Object.keys(error as object)).toEqual([]);
+      // The layer's own copy of the module (each test loads fresh units).
+      const { tripLimitFailureOf } = jest.requireActual<typeof import('./failure')>('./failure');
+      const limit = tripLimitFailureOf(error);
+      expect(limit && { field: limit.field, limit: limit.limit }).toEqual(expected);
+      expect(logs).toContainEqual(['error catch', `status ${status}: Request failed with status code ${status}`]);
+    });
+  });
+
   test('no log line carries the token, a header or a body', async () => {
     layer.client.setAuthorizationHeader(TOKEN);
     layer.service.setAuthorizationHeader(TOKEN);

@@ -1,4 +1,4 @@
-import { describeFailure, toHttpError, toHttpFailure, TripServiceError } from './failure';
+import { describeFailure, toHttpError, toHttpFailure, tripServiceError } from './failure';
 import { createHttpClient, type HttpClient } from './httpClient';
 import type { ServiceAddresses } from './serviceHost';
 import type { ApiService, RequestOptions, ServiceBundle, ServiceResponse } from './types';
@@ -48,7 +48,7 @@ const passThrough: Send = async <T>(client: HttpClient, method: Method, path: st
 /**
  * Every trip-service failure, whatever its cause, is logged once as "error catch" with its status and
  * message, a 401 answer calls `onUnauthorized` (start-up: a move to the login route), and the caller
- * gets only the error "Uncaught Exception!".
+ * gets only the error "Uncaught Exception!" (`tripLimitFailureOf` tells a refused trip limit from it).
  */
 function throughFailurePath(onUnauthorized: () => void): Send {
   return async <T>(client: HttpClient, method: Method, path: string, options?: RequestOptions) => {
@@ -64,7 +64,7 @@ function throughFailurePath(onUnauthorized: () => void): Send {
           console.warn('unauthorized handler failed', handlerError instanceof Error ? handlerError.message : String(handlerError));
         }
       }
-      throw new TripServiceError(failure);
+      throw tripServiceError(failure);
     }
   };
 }

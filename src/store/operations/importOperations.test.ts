@@ -5,6 +5,7 @@ import { fakePhotoLibrary, libraryPhoto } from '../../platform/photoLibrary/__fi
 import { createTrip } from '../actions/tripActions';
 import { makeStore } from '../makeStore';
 import { fakeServices, silenceConsole } from './__fixtures__/fakeServices';
+import { tripFullError } from '../../services/http/__fixtures__/tripFullError';
 import { importSelection, proposeImport } from './importOperations';
 
 const at = (text: string) => dayjs(text).unix();
@@ -90,7 +91,7 @@ describe('importSelection', () => {
     });
     const store = makeStore(undefined, services, platform);
     store.dispatch(createTrip({ tripId: 't1', name: 'Da Nang', ...trip }));
-    return { store, puts };
+    return { store, puts, services };
   }
 
   test('adds the places, then uploads each photo, telling the steps in order', async () => {
@@ -113,6 +114,16 @@ describe('importSelection', () => {
     expect(waits).toEqual([1000, 2000, 4000]);
     expect(puts.filter((uri) => uri.endsWith('1.jpg'))).toHaveLength(4);
     expect(result).toMatchObject({ uploaded: 1, failed: 1, stopped: false });
+  });
+
+  test('places refused because the trip is full: the result says so, nothing is added or uploaded', async () => {
+    const { store, puts, services } = setUp(() => 200);
+    services.tripApiService.post.mockRejectedValueOnce(tripFullError('images', 50000));
+    const steps: string[] = [];
+    const result = await store.dispatch(importSelection('t1', chosen, { onPlacesAdded: () => steps.push('places') }));
+    expect(result).toMatchObject({ tripFull: { field: 'images', limit: 50000 }, uploaded: 0, total: 0, stopped: false });
+    expect(puts).toEqual([]);
+    expect(store.getState().currentTrip!.dates.flatMap((day) => day.locations)).toEqual([]);
   });
 
   test('aborted while the places are added, it uploads nothing', async () => {

@@ -7,6 +7,7 @@ import type { LocationVM } from '../model/locationVM';
 import type { AppThunk } from '../types';
 import { addLocations } from './locationOperations';
 import { uploadPhotos } from './uploadQueueOperations';
+import type { TripFull } from './tripFull';
 
 /** Imported photos go up as JPEG, whatever the library calls them. */
 export const IMPORT_MIME_TYPE = 'image/jpeg';
@@ -48,18 +49,25 @@ export interface ImportSelectionOptions {
   sleep?: (ms: number, signal?: AbortSignal) => Promise<void>;
 }
 
+export interface ImportSelectionResult extends UploadImportedPhotosResult {
+  /** Set when the trip service refused the places: the trip would hold more than it may. */
+  tripFull?: TripFull;
+}
+
 /**
  * Imports the chosen places into trip `tripId` in one request, then hands every imported photo of the
  * trip to the upload queue, which uploads them one at a time, each tried again after 1, 2 and 4 s
  * before it counts as failed, and waits out an outage without counting it. Resolves with the upload's
  * counts; `stopped` when the signal ended the wait early (also right after the places): the photos
- * queued by then go on uploading.
+ * queued by then go on uploading; `tripFull` when the places were refused because the trip is full:
+ * nothing was added, and the import goes on as after any refusal, with the photos the trip already
+ * waited for.
  */
 export const importSelection =
-  (tripId: string, locations: LocationVM[], { onPlacesAdded, onProgress, signal, sleep }: ImportSelectionOptions = {}): AppThunk<Promise<UploadImportedPhotosResult>> =>
+  (tripId: string, locations: LocationVM[], { onPlacesAdded, onProgress, signal, sleep }: ImportSelectionOptions = {}): AppThunk<Promise<ImportSelectionResult>> =>
   async (dispatch, getState) => {
-    await dispatch(addLocations(tripId, locations));
-    if (signal?.aborted) return { uploaded: 0, failed: 0, skipped: 0, total: 0, stopped: true };
+    const tripFull = await dispatch(addLocations(tripId, locations));
+    if (signal?.aborted) return { uploaded: 0, failed: 0, skipped: 0, total: 0, stopped: true, ...(tripFull ? { tripFull } : {}) };
     onPlacesAdded?.();
     const { pending, uploadedBefore, skipped, total } = walkTrip(getState().currentTrip ?? { tripId, dates: [] });
     const { uploaded, failed, stopped } = await dispatch(
@@ -70,5 +78,5 @@ export const importSelection =
         sleep,
       }),
     );
-    return { uploaded, failed, skipped, total, stopped };
+    return tripFull ? { uploaded, failed, skipped, total, stopped, tripFull } : { uploaded, failed, skipped, total, stopped };
   };

@@ -7,6 +7,7 @@ import type { Location, LooseId } from '../model/trip';
 import type { AppThunk } from '../types';
 import { describeImportFailure } from './describeImportFailure';
 import { idFromBody } from './tripOperations';
+import { tripFullOf, type TripFull } from './tripFull';
 
 /** The answer to adding one place. */
 interface AddLocationEnvelope {
@@ -18,10 +19,11 @@ interface AddLocationEnvelope {
 /**
  * Adds one place to a day. The service gets its times in UTC; the store gets the caller's place with its
  * local times and the new id, on the day given whatever its start time. An answer with `isSucceed` false
- * counts as a failure: nothing is added.
+ * counts as a failure: nothing is added. Resolves with what is full when the trip service refused the
+ * place because the trip holds as many places (or photos) as it may, so that the caller can say so.
  */
 export const addLocation =
-  (tripId: string, dateIdx: LooseId, location: Location, cancelToken?: unknown): AppThunk<Promise<void>> =>
+  (tripId: string, dateIdx: LooseId, location: Location, cancelToken?: unknown): AppThunk<Promise<TripFull | undefined>> =>
   async (dispatch, _getState, { tripApiService }) => {
     try {
       const { data } = await tripApiService.post<AddLocationEnvelope>(`trips/${tripId}/locations/addLocation`, {
@@ -40,18 +42,21 @@ export const addLocation =
       const locationId = idFromBody(data.data);
       console.log('new added location id: ' + locationId);
       dispatch(actions.addLocation(tripId, dateIdx, { ...location, locationId }));
+      return undefined;
     } catch (error) {
       console.log('add location error', error);
+      return tripFullOf(error);
     }
   };
 
 /**
  * The import: sends the chosen places (built by the import screen, times already in UTC) in one request
  * and replaces the current trip's days with the places created, each photo with its id and not yet
- * uploaded. On a failure the trip is left as it was.
+ * uploaded. On a failure the trip is left as it was; resolves with what is full when the trip service
+ * refused the places because the trip would hold more places (or photos) than it may.
  */
 export const addLocations =
-  (tripId: string, locations: LocationVM[]): AppThunk<Promise<void>> =>
+  (tripId: string, locations: LocationVM[]): AppThunk<Promise<TripFull | undefined>> =>
   async (dispatch, _getState, { tripApiService }) => {
     const path = `/trips/${tripId}/locations`;
     console.log('fetch: ' + path);
@@ -65,8 +70,10 @@ export const addLocations =
         toTime: readServiceDateTime(place.toTime),
       }));
       dispatch(actions.importSelectedLocations(tripId, created));
+      return undefined;
     } catch (error) {
       for (const line of describeImportFailure(error)) console.log(...line);
+      return tripFullOf(error);
     }
   };
 

@@ -4,6 +4,7 @@ import type { Activity, Feeling, Highlight } from '../model/referenceLists';
 import type { RootState } from '../rootReducer';
 import type { AppThunk } from '../types';
 import { fakeServices, photo, place, silenceConsole, storeWithTrip, type FakeApi } from './__fixtures__/fakeServices';
+import { tripFullError } from '../../services/http/__fixtures__/tripFullError';
 import { addLocationImage, deleteMultiLocationImages, favorLocationImage } from './locationImageOperations';
 import {
   addLocation,
@@ -354,6 +355,32 @@ describe('addLocations', () => {
     for (const line of lines) expect(console.log).toHaveBeenCalledWith(...line);
     const logged = JSON.stringify((console.log as jest.Mock).mock.calls);
     expect(logged).not.toContain('s3cr3t');
+  });
+});
+
+describe('a trip at its limits', () => {
+  const imported = [{ name: 'Market', location: { lat: 1, long: 2, address: 'x' }, fromTime: '2024-05-01T02:00:00.000Z', toTime: '2024-05-01T02:00:00.000Z', images: [] }];
+  test.each([
+    ['addLocation', () => addLocation('t1', 1, place('', '2024-05-01T08:00:00'), TOKEN), ['add location error', new Error('Uncaught Exception!')]],
+    ['addLocations', () => addLocations('t1', imported), ['Error', 'Uncaught Exception!']],
+  ])('%s resolves with what is full, logs as before and changes nothing', async (_name, run, logLine) => {
+    for (const [field, limit] of [['locations', 5000], ['images', 50000]] as const) {
+      const { store, api } = storeWithTrip();
+      api.post.mockRejectedValue(tripFullError(field, limit));
+      const before = store.getState();
+      await expect(store.dispatch(run())).resolves.toEqual({ field, limit });
+      expect(store.getState()).toBe(before);
+      expect(console.log).toHaveBeenCalledWith(...logLine);
+    }
+  });
+
+  test.each([
+    ['addLocation', () => addLocation('t1', 1, place('', '2024-05-01T08:00:00'), TOKEN)],
+    ['addLocations', () => addLocations('t1', imported)],
+  ])('%s resolves with nothing after another failure', async (_name, run) => {
+    const { store, api } = storeWithTrip();
+    api.post.mockRejectedValue(new Error('Uncaught Exception!'));
+    await expect(store.dispatch(run())).resolves.toBeUndefined();
   });
 });
 

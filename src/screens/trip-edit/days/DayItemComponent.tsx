@@ -1,5 +1,5 @@
 import addLocationIcon from '../../../../assets/AddLocation.png';
-import { memo, useCallback } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AddPlaceholder } from '../../../_atoms/AddPlaceholder';
 import { colors } from '../../../_atoms/theme/colors';
@@ -23,6 +23,12 @@ export interface DayItemComponentProps extends DayListHandlers {
 const androidPie = Platform.OS === 'android' && Platform.Version === 28;
 
 /**
+ * Cards a day draws at once: more than a screen holds. A day of twenty places draws the rest in a
+ * second, interruptible pass, so that the first screen of a long trip does not wait for cards below it.
+ */
+const FIRST_CARDS = 3;
+
+/**
  * One day of the trip: its header and a card per place, or the add tile while it has none. It follows
  * its own day record in the store, so a change to one place redraws this block alone; the cards whose
  * place did not change are not drawn again (their inputs keep their identity).
@@ -41,6 +47,11 @@ function DayItemView({
   const day = useAppSelector((state) => selectDay(state, dateIdx));
   const locale = useAppSelector((state) => state.user.locale);
   const date = day?.date;
+  // Only the block's first drawing is split; a short day, and every later change, draws in one pass.
+  const [drawsAll, setDrawsAll] = useState(() => (day?.locationIds.length ?? 0) <= FIRST_CARDS);
+  useEffect(() => {
+    if (!drawsAll) startTransition(() => setDrawsAll(true));
+  }, [drawsAll]);
   const openAdd = useCallback(() => {
     if (date) openAddLocationModalHandler(dateIdx, date.clone());
   }, [openAddLocationModalHandler, dateIdx, date]);
@@ -62,7 +73,7 @@ function DayItemView({
         ) : null}
       </View>
       {hasLocations ? (
-        day.locationIds.map((id) => {
+        (drawsAll ? day.locationIds : day.locationIds.slice(0, FIRST_CARDS)).map((id) => {
           const place = byId.get(id);
           // An id without its place would be a fault of the store; the day shows the places it has.
           return place ? (

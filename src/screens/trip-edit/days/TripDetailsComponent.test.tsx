@@ -9,12 +9,15 @@ import { DayList, longTrip } from './__fixtures__/dayListFixture';
 beforeEach(silenceConsole);
 afterEach(() => jest.restoreAllMocks());
 
-/** The day list of a 4-day trip, 2 places a day, with the days that redrew since the last `take()`. */
+/**
+ * The day list of a 4-day trip, 2 places a day, all days drawn, with the days that redrew since the
+ * last `take()`.
+ */
 function setUp() {
   const store = makeStore();
   store.dispatch(longTrip(4, 2));
   let redrawn: string[] = [];
-  renderWithTheme(<DayList store={store} onDayRender={(id, phase) => phase !== 'mount' && redrawn.push(id)} />);
+  renderWithTheme(<DayList store={store} initialDays={4} onDayRender={(id, phase) => phase !== 'mount' && redrawn.push(id)} />);
   const take = () => {
     const days = redrawn;
     redrawn = [];
@@ -66,4 +69,16 @@ test('a trip that starts and ends on the same day has one block, day 1', () => {
   // Without places: the add tile, and no add icon in the header.
   expect(screen.getByTestId('day-add-tile-1')).toBeTruthy();
   expect(screen.queryByTestId('day-add-1')).toBeNull();
+});
+
+test('a long trip draws its first days, not all of them', () => {
+  const store = makeStore();
+  store.dispatch(longTrip(60, 20));
+  renderWithTheme(<DayList store={store} />);
+  expect(screen.getByTestId('trip-name')).toHaveTextContent('Long trip');
+  expect(screen.getByText('Day 1 - 01/05/2024')).toBeTruthy();
+  const cards = screen.queryAllByTestId(/^location-card-/);
+  expect(cards.length).toBeGreaterThanOrEqual(20);
+  expect(cards.length).toBeLessThanOrEqual(3 * 20);
+  expect(screen.queryByText(/^Day 60 - /)).toBeNull();
 });

@@ -30,14 +30,18 @@ export function longTrip(days: number, perDay: number) {
 
 const noop = () => {};
 
-/** The day list of the store's current trip, with inert handlers; `onDayRender` hears each day's redraws. */
-export function DayList({ store, onDayRender }: { store: AppStore; onDayRender?: ProfilerOnRenderCallback }) {
+/**
+ * The day list of the store's current trip, with inert handlers; `onDayRender` hears each day's
+ * redraws. The test renderer measures no layout, so the list draws its first `initialDays` days only.
+ */
+export function DayList({ store, onDayRender, initialDays }: { store: AppStore; onDayRender?: ProfilerOnRenderCallback; initialDays?: number }) {
   return (
     <Provider store={store}>
       <ScreenContextProvider>
         <TripDetailsComponent
           tripId="t1"
           onDayRender={onDayRender}
+          initialDays={initialDays}
           openRemoveLocationModalHandler={noop}
           openUpdateFeelingModalHandler={noop}
           openUpdateActivityModalHandler={noop}

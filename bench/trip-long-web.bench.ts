@@ -1,0 +1,328 @@
+/**
+ * A long trip opened in the web build, in headless Chromium: 60 days of 20 places, three uploaded
+ * photos each (1,200 cards with photo carousels), on the trip service started here with a fresh data
+ * directory. Next to it, in the same run and against the same service, a bare page exported with the
+ * same Expo, React Native Web and settings, that asks for the same trip with the same token and draws
+ * one plain card per place (its name and address) in a FlatList with the list's default settings: the
+ * floor of fetching and reading that trip and drawing a list of that many rows.
+ *
+ * Timed, from the press that opens the trip (the profile's card in the app; the bare page's one
+ * button) by the page's own clock: the first day drawn and interactive, that is the first card of
+ * day 1 on the page and a task queued after it has run (the main thread is free for the next press).
+ * Then the longest main-thread task (PerformanceObserver "longtask", 50 ms and more) from the press
+ * until a second after that, so the days that the list draws after the first screen count too.
+ * The app's card opens the trip edition screen, which draws the same trip content as "TripDetail"
+ * (that route is reached only at the end of an import).
+ *
+ * Run: npm run bench:trip-long-web (exports the bare page; the app's dist/ is built when stale, or
+ * WENDORA_BENCH_WEB_DIR names another build). Chromium from PATH or WENDORA_CHROMIUM.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import { createServer, request as httpRequest, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import axios, { type AxiosInstance } from 'axios';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { launchBrowser } from '../e2e/harness';
+import { startTripService } from '../server/src/testing/startTripService';
+
+const root = resolve(__dirname, '..');
+const DAYS = 60;
+const PER_DAY = 20;
+const PHOTOS = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const TIME_TARGET = 2;
+const LONGEST_TASK_TARGET = 200;
+const OPEN_TIMEOUT_MS = Number(process.env.BENCH_OPEN_TIMEOUT_MS ?? 120_000);
+const TRIP_PATH = '/tripApi/prod/v1';
+const SSO_PATH = '/ssoApi/prod/v1';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+};
+
+/** The bare page: one button; its press fetches the trip and lists one plain card per place. */
+const BARE_ENTRY = `
+import { registerRootComponent } from 'expo';
+import { createElement as h, useState } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
+
+const card = { margin: 12, padding: 12, borderRadius: 10, backgroundColor: '#fff', shadowOpacity: 0.08, shadowRadius: 4 };
+
+function BareTrip() {
+  const [places, setPlaces] = useState(null);
+  const open = async () => {
+    const { tripId, token } = window.__benchTrip;
+    const answer = await fetch('${TRIP_PATH}/trips/' + tripId, { headers: { Authorization: 'Bearer ' + token, Accept: 'application/json' } });
+    const trip = await answer.json();
+    setPlaces(trip.locations);
+  };
+  if (!places) {
+    return h(View, { style: { flex: 1, alignItems: 'center', justifyContent: 'center' } },
+      h(Pressable, { role: 'button', onPress: open, testID: 'bare-open' }, h(Text, null, 'Open')));
+  }
+  return h(FlatList, {
+    style: { flex: 1 },
+    data: places,
+    keyExtractor: (place) => String(place.locationId),
+    renderItem: ({ item, index }) =>
+      h(View, { style: card, testID: index === 0 ? 'bare-first-card' : undefined },
+        h(Text, { numberOfLines: 2 }, item.name),
+        h(Text, { numberOfLines: 1 }, item.location ? item.location.address : '')),
+  });
+}
+
+registerRootComponent(BareTrip);
+`;
+
+function exportWeb(projectRoot: string, outputDir: string): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], { cwd: projectRoot, encoding: 'utf8', env: { ...process.env, CI: '1' } });
+  if (result.status !== 0) throw new Error(`export of ${projectRoot} failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+/** A project beside the app sharing its node_modules (by a link), whose only file is the bare entry. */
+function makeBareProject(dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'wendora-bare-trip', private: true, main: 'index.js' }));
+  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'Bare trip', slug: 'wendora-bare-trip', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(join(dir, 'index.js'), BARE_ENTRY);
+}
+
+/** Serves the bare site on a free loopback port and hands the service calls on to the trip service. */
+async function serveBare(dir: string, service: string): Promise<{ url: string; server: Server }> {
+  const target = new URL(service);
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    if (path.startsWith('/tripApi/') || path.startsWith('/ssoApi/') || path.startsWith('/images/') || path.startsWith('/objects/')) {
+      const forward = httpRequest({ host: target.hostname, port: target.port, path: request.url, method: request.method, headers: { ...request.headers, host: target.host } }, (answer) => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
+      });
+      forward.on('error', () => response.writeHead(502).end());
+      request.pipe(forward);
+      return;
+    }
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir + sep) && file !== dir) return void response.writeHead(403).end();
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    response.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
+}
+
+/** Runs `work` over `items`, `width` at a time. */
+async function inParallel<T>(items: T[], width: number, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  await Promise.all(Array.from({ length: width }, async () => {
+    while (next < items.length) await work(items[next++]);
+  }));
+}
+
+/** The long trip, made for the user of `token` through the service's own routes, photos uploaded. */
+async function makeLongTrip(trip: AxiosInstance): Promise<string> {
+  const start = Date.UTC(2024, 4, 1) - 7 * 3600_000;
+  const iso = (ms: number) => new Date(ms).toISOString();
+  const tripId = (await trip.post<string>('/trips', { name: 'Xuyên Việt 60 ngày', fromDate: iso(start), toDate: iso(start + DAYS * 86_400_000 - 1) })).data;
+  const places = [];
+  for (let day = 0; day < DAYS; day += 1) {
+    for (let n = 0; n < PER_DAY; n += 1) {
+      const at = start + day * 86_400_000 + (8 * 60 + n * 30) * 60_000;
+      places.push({
+        name: `Place ${day + 1}.${n + 1}`,
+        location: { address: `Street ${n + 1}, Town ${day + 1}, Việt Nam`, long: 106.7 + n / 100, lat: 10.8 + day / 100 },
+        fromTime: iso(at),
+        toTime: iso(at + 20 * 60_000),
+        images: Array.from({ length: PHOTOS }, (_, i) => ({ url: `file:///DCIM/${day}-${n}-${i}.jpg`, time: iso(at + i * 60_000) })),
+      });
+    }
+  }
+  const created: { locationId: string; images: { imageId: string }[] }[] = [];
+  // The import takes at most 1,000 places a request.
+  for (let from = 0; from < places.length; from += 600) {
+    created.push(...(await trip.post<{ locations: typeof created }>(`/trips/${tripId}/locations`, { locations: places.slice(from, from + 600) })).data.locations);
+  }
+  const photos = created.flatMap((place) => place.images.map((image) => ({ locationId: place.locationId, imageId: image.imageId })));
+  const colours = await Promise.all(
+    [0, 1, 2].map((i) => sharp({ create: { width: 320, height: 240, channels: 3, background: { r: 60 + i * 70, g: 120, b: 200 - i * 60 } } }).jpeg().toBuffer()),
+  );
+  let done = 0;
+  await inParallel(photos, 12, async (photo) => {
+    const signed = (await trip.get<{ signedRequest: string; fullPath: string }>(`/trips/${tripId}/preUploadImage?mimeType=image/jpeg`)).data;
+    await axios.put(signed.signedRequest, colours[done % 3], { headers: { 'content-type': 'image/jpeg' } });
+    await trip.post(`/trips/${tripId}/uploadImage`, { ...photo, fullPath: signed.fullPath });
+    done += 1;
+    if (done % 600 === 0) console.log(`  ${done} of ${photos.length} photos uploaded`);
+  });
+  return tripId;
+}
+
+/**
+ * Watches, from the page's start: the press (pointer down), the first card of day 1 (then a queued
+ * task marks it interactive), and every long task. Plain text, not a compiled function: the
+ * TypeScript runner adds helpers to functions that the page does not have.
+ */
+const watchInPage = (firstCard: string) => `
+(() => {
+  const bench = { pressedAt: 0, interactiveAt: 0, longTasks: [] };
+  window.__bench = bench;
+  // The profile and the cards load many pictures; the default buffer of 250 entries would drop the trip's answer.
+  performance.setResourceTimingBufferSize(100000);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('pointerdown', () => { if (!bench.pressedAt) bench.pressedAt = performance.now(); }, true);
+  const look = () => {
+    if (bench.pressedAt && document.querySelector(${JSON.stringify(firstCard)})) {
+      setTimeout(() => { bench.interactiveAt = performance.now(); }, 0);
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();
+`;
+
+interface Sample {
+  firstDayMs: number;
+  longestTaskMs: number;
+  /** From the press until the trip's answer had arrived, and what else the page fetched meanwhile. */
+  answerMs: number;
+  fetched: string[];
+}
+
+async function measure(page: Page, pressTarget: string): Promise<Sample> {
+  await page.locator(pressTarget).first().waitFor({ timeout: 60_000 });
+  // Let the page settle before the press, so that its own start is not counted as the trip's.
+  await page.waitForTimeout(500);
+  await page.locator(pressTarget).first().click();
+  try {
+    await page.waitForFunction(() => (window as unknown as { __bench: { interactiveAt: number } }).__bench.interactiveAt > 0, null, { timeout: OPEN_TIMEOUT_MS, polling: 50 });
+  } catch (error) {
+    const shot = join(tmpdir(), `wendora-trip-long-${Date.now()}.png`);
+    await page.screenshot({ path: shot }).catch(() => undefined);
+    throw new Error(`the trip was not drawn within ${OPEN_TIMEOUT_MS} ms (the page as it was: ${shot})`, { cause: error });
+  }
+  await page.waitForTimeout(1000);
+  return page.evaluate(() => {
+    const bench = (window as unknown as { __bench: { pressedAt: number; interactiveAt: number; longTasks: { start: number; duration: number }[] } }).__bench;
+    const until = bench.interactiveAt + 1000;
+    const tasks = bench.longTasks.filter((task) => task.start + task.duration >= bench.pressedAt && task.start <= until);
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.startTime >= bench.pressedAt);
+    const answer = resources.find((entry) => /\/trips\/[^/?]+$/.test(new URL(entry.name).pathname));
+    return {
+      firstDayMs: bench.interactiveAt - bench.pressedAt,
+      longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
+      answerMs: answer ? answer.responseEnd - bench.pressedAt : NaN,
+      fetched: resources.filter((entry) => entry.startTime <= bench.interactiveAt && entry !== answer).map((entry) => `${new URL(entry.name).pathname.split('/').pop()} ${(entry.responseEnd - bench.pressedAt).toFixed(0)} ms`),
+    };
+  });
+}
+
+async function appSample(context: BrowserContext, url: string, tripId: string): Promise<Sample> {
+  const page = await context.newPage();
+  await page.addInitScript({ content: watchInPage('[data-testid="day-1"] [data-testid^="location-card-"]') });
+  await page.goto(url);
+  const sample = await measure(page, `[data-testid="trip-card-${tripId}"]`);
+  await page.close();
+  return sample;
+}
+
+async function bareSample(browser: Browser, url: string, trip: { tripId: string; token: string }): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const page = await context.newPage();
+  await page.addInitScript({ content: `window.__benchTrip = ${JSON.stringify(trip)};` });
+  await page.addInitScript({ content: watchInPage('[data-testid="bare-first-card"]') });
+  await page.goto(url);
+  const sample = await measure(page, '[data-testid="bare-open"]');
+  await context.close();
+  return sample;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const goal = (name: string, figure: number, target: number, unit = '') =>
+  `goal ${name}: ${figure.toFixed(unit ? 0 : 2)}${unit} (target <= ${target}${unit}) ${figure <= target ? 'met' : 'missed'}`;
+
+async function main(): Promise<void> {
+  const webDir = process.env.WENDORA_BENCH_WEB_DIR ?? join(root, 'dist');
+  if (!process.env.WENDORA_BENCH_WEB_DIR) {
+    const build = spawnSync(process.execPath, ['--input-type=module', '-e', "import('./scripts/webBuild.mjs').then((m) => process.exit(m.ensureWebBuild()))"], { cwd: root, stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('the web export failed');
+  }
+  const work = mkdtempSync(join(tmpdir(), 'wendora-trip-long-'));
+  const service = await startTripService({ root, env: { WENDORA_WEB_DIR: webDir }, startTimeoutMs: 60_000 });
+  let browser: Browser | undefined;
+  let bare: { server: Server } | undefined;
+  try {
+    console.log('exporting the bare page (web, same Expo and React Native Web)...');
+    const bareProject = join(work, 'bare');
+    makeBareProject(bareProject);
+    exportWeb(bareProject, join(bareProject, 'dist'));
+    const bareSite = await serveBare(join(bareProject, 'dist'), service.origin);
+    bare = bareSite;
+
+    browser = await launchBrowser();
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'en-US' });
+    const first = await context.newPage();
+    await first.goto(service.origin);
+    await first.getByText('Continue without login').click();
+    await first.waitForFunction(() => localStorage.getItem('uniqueDeviceUUID') !== null && localStorage.getItem('LoggedUser') !== null);
+    const uniqueDeviceId = await first.evaluate(() => localStorage.getItem('uniqueDeviceUUID'));
+    await first.close();
+    // The same device signs in from here, so the trip made here is the page's user's.
+    const { token } = (await axios.post<{ token: string }>(`${service.origin}${SSO_PATH}/device/login`, { uniqueDeviceId })).data;
+    const trip = axios.create({ baseURL: `${service.origin}${TRIP_PATH}`, headers: { Authorization: `Bearer ${token}` } });
+    console.log(`making a trip of ${DAYS} days x ${PER_DAY} places x ${PHOTOS} photos...`);
+    const tripId = await makeLongTrip(trip);
+
+    // One of each first, so that neither figure is that of a browser or service just started.
+    const warm = [await appSample(context, service.origin, tripId), await bareSample(browser, bareSite.url, { tripId, token })];
+    console.log(`  warm-up: app ${warm[0].firstDayMs.toFixed(0)} ms, bare ${warm[1].firstDayMs.toFixed(0)} ms`);
+    const app: Sample[] = [];
+    const floor: Sample[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      app.push(await appSample(context, service.origin, tripId));
+      floor.push(await bareSample(browser, bareSite.url, { tripId, token }));
+      const [a, b] = [app[run], floor[run]];
+      console.log(
+        `  run ${run + 1}: app ${a.firstDayMs.toFixed(0)} ms (trip answer at ${a.answerMs.toFixed(0)} ms, longest task ${a.longestTaskMs.toFixed(0)} ms), bare ${b.firstDayMs.toFixed(0)} ms (answer at ${b.answerMs.toFixed(0)} ms)`,
+      );
+      if (run === 0 && a.fetched.length > 0) console.log(`    the app also fetched before its first day: ${a.fetched.slice(0, 8).join(', ')}`);
+    }
+    const appFirst = median(app.map((s) => s.firstDayMs));
+    const bareFirst = median(floor.map((s) => s.firstDayMs));
+    const appLongest = median(app.map((s) => s.longestTaskMs));
+    console.log(`${DAYS} days x ${PER_DAY} places x ${PHOTOS} photos; medians of ${RUNS} openings each, alternating`);
+    console.log(`  app (trip content): first day interactive after ${appFirst.toFixed(0)} ms; longest task ${appLongest.toFixed(0)} ms (worst ${Math.max(...app.map((s) => s.longestTaskMs)).toFixed(0)} ms)`);
+    console.log(`  bare FlatList of ${DAYS * PER_DAY} plain cards: first card interactive after ${bareFirst.toFixed(0)} ms; longest task ${median(floor.map((s) => s.longestTaskMs)).toFixed(0)} ms`);
+    console.log(goal('trip-long-first-day-vs-bare', appFirst / bareFirst, TIME_TARGET));
+    console.log(goal('trip-long-longest-task', appLongest, LONGEST_TASK_TARGET, ' ms'));
+  } finally {
+    await browser?.close();
+    bare?.server.close();
+    await service.stop();
+    // The link to the shared node_modules goes first, so removing the work folder never reaches into it.
+    const link = join(work, 'bare', 'node_modules');
+    if (existsSync(link) && lstatSync(link).isSymbolicLink()) unlinkSync(link);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
