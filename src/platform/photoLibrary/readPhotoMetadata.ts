@@ -36,14 +36,16 @@ const EXIF_OPTIONS = {
 };
 
 /**
- * Reads the capture time, position and size from a picture's EXIF block. Files without EXIF, or
- * that exifr cannot read, give an empty record rather than a failure.
+ * Reads the capture time, position and size from a picture's EXIF block. The Blob goes to exifr as
+ * it is: exifr reads the header chunk that holds the block (and seeks further only where a format
+ * puts it later), never the whole picture, which for a library of thousands of photos is the
+ * difference between reading kilobytes and hundreds of megabytes. Files without EXIF, or that exifr
+ * cannot read, give an empty record rather than a failure.
  */
 export async function readPhotoMetadata(file: Blob): Promise<PhotoMetadata> {
   let raw: RawExif | undefined;
   try {
-    // exifr reads Blobs only through FileReader, which plain Node (the tests) lacks.
-    raw = (await exifr.parse(await file.arrayBuffer(), EXIF_OPTIONS)) as RawExif | undefined;
+    raw = (await exifr.parse(file, EXIF_OPTIONS)) as RawExif | undefined;
   } catch {
     return {};
   }
