@@ -65,6 +65,11 @@ export const vi: Catalogue = {
     photos_added_count_other: 'Đã thêm {{count}} ảnh.',
     photos_added_outside_dates_other: 'Đã thêm {{count}} ảnh, nhưng không có ảnh nào được chụp trong chuyến đi này.',
     no_new_photos_added: 'Không có ảnh mới nào được thêm: các ảnh này đã được thêm trước đó hoặc không phải là ảnh.',
+    reading_photos_progress_other: 'Đang đọc {{read, number}} trên {{count, number}} ảnh',
+    naming_places_progress_other: 'Đang tìm địa điểm: {{named, number}} trên {{count, number}}',
+    duplicates_skipped_other: '{{count, number}} ảnh đã được thêm trước đó nên được bỏ qua.',
+    not_pictures_skipped_other: '{{count, number}} tệp không phải là ảnh nên được bỏ qua.',
+    photos_not_stored_other: 'Không thể lưu {{count, number}} ảnh trong trình duyệt này.',
   },
   trip_detail: {
     add_location_from_time_label: 'Từ lúc',
