@@ -10,8 +10,8 @@ export const HEADER_BYTES = 64 * 1024;
  * picture for no practical gain. Where the browser offers no Web Crypto (a page not served from a
  * secure origin) a 64-bit FNV-1a of the same bytes stands in.
  */
-export async function contentKey(file: Blob, timestamp: number | undefined): Promise<string> {
-  const header = new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer());
+export async function contentKey(file: Blob, timestamp: number | undefined, headerRead?: ArrayBuffer): Promise<string> {
+  const header = new Uint8Array(headerRead ?? (await readHeader(file)));
   const subtle = globalThis.crypto?.subtle;
   const hash = subtle ? 'sha256-' + hex(new Uint8Array(await subtle.digest('SHA-256', header))) : 'fnv64-' + fnv1a64(header);
   return `${file.size}:${timestamp ?? ''}:${hash}`;
@@ -37,4 +37,9 @@ function fnv1a64(bytes: Uint8Array): string {
     low = lowProduct >>> 0;
   }
   return high.toString(16).padStart(8, '0') + low.toString(16).padStart(8, '0');
+}
+
+/** The bytes a content key covers, read once so that the EXIF reader can look there too. */
+export function readHeader(file: Blob): Promise<ArrayBuffer> {
+  return file.slice(0, HEADER_BYTES).arrayBuffer();
 }

@@ -1,8 +1,8 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
-import { contentKey } from './contentKey';
+import { contentKey, readHeader } from './contentKey';
 import { mimeTypeFromName } from './mimeTypeFromName';
-import { readPhotoMetadata } from './readPhotoMetadata';
+import { readPhotoMetadata, type PhotoMetadata } from './readPhotoMetadata';
 import type { AddFilesOptions, AddFilesResult, LibraryPhoto, PhotoIntake, PhotoLibrary, PhotoPage, PhotoPageRequest } from './types';
 
 /** What is kept of an added picture besides its bytes. */
@@ -44,7 +44,7 @@ export const PHOTO_DATABASE_NAME = 'wendora-photos';
 /** Photos written to the database per transaction: one transaction per photo costs ~15× as much. */
 const WRITE_BATCH = 100;
 /** Pictures read at once: their header reads overlap, and none of them holds the page for long. */
-const READERS = 4;
+const READERS = 12;
 
 /**
  * The browser's photo library: the pictures the user added by picking or dropping files, kept in
@@ -109,6 +109,9 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
     }
     const photos = page.map((record) => toLibraryPhoto(record, urlFor(record.id, handedIn.get(record.id))));
     const last = page[page.length - 1];
+    // Pages served from memory would otherwise follow one another in a single task: a reader going
+    // through thousands of photos would hold the page until its end.
+    await yieldToPage();
     return { photos, endCursor: last ? makeCursor(last) : after, hasNextPage };
   }
 
@@ -140,6 +143,12 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
         }
         await tx.done;
         for (const { record, bytes } of pending) handedIn.set(record.id, bytes);
+        // Made now, while the reading mostly waits on the disk, rather than all at once when the
+        // photos are first paged (each costs the browser about half a millisecond).
+        for (let i = 0; i < pending.length; i++) {
+          if (i > 0 && i % 20 === 0) await yieldToPage();
+          urlFor(pending[i].record.id, pending[i].bytes);
+        }
         await insert(pending.map(({ record }) => record));
         result.added += pending.length;
       } catch (error) {
@@ -155,10 +164,13 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
         result.notPictures++;
         return;
       }
-      const metadata = await readPhotoMetadata(file);
       let id: string;
+      let metadata: PhotoMetadata;
       try {
-        id = await contentKey(file, metadata.timestamp);
+        // One read of the file's start serves both the EXIF reader and the content key.
+        const header = await readHeader(file);
+        metadata = await readPhotoMetadata(file, header);
+        id = await contentKey(file, metadata.timestamp, header);
       } catch (error) {
         console.warn('photo not read: ' + file.name, error);
         result.failed++;
@@ -224,6 +236,22 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
   }
 
   return { getPhotosPage, addFiles, count, clear, ...(options.intake && { intake: options.intake }) };
+}
+
+/**
+ * Lets the page draw and take input before the next slice of work: a message to itself, which runs
+ * after what is waiting (unlike a promise) and is not held back 4 ms as nested timers are.
+ */
+function yieldToPage(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /** Index keys in IndexedDB's order: time taken, then id. */
