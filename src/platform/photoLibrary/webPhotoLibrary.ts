@@ -44,7 +44,7 @@ export const PHOTO_DATABASE_NAME = 'wendora-photos';
 /** Photos written to the database per transaction: one transaction per photo costs ~15× as much. */
 const WRITE_BATCH = 100;
 /** Pictures read at once: their header reads overlap, and none of them holds the page for long. */
-const READERS = 12;
+const READERS = 24;
 
 /**
  * The browser's photo library: the pictures the user added by picking or dropping files, kept in
