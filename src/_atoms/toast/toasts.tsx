@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { colors } from '../theme/colors';
 import { mixins } from '../theme/mixins';
+import { showOrHold } from './toastQueue';
 
 export const SUCCESS_TOAST_MS = 3000;
 /** Error texts are longer and matter more: they stay a little longer, "Okay" still dismisses them. */
@@ -33,12 +34,12 @@ export const toastConfig: ToastConfig = {
 
 /** A success toast at the top of the screen; "Okay" dismisses it, else it goes after 3 seconds. */
 export function showSuccessToast(message: string): void {
-  Toast.show({ type: 'success', text1: message, position: 'top', visibilityTime: SUCCESS_TOAST_MS, autoHide: true });
+  showOrHold({ type: 'success', text1: message, position: 'top', visibilityTime: SUCCESS_TOAST_MS, autoHide: true }, Toast.show);
 }
 
 /** An error toast at the top of the screen; "Okay" dismisses it, else it goes after 5 seconds. */
 export function showErrorToast(message: string): void {
-  Toast.show({ type: 'error', text1: message, position: 'top', visibilityTime: ERROR_TOAST_MS, autoHide: true });
+  showOrHold({ type: 'error', text1: message, position: 'top', visibilityTime: ERROR_TOAST_MS, autoHide: true }, Toast.show);
 }
 
 const styles = StyleSheet.create({

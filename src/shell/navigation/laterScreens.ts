@@ -5,15 +5,22 @@ import { SettingsScreen } from '../../screens/account/SettingsScreen';
 import TripCreationScreen from '../../screens/trip-create/TripCreationScreen';
 import TripEditBasicScreen from '../../screens/trip-create/TripEditBasicScreen';
 import TripImportationScreen from '../../screens/trip-create/TripImportationScreen';
+import { ToastHost } from '../../_atoms/toast/ToastHost';
+import { startAnalytics } from '../analyticsStartup';
 import { buildNavigator } from './buildNavigator';
+import { withMenuHost } from './withMenuHost';
 
 /**
  * Everything the app shows past the login screen: the navigators of the tab and stack containers and
- * every screen but the first two. The app loads it as one piece, the first time any of it is shown
- * (`loadLaterScreens`).
+ * every screen but the first two, with the hosts that only they use (popup menus, toasts) and
+ * analytics. The app loads it as one piece, once the first screen past the landing is interactive
+ * or the first time any of it is shown (`loadLaterScreens`).
  */
 export const laterScreens = {
   buildNavigator,
+  withMenuHost,
+  ToastHost,
+  startAnalytics,
   screens: {
     Profile: ProfileScreen,
     UserSettings: SettingsScreen,
