@@ -6,8 +6,9 @@
  * writing to IndexedDB, the grouping and the 40 reverse lookups one at a time).
  *
  * The baseline is the bare floor of the reading alone: exifr (the same build and options) parsing the
- * same File objects one after the other, in the same page; it runs once before the app's pipeline and
- * once after it, and the faster of the two counts. Also measured, at 1× CPU: the longest main-thread
+ * same File objects one after the other, in the same page; after a first pass that only warms the
+ * page and the disk cache, it runs once just before the app's pipeline and once just after it, and
+ * their mean counts. Also measured, at 1× CPU: the longest main-thread
  * task while the pipeline runs (PerformanceObserver "longtask", which reports tasks of 50 ms and more;
  * 0 means none), and the time from a tap on a photo until its tile shows the change and the frame is
  * drawn (the slowest of 10 taps). Medians over RUNS fresh browser contexts (empty storage each).
@@ -28,7 +29,7 @@ import { exifJpegBytes } from '../src/platform/photoLibrary/__fixtures__/exifJpe
 import { EXIF_OPTIONS } from '../src/platform/photoLibrary/readPhotoMetadata';
 
 const root = resolve(__dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PHOTOS = 2000;
 const PLACES = 40;
 const TIME_ZONE = 'Asia/Ho_Chi_Minh';
@@ -153,6 +154,7 @@ async function oneRun(browser: Browser, url: string, photos: string[]): Promise<
     document.body.appendChild(input);
   });
   await page.locator('#bench-baseline').setInputFiles(photos);
+  await bareLoop(page, 'own', EXIF_OPTIONS); // warms the page's exifr and the files' cache; not counted
   const before = await bareLoop(page, 'own', EXIF_OPTIONS);
 
   // The app: files set on its input, until the places are drawn.
@@ -229,7 +231,9 @@ async function oneRun(browser: Browser, url: string, photos: string[]): Promise<
   );
   return {
     pipelineMs: drawnAt - filesSetAt,
-    baselineMs: Math.min(before, after),
+    // The floor measured just before and just after, so that a change of the machine's load during
+    // the run weighs on both sides alike.
+    baselineMs: (before + after) / 2,
     longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
     toggleMs: Math.max(...toggles),
   };
