@@ -12,7 +12,7 @@ import { renderAsync } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { buildInfographicSvg, embedThumbnails, renderInfographic, RESVG_OPTIONS, type InfographicInput } from '../server/src/infographics/render';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 25);
+const RUNS = Number(process.env.BENCH_RUNS ?? 41);
 const TARGET = 1.5;
 
 async function photo(seed: number): Promise<Buffer> {

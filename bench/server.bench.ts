@@ -1,15 +1,38 @@
 /**
- * The trip service under load: GET "trips/{id}" of a trip of 10 days × 10 places × 10 uploaded
- * photos (every photo answered with two signed addresses), against the trivial GET "/health" of the
- * same server in the same run, both at 50 connections. The goal: the trip route keeps at least 0.3
- * of the trivial route's throughput, i.e. trivial / trip at most 3.33.
+ * The trip service at scale, on SQLite and on PostgreSQL in one run (a private PostgreSQL cluster
+ * started here, as the tests start theirs). Goals, each against a baseline of the same work:
  *
- * The server runs as its own process, started as `npm start` starts it, on a fresh data directory.
+ * - trip route cost: GET "trips/{id}" (10 days × 10 places × 10 uploaded photos, gzip as the app's
+ *   clients ask) against a route of the same server that sends the very same bytes and headers from
+ *   memory, both at 50 connections: the trip route keeps at least 0.9 of its throughput (the
+ *   inverse at most 1.11).
+ * - rebuild after a write: a 24,000-photo trip (60 days × 20 places × 20 photos, all uploaded),
+ *   one place edited, then its answer built again, against JSON.stringify + gzip of the same whole
+ *   answer: at most 1.5×. The first (cold) build of that answer is shown beside it.
+ * - build memory: the process's peak resident memory while the cold answer is built, above what it
+ *   held before, at most 5× the answer's JSON.
+ * - the profile's list: GET "trips" of a user with 200 trips against one with 25 (10 places and 3
+ *   uploaded photos each): at most 3× the time per request, as a user waits for it (one request
+ *   after the other); the throughput at 50 connections is shown beside it.
+ *
+ * The HTTP goals run the service as its own process, started as `npm start` starts it.
  */
+import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import sharp from 'sharp';
-import { startTripService } from '../server/src/testing/startTripService';
+import { createUrlSigner } from '../server/src/photos/urlSigner';
+import type { DatabaseSetting } from '../server/src/settings';
+import { findPostgresBin, startPostgresCluster, type PostgresCluster } from '../server/src/storage/__fixtures__/postgresCluster';
+import { openStorage } from '../server/src/storage/openStorage';
+import type { PlaceInput, Storage } from '../server/src/storage/types';
+import { tripAnswer } from '../server/src/trips/answers';
+import { createTripAnswers } from '../server/src/trips/tripAnswers';
+import { seedPictures } from './__fixtures__/seedPictures';
 
 interface CannonResult {
   requests: { average: number };
@@ -20,14 +43,47 @@ interface CannonResult {
 type Cannon = (options: { url: string; connections: number; duration: number; workers: number; headers?: Record<string, string> }) => Promise<CannonResult>;
 const autocannon = createRequire(import.meta.url)('autocannon') as Cannon;
 
-const DAYS = 10;
-const PLACES = 10;
-const PHOTOS = 10;
 const CONNECTIONS = 50;
 /** Client threads: one alone cannot take in a large answer as fast as the server sends it. */
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 10);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const TARGET = 1 / 0.3;
+/** Each comparison alternates its two routes for this many rounds of `SECONDS`: a machine whose load changes meanwhile weighs on both alike. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const REBUILDS = Number(process.env.BENCH_REBUILDS ?? 15);
+const GZIP = { 'accept-encoding': 'gzip' };
+
+interface Goal {
+  name: string;
+  figure: number;
+  target: number;
+}
+const goals: Goal[] = [];
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+type Engine = { name: 'sqlite' | 'postgres'; database: DatabaseSetting; url: string };
+
+async function startServer(dataDir: string, databaseUrl: string): Promise<{ origin: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/__fixtures__/benchServer.ts'], {
+    env: { ...process.env, WENDORA_PORT: '0', WENDORA_HOST: '127.0.0.1', WENDORA_DATA_DIR: dataDir, WENDORA_DATABASE_URL: databaseUrl, WENDORA_LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const origin = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    child.once('exit', (code) => reject(new Error(`the server stopped (${code})`)));
+    const read = (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /Wendora is running at (http:\/\/\S+)/.exec(seen);
+      if (match) {
+        child.stdout!.off('data', read);
+        resolve(match[1]);
+      }
+    };
+    child.stdout!.on('data', read);
+  });
+  child.stdout!.resume();
+  return { origin, child };
+}
 
 async function call(url: string, init: RequestInit & { json?: unknown } = {}): Promise<unknown> {
   const { json, ...rest } = init;
@@ -41,26 +97,31 @@ async function call(url: string, init: RequestInit & { json?: unknown } = {}): P
   return text === '' ? undefined : JSON.parse(text);
 }
 
-async function seed(origin: string): Promise<{ token: string; tripId: string }> {
-  const login = (await call(`${origin}/ssoApi/prod/v1/device/login`, { method: 'POST', json: { uniqueDeviceId: randomUUID() } })) as { token: string };
-  const auth = { authorization: `Bearer ${login.token}` };
+async function guest(origin: string): Promise<{ token: string; userId: string }> {
+  const login = (await call(`${origin}/ssoApi/prod/v1/device/login`, { method: 'POST', json: { uniqueDeviceId: randomUUID() } })) as { token: string; user: { id: string } };
+  return { token: login.token, userId: login.user.id };
+}
+
+/** The 10 × 10 × 10 trip, uploaded photo by photo through the service, as the app does it. */
+async function seedUploadedTrip(origin: string, token: string): Promise<string> {
+  const auth = { authorization: `Bearer ${token}` };
   const api = `${origin}/tripApi/prod/v1`;
   const start = Date.UTC(2024, 4, 1) - 7 * 3600_000;
   const tripId = (await call(`${api}/trips`, {
     method: 'POST',
     headers: auth,
-    json: { name: 'Bench trip', fromDate: new Date(start).toISOString(), toDate: new Date(start + DAYS * 86_400_000 - 1).toISOString() },
+    json: { name: 'Bench trip', fromDate: new Date(start).toISOString(), toDate: new Date(start + 10 * 86_400_000 - 1).toISOString() },
   })) as string;
   const places = [];
-  for (let d = 0; d < DAYS; d += 1) {
-    for (let p = 0; p < PLACES; p += 1) {
+  for (let d = 0; d < 10; d += 1) {
+    for (let p = 0; p < 10; p += 1) {
       const from = start + d * 86_400_000 + (7 + p) * 3_600_000;
       places.push({
         name: `Place ${d + 1}.${p + 1} — Phố cổ Hà Nội`,
         fromTime: new Date(from).toISOString(),
         toTime: new Date(from + 3_000_000).toISOString(),
         location: { address: `${p + 12} Hàng Bạc, Hoàn Kiếm, Hà Nội, Việt Nam`, long: 105.85 + p / 1000, lat: 21.03 + d / 1000 },
-        images: Array.from({ length: PHOTOS }, (_, i) => ({ url: `file:///DCIM/Camera/IMG_${d}${p}${i}.jpg`, time: new Date(from + i * 120_000).toISOString() })),
+        images: Array.from({ length: 10 }, (_, i) => ({ url: `file:///DCIM/Camera/IMG_${d}${p}${i}.jpg`, time: new Date(from + i * 120_000).toISOString() })),
       });
     }
   }
@@ -75,43 +136,203 @@ async function seed(origin: string): Promise<{ token: string; tripId: string }> 
     await call(`${api}/trips/${tripId}/uploadImage`, { method: 'POST', headers: auth, json: { locationId, imageId, fullPath: signed.fullPath } });
   };
   for (let i = 0; i < uploads.length; i += 8) await Promise.all(uploads.slice(i, i + 8).map(upload));
-  return { token: login.token, tripId };
+  return tripId;
 }
 
-async function measure(name: string, url: string, headers: Record<string, string> = {}) {
-  await autocannon({ url, connections: CONNECTIONS, duration: 2, workers: WORKERS, headers });
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, workers: WORKERS, headers });
+function places(day: number, count: number, photos: number): PlaceInput[] {
+  const start = Date.UTC(2024, 4, 1) + day * 86_400_000;
+  return Array.from({ length: count }, (_, p) => ({
+    name: `Place ${day + 1}.${p + 1} — Chợ Bến Thành`,
+    fromTime: start + (7 + p / 2) * 3_600_000,
+    toTime: start + (7.4 + p / 2) * 3_600_000,
+    address: `${p + 1} Lê Lợi, Bến Thành, Quận 1, Thành phố Hồ Chí Minh, Việt Nam`,
+    long: 106.69 + p / 1000,
+    lat: 10.77 + day / 1000,
+    images: Array.from({ length: photos }, (_, i) => ({ url: `file:///DCIM/Camera/IMG_${day}_${p}_${i}.jpg`, time: start + (7 + p / 2) * 3_600_000 + i * 60_000, isFavorite: i === 1 })),
+  }));
+}
+
+/** `count` trips of `placesEach` places with `photos` uploaded photos each, written straight into the storage. */
+async function seedTrips(storage: Storage, engine: Engine, userId: string, count: number, days: number, placesPerDay: number, photos: number): Promise<string[]> {
+  const ids: string[] = [];
+  for (let t = 0; t < count; t += 1) {
+    const from = Date.UTC(2024, 0, 1) + t * 7 * 86_400_000;
+    const trip = await storage.trips.create(userId, { name: `Trip ${t + 1} — Sài Gòn`, fromDate: from, toDate: from + days * 86_400_000 - 1 });
+    for (let d = 0; d < days; d += 1) await storage.places.addMany(userId, trip.id, places(d, placesPerDay, photos));
+    ids.push(trip.id);
+  }
+  await seedPictures(engine.database, userId, ids);
+  return ids;
+}
+
+async function run(name: string, url: string, headers: Record<string, string>, seconds: number, connections = CONNECTIONS): Promise<CannonResult> {
+  const result = await autocannon({ url, connections, duration: seconds, workers: connections === 1 ? 1 : WORKERS, headers });
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${name}: ${result.non2xx} failed answers, ${result.errors} errors`);
-  console.log(`${name.padEnd(24)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p50 ${String(result.latency.p50).padStart(4)} ms   p99 ${String(result.latency.p99).padStart(4)} ms`);
   return result;
 }
 
-async function main(): Promise<void> {
-  // The service's own log level, as it runs in production: its request log is part of what is measured.
-  const service = await startTripService({ env: { WENDORA_LOG_LEVEL: process.env.WENDORA_LOG_LEVEL ?? 'info' } });
-  const { origin } = service;
-  try {
-    const { token, tripId } = await seed(origin);
-    const body = (await call(`${origin}/tripApi/prod/v1/trips/${tripId}`, { headers: { authorization: `Bearer ${token}` } })) as {
-      locations: { images: { externalUrl: string }[] }[];
-    };
-    const photos = body.locations.reduce((n, place) => n + place.images.filter((image) => image.externalUrl !== '').length, 0);
-    const size = JSON.stringify(body).length;
-    const compressed = Number((await fetch(`${origin}/tripApi/prod/v1/trips/${tripId}`, { headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' } })).headers.get('content-length'));
-    console.log(`trip of ${body.locations.length} places and ${photos} uploaded photos, answer ${(size / 1024).toFixed(0)} KiB (${(compressed / 1024).toFixed(0)} KiB gzip)`);
-    console.log(`${CONNECTIONS} connections from ${WORKERS} client threads, ${SECONDS} s each`);
+interface Route {
+  name: string;
+  url: string;
+  headers: Record<string, string>;
+}
 
-    const tripUrl = `${origin}/tripApi/prod/v1/trips/${tripId}`;
-    const auth = { authorization: `Bearer ${token}` };
-    const trivial = await measure('GET /health', `${origin}/health`, { 'accept-encoding': 'gzip' });
-    // The app's HTTP clients (OkHttp, NSURLSession, browsers) all ask for gzip; the goal is measured as they ask.
-    const trip = await measure('GET trips/{id} (gzip)', tripUrl, { ...auth, 'accept-encoding': 'gzip' });
-    await measure('GET trips/{id} (plain)', tripUrl, auth);
-    const inverse = trivial.requests.average / trip.requests.average;
-    console.log(`ratio trip / trivial: ${(1 / inverse).toFixed(2)}`);
-    console.log(`goal trip-route-throughput-inverse: ${inverse.toFixed(2)} (target <= ${TARGET.toFixed(2)}) ${inverse <= TARGET ? 'met' : 'missed'}`);
+/** Throughput of `a` over that of `b`: the median of the rounds' ratios, the two measured alternately. */
+async function compare(a: Route, b: Route, connections = CONNECTIONS): Promise<number> {
+  await run(a.name, a.url, a.headers, 2, connections);
+  await run(b.name, b.url, b.headers, 2, connections);
+  const ratios: number[] = [];
+  const seen: Record<string, CannonResult[]> = { a: [], b: [] };
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const first = await run(a.name, a.url, a.headers, SECONDS, connections);
+    const second = await run(b.name, b.url, b.headers, SECONDS, connections);
+    seen.a.push(first);
+    seen.b.push(second);
+    ratios.push(first.requests.average / second.requests.average);
+  }
+  for (const [key, route] of [['a', a], ['b', b]] as const) {
+    const results = seen[key];
+    const rps = median(results.map((r) => r.requests.average));
+    const p50 = median(results.map((r) => r.latency.p50));
+    const p99 = median(results.map((r) => r.latency.p99));
+    console.log(`  ${route.name.padEnd(28)} ${rps.toFixed(0).padStart(8)} req/s   p50 ${String(p50).padStart(4)} ms   p99 ${String(p99).padStart(4)} ms  (medians of ${ROUNDS} rounds)`);
+  }
+  console.log(`  ratio per round: ${ratios.map((r) => r.toFixed(2)).join(', ')}`);
+  return median(ratios);
+}
+
+async function httpGoals(engine: Engine, dataDir: string): Promise<void> {
+  const { origin, child } = await startServer(dataDir, engine.url);
+  const storage = await openStorage({ database: engine.database, dataDir });
+  try {
+    const owner = await guest(origin);
+    const tripId = await seedUploadedTrip(origin, owner.token);
+    const auth = { authorization: `Bearer ${owner.token}`, ...GZIP };
+    const compressed = Number((await fetch(`${origin}/tripApi/prod/v1/trips/${tripId}`, { headers: auth })).headers.get('content-length'));
+    console.log(`  10 × 10 × 10 trip: ${(compressed / 1024).toFixed(0)} KiB gzip; ${CONNECTIONS} connections from ${WORKERS} client threads, ${SECONDS} s a round`);
+    const cost = await compare(
+      { name: 'same bytes from memory', url: `${origin}/bench/same-bytes/trips/${tripId}`, headers: auth },
+      { name: 'GET trips/{id}', url: `${origin}/tripApi/prod/v1/trips/${tripId}`, headers: auth },
+    );
+    goals.push({ name: `${engine.name}-trip-route-cost`, figure: cost, target: 1 / 0.9 });
+
+    const few = await guest(origin);
+    const many = await guest(origin);
+    await seedTrips(storage, engine, few.userId, 25, 2, 5, 3);
+    await seedTrips(storage, engine, many.userId, 200, 2, 5, 3);
+    const list = `${origin}/tripApi/prod/v1/trips`;
+    const lists: [Route, Route] = [
+      { name: 'GET trips, 25 trips', url: list, headers: { authorization: `Bearer ${few.token}`, ...GZIP } },
+      { name: 'GET trips, 200 trips', url: list, headers: { authorization: `Bearer ${many.token}`, ...GZIP } },
+    ];
+    const sizes = await Promise.all(lists.map(async (route) => Number((await fetch(route.url, { headers: route.headers })).headers.get('content-length'))));
+    console.log(`  lists of 25 and 200 trips (10 places each): ${sizes.map((size) => `${(size / 1024).toFixed(0)} KiB`).join(' and ')} gzip`);
+    // The time a user waits for the profile: one request after the other on one connection.
+    console.log('  one connection:');
+    const slower = await compare(...lists, 1);
+    goals.push({ name: `${engine.name}-list-200-vs-25`, figure: slower, target: 3 });
+    // The floor: the same two answers' bytes sent from memory. Each cover brings about 49 bytes
+    // that do not compress (its picture's id and signature), so the bytes alone grow eightfold.
+    const floor = await compare(...(lists.map((route) => ({ ...route, name: `${route.name}, from memory`, url: `${origin}/bench/same-bytes/trips` })) as [Route, Route]), 1);
+    console.log(`  the same bytes from memory: 200 trips take ${floor.toFixed(2)}× the time of 25; the list route ${(slower / floor).toFixed(2)}× that floor`);
+    console.log(`  ${CONNECTIONS} connections:`);
+    await compare(...lists);
   } finally {
-    await service.stop();
+    await storage.close();
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+  }
+}
+
+const collect = () => (globalThis as { gc?: () => void }).gc?.();
+
+async function rebuildGoals(engine: Engine, dataDir: string): Promise<void> {
+  const storage = await openStorage({ database: engine.database, dataDir });
+  try {
+    const user = await storage.users.guestOfDevice(randomUUID(), () => 'bench');
+    const [tripId] = await seedTrips(storage, engine, user.id, 1, 60, 20, 20);
+    const origin = 'https://trips.example.com';
+    const signer = createUrlSigner(Buffer.from('k'.repeat(43)), { downloadTtlSeconds: 12 * 3600 });
+    const sign = (key: string) => signer.downloadUrl(origin, key);
+
+    collect();
+    const usage = () => {
+      const { rss, heapUsed, external } = process.memoryUsage();
+      return { rss, js: heapUsed + external };
+    };
+    const start = usage();
+    const before = start.rss;
+    let peak = before;
+    let peakJs = start.js;
+    const sampler = setInterval(() => {
+      const now = usage();
+      peak = Math.max(peak, now.rss);
+      peakJs = Math.max(peakJs, now.js);
+    }, 2);
+    let began = performance.now();
+    const answers = createTripAnswers(storage.trips, signer);
+    const cold = await answers.answer(user.id, tripId, origin);
+    const coldMs = performance.now() - began;
+    clearInterval(sampler);
+    peak = Math.max(peak, process.memoryUsage().rss);
+    if (cold === undefined) throw new Error('the trip was not found');
+    const outline = await storage.trips.outline(user.id, tripId);
+
+    const rebuilds: number[] = [];
+    const wholes: number[] = [];
+    for (let i = 0; i < REBUILDS; i += 1) {
+      const place = outline!.places[(i * 37) % outline!.places.length];
+      await storage.places.update(user.id, tripId, place.id, { description: `Edited ${i}: bánh mì và cà phê sữa đá` });
+      began = performance.now();
+      const rebuilt = await answers.answer(user.id, tripId, origin);
+      rebuilds.push(performance.now() - began);
+      // The baseline: the same whole answer as one object, stringified and compressed.
+      const body = tripAnswer((await storage.trips.content(user.id, tripId))!, sign);
+      began = performance.now();
+      const json = JSON.stringify(body);
+      gzipSync(json, { level: 6 });
+      wholes.push(performance.now() - began);
+      if (Buffer.byteLength(json) !== rebuilt?.jsonLength) throw new Error('the rebuilt answer differs from the whole one');
+    }
+    const rebuild = median(rebuilds);
+    const whole = median(wholes);
+    console.log(
+      `  24,000-photo trip: ${(cold.jsonLength / 1048576).toFixed(1)} MiB JSON, ${(cold.gzipLength / 1048576).toFixed(1)} MiB gzip; cold build ${coldMs.toFixed(0)} ms (${(coldMs / whole).toFixed(2)}× stringify + gzip)`,
+    );
+    console.log(`  rebuild after a write: median ${rebuild.toFixed(1)} ms; stringify + gzip of the whole answer: median ${whole.toFixed(1)} ms`);
+    console.log(`  peak memory during the cold build: +${((peak - before) / 1048576).toFixed(0)} MiB resident (+${((peakJs - start.js) / 1048576).toFixed(0)} MiB of JavaScript heap and buffers)`);
+    goals.push({ name: `${engine.name}-rebuild-after-write`, figure: rebuild / whole, target: 1.5 });
+    goals.push({ name: `${engine.name}-build-peak-memory`, figure: (peak - before) / cold.jsonLength, target: 5 });
+  } finally {
+    await storage.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'wendora-bench-'));
+  const bin = findPostgresBin();
+  let cluster: PostgresCluster | undefined;
+  try {
+    const file = join(dataDir, 'wendora.sqlite');
+    const engines: Engine[] = [{ name: 'sqlite', database: { kind: 'sqlite', file }, url: `sqlite:${file}` }];
+    if (bin === undefined) {
+      console.warn('PostgreSQL is not installed: its goals are not measured (apt-get install postgresql)');
+    } else {
+      cluster = await startPostgresCluster(bin);
+      const url = await cluster.createDatabase('bench');
+      engines.push({ name: 'postgres', database: { kind: 'postgres', url }, url });
+    }
+    for (const engine of engines) {
+      console.log(`${engine.name}:`);
+      await httpGoals(engine, join(dataDir, engine.name));
+      await rebuildGoals(engine, join(dataDir, engine.name));
+    }
+  } finally {
+    cluster?.stop();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+  for (const goal of goals) {
+    console.log(`goal ${goal.name}: ${goal.figure.toFixed(2)} (target <= ${goal.target.toFixed(2)}) ${goal.figure <= goal.target ? 'met' : 'missed'}`);
   }
 }
 

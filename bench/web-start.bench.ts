@@ -1,16 +1,24 @@
 /**
  * Cold start of the exported web app in headless Chromium, next to a bare entry of the same project
- * exported with the same settings in the same run: one screen of text, so the figures say what the
- * app's own code and libraries cost on top of React, React Native Web and Expo's runtime.
+ * exported with the same settings in the same run: one screen with one pressable button, so the
+ * figures say what the app's own code, libraries, fonts and pictures cost on top of React, React
+ * Native Web and Expo's runtime.
  *
- * For each, in a fresh browser context every time (no cache, no storage): the time from the start of
- * the navigation until the login screen's "Continue without login" button is drawn (the bare entry
- * draws a button of the same name), and the JavaScript transferred until then. Medians of RUNS runs,
- * the two entries taking turns. The app's figure is also given less the landing screen's fixed
- * 500 ms wait (the product's own pause before it restores a sign-in, not a cost of loading); the
- * time goal is judged on that figure.
+ * What is timed is a login that answers a press, not one that is merely drawn: from the start of the
+ * navigation, the "Continue without login" button is pressed (real mouse input through the browser)
+ * as soon as it is on the page and again until its handler has run, which is seen when the handler
+ * asks the sign-on service (the bare entry's button makes the same kind of request); both times are
+ * the browser's own, from its request for the page to that call. Nothing is
+ * subtracted but the landing screen's fixed wait (LANDING_DELAY_MS, the product's own pause before
+ * it restores a sign-in). Bytes are every response received until then (HTML, JavaScript, fonts,
+ * CSS, pictures), as encoded on the wire with their headers.
  *
- * Run: npm run bench:web-start (exports both, about a minute). Chromium from PATH or WENDORA_CHROMIUM.
+ * Each load is in a fresh browser context (no cache, no storage), on a network of 10 Mbit/s with
+ * 40 ms of latency (Network.emulateNetworkConditions), once with the processor as it is and once
+ * slowed four times (Emulation.setCPUThrottlingRate). Both sites are served alike: brotli copies
+ * written ahead as the trip service serves them. Medians of RUNS loads, the two entries alternating.
+ *
+ * Run: npm run bench:web-start (exports both, about three minutes). Chromium from PATH or WENDORA_CHROMIUM.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
@@ -18,16 +26,23 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
+import { precompressWebBuild } from '../scripts/precompressWeb.mjs';
 import { launchBrowser } from '../e2e/harness';
 import { LANDING_DELAY_MS } from '../src/screens/account/landingDelay';
 
 const root = resolve(__dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const BUTTON = 'Continue without login';
-const TIME_TARGET = 1.5;
-const JS_TARGET = 4;
+const TIME_TARGET = 2.0;
+const THROTTLED_TIME_TARGET = 2.5;
+const BYTES_TARGET = 4;
+/** 10 Mbit/s both ways, 40 ms added to every round trip. */
+const NETWORK = { offline: false, latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
+const CONDITIONS = [
+  { name: '1x CPU', cpu: 1, target: TIME_TARGET, goal: 'web-start-time-vs-bare' },
+  { name: '4x CPU', cpu: 4, target: THROTTLED_TIME_TARGET, goal: 'web-start-time-vs-bare-throttled' },
+] as const;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -38,6 +53,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
 };
 
 function exportWeb(projectRoot: string, outputDir: string): void {
@@ -74,11 +90,13 @@ function makeBareProject(dir: string): void {
     [
       "import { registerRootComponent } from 'expo';",
       "import { createElement } from 'react';",
-      "import { Text, View } from 'react-native';",
+      "import { Pressable, Text, View } from 'react-native';",
+      '',
+      "const press = () => fetch('/ssoApi/bare/press', { method: 'POST' }).catch(() => undefined);",
       '',
       'function BareEntry() {',
       "  return createElement(View, { style: { flex: 1, alignItems: 'center', justifyContent: 'center' } },",
-      `    createElement(Text, { role: 'button' }, ${JSON.stringify(BUTTON)}));`,
+      `    createElement(Pressable, { role: 'button', onPress: press }, createElement(Text, null, ${JSON.stringify(BUTTON)})));`,
       '}',
       '',
       'registerRootComponent(BareEntry);',
@@ -87,73 +105,87 @@ function makeBareProject(dir: string): void {
   );
 }
 
-/** Serves an exported site on a free loopback port, gzipping text as a web server would. */
+/**
+ * Serves an exported site on a free loopback port as the trip service does: the brotli copy of a
+ * text file when the browser takes it. Calls to the services are answered at once with a 503 (the
+ * bench measures the start, not the sign-in).
+ */
 async function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
-  const cache = new Map<string, { body: Buffer; gzip: boolean }>();
+  precompressWebBuild(dir);
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    if (path.startsWith('/ssoApi/') || path.startsWith('/tripApi/')) {
+      response.writeHead(503, { 'content-type': 'application/json' }).end('{}');
+      return;
+    }
     let file = normalize(join(dir, path));
     if (!file.startsWith(dir + sep) && file !== dir) {
       response.writeHead(403).end();
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
-    let entry = cache.get(file);
-    if (!entry) {
-      const raw = readFileSync(file);
-      const gzip = /^(text|application\/json)/.test(type);
-      entry = { body: gzip ? gzipSync(raw, { level: 6 }) : raw, gzip };
-      cache.set(file, entry);
-    }
-    const accepts = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
-    const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-store' };
-    if (entry.gzip && accepts) headers['content-encoding'] = 'gzip';
+    const headers: Record<string, string> = { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' };
+    const brotli = /\bbr\b/.test(String(request.headers['accept-encoding'] ?? '')) && existsSync(`${file}.br`);
+    if (brotli) headers['content-encoding'] = 'br';
     response.writeHead(200, headers);
-    response.end(entry.gzip && !accepts ? readFileSync(file) : entry.body);
+    response.end(readFileSync(brotli ? `${file}.br` : file));
   });
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
 }
 
 interface Sample {
-  /** Milliseconds from the start of navigation until the button is drawn. */
-  interactiveMs: number;
-  /** Bytes of JavaScript on the wire until then, and decoded. */
-  jsTransferred: number;
-  jsDecoded: number;
+  /** Milliseconds from the start of navigation until the button's press was handled. */
+  handledMs: number;
+  /** Bytes on the wire until then (bodies and headers), in all and by kind of resource. */
+  bytes: number;
+  byType: Record<string, number>;
 }
 
-async function coldLoad(browser: Browser, url: string): Promise<Sample> {
+async function coldLoad(browser: Browser, url: string, cpu: number): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   const page = await context.newPage();
-  const scripts: Promise<{ transferred: number; decoded: number }>[] = [];
-  page.on('response', (response) => {
-    if (!/\.js(\?|$)/.test(response.url())) return;
-    scripts.push(
-      (async () => {
-        const [sizes, body] = await Promise.all([response.request().sizes(), response.body()]);
-        return { transferred: sizes.responseBodySize, decoded: body.length };
-      })(),
-    );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const types = new Map<string, string>();
+  const byType: Record<string, number> = {};
+  let bytes = 0;
+  let counting = true;
+  // The browser's own clock of requests: from the page's request to the first call to the sign-on service.
+  let navigationStarted: number | undefined;
+  let handledMs: number | undefined;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (navigationStarted === undefined && event.type === 'Document') navigationStarted = event.timestamp;
+    if (handledMs === undefined && navigationStarted !== undefined && event.request.url.includes('/ssoApi/')) {
+      handledMs = (event.timestamp - navigationStarted) * 1000;
+      counting = false;
+    }
   });
+  cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
+  cdp.on('Network.loadingFinished', (event) => {
+    if (!counting) return;
+    const type = types.get(event.requestId) ?? 'Other';
+    bytes += event.encodedDataLength;
+    byType[type] = (byType[type] ?? 0) + event.encodedDataLength;
+  });
+
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    (name) => {
-      const drawn = [...document.querySelectorAll('[role="button"]')].some((element) => element.textContent?.trim() === name);
-      return drawn ? performance.now() : false;
-    },
-    BUTTON,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const interactiveMs = (await handle.jsonValue()) as number;
-  const sizes = await Promise.all(scripts);
+  const deadline = Date.now() + 120_000;
+  while (handledMs === undefined) {
+    if (Date.now() > deadline) throw new Error(`the button of ${url} never answered a press`);
+    const at = await page.evaluate((name) => {
+      const button = [...document.querySelectorAll('[role="button"]')].find((element) => element.textContent?.trim() === name);
+      const box = button?.getBoundingClientRect();
+      return box && box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : undefined;
+    }, BUTTON);
+    if (handledMs !== undefined) break;
+    if (at) await page.mouse.click(at.x, at.y);
+    else await page.waitForTimeout(5);
+  }
   await context.close();
-  return {
-    interactiveMs,
-    jsTransferred: sizes.reduce((sum, size) => sum + size.transferred, 0),
-    jsDecoded: sizes.reduce((sum, size) => sum + size.decoded, 0),
-  };
+  return { handledMs, bytes, byType };
 }
 
 function median(values: number[]): number {
@@ -165,6 +197,11 @@ function median(values: number[]): number {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const goal = (name: string, figure: number, target: number) =>
   `goal ${name}: ${figure.toFixed(2)} (target <= ${target}) ${figure <= target ? 'met' : 'missed'}`;
+
+function byTypeLine(samples: Sample[]): string {
+  const types = [...new Set(samples.flatMap((sample) => Object.keys(sample.byType)))].sort();
+  return types.map((type) => `${type} ${kb(median(samples.map((sample) => sample.byType[type] ?? 0)))}`).join(', ');
+}
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'wendora-web-start-'));
@@ -184,33 +221,37 @@ async function main(): Promise<void> {
     servers.push(app.server, bare.server);
     browser = await launchBrowser();
 
-    // One load of each first, so the figures are not those of a browser and server just started.
-    await coldLoad(browser, app.url);
-    await coldLoad(browser, bare.url);
-    const appSamples: Sample[] = [];
-    const bareSamples: Sample[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      appSamples.push(await coldLoad(browser, app.url));
-      bareSamples.push(await coldLoad(browser, bare.url));
+    const goals: string[] = [];
+    const allApp: Sample[] = [];
+    const allBare: Sample[] = [];
+    for (const condition of CONDITIONS) {
+      // One load of each first, so the figures are not those of a browser and server just started.
+      await coldLoad(browser, app.url, condition.cpu);
+      await coldLoad(browser, bare.url, condition.cpu);
+      const appSamples: Sample[] = [];
+      const bareSamples: Sample[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        appSamples.push(await coldLoad(browser, app.url, condition.cpu));
+        bareSamples.push(await coldLoad(browser, bare.url, condition.cpu));
+      }
+      allApp.push(...appSamples);
+      allBare.push(...bareSamples);
+      const appTime = median(appSamples.map((sample) => sample.handledMs));
+      const bareTime = median(bareSamples.map((sample) => sample.handledMs));
+      const appLoadTime = appTime - LANDING_DELAY_MS;
+      console.log(`${condition.name}, 10 Mbit/s, 40 ms: medians of ${RUNS} cold loads each`);
+      console.log(`  bare entry: press handled after ${bareTime.toFixed(0)} ms`);
+      console.log(
+        `  app: press handled after ${appTime.toFixed(0)} ms, ${appLoadTime.toFixed(0)} ms without the landing screen's fixed ${LANDING_DELAY_MS} ms wait`,
+      );
+      console.log(`  ratio ${(appLoadTime / bareTime).toFixed(2)} (${(appTime / bareTime).toFixed(2)} with the wait)`);
+      goals.push(goal(condition.goal, appLoadTime / bareTime, condition.target));
     }
-
-    const appTime = median(appSamples.map((sample) => sample.interactiveMs));
-    const bareTime = median(bareSamples.map((sample) => sample.interactiveMs));
-    const appLoadTime = appTime - LANDING_DELAY_MS;
-    const appJs = median(appSamples.map((sample) => sample.jsTransferred));
-    const bareJs = median(bareSamples.map((sample) => sample.jsTransferred));
-    const appJsDecoded = median(appSamples.map((sample) => sample.jsDecoded));
-    const bareJsDecoded = median(bareSamples.map((sample) => sample.jsDecoded));
-
-    console.log(`runs: ${RUNS} cold loads each, medians`);
-    console.log(`bare entry: interactive after ${bareTime.toFixed(0)} ms, JavaScript ${kb(bareJs)} transferred (${kb(bareJsDecoded)} decoded)`);
-    console.log(
-      `app: login screen interactive after ${appTime.toFixed(0)} ms, of which ${LANDING_DELAY_MS} ms is the landing screen's fixed wait ` +
-        `(${appLoadTime.toFixed(0)} ms without it), JavaScript ${kb(appJs)} transferred (${kb(appJsDecoded)} decoded)`,
-    );
-    console.log(`ratios: time ${(appTime / bareTime).toFixed(2)} with the wait, ${(appLoadTime / bareTime).toFixed(2)} without; JavaScript ${(appJs / bareJs).toFixed(2)} transferred, ${(appJsDecoded / bareJsDecoded).toFixed(2)} decoded`);
-    console.log(goal('web-start-time-vs-bare', appLoadTime / bareTime, TIME_TARGET));
-    console.log(goal('web-js-vs-bare', appJs / bareJs, JS_TARGET));
+    const appBytes = median(allApp.map((sample) => sample.bytes));
+    const bareBytes = median(allBare.map((sample) => sample.bytes));
+    console.log(`bytes until the press was handled: app ${kb(appBytes)} (${byTypeLine(allApp)}); bare entry ${kb(bareBytes)} (${byTypeLine(allBare)})`);
+    goals.push(goal('web-start-bytes-vs-bare', appBytes / bareBytes, BYTES_TARGET));
+    for (const line of goals) console.log(line);
   } finally {
     await browser?.close();
     for (const server of servers) server.close();

@@ -5,52 +5,13 @@
  * served by the trip service.
  */
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import sharp from 'sharp';
+import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhonePage, startServer, type RunningServer } from './harness';
-
-interface FixturePhoto {
-  name: string;
-  day: Date;
-  /** Wall-clock time in Da Nang, "HH:mm:ss". */
-  time: string;
-  latitude: number;
-  longitude: number;
-  color: { r: number; g: number; b: number };
-}
-
-/** The zone of the run (Asia/Ho_Chi_Minh) and of the photos' EXIF times. */
-const OFFSET = '+07:00';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const exifDay = (d: Date) => `${d.getFullYear()}:${pad(d.getMonth() + 1)}:${pad(d.getDate())}`;
-
-/** Plain-colour JPEGs from sharp, then the capture time and position written by exiftool. */
-async function makePhotos(dir: string, photos: FixturePhoto[]): Promise<string[]> {
-  const files: string[] = [];
-  for (const photo of photos) {
-    const file = join(dir, `${photo.name}.jpg`);
-    await sharp({ create: { width: 640, height: 480, channels: 3, background: photo.color } }).jpeg({ quality: 80 }).toFile(file);
-    execFileSync('exiftool', [
-      '-overwrite_original',
-      '-q',
-      `-DateTimeOriginal=${exifDay(photo.day)} ${photo.time}`,
-      `-OffsetTimeOriginal=${OFFSET}`,
-      `-GPSLatitude=${photo.latitude}`,
-      '-GPSLatitudeRef=N',
-      `-GPSLongitude=${photo.longitude}`,
-      '-GPSLongitudeRef=E',
-      file,
-    ]);
-    files.push(file);
-  }
-  return files;
-}
+import { makePhotos, pad, pickDay } from './photoFixtures';
 
 let server: RunningServer;
 let browser: Browser;
@@ -67,19 +28,6 @@ after(async () => {
   await server?.stop();
   if (photoDir) rmSync(photoDir, { recursive: true, force: true });
 });
-
-/**
- * Picks a day of the calendar sheet, moving on a month first when the day lies in the next one. The
- * sheet is drawn after the form, so its controls are the last of their text ("Next" is also the form's
- * button).
- */
-async function pickDay(page: Page, day: Date, shownMonth: { value: number }) {
-  if (day.getMonth() !== shownMonth.value) {
-    await page.getByText('Next', { exact: true }).last().click();
-    shownMonth.value = day.getMonth();
-  }
-  await page.getByText(String(day.getDate()), { exact: true }).last().click();
-}
 
 test('a guest imports photos of three places into a new trip, leaving one place out', { timeout: 180_000 }, async () => {
   const { page } = await newPhonePage(browser);
@@ -156,7 +104,7 @@ test('a guest imports photos of three places into a new trip, leaving one place 
 
   // The trip opens once every photo is uploaded, and the trip service serves each of them.
   await page.waitForFunction(() => document.querySelectorAll('[data-testid^="import-screen-"]').length === 0, undefined, { timeout: 30_000 });
-  await page.getByText('Da Nang', { exact: true }).first().waitFor();
+  await page.getByTestId('trip-name').getByText('Da Nang', { exact: true }).waitFor();
   assert.equal(registered.length, 4);
   for (const answer of await Promise.all(registered)) {
     for (const address of [answer.externalUrl, answer.thumbnailExternalUrl]) {

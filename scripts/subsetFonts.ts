@@ -33,6 +33,9 @@ const ICON_FILES: { file: string; takes: (entry: IconGlyph) => boolean }[] = [
   })),
 ];
 
+/** "font-awesome", in the brands face. */
+const FONT_AWESOME_LOGO = 0xf2b4;
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function subsetIconFonts(): Promise<void> {
@@ -42,7 +45,11 @@ async function subsetIconFonts(): Promise<void> {
   for (const { file, takes } of ICON_FILES) {
     const codes = [...new Set(entries.filter(takes).map((entry) => entry.code))];
     const whole = readFileSync(join(vectorFonts, file));
-    const cut = await subsetFont(whole, String.fromCodePoint(...codes), { targetFormat: 'sfnt' });
+    // A file with an empty character map (a face the table draws nothing with) is refused by
+    // browsers, and a refused font fails the loading of all the others with it: such a face keeps
+    // one glyph, the font's own logo.
+    const kept = codes.length > 0 ? codes : [FONT_AWESOME_LOGO];
+    const cut = await subsetFont(whole, String.fromCodePoint(...kept), { targetFormat: 'sfnt' });
     writeFileSync(join(out, file), cut);
     console.log(`${file}: ${codes.length} glyphs, ${kb(whole.length)} -> ${kb(cut.length)}`);
   }

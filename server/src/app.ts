@@ -1,11 +1,12 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { pino, type DestinationStream } from 'pino';
 import { analyticsRoutes } from './analytics/routes';
 import { createBearerResolver, requireBearer } from './auth/bearer';
 import { loadSecret } from './auth/secretFile';
+import { confirmSharedKey } from './auth/sharedKeys';
 import { createTokenService } from './auth/tokens';
 import { facebookDevRoutes } from './facebookDev/routes';
 import { geocodeRoutes } from './geocode/routes';
@@ -21,12 +22,11 @@ import { installWebApp } from './http/webApp';
 import { infographicRoutes } from './infographics/routes';
 import { locationRoutes } from './locations/routes';
 import { mapRoutes } from './map/routes';
-import { createFolderObjectStore } from './objects/folderObjectStore';
 import type { ObjectStore } from './objects/types';
 import { INCOMING } from './photos/objectPaths';
+import { openPictureStore } from './photos/openPictureStore';
 import { storageRoutes } from './photos/storageRoutes';
 import { uploadRoutes } from './photos/uploadRoutes';
-import { createUrlSigner } from './photos/urlSigner';
 import { referenceIconRoutes } from './referenceLists/iconRoutes';
 import type { Services } from './services';
 import type { Settings } from './settings';
@@ -100,12 +100,20 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     await storage.close();
   });
   try {
-    const objects = overrides.objects ?? createFolderObjectStore(join(dataDir, 'objects'));
-    const tokens = createTokenService(await loadSecret(dataDir, 'token', settings.tokenKey), settings.tokenTtlSeconds, now);
-    const signer = createUrlSigner(await loadSecret(dataDir, 'signing', settings.signingKey), {
-      downloadTtlSeconds: settings.downloadTtlSeconds,
-      now,
-    });
+    const tokenKey = await loadSecret(dataDir, 'token', settings.tokenKey);
+    // Processes that share a PostgreSQL database serve the same users: they must share the keys too
+    // (the signing key only where this server signs the picture addresses itself).
+    if (storage.dialect === 'postgres') {
+      await confirmSharedKey(storage.keyChecks, 'token', 'WENDORA_TOKEN_KEY', tokenKey, now());
+      if (settings.s3 === undefined) {
+        const signingKey = await loadSecret(dataDir, 'signing', settings.signingKey);
+        await confirmSharedKey(storage.keyChecks, 'signing', 'WENDORA_SIGNING_KEY', signingKey, now());
+      }
+    }
+    const pictures = await openPictureStore(settings, dataDir, now, overrides.objects);
+    if (pictures.warning !== undefined) app.log.warn(pictures.warning);
+    const { objects, addresses: signer } = pictures;
+    const tokens = createTokenService(tokenKey, settings.tokenTtlSeconds, now);
     const services: Services = {
       settings,
       storage,
@@ -143,7 +151,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
 
     installErrorHandler(app);
     installBodyParsers(app);
-    await installSecurityHeaders(app, settings, { objectStoreOrigin: undefined });
+    await installSecurityHeaders(app, settings, { objectStoreOrigin: pictures.storeOrigin });
 
     app.get('/health', async () => ({ status: 'ok' }));
 
@@ -160,9 +168,15 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       },
       { prefix: TRIP_BASE },
     );
-    await app.register(storageRoutes, { prefix: '/storage', services });
+    // With S3 the store itself takes the uploads and serves the pictures.
+    if (pictures.folderSigner !== undefined) await app.register(storageRoutes, { prefix: '/storage', services, signer: pictures.folderSigner });
     await app.register(analyticsRoutes, { prefix: '/analytics', services });
-    await app.register(geocodeRoutes, { prefix: '/geocode', upstreamUrl: settings.nominatimUrl, userAgent: settings.nominatimUserAgent });
+    await app.register(geocodeRoutes, {
+      prefix: '/geocode',
+      upstreamUrl: settings.nominatimUrl,
+      userAgent: settings.nominatimUserAgent,
+      slots: storage.rateSlots,
+    });
     await app.register(mapRoutes, { prefix: '/map', origin: services.origin });
     await app.register(referenceIconRoutes);
     if (devFacebook !== undefined) {

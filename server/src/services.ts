@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { TokenService } from './auth/tokens';
-import type { ObjectStore } from './objects/types';
-import type { UrlSigner } from './photos/urlSigner';
+import type { ObjectAddresses, ObjectStore } from './objects/types';
 import type { Settings } from './settings';
 import type { Storage } from './storage/types';
 import type { TripLimits } from './trips/tripLimits';
@@ -12,7 +11,8 @@ export interface Services {
   storage: Storage;
   objects: ObjectStore;
   tokens: TokenService;
-  signer: UrlSigner;
+  /** Signed addresses of the object store, handed to clients. */
+  signer: ObjectAddresses;
   tripLimits: TripLimits;
   /** The user of the request's bearer token, or undefined. */
   bearerUser(request: FastifyRequest): Promise<string | undefined>;

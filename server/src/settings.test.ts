@@ -50,7 +50,7 @@ test('timeouts, the guest allowance and the S3 store', () => {
   });
   assert.equal(set.requestTimeoutMs, 120_000);
   assert.deepEqual(set.guestLimit, { burst: 100, windowMs: 3_600_000 });
-  assert.deepEqual(set.s3, { endpoint: 'https://s3.example.com', bucket: 'photos', region: 'us-east-1', accessKey: 'key', secretKey: 'secret', pathStyle: false });
+  assert.deepEqual(set.s3, { endpoint: 'https://s3.example.com', bucket: 'photos', region: 'us-east-1', accessKey: 'key', secretKey: 'secret', pathStyle: false, setCors: true });
   const cases: [Record<string, string>, RegExp][] = [
     [{ WENDORA_S3_BUCKET: 'photos' }, /WENDORA_S3_ENDPOINT, WENDORA_S3_BUCKET.*together/],
     [{ WENDORA_GUEST_LIMIT: '20' }, /WENDORA_GUEST_LIMIT/],
@@ -65,10 +65,11 @@ test('WENDORA_DATABASE_URL picks the SQLite file or a PostgreSQL server', () => 
     [undefined, { kind: 'sqlite', file: undefined }],
     ['sqlite:/var/lib/wendora/db.sqlite', { kind: 'sqlite', file: '/var/lib/wendora/db.sqlite' }],
     ['sqlite://relative.sqlite', { kind: 'sqlite', file: 'relative.sqlite' }],
-    ['postgres://wendora:pw@db.internal:5432/wendora', { kind: 'postgres', url: 'postgres://wendora:pw@db.internal:5432/wendora' }],
-    ['postgresql://db/wendora?sslmode=require', { kind: 'postgres', url: 'postgresql://db/wendora?sslmode=require' }],
+    ['postgres://wendora:pw@db.internal:5432/wendora', { kind: 'postgres', url: 'postgres://wendora:pw@db.internal:5432/wendora', maxConnections: 20 }],
+    ['postgresql://db/wendora?sslmode=require', { kind: 'postgres', url: 'postgresql://db/wendora?sslmode=require', maxConnections: 20 }],
   ];
   for (const [url, expected] of cases) assert.deepEqual(readSettings(url === undefined ? {} : { WENDORA_DATABASE_URL: url }).database, expected, url);
+  assert.deepEqual(readSettings({ WENDORA_DATABASE_URL: 'postgres://db/w', WENDORA_DATABASE_POOL: '5' }).database, { kind: 'postgres', url: 'postgres://db/w', maxConnections: 5 });
 });
 
 test('refuses bad values with the variable\'s name', () => {
@@ -80,6 +81,7 @@ test('refuses bad values with the variable\'s name', () => {
     [{ WENDORA_PUBLIC_URL: 'https://example.com/app' }, /WENDORA_PUBLIC_URL/],
     [{ WENDORA_DATABASE_URL: 'mysql://db/wendora' }, /WENDORA_DATABASE_URL: expected sqlite/],
     [{ WENDORA_DATABASE_URL: 'postgres://' }, /WENDORA_DATABASE_URL/],
+    [{ WENDORA_DATABASE_POOL: '0' }, /WENDORA_DATABASE_POOL/],
     [{ WENDORA_FACEBOOK_APP_ID: '123' }, /WENDORA_FACEBOOK_APP_SECRET/],
     [{ WENDORA_FACEBOOK_DEV: 'yes' }, /WENDORA_FACEBOOK_DEV/],
     [{ WENDORA_TRUST_PROXY: '1' }, /WENDORA_TRUST_PROXY: a number of proxy hops/],

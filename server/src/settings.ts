@@ -63,9 +63,11 @@ export interface S3Settings {
   secretKey: string;
   /** Bucket in the path (`endpoint/bucket/key`), as most self-hosted stores need, rather than in the host name. */
   pathStyle: boolean;
+  /** Whether the server sets the bucket's CORS rules at start (they replace any others). */
+  setCors: boolean;
 }
 
-export type DatabaseSetting = { kind: 'sqlite'; file: string | undefined } | { kind: 'postgres'; url: string };
+export type DatabaseSetting = { kind: 'sqlite'; file: string | undefined } | { kind: 'postgres'; url: string; maxConnections?: number };
 
 const SPAN_UNITS: Record<string, number> = { s: 1, m: 60, h: 3600, d: 86400, w: 604800 };
 
@@ -155,6 +157,7 @@ const schema = z.object({
   NOMINATIM_UPSTREAM_URL: z.string().trim().url().optional(),
   NOMINATIM_USER_AGENT: z.string().trim().min(1).default('Wendora trip service'),
   DATABASE_URL: optionalText,
+  DATABASE_POOL: z.coerce.number().int().min(1).max(1000).default(20),
   WELCOME_MESSAGE: z.string().default('Welcome to Wendora!'),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   REQUEST_TIMEOUT: span.default(60),
@@ -166,11 +169,12 @@ const schema = z.object({
   S3_ACCESS_KEY: optionalText,
   S3_SECRET_KEY: optionalText,
   S3_PATH_STYLE: flag.default(true),
+  S3_CORS: flag.default(true),
   FACEBOOK_PICTURE_HOST: z.string().trim().url().optional(),
   MAP_STYLE_URL: z.string().trim().url().optional(),
 });
 
-function databaseSetting(url: string | undefined): DatabaseSetting {
+function databaseSetting(url: string | undefined, maxConnections: number): DatabaseSetting {
   if (url === undefined) return { kind: 'sqlite', file: undefined };
   if (/^sqlite:/i.test(url)) return { kind: 'sqlite', file: url.replace(/^sqlite:(\/\/)?/i, '') || undefined };
   if (/^postgres(ql)?:\/\/[^/?#\s]/i.test(url)) {
@@ -179,7 +183,7 @@ function databaseSetting(url: string | undefined): DatabaseSetting {
     } catch {
       throw new SettingsError('WENDORA_DATABASE_URL: not a valid address; expected postgres://user:password@host:port/database');
     }
-    return { kind: 'postgres', url };
+    return { kind: 'postgres', url, maxConnections };
   }
   throw new SettingsError('WENDORA_DATABASE_URL: expected sqlite:<file> or postgres://user:password@host:port/database');
 }
@@ -203,7 +207,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     throw new SettingsError(`WENDORA_${String(issue.path[0] ?? '')}: ${issue.message}`);
   }
   const s = parsed.data;
-  const database = databaseSetting(s.DATABASE_URL);
+  const database = databaseSetting(s.DATABASE_URL, s.DATABASE_POOL);
   if ((s.FACEBOOK_APP_ID === undefined) !== (s.FACEBOOK_APP_SECRET === undefined)) {
     throw new SettingsError('WENDORA_FACEBOOK_APP_ID and WENDORA_FACEBOOK_APP_SECRET must be set together');
   }
@@ -246,6 +250,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
             accessKey: s.S3_ACCESS_KEY,
             secretKey: s.S3_SECRET_KEY,
             pathStyle: s.S3_PATH_STYLE,
+            setCors: s.S3_CORS,
           }
         : undefined,
     facebookPictureHost: s.FACEBOOK_PICTURE_HOST,

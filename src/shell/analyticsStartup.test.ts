@@ -44,9 +44,18 @@ describe('startAnalytics', () => {
     expect(posted()[0].url).toBe('/analytics/events?key=ABCDEFGHIJ0123456789');
   });
 
-  test('location reporting follows the setting', async () => {
-    await startAnalytics({ host: server.origin, key: 'K', reportLocation: true }, quickClient, noCrashHook);
-    expect(await sentBody()).toMatchObject({ reportLocation: true });
+  test.each<[string, boolean, (() => Promise<boolean>) | undefined, boolean]>([
+    ['on, with the permission held', true, async () => true, true],
+    ['on, without the permission', true, async () => false, false],
+    ['on, when the permission cannot be told', true, () => Promise.reject(new Error('no permissions API')), false],
+    ['on, with no way to check', true, undefined, false],
+    ['off by the build, with the permission held', false, async () => true, false],
+  ])('location is reported only when the setting is on and the app holds the permission: %s', async (_name, setting, check, reported) => {
+    const asked = jest.fn(check ?? (async () => false));
+    await startAnalytics({ host: server.origin, key: 'K', reportLocation: setting, isLocationGranted: check ? asked : undefined }, quickClient, noCrashHook);
+    const body = await sentBody();
+    expect(body.reportLocation === true).toBe(reported);
+    expect(Array.isArray(body.events) && body.events.length).toBe(2);
   });
 
   test('age and gender go only where the user gave them', async () => {

@@ -5,8 +5,13 @@ import { installCrashHandler } from './crashHandler';
 export interface AnalyticsSettings {
   host: string;
   key: string;
-  /** Location reporting, a setting of the build (off unless turned on). */
+  /** Location reporting, a setting of the build (on unless turned off). */
   reportLocation: boolean;
+  /**
+   * Whether the app holds the location permission now; location is reported only then. It only
+   * checks: the app never asks for the permission for the sake of analytics. Absent: no.
+   */
+  isLocationGranted?: () => Promise<boolean>;
   /** Age and gender, only as the user gave them. The app asks for neither, so start-up passes none. */
   profile?: { age?: number; gender?: ReportedGender };
 }
@@ -18,7 +23,7 @@ export const DEFAULT_WELCOME_MESSAGE = 'Welcome!';
 
 /**
  * Configures and starts the analytics client: crash reporting and the client's debug logging on,
- * location reporting as the build says, the two sample events, and the remote configuration fetched
+ * location reporting as the build says where the app holds the location permission, the two sample events, and the remote configuration fetched
  * with a listener that activates new values and reads the welcome message. Age and gender are
  * reported only where the user gave them: inventing them would send made-up facts about every
  * person.
@@ -40,7 +45,7 @@ export async function startAnalytics(
     const { age, gender } = settings.profile ?? {};
     if (age !== undefined) client.setAge(age);
     if (gender !== undefined) client.setGender(gender);
-    client.setReportLocation(settings.reportLocation);
+    client.setReportLocation(settings.reportLocation && (await locationGranted(settings.isLocationGranted)));
 
     client.logEvent(SAMPLE_EVENT);
     client.startTimedEvent(TIMED_SAMPLE_EVENT, { param: 'true' });
@@ -65,5 +70,14 @@ export async function startAnalytics(
   } catch (error) {
     console.warn('analytics start failed', error instanceof Error ? error.message : String(error));
     return undefined;
+  }
+}
+
+async function locationGranted(check: (() => Promise<boolean>) | undefined): Promise<boolean> {
+  if (!check) return false;
+  try {
+    return (await check()) === true;
+  } catch {
+    return false;
   }
 }

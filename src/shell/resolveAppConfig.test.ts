@@ -9,7 +9,7 @@ describe('resolveAppConfig', () => {
       facebookPictureHost: 'https://graph.facebook.com',
       facebookAppId: '',
       analyticsKey: DEVELOPMENT_ANALYTICS_KEY,
-      analyticsLocation: false,
+      analyticsLocation: true,
       mapToken: '',
       mapTokenParameter: 'access_token',
       mapStyleUrl: 'http://127.0.0.1:8080/map/style.json',
@@ -59,13 +59,13 @@ describe('resolveAppConfig', () => {
   test.each([
     ['1', true],
     ['true', true],
-    ['TRUE', true],
     [true, true],
+    ['', true],
+    [undefined, true],
     ['0', false],
     ['false', false],
-    ['yes', false],
-    ['', false],
-    [undefined, false],
+    [' FALSE ', false],
+    [false, false],
   ])('location reporting %p is %p', (value, expected) => {
     expect(resolveAppConfig({ analyticsLocation: value }).analyticsLocation).toBe(expected);
   });

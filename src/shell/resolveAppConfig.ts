@@ -10,7 +10,10 @@ export interface AppConfig {
   facebookAppId: string;
   /** Analytics key: 20 upper-case letters and digits. */
   analyticsKey: string;
-  /** Whether the analytics client may report location; off unless the build turns it on. */
+  /**
+   * Whether the analytics client may report location (where the app holds the location permission);
+   * on unless the build turns it off.
+   */
   analyticsLocation: boolean;
   /** Map provider's access token; "" when the map style needs none. */
   mapToken: string;
@@ -40,7 +43,7 @@ export const OFFLINE_PLACE_ZOOM = 10;
 /**
  * Fills the defaults in: the services at the page's own origin on the web (`webOrigin`), else on
  * loopback; the geocoder under the service host; Facebook's public picture host; the development
- * analytics key; location reporting off unless "1" or "true"; the trip service's offline map
+ * analytics key; location reporting on unless "0" or "false"; the trip service's offline map
  * unless a provider's style is set.
  */
 export function resolveAppConfig(extra: RawExtra | null | undefined, webOrigin?: string): AppConfig {
@@ -52,7 +55,7 @@ export function resolveAppConfig(extra: RawExtra | null | undefined, webOrigin?:
     facebookPictureHost: trimSlashes(text(raw.facebookPictureHost) || DEFAULT_FACEBOOK_PICTURE_HOST),
     facebookAppId: text(raw.facebookAppId),
     analyticsKey: text(raw.analyticsKey) || DEVELOPMENT_ANALYTICS_KEY,
-    analyticsLocation: isOn(raw.analyticsLocation),
+    analyticsLocation: !isOff(raw.analyticsLocation),
     mapToken: text(raw.mapToken),
     mapTokenParameter: text(raw.mapTokenParameter) || 'access_token',
     mapStyleUrl: text(raw.mapStyleUrl) || `${serviceHost}/map/style.json`,
@@ -68,7 +71,7 @@ function trimSlashes(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
-function isOn(value: unknown): boolean {
-  if (value === true) return true;
-  return ['1', 'true'].includes(text(value).toLowerCase());
+function isOff(value: unknown): boolean {
+  if (value === false) return true;
+  return ['0', 'false'].includes(text(value).toLowerCase());
 }

@@ -14,9 +14,8 @@ let started: { store: AppStore; platform: Platform } | null = null;
  * The start-up sequence up to the registration of the root component (which index.ts does): the
  * translation catalogues (so the first text drawn is translated) and the page language that follows
  * them, the service bundle on the configured host whose 401 answers lead to the login screen, the one
- * store with that bundle and the platform's facilities. Analytics starts later, once the first
- * screen after the landing is interactive (`AfterFirstScreen`). A
- * second call (a reloaded module in development) returns the first call's store and platform.
+ * store with that bundle and the platform's facilities. Analytics starts later, once the first screen
+ * after the landing is drawn (`AfterFirstScreen`). A second call (a reloaded module in development) returns the first call's store and platform.
  */
 export function startUp(): { store: AppStore; platform: Platform } {
   if (started) return started;

@@ -18,6 +18,9 @@ import type { ApiService, RawTripClient } from '../../src/services/http/types';
 import { uploadImageAsync } from '../../src/services/upload/uploadImageAsync';
 import { nodeFileUploader } from '../../src/platform/fileUpload/nodeFileUploader';
 import { startTripService, type RunningTripService } from '../../server/src/testing/startTripService';
+import { makeStore } from '../../src/store/makeStore';
+import { fetchTrip } from '../../src/store/operations/tripOperations';
+import { updateLocationActivity, updateLocationFeeling } from '../../src/store/operations/locationOperations';
 
 jest.setTimeout(60_000);
 
@@ -149,6 +152,28 @@ test('a guest creates a trip, imports places, uploads a photo, reads summaries a
   await tripApiService.delete(`trips/${tripId}`);
   expect((await tripApiService.get('trips')).data).toEqual([]);
   expect(unauthorized).not.toHaveBeenCalled();
+});
+
+test('a feeling and an activity saved by the app are cleared again when the picker hands back none', async () => {
+  await signInAsGuest();
+  const tripId = (await tripApiService.post<string>('/trips', { data: { name: 'Huế', fromDate: '2024-04-30T17:00:00.000Z', toDate: '2024-05-01T16:59:59.999Z' } })).data;
+  const added = await tripApiService.post<{ data: string }>(`trips/${tripId}/locations/addLocation`, {
+    data: { name: 'Đại Nội', fromTime: '2024-05-01T02:00:00.000Z', toTime: '2024-05-01T02:00:00.000Z', location: { address: 'Huế', long: 107.58, lat: 16.47 }, images: [] },
+  });
+  const locationId = added.data.data;
+  const store = makeStore(undefined, { uploadApi: { upload: async () => undefined as never }, loginApiService, tripApiService });
+  await store.dispatch(fetchTrip(tripId));
+  const stored = () => store.getState().currentTrip?.dates[0].locations[0];
+
+  await store.dispatch(updateLocationFeeling(tripId, 1, locationId, { feelingId: 'feeling-happy', label_en: 'Happy', label_vi: 'Vui vẻ' }));
+  await store.dispatch(updateLocationActivity(tripId, 1, locationId, { activityId: 'activity-hiking', label_en: 'Hiking', label_vi: 'Leo núi' }));
+  await store.dispatch(updateLocationFeeling(tripId, 1, locationId, undefined));
+  await store.dispatch(updateLocationActivity(tripId, 1, locationId, undefined));
+  expect(stored()).toMatchObject({ feeling: undefined, activity: undefined });
+
+  const place = (await tripApiService.get<Trip>(`trips/${tripId}`)).data.locations[0] as Place & { activity?: unknown };
+  expect(place.feeling).toBeUndefined();
+  expect(place.activity).toBeUndefined();
 });
 
 test('the locale sticks to the user and the feedback is taken', async () => {

@@ -1,72 +1,53 @@
+import type { ThrottleStore } from '../storage/types';
+
 /**
  * Slows down password guessing: after `freeFailures` failed sign-ins for one key (an e-mail or a
  * client address), each further failure locks the key for twice as long as the last, up to
- * `maxDelayMs`. A success clears the key. Kept in memory: a restart forgets it, which only ever
- * lets an attacker start over, never locks anyone out for good.
+ * `maxDelayMs`. A success clears the key. Kept in the database, so that every process behind a
+ * load balancer counts the same failures; a key quiet for twice the longest lock starts over.
  */
 export interface LoginThrottle {
   /** Milliseconds until any of `keys` may try again; 0 when none is locked. */
-  waitFor(keys: string[]): number;
-  fail(keys: string[]): void;
-  succeed(key: string): void;
-}
-
-interface Entry {
-  failures: number;
-  lockedUntil: number;
-  lastSeen: number;
+  waitFor(keys: string[]): Promise<number>;
+  fail(keys: string[]): Promise<void>;
+  succeed(key: string): Promise<void>;
 }
 
 export function createLoginThrottle(
-  options: { freeFailures?: number; baseDelayMs?: number; maxDelayMs?: number; maxEntries?: number; now?: () => number } = {},
+  store: ThrottleStore,
+  options: { scope: string; freeFailures?: number; baseDelayMs?: number; maxDelayMs?: number; now?: () => number },
 ): LoginThrottle {
   const freeFailures = options.freeFailures ?? 5;
   const baseDelayMs = options.baseDelayMs ?? 1000;
   const maxDelayMs = options.maxDelayMs ?? 15 * 60 * 1000;
-  const maxEntries = options.maxEntries ?? 50_000;
   const now = options.now ?? Date.now;
-  const entries = new Map<string, Entry>();
-
-  const forgetStale = (at: number) => {
-    for (const [key, entry] of entries) {
-      if (entries.size < maxEntries) break;
-      if (entry.lastSeen + maxDelayMs < at || entry.lockedUntil < at) entries.delete(key);
-    }
-    // Still full: drop the oldest, which Map iteration order gives first.
-    while (entries.size >= maxEntries) entries.delete(entries.keys().next().value as string);
-  };
+  // Two throttles (by e-mail, by address) share the table; their keys never meet.
+  const own = (key: string) => `${options.scope}:${key}`;
+  let nextSweep = 0;
 
   return {
-    waitFor(keys) {
-      const at = now();
-      let wait = 0;
-      for (const key of keys) {
-        const entry = entries.get(key);
-        if (entry !== undefined) wait = Math.max(wait, entry.lockedUntil - at);
-      }
-      return Math.max(0, wait);
+    async waitFor(keys) {
+      const until = await store.lockedUntil(keys.map(own));
+      return Math.max(0, until - now());
     },
 
-    fail(keys) {
+    async fail(keys) {
       const at = now();
       for (const key of keys) {
-        let entry = entries.get(key);
-        if (entry === undefined || entry.lastSeen + maxDelayMs * 2 < at) {
-          if (entries.size >= maxEntries) forgetStale(at);
-          entry = { failures: 0, lockedUntil: 0, lastSeen: at };
+        const failures = await store.fail(own(key), at, at - 2 * maxDelayMs);
+        if (failures > freeFailures) {
+          await store.lock(own(key), at + Math.min(maxDelayMs, baseDelayMs * 2 ** Math.min(30, failures - freeFailures - 1)));
         }
-        entries.delete(key);
-        entry.failures += 1;
-        entry.lastSeen = at;
-        if (entry.failures > freeFailures) {
-          entry.lockedUntil = at + Math.min(maxDelayMs, baseDelayMs * 2 ** (entry.failures - freeFailures - 1));
-        }
-        entries.set(key, entry);
+      }
+      // Keys that went quiet are dropped now and then, by whichever process fails next.
+      if (at >= nextSweep) {
+        nextSweep = at + maxDelayMs;
+        await store.forget(at - 2 * maxDelayMs);
       }
     },
 
-    succeed(key) {
-      entries.delete(key);
+    async succeed(key) {
+      await store.clear(own(key));
     },
   };
 }

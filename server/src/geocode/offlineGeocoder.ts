@@ -1,7 +1,7 @@
 import { countryAt } from './countryBorders';
 import { countryName, pickLanguage } from './countryNames';
 import { compactName, containsWords, foldName } from './fold';
-import { allPlaces, cityReachKm, enclosingCity, kmTo, placesAround, type Place } from './gazetteer';
+import { allPlaces, cityReachKm, enclosingCity, kmTo, placesAround, seatOf, type Place } from './gazetteer';
 import type {
   Geocoder,
   NominatimAddress,
@@ -92,11 +92,24 @@ function describe(p: Place, locality: Place, language: string): Described {
   };
 }
 
-/** The locality a place lies in: a clearly bigger city whose reach covers it, or else the place itself. */
+/** A municipality's seat farther than this from one of its places is taken for a data error. */
+const SEAT_KM = 25;
+/** From this many people on, a place is a locality of its own however big its neighbour. */
+const OWN_CITY_POPULATION = 100_000;
+
+/**
+ * The locality a place lies in: the seat of its municipality where the data knows it (a frazione is
+ * in its comune, as Nominatim says), then a clearly bigger city whose reach covers it, or else the
+ * place itself.
+ */
 function localityOf(p: Place, at: { lat: number; lon: number } = p): Place {
-  const bigger = enclosingCity(at.lat, at.lon, p.country, Math.max(p.population * 3, 1));
-  if (bigger && bigger.folded !== p.folded) return bigger;
-  return p;
+  const seat = seatOf(p);
+  const home = seat && seat !== p && kmTo(p.lat, p.lon, seat) <= SEAT_KM && seat.population >= p.population ? seat : p;
+  // A city of its own size is nobody's suburb (Kawasaki beside Tokyo, Tokyo's wards themselves).
+  if (home.population >= OWN_CITY_POPULATION) return home;
+  const bigger = enclosingCity(at.lat, at.lon, home.country, Math.max(home.population * 3, 1));
+  if (bigger && bigger.folded !== home.folded) return bigger;
+  return home;
 }
 
 function finish(place: NominatimPlace, name: string, query: { namedetails: boolean; addressdetails: boolean }): NominatimPlace {

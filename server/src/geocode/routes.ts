@@ -15,6 +15,8 @@ export interface GeocodeRoutesOptions {
   timeoutMs?: number;
   maxWaiting?: number;
   fetch?: UpstreamOptions['fetch'];
+  /** Shares the upstream's rate limit with the service's other processes. */
+  slots?: UpstreamOptions['slots'];
 }
 
 function sendError(reply: FastifyReply, error: unknown): FastifyReply {
@@ -45,6 +47,7 @@ export async function geocodeRoutes(app: FastifyInstance, opts: GeocodeRoutesOpt
         timeoutMs: opts.timeoutMs,
         maxWaiting: opts.maxWaiting,
         fetch: opts.fetch,
+        slots: opts.slots,
       })
     : createOfflineGeocoder();
   if (opts.upstreamUrl) app.log.info(`geocoding through the upstream Nominatim at ${new URL(opts.upstreamUrl).host}`);

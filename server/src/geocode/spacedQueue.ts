@@ -10,6 +10,11 @@ export interface SpacedQueueOptions {
   minIntervalMs: number;
   /** Tasks that may wait (the one running included) before new ones are refused. */
   maxWaiting: number;
+  /**
+   * Asked before each start, after the local spacing: milliseconds to wait further for a start
+   * that other processes of the service also respect (see `RateSlotStore`).
+   */
+  sharedWait?: () => Promise<number>;
   now?: () => number;
   sleep?: (ms: number) => Promise<void>;
 }
@@ -31,6 +36,10 @@ export function createSpacedQueue(options: SpacedQueueOptions) {
     const run = tail.then(async () => {
       const wait = lastStart + options.minIntervalMs - now();
       if (wait > 0) await sleep(wait);
+      if (options.sharedWait !== undefined) {
+        const shared = await options.sharedWait();
+        if (shared > 0) await sleep(shared);
+      }
       lastStart = now();
       return task();
     });

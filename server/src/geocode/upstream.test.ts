@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { storageDrivers } from '../storage/__fixtures__/storageDrivers';
 import { geocodeRoutes, type GeocodeRoutesOptions } from './routes';
 
 interface Seen {
@@ -17,6 +18,16 @@ let upstream: Server;
 let upstreamUrl: string;
 let delayMs = 0;
 
+/** Addresses the stand-in answers for these latitudes, as Nominatim writes them. */
+const ADDRESSES: Record<string, Record<string, string>> = {
+  '1': { town: 'Arezzo', county: 'Arezzo', country_code: 'it' },
+  '2': { village: 'Molino di Filo', town: 'Alfonsine', country_code: 'it' },
+  '3': { city: 'Hanoi', suburb: 'Hoàn Kiếm', country_code: 'vn' },
+  '4': { village: 'Montlebon', municipality: 'Pontarlier', country_code: 'fr' },
+  '5': { county: 'Bell County', state: 'Kentucky', country_code: 'us' },
+  '6': { city: '', town: 'Bruchsal', country_code: 'de' },
+};
+
 /** A stand-in Nominatim: records each request and answers by the query's wishes. */
 function answer(request: IncomingMessage): { status: number; body: string } {
   const url = new URL(request.url ?? '/', 'http://upstream');
@@ -24,9 +35,12 @@ function answer(request: IncomingMessage): { status: number; body: string } {
   const q = url.searchParams.get('q');
   if (q === 'broken') return { status: 500, body: 'oops' };
   if (q === 'garbled') return { status: 200, body: '<html>' };
+  if (q === 'Arezzo') return { status: 200, body: JSON.stringify([{ place_id: 9, name: q, address: ADDRESSES['1'] }, { place_id: 10, name: q }]) };
   if (url.pathname.endsWith('/reverse')) {
     const lat = url.searchParams.get('lat');
     const lon = url.searchParams.get('lon');
+    const address = ADDRESSES[lat ?? ''];
+    if (address) return { status: 200, body: JSON.stringify({ place_id: 8, lat, lon, name: 'x', display_name: 'x', address }) };
     return { status: 200, body: JSON.stringify({ place_id: 7, lat, lon, name: `at ${lat},${lon}`, display_name: 'somewhere' }) };
   }
   return { status: 200, body: JSON.stringify([{ place_id: seen.length, name: q, lat: '1', lon: '2', display_name: q }]) };
@@ -68,6 +82,29 @@ describe('with an upstream Nominatim', () => {
     assert.equal(seen[0].path, '/nominatim/search');
     assert.equal(seen[0].userAgent, 'Wendora/1.0 (ops@example.org)');
     assert.deepEqual(Object.fromEntries(seen[0].params), { q: 'Huế', format: 'jsonv2', limit: '3', addressdetails: '1', namedetails: '1' });
+    await app.close();
+  });
+
+  test('writes a locality named only in village or town into city, and leaves other answers as they are', async () => {
+    const app = await makeApp();
+    const cases: [string, string | undefined][] = [
+      ['1', 'Arezzo'],
+      ['2', 'Molino di Filo'],
+      ['3', 'Hanoi'],
+      ['4', 'Montlebon'],
+      ['5', undefined],
+      ['6', 'Bruchsal'],
+    ];
+    for (const [lat, city] of cases) {
+      const body = (await app.inject({ url: `/geocode/reverse?format=jsonv2&lat=${lat}&lon=0` })).json();
+      assert.equal(body.address.city, city, `latitude ${lat}`);
+      const { city: _written, ...rest } = body.address;
+      const { city: _given, ...sent } = ADDRESSES[lat];
+      assert.deepEqual(rest, sent, 'no other field changes');
+    }
+    const found = (await app.inject({ url: '/geocode/search?format=jsonv2&addressdetails=1&q=Arezzo' })).json();
+    assert.equal(found[0].address.city, 'Arezzo');
+    assert.deepEqual(found[1], { place_id: 10, name: 'Arezzo' });
     await app.close();
   });
 
@@ -151,3 +188,24 @@ describe('with an upstream Nominatim', () => {
     await app.close();
   });
 });
+
+for (const driver of storageDrivers()) {
+  describe(`the upstream's rate limit shared through ${driver.name}`, { skip: driver.skip }, () => {
+    test('two processes on one database space their requests together', async () => {
+      const storage = await driver.open();
+      // Two processes of the service: two apps, each with its own queue, on one database.
+      const apps = await Promise.all([1, 2].map(() => makeApp({ minIntervalMs: 120, slots: storage.rateSlots })));
+      try {
+        const lookups = ['a', 'b', 'c', 'd', 'e', 'f'].map((q, i) => apps[i % 2].inject({ url: `/geocode/search?format=jsonv2&q=${q}` }));
+        assert.ok((await Promise.all(lookups)).every((a) => a.statusCode === 200));
+        const starts = seen.map((s) => s.at).sort((x, y) => x - y);
+        assert.equal(starts.length, 6);
+        const gaps = starts.slice(1).map((at, i) => Math.round(at - starts[i]));
+        for (const gap of gaps) assert.ok(gap >= 110, `upstream requests ${gaps.join(', ')} ms apart`);
+      } finally {
+        await Promise.all(apps.map((app) => app.close()));
+        await storage.close();
+      }
+    });
+  });
+}

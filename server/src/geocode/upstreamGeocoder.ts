@@ -1,5 +1,6 @@
 import { LruCache } from './lruCache';
 import type { Geocoder, ReverseQuery, SearchQuery } from './nominatimTypes';
+import type { RateSlotStore } from '../storage/types';
 import { createSpacedQueue, QueueFullError } from './spacedQueue';
 
 /** A failure of the upstream geocoder, answered to the caller with `status`. */
@@ -26,6 +27,8 @@ export interface UpstreamOptions {
   /** Requests that may wait for their turn before new ones get 503; 20 unless given. */
   maxWaiting?: number;
   fetch?: typeof fetch;
+  /** The starts shared by every process of the service; without it the spacing holds for this process alone. */
+  slots?: RateSlotStore;
   now?: () => number;
   sleep?: (ms: number) => Promise<void>;
 }
@@ -35,14 +38,32 @@ export function roundCoordinate(value: number): string {
   return String(Number(value.toFixed(4)) || 0);
 }
 
+/**
+ * Writes the locality of an answer that names it only in `village` or `town` into `city` too: the
+ * app's address line reads `city` alone, and Nominatim picks among those fields by the size of the
+ * place.
+ */
+export function withLocalityInCity<T>(answer: T): T {
+  if (typeof answer !== 'object' || answer === null) return answer;
+  const address = (answer as { address?: unknown }).address;
+  if (typeof address !== 'object' || address === null || Array.isArray(address)) return answer;
+  const fields = address as Record<string, unknown>;
+  if (typeof fields.city === 'string' && fields.city !== '') return answer;
+  // With both, the village is where the point is and the town the municipality around it.
+  const locality = [fields.village, fields.town].find((v): v is string => typeof v === 'string' && v !== '');
+  if (locality === undefined) return answer;
+  return { ...answer, address: { ...fields, city: locality } };
+}
+
 function flag(value: boolean): string {
   return value ? '1' : '0';
 }
 
 /**
- * Forwards lookups to an upstream Nominatim: one request at a time and at most one a second for the
- * whole service, answers cached (least recently used dropped first), identical requests in flight
- * shared. Only the parameters named here are forwarded.
+ * Forwards lookups to an upstream Nominatim: one request at a time per process and at most one a
+ * second for the whole service (all of its processes, through `slots`), answers cached (least
+ * recently used dropped first), identical requests in flight shared. Only the parameters named
+ * here are forwarded.
  */
 export function createUpstreamGeocoder(options: UpstreamOptions): Geocoder {
   if (!options.userAgent.trim()) throw new Error('an upstream geocoder needs a User-Agent that identifies this service');
@@ -52,9 +73,22 @@ export function createUpstreamGeocoder(options: UpstreamOptions): Geocoder {
   const timeoutMs = options.timeoutMs ?? 10_000;
   const cache = new LruCache<unknown>(options.cacheSize ?? 1000);
   const inFlight = new Map<string, Promise<unknown>>();
+  const minIntervalMs = options.minIntervalMs ?? 1000;
+  const { slots } = options;
   const enqueue = createSpacedQueue({
-    minIntervalMs: options.minIntervalMs ?? 1000,
+    minIntervalMs,
     maxWaiting: options.maxWaiting ?? 20,
+    // The usage policy counts this service's requests, whichever of its processes sends them.
+    sharedWait:
+      slots === undefined
+        ? undefined
+        : async () => {
+            try {
+              return (await slots.reserve(`upstream:${base.host}`, minIntervalMs, Date.now())) - Date.now();
+            } catch {
+              throw new UpstreamError(503, 'the geocoding service is busy, try again shortly');
+            }
+          },
     now: options.now,
     sleep: options.sleep,
   });
@@ -107,14 +141,15 @@ export function createUpstreamGeocoder(options: UpstreamOptions): Geocoder {
   }
 
   return {
-    reverse(query: ReverseQuery) {
+    async reverse(query: ReverseQuery) {
       const lat = roundCoordinate(query.lat);
       const lon = roundCoordinate(query.lon);
       const params = new URLSearchParams({ format: 'jsonv2', lat, lon, addressdetails: flag(query.addressdetails) });
       if (query.namedetails) params.set('namedetails', '1');
       if (query.acceptLanguage) params.set('accept-language', query.acceptLanguage);
       const key = `reverse|${params.toString()}`;
-      return cached(key, 'reverse', params, (body) => typeof body === 'object' && body !== null && !Array.isArray(body));
+      const answer = await cached(key, 'reverse', params, (body) => typeof body === 'object' && body !== null && !Array.isArray(body));
+      return withLocalityInCity(answer);
     },
     async search(query: SearchQuery) {
       const params = new URLSearchParams({ q: query.q, format: 'jsonv2', limit: String(query.limit), addressdetails: flag(query.addressdetails) });
@@ -124,7 +159,7 @@ export function createUpstreamGeocoder(options: UpstreamOptions): Geocoder {
       const keyParams = new URLSearchParams(params);
       keyParams.set('q', query.q.toLowerCase());
       const answer = await cached(`search|${keyParams.toString()}`, 'search', params, Array.isArray);
-      return answer as unknown[];
+      return (answer as unknown[]).map(withLocalityInCity);
     },
   };
 }

@@ -86,8 +86,9 @@ export function createFolderObjectStore(root: string): ObjectStore {
       }
     },
 
-    async read(key) {
+    async read(key, limit) {
       try {
+        if (limit !== undefined && (await stat(fileOf(key))).size > limit) throw new ObjectTooLargeError(limit);
         return await readFile(fileOf(key));
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;

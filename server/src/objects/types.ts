@@ -8,7 +8,8 @@ export interface ObjectStore {
   /** Streams `body` into `key`; the object appears whole or not at all. Rejects with `ObjectTooLargeError` beyond `limit` bytes. */
   putStream(key: string, body: Readable, limit: number): Promise<{ size: number }>;
   put(key: string, bytes: Buffer): Promise<void>;
-  read(key: string): Promise<Buffer | undefined>;
+  /** The whole object, or undefined when there is none; rejects with `ObjectTooLargeError` beyond `limit` bytes. */
+  read(key: string, limit?: number): Promise<Buffer | undefined>;
   /**
    * Opens the object for streaming; undefined when there is none. Once opened, the answer is the
    * whole object as it was, even when it is replaced or removed while it streams: a reader that
@@ -18,6 +19,18 @@ export interface ObjectStore {
   remove(keys: string[]): Promise<void>;
   /** Deletes objects under `prefix` that are older than `age` milliseconds; answers how many. */
   sweep(prefix: string, age: number): Promise<number>;
+}
+
+/**
+ * Addresses that clients use to upload and to show objects directly, each signed for a while:
+ * the object store's own, or this server's storage routes for the folder store.
+ */
+export interface ObjectAddresses {
+  /** An address that takes one PUT of the upload at `path`, of `contentType` only. */
+  uploadUrl(origin: string, path: string, contentType: string): string | Promise<string>;
+  downloadUrl(origin: string, key: string): string;
+  /** The current step of the download grid; answers built from download addresses are valid for one step. */
+  downloadEpoch(): number;
 }
 
 export interface OpenedObject {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isValidObjectKey, ObjectTooLargeError } from '../objects/types';
 import type { Services } from '../services';
 import { INCOMING, parseUploadPath, servedType } from './objectPaths';
+import type { UrlSigner } from './urlSigner';
 
 type StorageRequest = { Params: { '*': string }; Querystring: { expires?: unknown; signature?: unknown } };
 
@@ -12,8 +13,8 @@ const refuse = (reply: FastifyReply, status: number, error: string) => reply.cod
  * until the registration cleans them), GET of a signed download address serves a stored picture.
  * Every request is checked against its signature before anything is read or written.
  */
-export async function storageRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
-  const { objects, signer, settings } = services;
+export async function storageRoutes(app: FastifyInstance, { services, signer }: { services: Services; signer: UrlSigner }): Promise<void> {
+  const { objects, settings } = services;
   const limit = settings.uploadLimitBytes;
 
   // Leave the body unread: the PUT handler streams it to disk once the signature holds.

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { HttpError, badRequest, notFound } from '../http/httpError';
+import { ObjectTooLargeError } from '../objects/types';
 import type { Services } from '../services';
 import type { StoredObject } from '../storage/types';
 import { UnreadablePictureError, cleanPicture } from './cleanPicture';
@@ -37,10 +38,10 @@ export async function uploadRoutes(app: FastifyInstance, { services }: { service
   const { storage, objects, signer } = services;
   const registering = new Map<string, Promise<StoredObject>>();
 
-  const signUpload = (request: FastifyRequest, tripId: string | undefined) => {
+  const signUpload = async (request: FastifyRequest, tripId: string | undefined) => {
     const { mimeType } = mimeTypeQuery.parse(request.query ?? {});
     const path = newUploadPath(request.userId, tripId, mimeType);
-    return { signedRequest: signer.uploadUrl(services.origin(request), path, mimeType), fullPath: path };
+    return { signedRequest: await signer.uploadUrl(services.origin(request), path, mimeType), fullPath: path };
   };
 
   const answer = (request: FastifyRequest, object: StoredObject): StoredAnswer => {
@@ -64,7 +65,15 @@ export async function uploadRoutes(app: FastifyInstance, { services }: { service
     const running = registering.get(path);
     if (running !== undefined) return running;
     const work = (async (): Promise<StoredObject> => {
-      const upload = await objects.read(`${INCOMING}/${path}`);
+      let upload;
+      try {
+        // A store that takes uploads directly cannot bound their size when it signs them: it is checked here.
+        upload = await objects.read(`${INCOMING}/${path}`, services.settings.uploadLimitBytes);
+      } catch (error) {
+        if (!(error instanceof ObjectTooLargeError)) throw error;
+        await objects.remove([`${INCOMING}/${path}`]);
+        throw new HttpError(413, 'fullPath: the upload is too large', { field: 'fullPath' });
+      }
       if (upload === undefined) throw new HttpError(404, 'fullPath: nothing was uploaded to this path', { field: 'fullPath' });
       let picture;
       try {

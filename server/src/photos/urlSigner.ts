@@ -1,4 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { ObjectAddresses } from '../objects/types';
 
 /**
  * Signed storage addresses: "/storage/<key>?expires=<unix seconds>&signature=<HMAC>", where the
@@ -13,12 +14,9 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
  * step of at most an hour), so a picture keeps one address for a while: clients can cache it, and
  * the server can reuse an answer that holds many of them.
  */
-export interface UrlSigner {
+export interface UrlSigner extends ObjectAddresses {
   /** An upload address for `key`, valid for `uploadTtlSeconds`, bound to `contentType`. */
   uploadUrl(origin: string, key: string, contentType: string): string;
-  downloadUrl(origin: string, key: string): string;
-  /** The current step of the download grid; answers built from download addresses are valid for one step. */
-  downloadEpoch(): number;
   verify(method: 'PUT' | 'GET', key: string, contentType: string, expires: unknown, signature: unknown): boolean;
 }
 

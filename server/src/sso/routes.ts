@@ -35,8 +35,8 @@ const deviceKey = (deviceId: string) => createHash('sha256').update(deviceId.toL
 
 export async function ssoRoutes(app: FastifyInstance, options: SsoOptions): Promise<void> {
   const { storage, tokens } = options.services;
-  const byEmail = createLoginThrottle();
-  const byAddress = createLoginThrottle({ freeFailures: 20 });
+  const byEmail = createLoginThrottle(storage.throttle, { scope: 'login-email' });
+  const byAddress = createLoginThrottle(storage.throttle, { scope: 'login-address', freeFailures: 20 });
   const guests = options.guestLimit ?? createMemoryRateLimit(options.services.settings.guestLimit);
 
   // Each new guest is a row kept for good, so one address may create only so many. A unit is
@@ -83,18 +83,18 @@ export async function ssoRoutes(app: FastifyInstance, options: SsoOptions): Prom
   app.post('/local/login', async (request) => {
     const { email, password } = localBody.parse(request.body);
     const keys = { email: `email:${email.toLowerCase()}`, address: `ip:${request.ip}` };
-    const wait = Math.max(byEmail.waitFor([keys.email]), byAddress.waitFor([keys.address]));
+    const wait = Math.max(await byEmail.waitFor([keys.email]), await byAddress.waitFor([keys.address]));
     if (wait > 0) {
       throw new HttpError(429, 'Too many failed sign-ins; try again later', { headers: { 'retry-after': String(Math.ceil(wait / 1000)) } });
     }
     const account = await storage.users.findLocal(email);
     const matches = await verifyPassword(password, account?.passwordHash ?? (await dummyPasswordHash()));
     if (account === undefined || !matches) {
-      byEmail.fail([keys.email]);
-      byAddress.fail([keys.address]);
+      await byEmail.fail([keys.email]);
+      await byAddress.fail([keys.address]);
       throw new HttpError(401, 'Wrong e-mail or password');
     }
-    byEmail.succeed(keys.email);
+    await byEmail.succeed(keys.email);
     return { token: await tokens.issue(account.id), user: userAnswer(account) };
   });
 }

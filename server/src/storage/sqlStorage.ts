@@ -6,6 +6,7 @@ import { sqlImageStore } from './sql/images';
 import { sqlInfographicStore } from './sql/infographics';
 import { sqlObjectRecordStore } from './sql/objects';
 import { sqlPlaceStore } from './sql/places';
+import { sqlKeyCheckStore, sqlRateSlotStore, sqlThrottleStore } from './sql/shared';
 import { sqlTripStore } from './sql/trips';
 import { sqlUserStore } from './sql/users';
 import type { Storage } from './types';
@@ -22,6 +23,9 @@ export function createSqlStorage(db: Kysely<Database>, context: SqlContext): Sto
     infographics: sqlInfographicStore(db, context),
     feedback: sqlFeedbackStore(db, context),
     analytics: sqlAnalyticsStore(db, context),
+    throttle: sqlThrottleStore(db, context),
+    rateSlots: sqlRateSlotStore(db),
+    keyChecks: sqlKeyCheckStore(db),
     close: () => db.destroy(),
   };
 }

@@ -242,6 +242,34 @@ export interface AnalyticsStore {
   count(): Promise<number>;
 }
 
+/**
+ * Failed sign-ins per key, shared by every process on the database, so that spreading guesses over
+ * the processes behind a load balancer gains nothing.
+ */
+export interface ThrottleStore {
+  /** Counts a failure of `key` at `at`; a key quiet since before `staleBefore` counts from one again. Answers the count. */
+  fail(key: string, at: number, staleBefore: number): Promise<number>;
+  /** Locks `key` until `until` (an earlier lock is never shortened). */
+  lock(key: string, until: number): Promise<void>;
+  /** The latest lock end among `keys`; 0 when none was locked. */
+  lockedUntil(keys: string[]): Promise<number>;
+  clear(key: string): Promise<void>;
+  /** Forgets keys quiet since before `quietSince`. */
+  forget(quietSince: number): Promise<void>;
+}
+
+/** Starts of requests to a rate-limited outside service, spaced for all processes together. */
+export interface RateSlotStore {
+  /** Reserves the first start of `name` at or after `at` that is `intervalMs` after the last one reserved; answers it. */
+  reserve(name: string, intervalMs: number, at: number): Promise<number>;
+}
+
+/** Check values of the keys that every process must share, so a process with another key is noticed. */
+export interface KeyCheckStore {
+  /** Records `check` as `name`'s unless one is recorded; answers whether the recorded one is `check`. */
+  confirm(name: string, check: string, at: number): Promise<boolean>;
+}
+
 export interface Storage {
   /** The engine under it, for the few things (query plans in tests, log lines) that differ. */
   dialect: 'sqlite' | 'postgres';
@@ -253,5 +281,8 @@ export interface Storage {
   infographics: InfographicStore;
   feedback: FeedbackStore;
   analytics: AnalyticsStore;
+  throttle: ThrottleStore;
+  rateSlots: RateSlotStore;
+  keyChecks: KeyCheckStore;
   close(): Promise<void>;
 }

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { describe, test } from 'node:test';
+import Fastify from 'fastify';
 import { gunzipSync } from 'node:zlib';
 import { storageDrivers } from '../storage/__fixtures__/storageDrivers';
 import type { PlaceInput, Storage, TripStore } from '../storage/types';
 import { tripAnswer } from './answers';
 import { createTripAnswers, type BuiltAnswer } from './tripAnswers';
+import { sendAnswer } from './sendAnswer';
 
 const [sqlite] = storageDrivers();
 const ORIGIN = 'https://trips.example.com';
@@ -23,7 +25,7 @@ const place = (name: string, at: number, photos = 2): PlaceInput => ({
   images: Array.from({ length: photos }, (_, i) => ({ url: `file:///${name}/${i}.jpg`, time: at + i, isFavorite: i === 1 })),
 });
 
-const text = (answer: BuiltAnswer) => Buffer.concat(answer.json).toString();
+const text = (answer: BuiltAnswer) => gunzipSync(Buffer.concat(answer.gzip)).toString();
 
 /** The trip store with a record of which places each read asked for. */
 function watched(trips: TripStore) {
@@ -38,7 +40,7 @@ async function expectSameAsWhole(storage: Storage, built: BuiltAnswer | undefine
   const whole = JSON.stringify(tripAnswer(content!, sign));
   assert.equal(text(built), whole, 'byte for byte what one JSON.stringify of the trip gives');
   assert.equal(built.jsonLength, Buffer.byteLength(whole));
-  assert.equal(gunzipSync(Buffer.concat(built.gzip)).toString(), whole);
+  if (built.json !== undefined) assert.equal(Buffer.concat(built.json).toString(), whole);
   assert.equal(built.gzipLength, Buffer.concat(built.gzip).length);
 }
 
@@ -99,7 +101,8 @@ describe('trip answers built in parts', () => {
       const first = await answers.answer(user.id, trip.id, ORIGIN);
       const elsewhere = await createTripAnswers(storage.trips, signer).answer(user.id, trip.id, ORIGIN);
       assert.equal(first?.etag, elsewhere?.etag);
-      assert.equal(first?.json.length, 1, 'a small answer is one buffer');
+      assert.equal(first?.gzip.length, 1, 'a small answer is one buffer');
+      assert.equal(first?.json?.length, 1, 'and kept as JSON too');
       await storage.trips.update(user.id, trip.id, { name: 'T2', fromDate: 0, toDate: 1 });
       assert.notEqual((await answers.answer(user.id, trip.id, ORIGIN))?.etag, first?.etag);
       assert.notEqual((await answers.answer(user.id, trip.id, 'https://other.example.com'))?.etag, first?.etag, 'addresses on another origin');
@@ -143,11 +146,38 @@ describe('trip answers built in parts', () => {
       const took = performance.now() - began;
       lag.disable();
       clearInterval(ticker);
-      assert.ok(built && built.json.length > 1000, 'held in parts');
+      assert.ok(built && built.gzip.length > 1000 && built.json === undefined, 'held compressed, in parts');
       const worst = lag.max / 1e6;
       assert.ok(worst < 100, `the loop waited ${worst.toFixed(0)} ms at most while the answer took ${took.toFixed(0)} ms`);
       assert.ok(took > 2 * worst, `built over many turns of the loop (${took.toFixed(0)} ms in all, ${worst.toFixed(0)} ms at most at once)`);
     } finally {
+      await storage.close();
+    }
+  });
+
+  test('an answer kept only compressed is sent as gzip or inflated on the way, with its length and ETag', async () => {
+    const storage = await sqlite.open();
+    const app = Fastify();
+    try {
+      const user = await storage.users.guestOfDevice('d', () => 'g');
+      const trip = await storage.trips.create(user.id, { name: 'T', fromDate: 0, toDate: 1 });
+      await storage.places.addMany(user.id, trip.id, Array.from({ length: 30 }, (_, i) => place(`P${i}`, i * 1000, 5)));
+      const answers = createTripAnswers(storage.trips, signer, { wholeBelow: 0 });
+      app.get('/trip', async (request, reply) => sendAnswer(request, reply, (await answers.answer(user.id, trip.id, ORIGIN))!));
+      const whole = JSON.stringify(tripAnswer((await storage.trips.content(user.id, trip.id))!, sign));
+      const plain = await app.inject({ url: '/trip' });
+      assert.equal(plain.statusCode, 200);
+      assert.equal(plain.headers['content-encoding'], undefined);
+      assert.equal(plain.headers['content-length'], String(Buffer.byteLength(whole)));
+      assert.equal(plain.body, whole);
+      const zipped = await app.inject({ url: '/trip', headers: { 'accept-encoding': 'gzip, deflate' } });
+      assert.equal(zipped.headers['content-encoding'], 'gzip');
+      assert.equal(zipped.headers['content-length'], String(zipped.rawPayload.length));
+      assert.equal(gunzipSync(zipped.rawPayload).toString(), whole);
+      const again = await app.inject({ url: '/trip', headers: { 'if-none-match': String(plain.headers.etag) } });
+      assert.equal(again.statusCode, 304);
+    } finally {
+      await app.close();
       await storage.close();
     }
   });

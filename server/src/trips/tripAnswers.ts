@@ -3,15 +3,20 @@ import { isoText } from '../http/instant';
 import type { UrlSigner } from '../photos/urlSigner';
 import type { TripHead, TripStore } from '../storage/types';
 import { imageAnswer, placeAnswer, type ImageAnswer } from './answers';
-import { crcAfter, gzipOf, piece, type Piece } from './gzipPieces';
+import { gunzipSync } from 'node:zlib';
+import { gzipOf, piece, type Piece } from './gzipPieces';
 
-/** A trip answer ready to send, as buffers to write one after the other. */
+/**
+ * A trip answer ready to send: gzip-compressed, as buffers to write one after the other, and for a
+ * small answer also its JSON in one buffer (a large one is inflated as it is sent to the rare
+ * client that does not take gzip).
+ */
 export interface BuiltAnswer {
   etag: string;
-  json: Buffer[];
-  jsonLength: number;
   gzip: Buffer[];
   gzipLength: number;
+  jsonLength: number;
+  json?: Buffer[];
 }
 
 export interface TripAnswers {
@@ -24,7 +29,7 @@ export interface TripAnswerOptions {
   maxBytes?: number;
   /** Work done between two returns to the event loop while an answer is built. */
   sliceMs?: number;
-  /** Answers up to this size are sent as one buffer each: cheaper to write than many small ones. */
+  /** Answers up to this size are kept as one buffer each, and as JSON too: cheaper to write. */
   wholeBelow?: number;
 }
 
@@ -43,7 +48,7 @@ interface Entry {
 
 const COMMA = piece(Buffer.from(','));
 const yieldToLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
-const sizeOf = (p: Piece) => p.json.length + p.deflated.length;
+const sizeOf = (p: Piece) => p.deflated.length;
 
 /** The answer's JSON up to its first place and after its last, in `tripAnswer`'s key order. */
 function headTexts(trip: TripHead): [string, string] {
@@ -61,7 +66,8 @@ function headTexts(trip: TripHead): [string, string] {
  *
  * A long trip is read and encoded a few places at a time, returning to the event loop after each
  * slice of about `sliceMs`, so other users' requests go on while it is built. The answer is held
- * as its parts, never copied into one buffer (except small ones), so memory follows its size.
+ * only compressed, as its parts, never copied into one buffer (except small ones): it takes less
+ * memory than its JSON.
  */
 export function createTripAnswers(trips: TripStore, signer: Pick<UrlSigner, 'downloadUrl' | 'downloadEpoch'>, options: TripAnswerOptions = {}): TripAnswers {
   const maxBytes = options.maxBytes ?? 128 * 1024 * 1024;
@@ -139,34 +145,18 @@ export function createTripAnswers(trips: TripStore, signer: Pick<UrlSigner, 'dow
     parts.push(suffix);
     bytes += sizeOf(suffix);
 
-    let crc = 0;
-    let jsonLength = 0;
-    let gzipLength = 0;
-    let began = performance.now();
-    for (const part of parts) {
-      crc = crcAfter(crc, part.json);
-      jsonLength += part.json.length;
-      gzipLength += part.deflated.length;
-      if (performance.now() - began > sliceMs) {
-        await yieldToLoop();
-        began = performance.now();
-      }
-    }
-    let json = parts.map((part) => part.json);
-    let gzip = gzipOf(
-      parts.map((part) => part.deflated),
-      crc,
-      jsonLength,
-    );
-    gzipLength = gzip.reduce((sum, buffer) => sum + buffer.length, 0);
+    const { buffers, jsonLength } = gzipOf(parts);
+    let gzip = buffers;
+    const gzipLength = gzip.reduce((sum, buffer) => sum + buffer.length, 0);
+    let json: Buffer[] | undefined;
     if (jsonLength <= wholeBelow) {
-      json = [Buffer.concat(json, jsonLength)];
       gzip = [Buffer.concat(gzip, gzipLength)];
+      json = [gunzipSync(gzip[0])];
       bytes += jsonLength + gzipLength;
     }
     // Same version, same download step, same origin and key: the same bytes, in any process.
     const etag = `"${createHash('sha256').update(`${tripId}|${outline.trip.version}|${stamp}|${sign('etag')}`).digest('base64url').slice(0, 27)}"`;
-    const answer: BuiltAnswer = { etag, json, jsonLength, gzip, gzipLength };
+    const answer: BuiltAnswer = { etag, gzip, gzipLength, jsonLength, json };
     keep(key, { version: outline.trip.version, stamp, fragments, answer, bytes });
     return answer;
   }

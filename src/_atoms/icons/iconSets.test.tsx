@@ -48,6 +48,8 @@ describe('the cut icon font files', () => {
     const whole = readCmap(readFileSync(join(libraryFonts, file)));
     const missing = entries.filter(drawnWith).filter((entry) => !cut.has(entry.code) || !whole.has(entry.code));
     expect(missing.map((entry) => entry.glyph)).toEqual([]);
+    // Browsers refuse a font whose character map is empty, and with it every font loaded alongside.
+    expect(cut.size).toBeGreaterThan(0);
     // Cut indeed: no more than a handful beyond the table's glyphs (a whole font has hundreds).
     expect(cut.size).toBeLessThan(entries.filter(drawnWith).length + 8);
   });

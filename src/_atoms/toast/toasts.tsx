@@ -10,6 +10,17 @@ export const SUCCESS_TOAST_MS = 3000;
 export const ERROR_TOAST_MS = 5000;
 
 const SUCCESS_ACCENT = '#2E9E5B';
+const WARNING_ACCENT = '#F2A33A';
+
+/** The looks a toast can take: `danger` is the error look, asked for by name where a failure is the user's concern. */
+export type ToastKind = 'success' | 'warning' | 'error' | 'danger';
+
+export interface ToastOptions {
+  /** Default 'top'. */
+  position?: 'top' | 'bottom';
+  /** How long it stays unless "Okay" dismisses it first. */
+  visibilityTime: number;
+}
 
 function MessageToast({ message, accent, onOkay }: { message: string; accent: string; onOkay: () => void }) {
   const { t } = useTranslation();
@@ -29,17 +40,30 @@ function MessageToast({ message, accent, onOkay }: { message: string; accent: st
  */
 export const toastConfig: ToastConfig = {
   success: ({ text1, hide }) => <MessageToast message={text1 ?? ''} accent={SUCCESS_ACCENT} onOkay={hide} />,
+  warning: ({ text1, hide }) => <MessageToast message={text1 ?? ''} accent={WARNING_ACCENT} onOkay={hide} />,
   error: ({ text1, hide }) => <MessageToast message={text1 ?? ''} accent={colors.danger} onOkay={hide} />,
+  danger: ({ text1, hide }) => <MessageToast message={text1 ?? ''} accent={colors.danger} onOkay={hide} />,
 };
+
+/** A toast of any kind, at the top unless asked otherwise. */
+export function showToast(kind: ToastKind, message: string, { position = 'top', visibilityTime }: ToastOptions): void {
+  // Held until the host is there when the root loads it later (see toastQueue.ts).
+  showOrHold({ type: kind, text1: message, position, visibilityTime, autoHide: true }, (params) => Toast.show(params));
+}
 
 /** A success toast at the top of the screen; "Okay" dismisses it, else it goes after 3 seconds. */
 export function showSuccessToast(message: string): void {
-  showOrHold({ type: 'success', text1: message, position: 'top', visibilityTime: SUCCESS_TOAST_MS, autoHide: true }, Toast.show);
+  showToast('success', message, { visibilityTime: SUCCESS_TOAST_MS });
 }
 
 /** An error toast at the top of the screen; "Okay" dismisses it, else it goes after 5 seconds. */
 export function showErrorToast(message: string): void {
-  showOrHold({ type: 'error', text1: message, position: 'top', visibilityTime: ERROR_TOAST_MS, autoHide: true }, Toast.show);
+  showToast('error', message, { visibilityTime: ERROR_TOAST_MS });
+}
+
+/** A warning at the top, for 3 seconds: advice the user may ignore (a label too long to keep). */
+export function showWarningToast(message: string, options: ToastOptions = { visibilityTime: SUCCESS_TOAST_MS }): void {
+  showToast('warning', message, options);
 }
 
 const styles = StyleSheet.create({

@@ -109,6 +109,13 @@ export const en = {
     update_address_title: 'Edit Location',
     update_highlight_title: 'Like/Dislike',
     update_description_title: 'Description',
+    no_library_photos: 'No photos yet.',
+    add_more_photos_message: 'Add photos to choose from.',
+    images_not_added_count_one: '{{count}} photo was not added. Please try again later!',
+    images_not_added_count_other: '{{count}} photos were not added. Please try again later!',
+    add_image_tile: 'Add photos',
+    favourite_photo: 'Favourite',
+    photo_label: 'Photo',
   },
   export: {
     infographic_tab_label: 'Infographic',

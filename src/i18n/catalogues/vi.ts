@@ -100,6 +100,12 @@ export const vi: Catalogue = {
     update_address_title: 'Chỉnh sửa địa điểm',
     update_highlight_title: 'Thích/Không thích',
     update_description_title: 'Mô tả',
+    no_library_photos: 'Chưa có ảnh nào.',
+    add_more_photos_message: 'Thêm ảnh để chọn.',
+    images_not_added_count_other: 'Không thể thêm {{count}} ảnh. Vui lòng thử lại sau!',
+    add_image_tile: 'Thêm ảnh',
+    favourite_photo: 'Yêu thích',
+    photo_label: 'Ảnh',
   },
   export: {
     infographic_tab_label: 'Infographic',

@@ -5,7 +5,7 @@ import { fileUploader } from '../fileUpload/index.native';
 import { fileStore } from '../files/index.native';
 import { keyValueStore } from '../keyValueStore/index.native';
 import { createMapFacility } from '../map/index.native';
-import { photoPermissions } from '../permissions/index.native';
+import { locationPermissions, photoPermissions } from '../permissions/index.native';
 import { photoLibrary } from '../photoLibrary/index.native';
 import { splash } from '../splash/index.native';
 import { uuid } from '../uuid/index.native';
@@ -16,6 +16,7 @@ export function createPlatform(setup: PlatformSetup): Platform {
   return {
     photoLibrary,
     permissions: photoPermissions,
+    locationPermissions,
     fileUpload: fileUploader,
     files: fileStore,
     keyValueStore,

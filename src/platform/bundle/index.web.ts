@@ -5,7 +5,7 @@ import { fileUploader } from '../fileUpload/index.web';
 import { fileStore } from '../files/index.web';
 import { keyValueStore } from '../keyValueStore/index.web';
 import { createMapFacility } from '../map/index.web';
-import { photoPermissions } from '../permissions/index.web';
+import { locationPermissions, photoPermissions } from '../permissions/index.web';
 import { photoLibrary } from '../photoLibrary/index.web';
 import { splash } from '../splash/index.web';
 import { uuid } from '../uuid/index.web';
@@ -16,6 +16,7 @@ export function createPlatform(setup: PlatformSetup): Platform {
   return {
     photoLibrary,
     permissions: photoPermissions,
+    locationPermissions,
     fileUpload: fileUploader,
     files: fileStore,
     keyValueStore,

@@ -5,7 +5,7 @@ import type { FileUploader } from '../fileUpload/types';
 import type { FileStore } from '../files/types';
 import type { KeyValueStore } from '../keyValueStore/types';
 import type { MapFacility, MapSetup } from '../map/types';
-import type { PhotoPermissions } from '../permissions/types';
+import type { LocationPermissions, PhotoPermissions } from '../permissions/types';
 import type { PhotoLibrary } from '../photoLibrary/types';
 import type { SplashFacility } from '../splash/types';
 import type { UuidGenerator } from '../uuid/types';
@@ -19,6 +19,7 @@ import type { UuidGenerator } from '../uuid/types';
 export interface Platform {
   photoLibrary: PhotoLibrary;
   permissions: PhotoPermissions;
+  locationPermissions: LocationPermissions;
   fileUpload: FileUploader;
   files: FileStore;
   keyValueStore: KeyValueStore;

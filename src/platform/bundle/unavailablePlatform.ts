@@ -13,6 +13,7 @@ const rejecting = (facility: string) => async () => unavailable(facility);
 export const unavailablePlatform: Platform = {
   photoLibrary: { getPhotosPage: rejecting('photo library') },
   permissions: { requestPhotoReadAsync: rejecting('permissions') },
+  locationPermissions: { isLocationGrantedAsync: async () => false },
   fileUpload: { putFile: rejecting('file upload') },
   files: {
     documentDirectory: () => unavailable('files'),

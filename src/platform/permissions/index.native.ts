@@ -1,5 +1,6 @@
 import { requestPermissionsAsync } from 'expo-media-library';
-import type { PhotoPermissions } from './types';
+import { PermissionsAndroid, Platform } from 'react-native';
+import type { LocationPermissions, PhotoPermissions } from './types';
 
 /**
  * Through the media library module, which asks for the right runtime permission on each system:
@@ -13,3 +14,23 @@ export const photoPermissions = {
     return response.granted ? 'granted' : 'denied';
   },
 } satisfies PhotoPermissions;
+
+/**
+ * Checked, never asked. On Android, either location permission that the user granted in the system
+ * settings counts. On iOS an app can only hold location access after asking for it with a usage text,
+ * which this app has neither of, so the answer there is no.
+ */
+export const locationPermissions = {
+  async isLocationGrantedAsync() {
+    if (Platform.OS !== 'android') return false;
+    try {
+      const [coarse, fine] = await Promise.all([
+        PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION),
+        PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION),
+      ]);
+      return coarse || fine;
+    } catch {
+      return false;
+    }
+  },
+} satisfies LocationPermissions;

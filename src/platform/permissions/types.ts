@@ -9,3 +9,9 @@ export interface PhotoPermissions {
    */
   requestPhotoReadAsync(): Promise<PermissionAnswer>;
 }
+
+/** Whether the app holds the location permission. Only a check: it never asks the user. */
+export interface LocationPermissions {
+  /** True when location access is granted now; false when it is not, or cannot be told. Never rejects. */
+  isLocationGrantedAsync(): Promise<boolean>;
+}

@@ -8,7 +8,7 @@ import { getLabel } from '../../i18n/translation';
 import { createUserFeedback } from '../../services/auth/createUserFeedback';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { useAppDispatch } from '../../store/hooks';
-import { HeaderTextButton } from './HeaderTextButton';
+import { HeaderTextButton } from '../../_atoms/HeaderTextButton';
 import { showSuccessToast } from '../../_atoms/toast/toasts';
 
 const CONTENT_LINES = 12;

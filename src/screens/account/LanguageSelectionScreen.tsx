@@ -10,7 +10,7 @@ import { getLabel } from '../../i18n/translation';
 import { updateLocaleFacebookUser } from '../../services/auth/updateLocaleFacebookUser';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { HeaderTextButton } from './HeaderTextButton';
+import { HeaderTextButton } from '../../_atoms/HeaderTextButton';
 import { listRowStyles } from './listRowStyles';
 import { showSuccessToast } from '../../_atoms/toast/toasts';
 

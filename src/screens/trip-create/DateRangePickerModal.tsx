@@ -1,25 +1,17 @@
 import dayjs from 'dayjs';
-import { useCallback, useContext, useMemo, useState } from 'react';
+import { useCallback, useContext, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import CalendarPicker, { type DateChangeType } from 'react-native-calendar-picker';
 import RNModal from 'react-native-modal';
 import { Button } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useNativeDriver } from '../../_atoms/modalAnimation';
 import { colors } from '../../_atoms/theme/colors';
-import { mixins } from '../../_atoms/theme/mixins';
 import { useAppTheme } from '../../_atoms/theme/useAppTheme';
 import { LIST_MONTHS_EN, LIST_MONTHS_VI, LIST_WEEKDAYS_EN, LIST_WEEKDAYS_VI, LOCALE_VI } from '../../i18n/locales';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { useAppSelector } from '../../store/hooks';
-
-/**
- * The trip service keeps trips within 1900–2100 and at most 1000 days long; the calendar offers only
- * such ranges, so a trip the service would refuse cannot be chosen.
- */
-const FIRST_DAY = new Date(1900, 0, 1);
-const LAST_DAY = new Date(2100, 11, 31);
-const MOST_DAYS_AFTER_START = 999;
+import { selectionAfter, type DateChangeType, type Selection } from './dateSheet';
+import { MonthCalendar } from './MonthCalendar';
 
 export interface DateRangePickerModalProps {
   isVisible: boolean;
@@ -27,19 +19,6 @@ export interface DateRangePickerModalProps {
   toDate?: dayjs.Dayjs;
   cancelHandler: () => void;
   confirmHandler: (fromDate: dayjs.Dayjs, toDate: dayjs.Dayjs) => void;
-}
-
-interface Selection {
-  fromDate?: dayjs.Dayjs;
-  toDate?: dayjs.Dayjs;
-  /** Done is enabled: both days are chosen. */
-  isValid: boolean;
-}
-
-/** A tap on the last day completes the range; any other tap starts a new one. */
-export function selectionAfter(previous: Selection, date: dayjs.Dayjs | undefined, type: DateChangeType): Selection {
-  if (type === 'END_DATE') return { ...previous, toDate: date, isValid: date !== undefined && previous.fromDate !== undefined };
-  return { fromDate: date, toDate: undefined, isValid: false };
 }
 
 /** Widest the sheet gets on a large window (a browser on a desktop): a phone's width and some. */
@@ -66,8 +45,8 @@ export function DateRangePickerModal({ isVisible, fromDate: initialFrom, toDate:
 
   // The calendar reports a tap on a first day and the clearing of the last one in a row, before this
   // dialog has drawn again: each change builds on the latest selection.
-  const onDateChange = useCallback((date: Date | null, type: DateChangeType) => {
-    setSelection((previous) => selectionAfter(previous, date ? dayjs(date) : undefined, type));
+  const onDateChange = useCallback((date: dayjs.Dayjs | null, type: DateChangeType) => {
+    setSelection((previous) => selectionAfter(previous, date ?? undefined, type));
   }, []);
 
   const _onCancel = useCallback(() => cancelHandler(), [cancelHandler]);
@@ -80,8 +59,6 @@ export function DateRangePickerModal({ isVisible, fromDate: initialFrom, toDate:
   }, [confirmHandler, fromDate, toDate]);
 
   const isVietnamese = locale === LOCALE_VI;
-  const selectedStart = useMemo(() => fromDate?.toDate(), [fromDate]);
-  const selectedEnd = useMemo(() => toDate?.toDate(), [toDate]);
   const sheetWidth = Math.min(window.width, MAX_SHEET_WIDTH);
   return (
     <RNModal
@@ -97,29 +74,16 @@ export function DateRangePickerModal({ isVisible, fromDate: initialFrom, toDate:
     >
       <View style={[styles.sheet, { width: sheetWidth, paddingBottom: 12 + (insets?.bottom ?? 0) }]}>
         <View style={styles.handle} />
-        <CalendarPicker
-          startFromMonday
-          allowRangeSelection
-          minDate={FIRST_DAY}
-          maxDate={LAST_DAY}
-          maxRangeDuration={MOST_DAYS_AFTER_START}
+        <MonthCalendar
+          fromDate={fromDate}
+          toDate={toDate}
+          onDateChange={onDateChange}
           weekdays={isVietnamese ? LIST_WEEKDAYS_VI : LIST_WEEKDAYS_EN}
           months={isVietnamese ? LIST_MONTHS_VI : LIST_MONTHS_EN}
           previousTitle={t('create:prev_month_label')}
           nextTitle={t('create:next_month_label')}
-          previousTitleStyle={[styles.control, { color: theme.brand }]}
-          nextTitleStyle={[styles.control, { color: theme.brand }]}
-          initialDate={selectedStart}
-          selectedStartDate={selectedStart}
-          selectedEndDate={selectedEnd}
-          onDateChange={onDateChange}
-          selectedDayColor={theme.brand}
-          selectedDayTextColor={colors.white}
-          selectedRangeStyle={{ backgroundColor: theme.brand }}
-          todayBackgroundColor={colors.listBorder}
-          textStyle={styles.calendarText}
-          monthTitleStyle={styles.monthTitle}
-          yearTitleStyle={styles.monthTitle}
+          isVietnamese={isVietnamese}
+          accent={theme.brand}
           width={sheetWidth - 16}
         />
         <View style={styles.buttons}>
@@ -145,9 +109,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.listBorder, marginBottom: 12 },
-  control: { fontFamily: mixins.themes.fontSemiBold, fontSize: 15 },
-  calendarText: { fontFamily: mixins.themes.fontNormal, color: colors.darkGrey },
-  monthTitle: { fontFamily: mixins.themes.fontBold, fontSize: 17, color: colors.headerTint },
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 8, marginTop: 12 },
   button: { flex: 1 },
   buttonContent: { height: 44 },

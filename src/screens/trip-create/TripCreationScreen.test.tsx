@@ -27,7 +27,8 @@ function setUp() {
   return { api, store, ...view };
 }
 
-const nextButton = () => screen.getByRole('button', { name: 'Next' });
+/** The form's action button; the calendar's "Next" month control comes after it. */
+const nextButton = () => screen.getAllByRole('button', { name: 'Next' })[0];
 const doneButton = () => screen.getByRole('button', { name: 'Done' });
 const isDisabled = (element: ReturnType<typeof nextButton>) => element.props.accessibilityState?.disabled === true || element.props['aria-disabled'] === true;
 
@@ -96,6 +97,52 @@ describe('the trip form on the create screen', () => {
     const body = api.post.mock.calls[0][1].data;
     expect(dayjs(body.fromDate).format('YYYY-MM-DD HH:mm:ss.SSS')).toBe(`${fifth.format('YYYY-MM-DD')} 00:00:00.000`);
     expect(dayjs(body.toDate).format('YYYY-MM-DD HH:mm:ss.SSS')).toBe(`${eighth.format('YYYY-MM-DD')} 23:59:59.999`);
+  });
+
+  test('the same day tapped twice makes a one-day trip; a tap before the first day begins a new range there', async () => {
+    const { api } = setUp();
+    await typeName('Mỹ Sơn');
+    await openCalendar();
+    pressDay(12);
+    pressDay(12);
+    expect(isDisabled(doneButton())).toBe(false);
+
+    pressDay(14); // a complete range: this begins a new one
+    pressDay(9); // before it: begins again, rather than being refused
+    expect(isDisabled(doneButton())).toBe(true);
+    pressDay(11);
+    fireEvent.press(doneButton());
+    const ninth = dayjs().date(9).format('DD/MM/YYYY');
+    const eleventh = dayjs().date(11).format('DD/MM/YYYY');
+    await screen.findByText(`${ninth} - ${eleventh}`);
+
+    await openCalendar();
+    pressDay(3);
+    pressDay(3);
+    fireEvent.press(doneButton());
+    const third = dayjs().date(3);
+    await screen.findByText(`${third.format('DD/MM/YYYY')} - ${third.format('DD/MM/YYYY')}`);
+    await act(async () => fireEvent.press(nextButton()));
+    const body = api.post.mock.calls[0][1].data;
+    expect([dayjs(body.fromDate).format('YYYY-MM-DD HH:mm:ss.SSS'), dayjs(body.toDate).format('YYYY-MM-DD HH:mm:ss.SSS')]).toEqual([
+      `${third.format('YYYY-MM-DD')} 00:00:00.000`,
+      `${third.format('YYYY-MM-DD')} 23:59:59.999`,
+    ]);
+  });
+
+  test.each([
+    ['en', 'Monday 21 December 2026'],
+    ['vi', 'Thứ Hai, ngày 21 tháng 12 năm 2026'],
+  ])('with the locale "%s" each day is a button named by its date, with its selected state', async (locale, label) => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 20, 9), doNotFake: ['nextTick', 'setImmediate'] });
+    const { store } = setUp();
+    act(() => {
+      store.dispatch(updateLocate(locale));
+    });
+    await openCalendar();
+    fireEvent.press(screen.getByRole('button', { name: label, selected: false, disabled: false }));
+    expect(screen.getByRole('button', { name: label, selected: true })).toBeTruthy();
+    jest.useRealTimers();
   });
 
   test('cancel keeps the form\'s dates, and the calendar reopens on its own unfinished selection', async () => {

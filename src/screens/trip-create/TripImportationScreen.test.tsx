@@ -10,7 +10,6 @@ import { fakePhotoLibrary } from '../../platform/photoLibrary/__fixtures__/fakeP
 import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
 import type { PutFile } from '../../platform/fileUpload/types';
 import { appConfig } from '../../shell/config';
-import { routeExists } from '../../shell/navigation/registeredRoutes';
 import { createTrip } from '../../store/actions/tripActions';
 import { makeStore } from '../../store/makeStore';
 import { fakeServices, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
@@ -86,11 +85,8 @@ function TripDetailStandIn() {
   const { params } = useRoute();
   return <Text>trip detail {(params as { tripId: string }).tripId}</Text>;
 }
-function ProfileStandIn() {
-  return <Text>profile</Text>;
-}
-/** Where the import ends: the trip's detail screen once it is registered, the profile until then. */
-const END_TEXT = routeExists('TripDetail') ? 'trip detail t1' : 'profile';
+/** Where the import ends: the trip's detail screen. */
+const END_TEXT = 'trip detail t1';
 
 function setUp(library: LibraryPhoto[] = THREE_PLACES, putFile: PutFile = async () => ok) {
   mockLibrary = fakePhotoLibrary(library);
@@ -109,7 +105,6 @@ function setUp(library: LibraryPhoto[] = THREE_PLACES, putFile: PutFile = async 
   const view = renderInStack(store, [
     { name: 'TripImportation', component: TripImportationScreen, params: { tripId: 't1', otherParam: 'Da Nang' } },
     { name: 'TripDetail', component: TripDetailStandIn },
-    { name: 'Profile', component: ProfileStandIn },
   ], platform);
   return { api: services.tripApiService, store, ...view };
 }

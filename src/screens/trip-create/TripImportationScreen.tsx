@@ -18,7 +18,7 @@ import { importSelection, proposeImport } from '../../store/operations/importOpe
 import type { RootState } from '../../store/rootReducer';
 import { showErrorToast, showSuccessToast } from '../../_atoms/toast/toasts';
 import { addedPhotosNotice } from './addedPhotosNotice';
-import { AddPhotosPanel } from './AddPhotosPanel';
+import { AddPhotosPanel } from '../../_atoms/addPhotos/AddPhotosPanel';
 import { importListItems, importListShape, TILES_PER_LINE, type ImportListItem } from './importListItems';
 import { ImportLocationItem } from './ImportLocationItem';
 import { GRID_SIDE, ImportPhotoLine } from './ImportPhotoLine';

@@ -5,7 +5,8 @@
 
 /** Per-request options: `data` is the body (post and patch only), `config` goes to the HTTP client. */
 export interface RequestOptions {
-  data?: Record<string, unknown> | unknown[];
+  /** The body; null sends none (a PATCH that clears a value). */
+  data?: Record<string, unknown> | unknown[] | null;
   config?: RequestConfig;
 }
 

@@ -1,5 +1,6 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import type { BrowserBack } from './browserBackTypes';
+import { screenBackHandlers } from '../../_atoms/backHandler/screenBackHandlers';
 
 const MARK = 'wendoraBack';
 
@@ -9,17 +10,19 @@ function isOurEntry(state: unknown): boolean {
 
 /**
  * Makes the browser's back button the app's back button, as the hardware one is on a phone. While
- * the navigator can go back, one history entry of our own sits on top of the page's; pressing back
- * takes it away, and the navigator goes back a screen (putting the entry back if it can go further).
- * Where the navigator cannot go back (the login screen, a stack at its first route with no other
- * tab), there is no entry of ours, and back leaves the app, as it does on a phone. Routes are not
- * written into the address: a fresh start always begins at the landing screen.
+ * the navigator can go back, or a focused screen owns back (`screenBackHandlers`: the trip screen at
+ * the first route of its stack leads back to the profile), one history entry of our own sits on top
+ * of the page's; pressing back takes it away, and the screen's handler runs, or else the navigator
+ * goes back a screen (the entry is put back if there is further to go). Where neither can go back
+ * (the login screen, a stack at its first route with no other tab), there is no entry of ours, and
+ * back leaves the app, as it does on a phone. Routes are not written into the address: a fresh start
+ * always begins at the landing screen.
  */
 export function bindBrowserBack(ref: NavigationContainerRef<ParamListBase>): BrowserBack {
   let armed = false;
   let ownPops = 0;
 
-  const canGoBack = () => ref.isReady() && ref.canGoBack();
+  const canGoBack = () => ref.isReady() && (screenBackHandlers.has() || ref.canGoBack());
 
   const sync = () => {
     if (canGoBack() && !armed) {
@@ -44,12 +47,21 @@ export function bindBrowserBack(ref: NavigationContainerRef<ParamListBase>): Bro
       return;
     }
     armed = false;
-    if (canGoBack()) ref.goBack();
+    if (screenBackHandlers.run()) {
+      // The handler may have left the history as it was (a dialog it closed, nothing navigated).
+      sync();
+      return;
+    }
+    if (ref.isReady() && ref.canGoBack()) ref.goBack();
   };
 
   window.addEventListener('popstate', onPopState);
+  const stopHearingHandlers = screenBackHandlers.subscribe(sync);
   return {
     onStateChange: sync,
-    dispose: () => window.removeEventListener('popstate', onPopState),
+    dispose: () => {
+      stopHearingHandlers();
+      window.removeEventListener('popstate', onPopState);
+    },
   };
 }

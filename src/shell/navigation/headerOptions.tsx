@@ -1,4 +1,4 @@
-import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
+import { HeaderTitle } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -7,6 +7,8 @@ import { capitalizeWords } from '../../_atoms/capitalizeWords';
 import { colors } from '../../_atoms/theme/colors';
 import { mixins } from '../../_atoms/theme/mixins';
 import type { ScreenContextValue } from './ScreenContext';
+import { HeaderBackArrow } from '../../_atoms/backHandler/HeaderBackArrow';
+import { screenBackHandlers } from '../../_atoms/backHandler/screenBackHandlers';
 
 type StackOptionsProps = { navigation: NativeStackNavigationProp<ParamListBase> };
 
@@ -26,11 +28,10 @@ export function stackScreenOptions(t: ScreenContextValue['t']) {
     headerShadowVisible: true,
     headerTitle: ({ children }) => <HeaderTitle style={styles.title}>{capitalizeWords(children)}</HeaderTitle>,
     headerLeft: ({ canGoBack, tintColor }) =>
-      canGoBack ? (
-        <HeaderBackButton displayMode="minimal" tintColor={tintColor} accessibilityLabel={t('action:back')} onPress={navigation.goBack} />
-      ) : null,
+      canGoBack ? <HeaderBackArrow tintColor={tintColor} label={t('action:back')} onPress={() => screenBackHandlers.run() || navigation.goBack()} /> : null,
   });
 }
+
 
 const styles = StyleSheet.create({
   title: {

@@ -5,6 +5,10 @@ import { SettingsScreen } from '../../screens/account/SettingsScreen';
 import TripCreationScreen from '../../screens/trip-create/TripCreationScreen';
 import TripEditBasicScreen from '../../screens/trip-create/TripEditBasicScreen';
 import TripImportationScreen from '../../screens/trip-create/TripImportationScreen';
+import TripDetailScreen from '../../screens/trip-edit/TripDetailScreen';
+import TripEditScreen from '../../screens/trip-edit/TripEditScreen';
+import LocationDetailScreen from '../../screens/location-detail/LocationDetailScreen';
+import LocationImageViewer from '../../screens/location-detail/LocationImageViewer';
 import { ToastHost } from '../../_atoms/toast/ToastHost';
 import { startAnalytics } from '../analyticsStartup';
 import { buildNavigator } from './buildNavigator';
@@ -29,5 +33,9 @@ export const laterScreens = {
     TripCreation: TripCreationScreen,
     TripImportation: TripImportationScreen,
     TripEditBasic: TripEditBasicScreen,
+    TripDetail: TripDetailScreen,
+    TripEdition: TripEditScreen,
+    LocationDetail: LocationDetailScreen,
+    LocationImageDetail: LocationImageViewer,
   },
 };

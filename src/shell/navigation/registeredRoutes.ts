@@ -18,6 +18,10 @@ export const REGISTERED_ROUTES = [
   S.TripCreation,
   S.TripImport,
   S.TripEditBasic,
+  S.TripDetail,
+  S.TripEdit,
+  S.LocationDetails,
+  S.LocationImageDetails,
 ] as const satisfies readonly RouteName[];
 
 export type RegisteredRoute = (typeof REGISTERED_ROUTES)[number];

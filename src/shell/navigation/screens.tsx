@@ -41,4 +41,8 @@ export const screens = {
   TripCreation: later('TripCreation'),
   TripImportation: later('TripImportation'),
   TripEditBasic: later('TripEditBasic'),
+  TripDetail: later('TripDetail'),
+  TripEdition: later('TripEdition'),
+  LocationDetail: later('LocationDetail'),
+  LocationImageDetail: later('LocationImageDetail'),
 } satisfies Record<RegisteredRoute, ComponentType<never>>;

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { holdToasts } from '../../_atoms/toast/toastQueue';
+import { usePlatform } from '../../platform/bundle/PlatformContext';
 import { appConfig } from '../config';
 import { loadLaterScreens } from '../navigation/loadLaterScreens';
 
@@ -27,6 +28,7 @@ function whenIdle(work: () => void, timeoutMs = 1500): () => void {
  */
 export function AfterFirstScreen({ started }: { started: boolean }) {
   const [Host, setHost] = useState<ComponentType | null>(null);
+  const { locationPermissions } = usePlatform();
   useEffect(() => {
     if (!started) return;
     let gone = false;
@@ -35,7 +37,12 @@ export function AfterFirstScreen({ started }: { started: boolean }) {
         (part) => {
           if (!analyticsStarted) {
             analyticsStarted = true;
-            void part.startAnalytics({ host: appConfig.serviceHost, key: appConfig.analyticsKey, reportLocation: appConfig.analyticsLocation });
+            void part.startAnalytics({
+              host: appConfig.serviceHost,
+              key: appConfig.analyticsKey,
+              reportLocation: appConfig.analyticsLocation,
+              isLocationGranted: locationPermissions.isLocationGrantedAsync,
+            });
           }
           if (!gone) setHost(() => part.ToastHost);
         },
@@ -46,6 +53,6 @@ export function AfterFirstScreen({ started }: { started: boolean }) {
       gone = true;
       cancel();
     };
-  }, [started]);
+  }, [started, locationPermissions]);
   return Host ? <Host /> : null;
 }

@@ -85,11 +85,11 @@ export type RemoveLocationAction = PlaceTarget & {
 };
 export type UpdateLocationFeelingAction = PlaceTarget & {
   type: typeof LOCATION_UPDATE_FEELING;
-  feeling: Feeling;
+  feeling: Feeling | undefined;
 };
 export type UpdateLocationActivityAction = PlaceTarget & {
   type: typeof LOCATION_UPDATE_ACTIVITY;
-  activity: Activity;
+  activity: Activity | undefined;
 };
 export type UpdateLocationAddressAction = PlaceTarget & {
   type: typeof LOCATION_UPDATE_ADDRESS;
@@ -194,14 +194,14 @@ export const updateLocationFeeling = (
   tripId: string,
   dateIdx: LooseId,
   locationId: LooseId,
-  feeling: Feeling,
+  feeling: Feeling | undefined,
 ): UpdateLocationFeelingAction => ({ type: LOCATION_UPDATE_FEELING, tripId, dateIdx, locationId, feeling });
 
 export const updateLocationActivity = (
   tripId: string,
   dateIdx: LooseId,
   locationId: LooseId,
-  activity: Activity,
+  activity: Activity | undefined,
 ): UpdateLocationActivityAction => ({ type: LOCATION_UPDATE_ACTIVITY, tripId, dateIdx, locationId, activity });
 
 export const updateLocationAddress = (

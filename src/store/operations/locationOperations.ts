@@ -88,7 +88,7 @@ export const removeLocation =
 function patchPlace<V>(
   subPath: string,
   failureLine: string,
-  body: (value: V) => Record<string, unknown> | unknown[],
+  body: (value: V) => Record<string, unknown> | unknown[] | null,
   action: (tripId: string, dateIdx: LooseId, locationId: LooseId, value: V) => actions.PlaceAction,
 ) {
   return (tripId: string, dateIdx: LooseId, locationId: LooseId, value: V, cancelToken?: unknown): AppThunk<Promise<void>> =>
@@ -105,19 +105,22 @@ function patchPlace<V>(
     };
 }
 
-/** Sends the `Feeling` record itself. */
-export const updateLocationFeeling = patchPlace<Feeling>(
+/**
+ * Sends the `Feeling` record itself. No feeling (the picker's selection cleared) is sent as null,
+ * which clears it: a spread of nothing would send an empty record, which the service refuses.
+ */
+export const updateLocationFeeling = patchPlace<Feeling | undefined>(
   'feeling',
   'error update location feeling: ',
-  (feeling) => ({ ...feeling }),
+  (feeling) => (feeling ? { ...feeling } : null),
   actions.updateLocationFeeling,
 );
 
-/** Sends the `Activity` record itself. */
-export const updateLocationActivity = patchPlace<Activity>(
+/** Sends the `Activity` record itself; no activity is sent as null, as for the feeling. */
+export const updateLocationActivity = patchPlace<Activity | undefined>(
   'activity',
   'error update location activity: ',
-  (activity) => ({ ...activity }),
+  (activity) => (activity ? { ...activity } : null),
   actions.updateLocationActivity,
 );
 

@@ -22,7 +22,7 @@ export interface PostgresOptions {
 export async function openPostgresStorage(url: string, options: PostgresOptions = {}): Promise<Storage> {
   const pool = new pg.Pool({
     connectionString: url,
-    max: options.maxConnections ?? 10,
+    max: options.maxConnections ?? 20,
     types: { getTypeParser: (oid: number, format?: string) => (oid === INT8 ? Number : pg.types.getTypeParser(oid, format as 'text')) },
   });
   // An idle connection that the server drops must not take the process down.
@@ -33,5 +33,11 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
   } catch (error) {
     throw new Error(`Could not open the PostgreSQL database: ${error instanceof Error ? error.message : String(error)}`);
   }
-  return createSqlStorage(db, { now: options.now ?? Date.now, maxParameters: POSTGRES_MAX_PARAMETERS, dialect: 'postgres' });
+  return createSqlStorage(db, {
+    now: options.now ?? Date.now,
+    maxParameters: POSTGRES_MAX_PARAMETERS,
+    dialect: 'postgres',
+    // pg prepares a named statement once on each connection of the pool and reuses it after.
+    runPrepared: async (name, text, values) => (await pool.query({ name, text, values: [...values] })).rows,
+  });
 }

@@ -4,4 +4,9 @@ export interface SqlContext {
   /** Most values one statement may bind. */
   maxParameters: number;
   dialect: 'sqlite' | 'postgres';
+  /**
+   * Runs a statement the engine keeps prepared under `name` (parsed and planned once per
+   * connection); without it, statements of `prepared` go through Kysely's own driver.
+   */
+  runPrepared?: (name: string, sql: string, parameters: readonly unknown[]) => Promise<unknown[]>;
 }

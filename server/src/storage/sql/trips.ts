@@ -5,14 +5,19 @@ import type { PlaceCover, TripCovers, TripHead, TripStore } from '../types';
 import { chunks } from './chunks';
 import type { SqlContext } from './context';
 import { selectImages } from './imageQuery';
+import { prepared, slot } from './prepared';
 import { toImage, toPlace, toTripHead } from './rows';
 import { touchTrip, touchTripList } from './tripVersion';
 
-export function sqlTripStore(db: Kysely<Database>, { now, maxParameters }: SqlContext): TripStore {
+export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripStore {
+  const { now, maxParameters } = context;
+  // Every read of a trip starts here (an answer is checked against the version it reads).
+  const headQuery = prepared(db, context, 'wendora_trip_head', db.selectFrom('trips').selectAll().where('id', '=', slot('trip')).where('user_id', '=', slot('user')));
   const head = async (userId: string, tripId: string): Promise<TripHead | undefined> => {
-    const row = await db.selectFrom('trips').selectAll().where('id', '=', tripId).where('user_id', '=', userId).executeTakeFirst();
+    const [row] = await headQuery({ trip: tripId, user: userId });
     return row && toTripHead(row);
   };
+  const listVersionQuery = prepared(db, context, 'wendora_list_version', db.selectFrom('users').select('trips_version').where('id', '=', slot('user')));
 
   /** Each place of the user's trips (or of one trip) with its cover, chosen by the database from that place's photos only. */
   const covers = (userId: string, tripId?: string) => {
@@ -150,7 +155,7 @@ export function sqlTripStore(db: Kysely<Database>, { now, maxParameters }: SqlCo
     },
 
     async listVersion(userId) {
-      const row = await db.selectFrom('users').select('trips_version').where('id', '=', userId).executeTakeFirst();
+      const [row] = await listVersionQuery({ user: userId });
       return row === undefined ? undefined : Number(row.trips_version);
     },
 

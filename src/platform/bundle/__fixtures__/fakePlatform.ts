@@ -22,6 +22,7 @@ export function makeFakePlatform(overrides: Partial<Platform> = {}): Platform {
     ...facilities,
     photoLibrary: fakePhotoLibrary([]),
     permissions: { requestPhotoReadAsync: async () => 'granted' },
+    locationPermissions: { isLocationGrantedAsync: async () => false },
     fileUpload: { putFile: async () => OK_PUT },
     files: createWebFileStore(
       memoryShelf(),

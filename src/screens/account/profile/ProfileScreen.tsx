@@ -13,7 +13,7 @@ import { NavigationConstants } from '../../../shell/NavigationConstants';
 import { routeExists } from '../../../shell/navigation/registeredRoutes';
 import { useScreenContext } from '../../../shell/navigation/ScreenContext';
 import { useAppSelector } from '../../../store/hooks';
-import { HeaderTextButton } from '../HeaderTextButton';
+import { HeaderTextButton } from '../../../_atoms/HeaderTextButton';
 import { profilePictureUrl, tripCountLabel } from './normalizeTripEntry';
 import { ProfileHeader } from './ProfileHeader';
 import { TripsContentComponent } from './TripsContentComponent';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { mixins } from '../../_atoms/theme/mixins';
-import { paperTheme } from '../../_atoms/theme/paperTheme';
+import { mixins } from './theme/mixins';
+import { paperTheme } from './theme/paperTheme';
 
 /** A borderless text button at the side of the header ("Save", "Submit"). */
 export function HeaderTextButton({ title, onPress }: { title: string; onPress: () => void }) {

@@ -1,0 +1,223 @@
+/**
+ * A place in full, in the web build: an imported place's address changed by search, two likes and a
+ * typed dislike (with the warning past 20 characters), a long description folded and unfolded, two
+ * photos added through the dialog with its counter, a favourite that the trip's card then shows, the
+ * photo viewer with its keys and its Love control, two photos deleted together, and every change
+ * still there after the page is loaded again.
+ */
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage, startServer, type RunningServer } from './harness';
+import { makePhotos, pickDay } from './photoFixtures';
+
+let server: RunningServer;
+let browser: Browser;
+let photoDir: string;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+  photoDir = mkdtempSync(join(tmpdir(), 'wendora-place-photos-'));
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+  if (photoDir) rmSync(photoDir, { recursive: true, force: true });
+});
+
+const DESCRIPTION = Array.from({ length: 8 }, (_, i) => `Morning ${i + 1}: lanterns over the river, coffee by the bridge and a walk through the old quarter.`).join(' ');
+
+/** A guest's one-day trip "Hội An" with one imported place of one photo, opened on its trip screen. */
+async function importedTrip(page: Page, files: string[]): Promise<void> {
+  const today = new Date();
+  await page.goto(server.url);
+  await page.getByText('Continue without login').click();
+  await page.getByRole('tab', { name: 'Create trip' }).or(page.getByRole('button', { name: 'Create trip' })).first().click();
+  await page.getByLabel('Trip Name').fill('Hội An');
+  await page.getByRole('button', { name: /^Date:/ }).click();
+  const shownMonth = { value: today.getMonth() };
+  await pickDay(page, today, shownMonth);
+  await pickDay(page, today, shownMonth);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Done' }).waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: 'Next', exact: true }).first().click();
+  await page.getByText('No photos from these dates yet. Add the photos of your trip!').waitFor();
+  await page.locator('input[type=file]').setInputFiles(files);
+  await page.getByTestId('import-location-header-0').waitFor();
+  await page.getByRole('button', { name: 'Import' }).click();
+  await page.getByTestId('trip-name').getByText('Hội An', { exact: true }).waitFor({ timeout: 30_000 });
+}
+
+async function openPlace(page: Page): Promise<void> {
+  await page.locator('[data-testid^="location-name-"]').first().click();
+  await page.getByTestId('location-detail-screen').waitFor();
+}
+
+/** The photo tiles of the place, in their order, by their image ids. */
+async function photoIds(page: Page): Promise<string[]> {
+  return page
+    .locator('[data-testid^="location-photo-heart-"]')
+    .evaluateAll((nodes) => nodes.map((node) => (node.getAttribute('data-testid') ?? '').replace(/^location-photo-heart-/, '').replace(/-on$/, '')));
+}
+
+const badges = (page: Page) => page.getByTestId('location-highlights').locator('[data-testid^="highlight-badge-"]');
+
+test('a guest edits a place in full and finds every change kept after a reload', { timeout: 300_000 }, async () => {
+  const { page } = await newPhonePage(browser);
+  const today = new Date();
+  const [imported, ...added] = await makePhotos(photoDir, [
+    { name: 'old-town', day: today, time: '09:00:00', latitude: 15.8801, longitude: 108.338, color: { r: 200, g: 150, b: 60 } },
+    { name: 'lanterns', day: today, time: '19:00:00', latitude: 15.8799, longitude: 108.3381, color: { r: 210, g: 60, b: 60 } },
+    { name: 'river', day: today, time: '19:30:00', latitude: 15.8795, longitude: 108.3379, color: { r: 60, g: 110, b: 200 } },
+  ]);
+  await importedTrip(page, [imported]);
+  await openPlace(page);
+
+  // The address, by search: the row and the header take the place chosen.
+  await page.getByTestId('location-address-row').click();
+  await page.getByTestId('place-search-input').fill('Da Nang');
+  const found = page.locator('[data-testid^="place-search-row-"]').first();
+  await found.waitFor();
+  const placeName = (await found.getAttribute('aria-label')) ?? '';
+  assert.ok(placeName !== '');
+  await found.click();
+  await page.getByRole('button', { name: 'Confirm' }).last().click();
+  await page.getByTestId('address-editor-map').waitFor({ state: 'hidden' });
+  await page.getByText(placeName, { exact: true }).locator('visible=true').first().waitFor();
+  const address = (await page.getByTestId('location-address').textContent()) ?? '';
+  assert.ok(address !== '');
+
+  // Two likes, then a dislike typed in full after the warning about 21 characters.
+  await page.getByTestId('location-highlights-heading').click();
+  const offeredLikes = page.getByTestId('highlight-offered-Like').getByRole('button');
+  await offeredLikes.first().waitFor();
+  const likes = [(await offeredLikes.nth(0).textContent()) ?? '', (await offeredLikes.nth(1).textContent()) ?? ''];
+  await offeredLikes.nth(1).click();
+  await offeredLikes.nth(0).click();
+  await page.getByRole('tab', { name: 'Dislike' }).click();
+  const search = page.getByTestId('highlight-offered-Dislike').locator('xpath=..').getByLabel('Search');
+  await search.fill('Crowded streets at noon');
+  await page.getByText('It could be better with short description!').waitFor();
+  await search.fill('Crowded at noon');
+  await page.getByTestId('highlight-offered-Dislike').getByText('Crowded at noon', { exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm' }).last().click();
+  await page.getByTestId('location-highlights').waitFor();
+  assert.deepEqual(await badges(page).allTextContents(), [likes[1], likes[0], 'Crowded at noon']);
+
+  // A long description, folded to three lines.
+  await page.getByTestId('location-description-heading').click();
+  await page.getByTestId('description-editor-input').fill(DESCRIPTION);
+  await page.getByRole('button', { name: 'Confirm' }).last().click();
+  await page.getByText('View more', { exact: true }).click();
+  await page.getByText('View less', { exact: true }).click();
+  await page.getByText('View more', { exact: true }).waitFor();
+
+  // Two photos added in the dialog, counted one by one.
+  await page.route('**/preUploadImage**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await route.continue();
+  });
+  await page.getByTestId('add-location-image-tile').click();
+  await page.getByTestId('photo-picker').waitFor();
+  await page.getByTestId('add-images-modal').locator('input[type=file]').setInputFiles(added);
+  const tiles = page.locator('[data-testid^="photo-picker-tile-"]');
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="photo-picker-tile-"]').length === 3);
+  // Newest first: the two just added lead.
+  await tiles.nth(0).click();
+  await tiles.nth(1).click();
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { counterTexts: string[] }).counterTexts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="add-images-counter"]')?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByText('Uploading images. Please wait!').waitFor();
+  await page.getByTestId('add-images-modal').waitFor({ state: 'hidden', timeout: 30_000 });
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { counterTexts: string[] }).counterTexts), ['0/2', '1/2', '2/2']);
+  const ids = await photoIds(page);
+  assert.equal(ids.length, 3);
+
+  // The imported photo as the favourite: the card's carousel then shows it alone.
+  const pathOf = (src: string | null) => new URL(src ?? '', server.url).pathname;
+  const favourite = pathOf(await page.getByTestId(`location-photo-${ids[0]}`).locator('img').getAttribute('src'));
+  await page.getByTestId(`location-photo-heart-${ids[0]}`).click();
+  await page.getByTestId(`location-photo-heart-${ids[0]}-on`).waitFor();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  const card = page.locator('[data-testid^="location-card-"]').first();
+  await card.waitFor();
+  const slides = await card.locator('img[src*="/storage/"]').evaluateAll((nodes) => nodes.map((node) => (node as HTMLImageElement).src));
+  assert.ok(slides.length >= 1, 'the card shows a photo');
+  assert.deepEqual([...new Set(slides.map(pathOf))], [favourite]);
+  await openPlace(page);
+
+  // The viewer on the second photo: "2 / 3", the arrow keys, Love, and Escape back.
+  await page.getByTestId(`location-photo-${ids[1]}`).getByRole('button', { name: 'Photo' }).click();
+  const position = page.getByTestId('viewer-position');
+  await position.getByText('2 / 3').waitFor();
+  await page.keyboard.press('ArrowRight');
+  await position.getByText('3 / 3').waitFor();
+  await page.keyboard.press('ArrowLeft');
+  await position.getByText('2 / 3').waitFor();
+  // A swipe to the left turns the page; the wheel zooms the picture, and a turned page starts unzoomed.
+  const stage = (await page.getByTestId('viewer-stage').boundingBox())!;
+  const middle = stage.y + stage.height / 2;
+  await page.mouse.move(stage.x + stage.width * 0.8, middle);
+  await page.mouse.down();
+  await page.mouse.move(stage.x + stage.width * 0.2, middle, { steps: 5 });
+  await page.mouse.up();
+  await position.getByText('3 / 3').waitFor();
+  // The picture's scale: the first value of its transform matrix.
+  const scaleOf = (id: string) =>
+    page.evaluate((pageId) => {
+      const transform = getComputedStyle(document.querySelector(`[data-testid="viewer-page-${pageId}"]`)!).transform;
+      return transform === 'none' ? 1 : Number(transform.replace(/^matrix\(/, '').split(',')[0]);
+    }, id);
+  assert.equal(await scaleOf(ids[2]), 1);
+  await page.mouse.wheel(0, -400);
+  for (let tries = 0; tries < 20 && (await scaleOf(ids[2])) <= 1; tries += 1) await page.waitForTimeout(100);
+  assert.ok((await scaleOf(ids[2])) > 1, 'the wheel zooms in');
+  await page.keyboard.press('ArrowLeft');
+  await position.getByText('2 / 3').waitFor();
+  assert.equal(await scaleOf(ids[1]), 1);
+  const love = page.getByRole('switch', { name: 'Love' });
+  assert.equal(await love.getAttribute('aria-checked'), 'false');
+  const favoured = page.waitForResponse((response) => response.url().endsWith(`/images/${ids[1]}`) && response.request().method() === 'PATCH');
+  await love.click();
+  assert.equal(await love.getAttribute('aria-checked'), 'true');
+  assert.equal((await favoured).status(), 200);
+  await page.keyboard.press('Escape');
+  await page.getByTestId(`location-photo-heart-${ids[1]}-on`).waitFor();
+
+  // A long press, two photos selected, "Delete".
+  const box = (await page.getByTestId(`location-photo-${ids[2]}`).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Delete' }).waitFor();
+  await page.getByTestId(`location-photo-select-${ids[0]}`).click();
+  await page.getByTestId(`location-photo-select-${ids[2]}`).click();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await page.getByTestId('add-location-image-tile').waitFor();
+  assert.deepEqual(await photoIds(page), [ids[1]]);
+
+  // Loaded again: the service kept every change.
+  await page.reload();
+  await page.locator('[data-testid^="trip-card-"]').first().getByText('Hội An', { exact: true }).click();
+  await page.getByTestId('trip-name').getByText('Hội An', { exact: true }).waitFor();
+  await openPlace(page);
+  await page.getByText(placeName, { exact: true }).locator('visible=true').first().waitFor();
+  assert.equal(await page.getByTestId('location-address').textContent(), address);
+  assert.deepEqual(await badges(page).allTextContents(), [likes[1], likes[0], 'Crowded at noon']);
+  await page.getByText('View more', { exact: true }).waitFor();
+  assert.deepEqual(await photoIds(page), [ids[1]]);
+  await page.getByTestId(`location-photo-heart-${ids[1]}-on`).waitFor();
+});

@@ -1,0 +1,84 @@
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../schema';
+import type { KeyCheckStore, RateSlotStore, ThrottleStore } from '../types';
+import type { SqlContext } from './context';
+
+/** A number bound as a bigint on both engines (PostgreSQL cannot always infer a parameter's type). */
+const big = (value: number) => sql<number>`cast(${value} as bigint)`;
+
+export function sqlThrottleStore(db: Kysely<Database>, { maxParameters }: SqlContext): ThrottleStore {
+  return {
+    // One statement, so failures counted by several processes at once are all counted.
+    async fail(key, at, staleBefore) {
+      const stale = sql<boolean>`throttle_entries.last_seen < ${big(staleBefore)}`;
+      const row = await db
+        .insertInto('throttle_entries')
+        .values({ key, failures: 1, locked_until: 0, last_seen: at })
+        .onConflict((oc) =>
+          oc.column('key').doUpdateSet({
+            failures: sql<number>`case when ${stale} then 1 else throttle_entries.failures + 1 end`,
+            locked_until: sql<number>`case when ${stale} then 0 else throttle_entries.locked_until end`,
+            last_seen: big(at),
+          }),
+        )
+        .returning('failures')
+        .executeTakeFirstOrThrow();
+      return Number(row.failures);
+    },
+
+    async lock(key, until) {
+      await db.updateTable('throttle_entries').set({ locked_until: until }).where('key', '=', key).where('locked_until', '<', until).execute();
+    },
+
+    async lockedUntil(keys) {
+      if (keys.length === 0 || keys.length > maxParameters) return 0;
+      const row = await db
+        .selectFrom('throttle_entries')
+        .select((eb) => eb.fn.max('locked_until').as('until'))
+        .where('key', 'in', keys)
+        .executeTakeFirst();
+      return Number(row?.until ?? 0);
+    },
+
+    async clear(key) {
+      await db.deleteFrom('throttle_entries').where('key', '=', key).execute();
+    },
+
+    async forget(quietSince) {
+      await db.deleteFrom('throttle_entries').where('last_seen', '<', quietSince).execute();
+    },
+  };
+}
+
+export function sqlRateSlotStore(db: Kysely<Database>): RateSlotStore {
+  return {
+    // Read and move the next free start in one statement: two processes never get the same one.
+    async reserve(name, intervalMs, at) {
+      const row = await db
+        .insertInto('rate_slots')
+        .values({ name, next_at: at + intervalMs })
+        .onConflict((oc) =>
+          oc.column('name').doUpdateSet({
+            next_at: sql<number>`case when rate_slots.next_at > ${big(at)} then rate_slots.next_at + ${big(intervalMs)} else ${big(at + intervalMs)} end`,
+          }),
+        )
+        .returning('next_at')
+        .executeTakeFirstOrThrow();
+      return Number(row.next_at) - intervalMs;
+    },
+  };
+}
+
+export function sqlKeyCheckStore(db: Kysely<Database>): KeyCheckStore {
+  return {
+    async confirm(name, check, at) {
+      await db
+        .insertInto('key_checks')
+        .values({ name, check_value: check, created_at: at })
+        .onConflict((oc) => oc.column('name').doNothing())
+        .execute();
+      const row = await db.selectFrom('key_checks').select('check_value').where('name', '=', name).executeTakeFirstOrThrow();
+      return row.check_value === check;
+    },
+  };
+}

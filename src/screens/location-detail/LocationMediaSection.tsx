@@ -1,0 +1,97 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { calculateImageListWidth, isFirstItemInRow, N_ITEMS_PER_ROW } from '../../_atoms/imageGrid/ImageGrid';
+import { ImageSelection } from '../../_atoms/imageGrid/ImageSelection';
+import type { LocationImage } from '../../store/model/trip';
+import { AddLocationImageTile } from './AddLocationImageTile';
+import { ImageFavorable } from './ImageFavorable';
+import { sectionStyles } from './sectionStyles';
+
+/** The sides of the screen's content. */
+export const CONTENT_MARGIN = 15;
+
+export interface LocationMediaSectionProps {
+  images: readonly LocationImage[];
+  windowWidth: number;
+  isMassSelection: boolean;
+  selectedImageIds: readonly string[];
+  texts: { heading: string; addImage: string; favorite: string; photo: string };
+  onAddImage: () => void;
+  onFavorite: (imageId: string) => void;
+  onSelect: (imageId: string) => void;
+  onMassSelection: () => void;
+}
+
+/**
+ * The place's photos, three to a row: outside selection mode the add tile and a tile with a heart per
+ * photo; in selection mode a tile per photo that shows whether it is selected.
+ */
+function LocationMediaSectionView({ images, windowWidth, isMassSelection, selectedImageIds, texts, onAddImage, onFavorite, onSelect, onMassSelection }: LocationMediaSectionProps) {
+  // The grid's own 4 units: the tiles' side is (window − 15 − 15 − 4) / 3.
+  const { itemWidth } = calculateImageListWidth(CONTENT_MARGIN, CONTENT_MARGIN, windowWidth);
+  const offset = isMassSelection ? 0 : 1;
+  const at = (index: number) => ({ isFirstItemInRow: isFirstItemInRow(index + offset), isFirstRow: index + offset < N_ITEMS_PER_ROW });
+  return (
+    <View style={sectionStyles.section}>
+      <Text style={[sectionStyles.heading, styles.heading]}>{texts.heading}</Text>
+      <View style={styles.grid} testID="location-photos">
+        {isMassSelection ? null : <AddLocationImageTile width={itemWidth} label={texts.addImage} onPress={onAddImage} />}
+        {images.map((image, index) =>
+          isMassSelection ? (
+            <SelectableTile key={image.imageId} image={image} width={itemWidth} isChecked={selectedImageIds.includes(image.imageId)} onSelect={onSelect} onMassSelection={onMassSelection} label={texts.photo} {...at(index)} />
+          ) : (
+            <ImageFavorable
+              key={image.imageId}
+              imageId={image.imageId}
+              url={image.thumbnailExternalUrl ?? ''}
+              isFavorite={image.isFavorite === true}
+              width={itemWidth}
+              favoriteLabel={texts.favorite}
+              photoLabel={texts.photo}
+              onFavorite={onFavorite}
+              onSelect={onSelect}
+              onMassSelection={onMassSelection}
+              {...at(index)}
+            />
+          ),
+        )}
+      </View>
+    </View>
+  );
+}
+
+interface SelectableTileProps {
+  image: LocationImage;
+  width: number;
+  isChecked: boolean;
+  isFirstItemInRow: boolean;
+  isFirstRow: boolean;
+  label: string;
+  onSelect: (imageId: string) => void;
+  onMassSelection: () => void;
+}
+
+function SelectableTile({ image, width, isChecked, isFirstItemInRow: first, isFirstRow, label, onSelect, onMassSelection }: SelectableTileProps) {
+  const { imageId } = image;
+  const onPress = useCallback(() => onSelect(imageId), [onSelect, imageId]);
+  return (
+    <ImageSelection
+      imageUrl={image.thumbnailExternalUrl ?? ''}
+      width={width}
+      isChecked={isChecked}
+      isFirstItemInRow={first}
+      isFirstRow={isFirstRow}
+      onPress={onPress}
+      onLongPress={onMassSelection}
+      accessibilityLabel={label}
+      testID={`location-photo-select-${imageId}`}
+    />
+  );
+}
+
+export const LocationMediaSection = memo(LocationMediaSectionView);
+
+const styles = StyleSheet.create({
+  heading: { paddingVertical: 6, marginBottom: 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+});

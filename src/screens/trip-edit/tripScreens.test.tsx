@@ -1,0 +1,240 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { HeaderBackButton } from '@react-navigation/elements';
+import dayjs from 'dayjs';
+import type { ComponentType } from 'react';
+import { ActivityIndicator, Text } from 'react-native';
+import { finishDialogAnimation } from '../../_atoms/__fixtures__/renderWithTheme';
+import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
+import { createFakeStores } from '../../platform/bundle/__fixtures__/fakeStores';
+import { screenBackHandlers } from '../../_atoms/backHandler/screenBackHandlers';
+import { replaceTrip } from '../../store/actions/tripActions';
+import { makeStore } from '../../store/makeStore';
+import type { Feeling } from '../../store/model/referenceLists';
+import { fakeServices, place, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
+import { renderInStack, routeNames } from '../trip-create/__fixtures__/renderInStack';
+import TripDetailScreen from './TripDetailScreen';
+import TripEditScreen from './TripEditScreen';
+
+const HAPPY: Feeling = { feelingId: 'f1', label_en: 'Happy', label_vi: 'Vui vẻ' };
+const CALM: Feeling = { feelingId: 'f2', label_en: 'Calm', label_vi: 'Bình yên' };
+const NEW_ID = '3b241101-e2bb-4255-8caf-4136c566a962';
+
+function deferred<T = unknown>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** The labels of the rows with a test id, as screen readers get them. */
+const rowLabels = (testID: string) => screen.getAllByTestId(testID).map((row) => row.props.accessibilityLabel ?? row.props['aria-label']);
+
+const Stand = (label: string) => () => <Text>{label}</Text>;
+
+/** Trip "t1", 1–2 May, with "L1" on day 1 (with a feeling) and "L2" on day 2. */
+function tripT1() {
+  const first = { ...place('L1', '2024-05-01T09:00:00'), feeling: HAPPY };
+  return replaceTrip({
+    tripId: 't1',
+    name: 'Saigon',
+    fromDate: dayjs('2024-05-01T00:00:00'),
+    toDate: dayjs('2024-05-02T23:59:59.999'),
+    rawLocations: [first, place('L2', '2024-05-02T10:00:00')],
+  });
+}
+
+function setUp(screenName: 'TripDetail' | 'TripEdition', params: object, prepare?: (api: ReturnType<typeof fakeServices>['tripApiService']) => void) {
+  const services = fakeServices();
+  prepare?.(services.tripApiService);
+  const platform = makeFakePlatform({ uuid: createFakeStores({ uuids: [NEW_ID] }).facilities.uuid });
+  const store = makeStore(undefined, services, platform);
+  store.dispatch(tripT1());
+  const view = renderInStack(
+    store,
+    [
+      { name: 'Profile', component: Stand('profile') },
+      { name: screenName, component: (screenName === 'TripDetail' ? TripDetailScreen : TripEditScreen) as ComponentType<object> },
+      { name: 'TripEditBasic', component: Stand('basic editor') },
+    ],
+    platform,
+  );
+  act(() => view.ref.navigate(screenName, params));
+  return { store, api: services.tripApiService, ...view };
+}
+
+beforeEach(() => {
+  silenceConsole();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('opening a trip', () => {
+  test('"TripDetail" draws the current trip at once, without a request, its back leading to the profile', async () => {
+    const { api, ref } = setUp('TripDetail', { tripId: 't1' });
+    expect(await screen.findByText('Saigon')).toBeTruthy();
+    expect(screen.getByText('Day 1 - 01/05/2024')).toBeTruthy();
+    expect(screen.getByText('Day 2 - 02/05/2024')).toBeTruthy();
+    expect(api.get).not.toHaveBeenCalled();
+
+    act(() => {
+      expect(screenBackHandlers.run()).toBe(true);
+    });
+    await waitFor(() => expect(routeNames(ref).at(-1)).toBe('Profile'));
+    expect(screenBackHandlers.has()).toBe(false);
+  });
+
+  // "TripDetail" is opened only for the current trip; should it meet another, it loads it too.
+  test.each(['TripEdition', 'TripDetail'] as const)('"%s" of another trip shows only the loading indicator until the trip is loaded', async (name) => {
+    const answer = deferred<{ data: unknown }>();
+    const { api } = setUp(name, { tripId: 't7' }, (fake) => fake.get.mockReturnValueOnce(answer.promise));
+    await waitFor(() => expect(api.get).toHaveBeenCalledWith('trips/t7', expect.anything()));
+    expect(screen.queryByText('Day 1 - 01/05/2024')).toBeNull();
+    expect(screen.queryByLabelText('Share')).toBeNull();
+
+    await act(async () =>
+      answer.resolve({ data: { tripId: 't7', name: 'Huế', fromDate: '2024-06-01T00:00:00', toDate: '2024-06-01T23:59:59', locations: [] } }),
+    );
+    expect(await screen.findByText('Huế')).toBeTruthy();
+    expect(screen.getByText('Day 1 - 01/06/2024')).toBeTruthy();
+    expect(screen.getByText('Click to add location(s)')).toBeTruthy();
+  });
+
+  test('"TripEdition" of the current trip makes no request; back refreshes the profile’s card, then returns', async () => {
+    const onGoBackProfile = jest.fn();
+    const { api, ref } = setUp('TripEdition', { tripId: 't1', onGoBackProfile });
+    expect(await screen.findByText('Saigon')).toBeTruthy();
+    expect(api.get).not.toHaveBeenCalled();
+    // The header's back arrow, as the header draws it.
+    act(() => screen.UNSAFE_getByType(HeaderBackButton).props.onPress());
+    expect(onGoBackProfile).toHaveBeenCalledWith('t1');
+    await waitFor(() => expect(routeNames(ref)).toEqual(['Profile']));
+    expect(screenBackHandlers.has()).toBe(false);
+  });
+
+  test('the edit control opens the basic editor, above which the trip screen no longer handles back', async () => {
+    const { ref } = setUp('TripDetail', { tripId: 't1' });
+    fireEvent.press(await screen.findByTestId('trip-edit-basic'));
+    expect(await screen.findByText('basic editor')).toBeTruthy();
+    expect(routeNames(ref)).toEqual(['Profile', 'TripDetail', 'TripEditBasic']);
+    expect(screenBackHandlers.has()).toBe(false);
+  });
+});
+
+describe('the dialogs of the trip content', () => {
+  test('removing a place: cancel sends nothing; "Yes" keeps the question until the answer, then closes it', async () => {
+    jest.useFakeTimers();
+    const { api, store } = setUp('TripDetail', { tripId: 't1' });
+    await finishDialogAnimation();
+    const question = 'Are you sure you want to delete this location ?';
+
+    fireEvent.press(screen.getByTestId('location-remove-L1'));
+    await finishDialogAnimation();
+    fireEvent.press(screen.getByText('Cancel'));
+    await finishDialogAnimation();
+    expect(screen.queryByText(question)).toBeNull();
+    expect(api.delete).not.toHaveBeenCalled();
+
+    const answer = deferred();
+    api.delete.mockReturnValueOnce(answer.promise);
+    fireEvent.press(screen.getByTestId('location-remove-L1'));
+    await finishDialogAnimation();
+    fireEvent.press(screen.getByText('Yes'));
+    await finishDialogAnimation();
+    expect(api.delete).toHaveBeenCalledWith('trips/t1/locations/L1', expect.anything());
+    expect(screen.getByText(question)).toBeTruthy();
+
+    await act(async () => answer.resolve({ data: { success: true }, status: 200 }));
+    await finishDialogAnimation();
+    expect(screen.queryByText(question)).toBeNull();
+    expect(store.getState().currentTrip?.dates[0].locationIds).toEqual([]);
+    expect(screen.getByTestId('day-add-tile-1')).toBeTruthy();
+  });
+
+  test('a failed removal closes the question and keeps the place', async () => {
+    jest.useFakeTimers();
+    const { api } = setUp('TripDetail', { tripId: 't1' });
+    await finishDialogAnimation();
+    api.delete.mockRejectedValueOnce(new Error('Uncaught Exception!'));
+    fireEvent.press(screen.getByTestId('location-remove-L1'));
+    await finishDialogAnimation();
+    await act(async () => fireEvent.press(screen.getByText('Yes')));
+    await finishDialogAnimation();
+    expect(screen.queryByText('Are you sure you want to delete this location ?')).toBeNull();
+    expect(screen.getByTestId('location-card-L1')).toBeTruthy();
+  });
+
+  test('the feeling picker loads its list once, then saves a listed feeling, a deselection as none, and the current one unchanged', async () => {
+    jest.useFakeTimers();
+    const { api, store } = setUp('TripDetail', { tripId: 't1' });
+    await finishDialogAnimation();
+    const list = deferred<{ data: Feeling[] }>();
+    api.get.mockReturnValueOnce(list.promise);
+    api.patch.mockResolvedValue({ data: { success: true }, status: 200 });
+    const card = () => within(screen.getByTestId('location-card-L1'));
+
+    fireEvent.press(screen.getByTestId('location-feeling-L1'));
+    await finishDialogAnimation();
+    expect(api.get).toHaveBeenCalledWith('/trips/feelings');
+    expect(screen.getByTestId('feeling-picker-loading')).toBeTruthy();
+    await act(async () => list.resolve({ data: [HAPPY, CALM] }));
+    // The place's feeling is the selected row, and the list leaves it out.
+    expect(screen.getByTestId('feeling-picker-selected')).toBeTruthy();
+    expect(rowLabels('feeling-picker-row')).toEqual(['Calm']);
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Calm')));
+    expect(api.patch).toHaveBeenLastCalledWith('/trips/t1/locations/L1/feeling', { data: CALM, config: expect.anything() });
+    await finishDialogAnimation();
+    expect(card().getByText('Feeling Calm')).toBeTruthy();
+
+    // Second opening: no request; deselect and save clears the feeling.
+    fireEvent.press(screen.getByTestId('location-feeling-L1'));
+    await finishDialogAnimation();
+    expect(api.get).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('feeling-picker-selected'));
+    expect(rowLabels('feeling-picker-row')).toEqual(['Calm', 'Happy']);
+    await act(async () => fireEvent.press(screen.getByLabelText('Confirm')));
+    expect(api.patch).toHaveBeenLastCalledWith('/trips/t1/locations/L1/feeling', { data: null, config: expect.anything() });
+    await finishDialogAnimation();
+    expect(store.getState().currentTrip?.dates[0].locations[0].feeling).toBeUndefined();
+    expect(card().getByText('Feeling')).toBeTruthy();
+  });
+
+  test('a typed activity is handed back with its labels and a fresh id from the platform', async () => {
+    jest.useFakeTimers();
+    const { api, store } = setUp('TripDetail', { tripId: 't1' });
+    await finishDialogAnimation();
+    api.get.mockResolvedValueOnce({ data: [{ activityId: 'a1', label_en: 'Hiking', label_vi: 'Leo núi' }] });
+    api.patch.mockResolvedValue({ data: { success: true }, status: 200 });
+
+    fireEvent.press(screen.getByTestId('location-activity-L2'));
+    await finishDialogAnimation();
+    expect(api.get).toHaveBeenCalledWith('/trips/activities');
+    fireEvent.changeText(screen.getByLabelText('Search'), 'Kayaking');
+    await act(async () => fireEvent.press(screen.getByLabelText('Kayaking')));
+    const kayaking = { activityId: NEW_ID, label_en: 'Kayaking', label_vi: 'Kayaking' };
+    expect(api.patch).toHaveBeenCalledWith('/trips/t1/locations/L2/activity', { data: kayaking, config: expect.anything() });
+    await finishDialogAnimation();
+    expect(store.getState().currentTrip?.dates[1].locations[0].activity).toEqual(kayaking);
+    expect(within(screen.getByTestId('location-card-L2')).getByText('Kayaking')).toBeTruthy();
+  });
+});
+
+test('pulling to refresh shows the loading indicator with the pull spinner until the answer, also a failed one', async () => {
+  const { api } = setUp('TripDetail', { tripId: 't1' });
+  await screen.findByText('Saigon');
+  const answer = deferred();
+  api.get.mockReturnValueOnce(answer.promise);
+  const scroll = screen.getByTestId('trip-scroll');
+  act(() => scroll.props.refreshControl.props.onRefresh());
+  expect(screen.getByTestId('trip-scroll').props.refreshControl.props.refreshing).toBe(true);
+  expect(screen.UNSAFE_queryAllByType(ActivityIndicator).length).toBeGreaterThan(0);
+  await act(async () => answer.reject(new Error('Uncaught Exception!')));
+  expect(screen.getByTestId('trip-scroll').props.refreshControl.props.refreshing).toBe(false);
+  expect(screen.getByText('Saigon')).toBeTruthy();
+});
