@@ -5,7 +5,7 @@
  * served by the trip service.
  */
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -113,4 +113,47 @@ test('a guest imports photos of three places into a new trip, leaving one place 
       assert.match(picture.headers()['content-type'] ?? '', /^image\//);
     }
   }
+});
+
+test('photos can be added once some are listed; a copy of a photo added before and a text file are skipped with a word', { timeout: 120_000 }, async () => {
+  const { page } = await newPhonePage(browser);
+  const today = new Date();
+  const [first, later] = await makePhotos(photoDir, [
+    { name: 'my-khe-1', day: today, time: '07:00:00', latitude: 16.0614, longitude: 108.2475, color: { r: 30, g: 90, b: 200 } },
+    { name: 'hoi-an-1', day: today, time: '16:00:00', latitude: 15.8801, longitude: 108.338, color: { r: 230, g: 180, b: 40 } },
+  ]);
+  // The same picture under another name, as a second download or a copy in another folder would be.
+  const copy = join(photoDir, 'my-khe-1 (copy).jpg');
+  copyFileSync(first, copy);
+
+  await page.goto(server.url);
+  await page.getByText('Continue without login').click();
+  await page.getByRole('tab', { name: 'Create trip' }).or(page.getByRole('button', { name: 'Create trip' })).first().click();
+  await page.getByLabel('Trip Name').fill('Beach day'); // the sheet's default range: today
+  await page.getByRole('button', { name: 'Next', exact: true }).first().click();
+
+  await page.getByText('No photos from these dates yet. Add the photos of your trip!').waitFor();
+  await page.locator('input[type=file]').setInputFiles([first]);
+  await page.getByTestId('import-location-header-0').waitFor();
+  assert.equal(await page.locator('[data-testid^="import-location-header-"]').count(), 1);
+  await page.getByText('Location might not accurate, you can change it later!').waitFor();
+
+  // With photos listed, the button and the drop zone stay: add the later photo and the copy.
+  await page.getByTestId('add-photos-drop-zone').locator('input[type=file]').setInputFiles([later, copy]);
+  await page.getByText('1 photo was added before and was skipped.').waitFor();
+  await page.getByText('1 photo added.').waitFor();
+  await page.getByTestId('import-location-header-1').waitFor();
+  assert.equal(await page.locator('[data-testid^="import-photo-"]').count(), 2);
+
+  // A text file dropped on the zone is named as what it is.
+  const dropped = await page.evaluateHandle(() => {
+    const transfer = new DataTransfer();
+    transfer.items.add(new File(['packing list'], 'notes.txt', { type: 'text/plain' }));
+    return transfer;
+  });
+  await page.getByTestId('add-photos-drop-zone').dispatchEvent('dragover', { dataTransfer: dropped });
+  await page.getByTestId('add-photos-drop-zone').dispatchEvent('drop', { dataTransfer: dropped });
+  await page.getByText('1 file was not a picture and was skipped.').waitFor();
+  assert.equal(await page.locator('[data-testid^="import-photo-"]').count(), 2);
+  assert.equal(await page.getByRole('button', { name: 'Import' }).isEnabled(), true);
 });

@@ -15,7 +15,15 @@ const keysWithPlaceholders = new Set([
   'message:photos_not_uploaded_count',
   'message:trip_full_places',
   'message:trip_full_photos',
+  'import:reading_photos_progress',
+  'import:naming_places_progress',
+  'import:duplicates_skipped',
+  'import:not_pictures_skipped',
+  'import:photos_not_stored',
 ]);
+
+/** The count, as it stands or written with the reader's digit grouping ("2,000", "2.000"). */
+const COUNT_PLACEHOLDER = /^\{\{count(, number)?\}\}$/;
 
 const PLURAL_FORM = /_(zero|one|two|few|many|other)$/;
 
@@ -65,7 +73,7 @@ describe('catalogues', () => {
   it.each(['en', 'vi'] as const)('%s: only count texts hold an interpolation placeholder, and each holds the count', (locale) => {
     const withBraces = entries(catalogues[locale]).filter(([, text]) => text.includes('{{') || text.includes('}}'));
     expect([...new Set(withBraces.map(([key]) => baseKey(key)))].sort()).toEqual([...keysWithPlaceholders].sort());
-    expect(withBraces.filter(([, text]) => !placeholders(text).includes('{{count}}'))).toEqual([]);
+    expect(withBraces.filter(([, text]) => !placeholders(text).some((placeholder) => COUNT_PLACEHOLDER.test(placeholder)))).toEqual([]);
   });
 
   it('keeps the same placeholders in both languages', () => {

@@ -1,5 +1,5 @@
 import { CommonActions, createNavigationContainerRef, DefaultTheme, NavigationContainer, type ParamListBase, type Theme } from '@react-navigation/native';
-import { Fragment, useEffect, useMemo, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
@@ -7,15 +7,14 @@ import { colors } from '../_atoms/theme/colors';
 import { AppThemeProvider } from '../_atoms/theme/AppThemeProvider';
 import { paperTheme } from '../_atoms/theme/paperTheme';
 import { loadAppFonts, useAppFontsSettled } from '../_atoms/theme/loadAppFonts';
-import { MenuProvider } from '../_atoms/popupMenu/menuProvider';
 import { createFocusFeed } from '../_atoms/toast/toastFollowing';
-import { ToastHost } from '../_atoms/toast/ToastHost';
 import { PlatformProvider } from '../platform/bundle/PlatformContext';
 import { manifest } from './manifest';
 import { AppNavigator } from './navigation/AppNavigator';
 import { bindBrowserBack } from './navigation/browserBack';
 import { ScreenContextProvider } from './navigation/ScreenContext';
 import { focusOf } from './navigation/screenFocus';
+import { AfterFirstScreen } from './root/AfterFirstScreen';
 import { GestureRoot } from './root/GestureRoot';
 import { NavigationService, type TopLevelNavigator } from './NavigationService';
 import { startUp } from './startup';
@@ -53,19 +52,19 @@ function UntilFontsSettled({ children }: { children: ReactNode }) {
 const FontsGate = Platform.OS === 'web' ? Fragment : UntilFontsSettled;
 
 /**
- * The application root, from the outside in: the toolkit theme, the host of popup menus, the store,
- * the platform's facilities for the screens, the navigator (attached to the NavigationService, handing every screen the screen context) and,
- * drawn last so it lies over everything, the toast host. It loads the fonts (see `FontsGate`).
+ * The application root, from the outside in: the toolkit theme, the store, the platform's facilities
+ * for the screens, the navigator (attached to the NavigationService, handing every screen the screen
+ * context) and, drawn last so it lies over everything, the toast host, which comes with the part of
+ * the app past the login once the first screen after the landing is drawn (`AfterFirstScreen`); the
+ * popup-menu host comes with each branch past the login. It loads the fonts (see `FontsGate`).
  */
 export default function App() {
   const { store, platform } = startUp();
   const browserBack = useMemo(() => bindBrowserBack(navigationRef), []);
   // The toast host learns the focused screen from here, so a toast stays with the screen it was shown on.
   const toastFocus = useMemo(() => createFocusFeed(), []);
-  const onNavigationChange = () => {
-    browserBack.onStateChange();
-    toastFocus.push(focusOf(navigationRef.getRootState()));
-  };
+  // The landing screen has moved on: what the login does without may load now.
+  const [pastLanding, setPastLanding] = useState(false);
 
   useEffect(() => {
     // In a browser, after the first screen's own effects: the landing screen starts its pause first.
@@ -85,27 +84,30 @@ export default function App() {
       <GestureRoot>
         <SafeAreaProvider>
           <AppThemeProvider>
-            <MenuProvider>
-              <StoreProvider store={store}>
-                <PlatformProvider platform={platform}>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    theme={navigationTheme}
-                    documentTitle={documentTitle}
-                    onReady={() => {
-                      NavigationService.onNavigatorReady();
-                      onNavigationChange();
-                    }}
-                    onStateChange={onNavigationChange}
-                  >
-                    <ScreenContextProvider>
-                      <AppNavigator />
-                    </ScreenContextProvider>
-                  </NavigationContainer>
-                  <ToastHost focus={toastFocus} />
-                </PlatformProvider>
-              </StoreProvider>
-            </MenuProvider>
+            <StoreProvider store={store}>
+              <PlatformProvider platform={platform}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  documentTitle={documentTitle}
+                  onReady={() => {
+                    NavigationService.onNavigatorReady();
+                    browserBack.onStateChange();
+                    toastFocus.push(focusOf(navigationRef.getRootState()));
+                  }}
+                  onStateChange={() => {
+                    browserBack.onStateChange();
+                    toastFocus.push(focusOf(navigationRef.getRootState()));
+                    setPastLanding(true);
+                  }}
+                >
+                  <ScreenContextProvider>
+                    <AppNavigator />
+                  </ScreenContextProvider>
+                </NavigationContainer>
+                <AfterFirstScreen started={pastLanding} toastFocus={toastFocus} />
+              </PlatformProvider>
+            </StoreProvider>
           </AppThemeProvider>
         </SafeAreaProvider>
       </GestureRoot>

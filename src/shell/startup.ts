@@ -4,7 +4,6 @@ import { createPlatform } from '../platform/bundle';
 import type { Platform } from '../platform/bundle/types';
 import { createServiceBundle } from '../services/http/serviceBundle';
 import { makeStore, type AppStore } from '../store/makeStore';
-import { startAnalytics } from './analyticsStartup';
 import { appConfig } from './config';
 import { NavigationConstants } from './NavigationConstants';
 import { NavigationService } from './NavigationService';
@@ -16,9 +15,10 @@ let started: { store: AppStore; platform: Platform } | null = null;
  * The start-up sequence up to the registration of the root component (which index.ts does): the
  * translation catalogues (so the first text drawn is translated) and the page language that follows
  * them, the service bundle on the configured host whose 401 answers lead to the login screen, the one
- * store with that bundle and the platform's facilities, the upload queue that resumes once a user is
- * signed in, and analytics, which is not waited for. A
- * second call (a reloaded module in development) returns the first call's store and platform.
+ * store with that bundle and the platform's facilities, and the upload queue that resumes once a user
+ * is signed in. Analytics starts later, once the first screen after the landing is drawn
+ * (`AfterFirstScreen`). A second call (a reloaded module in development) returns the first call's
+ * store and platform.
  */
 export function startUp(): { store: AppStore; platform: Platform } {
   if (started) return started;
@@ -42,13 +42,6 @@ export function startUp(): { store: AppStore; platform: Platform } {
   });
   const store = makeStore(undefined, services, platform);
   resumeUploadsWhenSignedIn(store);
-
-  void startAnalytics({
-    host: appConfig.serviceHost,
-    key: appConfig.analyticsKey,
-    reportLocation: appConfig.analyticsLocation,
-    isLocationGranted: platform.locationPermissions.isLocationGrantedAsync,
-  });
 
   started = { store, platform };
   return started;

@@ -18,10 +18,12 @@ export interface ActionFooterProps {
   primary?: boolean;
   /** The right button in the danger style. Read once, when the bar is created. */
   danger?: boolean;
+  /** Both buttons shown but not pressable (what they act on is not ready yet). */
+  disabled?: boolean;
 }
 
 /** The bar at the bottom of a screen with a plain button and an action button side by side. */
-export function ActionFooter({ cancelText, actionText, onCancel, onAction, primary, danger }: ActionFooterProps) {
+export function ActionFooter({ cancelText, actionText, onCancel, onAction, primary, danger, disabled }: ActionFooterProps) {
   const { t } = useTranslation();
   const { colors: theme } = useAppTheme();
   const [style] = useState(() => ({ primary: primary === true, danger: danger === true }));
@@ -30,14 +32,15 @@ export function ActionFooter({ cancelText, actionText, onCancel, onAction, prima
   const actionColor = style.danger ? theme.danger : style.primary ? theme.primary : undefined;
   return (
     <View style={[styles.bar, { paddingBottom: 8 + (insets?.bottom ?? 0) }]}>
-      <Button mode="text" onPress={onCancel} style={styles.button} contentStyle={styles.content}>
+      <Button mode="text" onPress={onCancel} disabled={disabled} style={styles.button} contentStyle={styles.content}>
         {t(cancelText)}
       </Button>
       <Button
         mode={actionColor ? 'contained' : 'outlined'}
-        buttonColor={actionColor}
+        buttonColor={disabled ? undefined : actionColor}
         textColor={actionColor ? colors.white : undefined}
         onPress={onAction}
+        disabled={disabled}
         style={styles.button}
         contentStyle={styles.content}
       >

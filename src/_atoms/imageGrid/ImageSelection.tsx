@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppIcon } from '../icons/AppIcon';
 import { colors } from '../theme/colors';
 import { mixins } from '../theme/mixins';
 import { useAppTheme } from '../theme/useAppTheme';
 import { IN_BETWEEN_ITEMS_MARGIN } from './ImageGrid';
+import { TilePicture } from './TilePicture';
 
 export interface ImageSelectionProps {
   imageUrl: string;
@@ -63,7 +64,7 @@ function ImageSelectionView({
       testID={testID}
       style={[styles.tile, box]}
     >
-      <Image source={{ uri: imageUrl }} style={styles.picture} resizeMode="cover" />
+      <TilePicture uri={imageUrl} side={width} />
       {isChecked && (
         <View style={[StyleSheet.absoluteFill, styles.dim, mixins.centering]}>
           <View style={[styles.disc, mixins.centering]}>
@@ -84,7 +85,6 @@ export const ImageSelection = memo(ImageSelectionView);
 
 const styles = StyleSheet.create({
   tile: { backgroundColor: colors.lightBackground, overflow: 'hidden' },
-  picture: { width: '100%', height: '100%' },
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.35)' },
   // The white disc sits under the glyph so that its tick shows white inside the brand-coloured ring.
   disc: { width: CHECK_DISC_SIZE, height: CHECK_DISC_SIZE, borderRadius: CHECK_DISC_SIZE / 2, backgroundColor: colors.white },

@@ -4,6 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { toastOnNavigation, type FocusFeed, type ToastOwner } from './toastFollowing';
+import { releaseToasts } from './toastQueue';
 import { onToastShown, toastConfig } from './toasts';
 
 /** Room between the header's lower edge and the toast. */
@@ -13,6 +14,7 @@ const BELOW_HEADER = 8;
  * The one toast host: the root draws it last, so that toasts lie over every screen and dialog. Toasts
  * start below the header, never over its back control; `focus` tells the host which screen is shown,
  * so that a toast does not follow the user onto the next screen they open (see `toastOnNavigation`).
+ * Once mounted it shows the toasts that waited for it (see toastQueue.ts).
  */
 export function ToastHost({ focus }: { focus?: FocusFeed }) {
   const window = useWindowDimensions();
@@ -21,6 +23,9 @@ export function ToastHost({ focus }: { focus?: FocusFeed }) {
   const topInset = insets?.top ?? 0;
   const topOffset = getDefaultHeaderHeight({ width: window.width, height: window.height }, false, topInset) + BELOW_HEADER;
   const owner = useRef<ToastOwner | null>(null);
+
+  // Runs after the library's host has mounted (a child's effects come first), so it can show them.
+  useEffect(() => releaseToasts((params: Parameters<typeof Toast.show>[0]) => Toast.show(params)), []);
 
   useEffect(() => {
     if (!focus) return;

@@ -1,6 +1,7 @@
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { colors } from '../theme/colors';
 import { MessageToast, SUCCESS_ACCENT, WARNING_ACCENT } from './MessageToast';
+import { showOrHold } from './toastQueue';
 
 export const SUCCESS_TOAST_MS = 3000;
 /** Error texts are longer and matter more: they stay a little longer, "Okay" still dismisses them. */
@@ -37,8 +38,11 @@ export function onToastShown(listener: (visibilityTime: number) => void): () => 
 
 /** A toast of any kind, at the top unless asked otherwise. */
 export function showToast(kind: ToastKind, message: string, { position = 'top', visibilityTime }: ToastOptions): void {
-  Toast.show({ type: kind, text1: message, position, visibilityTime, autoHide: true });
-  for (const listener of [...shownListeners]) listener(visibilityTime);
+  // Held until the host is there when the root loads it later (see toastQueue.ts).
+  showOrHold({ type: kind, text1: message, position, visibilityTime, autoHide: true }, (params) => {
+    Toast.show(params);
+    for (const listener of [...shownListeners]) listener(visibilityTime);
+  });
 }
 
 /** A success toast at the top of the screen; "Okay" dismisses it, else it goes after 3 seconds. */

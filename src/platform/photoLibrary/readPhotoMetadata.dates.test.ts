@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { installFileReader } from './__fixtures__/fileReader';
 import { exifJpegBytes } from './__fixtures__/exifJpeg';
 import { exifTimeToSeconds, readPhotoMetadata } from './readPhotoMetadata';
 
@@ -19,6 +20,12 @@ describe('exifTimeToSeconds', () => {
 });
 
 describe('readPhotoMetadata', () => {
+  let uninstall: () => void;
+  beforeAll(() => {
+    uninstall = installFileReader();
+  });
+  afterAll(() => uninstall());
+
   test('reads the capture time and a southern, eastern position', async () => {
     const bytes = exifJpegBytes({ dateTimeOriginal: '2024:05:01 10:30:15', gps: { latitude: -33.8568, longitude: 151.2153 }, width: 640, height: 480 });
     const metadata = await readPhotoMetadata(new Blob([bytes]));
@@ -33,5 +40,28 @@ describe('readPhotoMetadata', () => {
     ['a file that is not a picture', new Blob(['hello'])],
   ])('%s gives an empty record', async (_name, blob) => {
     await expect(readPhotoMetadata(blob)).resolves.toEqual({});
+  });
+
+  test('reads only the start of a large picture, never the whole file', async () => {
+    const exif = exifJpegBytes({ dateTimeOriginal: '2024:05:01 10:30:15', gps: { latitude: 16.05, longitude: 108.2 } });
+    // Two megabytes of picture data after the EXIF block, in a Blob that refuses to be read whole.
+    const picture = new Blob([exif.slice(0, -2), new Uint8Array(2 * 1024 * 1024), exif.slice(-2)], { type: 'image/jpeg' });
+    const slices: number[] = [];
+    class GuardedBlob extends Blob {
+      slice(start?: number, end?: number, type?: string) {
+        const part = picture.slice(start, end, type);
+        slices.push(part.size);
+        return part;
+      }
+      arrayBuffer(): Promise<ArrayBuffer> {
+        return Promise.reject(new Error('read whole'));
+      }
+    }
+    const guarded = new GuardedBlob([picture], { type: 'image/jpeg' });
+    const metadata = await readPhotoMetadata(guarded);
+    expect(metadata.timestamp).toBe(local(2024, 5, 1, 10, 30, 15));
+    expect(metadata.location?.latitude).toBeCloseTo(16.05, 4);
+    expect(slices.length).toBeGreaterThan(0);
+    expect(Math.max(...slices)).toBeLessThanOrEqual(128 * 1024);
   });
 });

@@ -21,7 +21,8 @@ interface RawExif {
   longitude?: unknown;
 }
 
-const EXIF_OPTIONS = {
+/** What the library asks exifr for (the bench of the import asks the same). */
+export const EXIF_OPTIONS = {
   ifd1: false,
   exif: { pick: ['DateTimeOriginal', 'CreateDate', 'OffsetTimeOriginal', 'OffsetTimeDigitized', 'ExifImageWidth', 'ExifImageHeight'] },
   gps: true,
@@ -36,17 +37,18 @@ const EXIF_OPTIONS = {
 };
 
 /**
- * Reads the capture time, position and size from a picture's EXIF block. Files without EXIF, or
- * that exifr cannot read, give an empty record rather than a failure.
+ * Reads the capture time, position and size from a picture's EXIF block, reading only what holds
+ * it, never the whole picture (for a library of thousands of photos, the difference between reading
+ * kilobytes and hundreds of megabytes). A caller that has read the file's first bytes already hands
+ * them in as `header`: the block is looked for there first (a JPEG's EXIF segment comes first and is
+ * at most 64 KiB), and only when it is not found there does exifr read the Blob itself, a chunk at a
+ * time, seeking where a format puts the block later. Files without EXIF, or that exifr cannot read,
+ * give an empty record rather than a failure.
  */
-export async function readPhotoMetadata(file: Blob): Promise<PhotoMetadata> {
+export async function readPhotoMetadata(file: Blob, header?: ArrayBuffer): Promise<PhotoMetadata> {
   let raw: RawExif | undefined;
-  try {
-    // exifr reads Blobs only through FileReader, which plain Node (the tests) lacks.
-    raw = (await exifr.parse(await file.arrayBuffer(), EXIF_OPTIONS)) as RawExif | undefined;
-  } catch {
-    return {};
-  }
+  if (header) raw = await parse(header);
+  if (!raw && (!header || file.size > header.byteLength)) raw = await parse(file);
   if (!raw) return {};
   const metadata: PhotoMetadata = {};
   const timestamp =
@@ -67,6 +69,14 @@ export async function readPhotoMetadata(file: Blob): Promise<PhotoMetadata> {
     metadata.height = raw.ExifImageHeight;
   }
   return metadata;
+}
+
+async function parse(input: Blob | ArrayBuffer): Promise<RawExif | undefined> {
+  try {
+    return ((await exifr.parse(input, EXIF_OPTIONS)) as RawExif | undefined) ?? undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 const EXIF_TIME = /^(\d{4}):(\d{2}):(\d{2})[ T](\d{2}):(\d{2}):(\d{2})/;

@@ -52,8 +52,43 @@ export interface PhotoPage {
 
 export interface AddFilesResult {
   added: number;
-  /** Files that are not pictures, could not be stored, or were added before. */
+  /** Files not added, for any of the reasons below. */
   skipped: number;
+  /** Pictures whose content is in the library already (picked before, or twice in one go). */
+  duplicates: number;
+  /** Files that are not pictures. */
+  notPictures: number;
+  /** Pictures that could not be stored. */
+  failed: number;
+}
+
+export interface AddFilesOptions {
+  /** Told how many of the files have been read so far, out of all of them; often, so a caller may thin it. */
+  onProgress?: (read: number, total: number) => void;
+}
+
+/**
+ * Where the user hands pictures in by hand (the browser): a drawn view becomes a drop target, and
+ * `choose` opens the system's file chooser. Both hand every file on, pictures or not: the library
+ * sorts them (`addFiles`), so that the user hears about what it left out.
+ */
+export interface PhotoIntake {
+  /**
+   * Makes `target` (a drawn view, as its ref gives it) take dropped files; `onDragOver` says whether
+   * files are being dragged over it. Returns the way to open the chooser and to let go of the view.
+   */
+  attach(target: unknown, handlers: PhotoIntakeHandlers): AttachedIntake;
+}
+
+export interface PhotoIntakeHandlers {
+  onFiles: (files: File[]) => void;
+  onDragOver?: (isOver: boolean) => void;
+}
+
+export interface AttachedIntake {
+  /** Opens the file chooser; call it from the user's press (browsers allow it only then). */
+  choose(): void;
+  detach(): void;
 }
 
 export interface PhotoLibrary {
@@ -66,7 +101,9 @@ export interface PhotoLibrary {
    * Present where the user fills the library by hand (the browser): stores the pictures among the
    * files, with the time taken and position from their EXIF data.
    */
-  addFiles?(files: readonly File[] | FileList): Promise<AddFilesResult>;
+  addFiles?(files: readonly File[] | FileList, options?: AddFilesOptions): Promise<AddFilesResult>;
+  /** Present with `addFiles`: how the user hands the files in. */
+  intake?: PhotoIntake;
   /** Number of photos held; present with `addFiles`. */
   count?(): Promise<number>;
   /** Forgets every photo added; present with `addFiles`. */

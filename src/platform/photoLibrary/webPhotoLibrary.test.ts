@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import 'fake-indexeddb/auto';
+import { installFileReader } from './__fixtures__/fileReader';
 
 import { loadGalleryPhotosAsync } from '../../services/photos/loadGalleryPhotosAsync';
 import { exifJpegBytes, exifJpegFile } from './__fixtures__/exifJpeg';
@@ -8,17 +9,20 @@ import { createWebPhotoLibrary, type ObjectUrls } from './webPhotoLibrary';
 // Node's structuredClone turns a Blob into {} inside Jest's sandbox, so the fake database would lose
 // the pictures; Blobs are immutable, so handing the same one back is a faithful copy.
 const nodeClone = globalThis.structuredClone;
+let uninstallFileReader: () => void;
 beforeAll(() => {
+  uninstallFileReader = installFileReader();
   globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) =>
     value instanceof Blob ? value : nodeClone(value, options)) as typeof structuredClone;
 });
 afterAll(() => {
   globalThis.structuredClone = nodeClone;
+  uninstallFileReader();
 });
 
 let databases = 0;
 
-function setUp() {
+function setUp(databaseName = `photos-${++databases}`) {
   const made = new Map<string, Blob>();
   const revoked: string[] = [];
   const objectUrls: ObjectUrls = {
@@ -29,7 +33,7 @@ function setUp() {
     },
     revoke: (url) => void revoked.push(url),
   };
-  const library = createWebPhotoLibrary({ databaseName: `photos-${++databases}`, objectUrls });
+  const library = createWebPhotoLibrary({ databaseName, objectUrls });
   return { library, made, revoked };
 }
 
@@ -44,7 +48,7 @@ describe('web photo library', () => {
       exifJpegFile('c.jpg', { dateTimeOriginal: '2024:05:01 11:00:00', offsetTimeOriginal: '+07:00', width: 4000, height: 3000 }),
       exifJpegFile('b.jpg', { dateTimeOriginal: '2024:05:01 10:00:00', offsetTimeOriginal: '+07:00', gps: { latitude: -33.8568, longitude: 151.2153 } }),
     ]);
-    expect(result).toEqual({ added: 3, skipped: 0 });
+    expect(result).toEqual({ added: 3, skipped: 0, duplicates: 0, notPictures: 0, failed: 0 });
     expect(await library.count()).toBe(3);
 
     const first = await library.getPhotosPage({ first: 2 });
@@ -68,8 +72,9 @@ describe('web photo library', () => {
 
   test('pages through photos taken in the same second without losing or repeating one', async () => {
     const { library } = setUp();
-    const burst = { dateTimeOriginal: '2024:05:01 10:00:00', offsetTimeOriginal: '+00:00' };
-    await library.addFiles([exifJpegFile('1.jpg', burst), exifJpegFile('2.jpg', burst), exifJpegFile('3.jpg', burst)]);
+    // Three different pictures of one second (their sizes differ).
+    const burst = (width: number) => ({ dateTimeOriginal: '2024:05:01 10:00:00', offsetTimeOriginal: '+00:00', width, height: 10 });
+    await library.addFiles([exifJpegFile('1.jpg', burst(1)), exifJpegFile('2.jpg', burst(2)), exifJpegFile('3.jpg', burst(3))]);
     const seen: string[] = [];
     let after: string | undefined;
     for (;;) {
@@ -89,10 +94,11 @@ describe('web photo library', () => {
     const result = await library.addFiles([
       plain,
       new File(['hello'], 'notes.txt', { type: 'text/plain' }),
-      new File([exifJpegBytes()], 'IMG_0001.HEIC', { type: '', lastModified }), // browsers leave HEIC untyped
+      new File(['%PDF-1.7'], 'ticket.pdf', { type: '' }),
+      new File([exifJpegBytes({ width: 8, height: 8 })], 'IMG_0001.HEIC', { type: '', lastModified }), // browsers leave HEIC untyped
       exifJpegFile('plain.jpg', {}, lastModified), // the same file picked again
     ]);
-    expect(result).toEqual({ added: 2, skipped: 2 });
+    expect(result).toEqual({ added: 2, skipped: 3, duplicates: 1, notPictures: 2, failed: 0 });
     const { photos } = await library.getPhotosPage({ first: 10 });
     expect(photos.map((p) => [p.mimeType, p.timestamp])).toEqual(
       expect.arrayContaining([
@@ -107,7 +113,7 @@ describe('web photo library', () => {
   test('gives each photo one address for the life of the page, serving its picture, until cleared', async () => {
     const { library, made, revoked } = setUp();
     const file = exifJpegFile('a.jpg', { dateTimeOriginal: '2024:05:01 09:00:00' });
-    await library.addFiles([file, new File([exifJpegBytes()], 'b.heic', { lastModified: 1 })]);
+    await library.addFiles([file, new File([exifJpegBytes({ width: 1, height: 1 })], 'b.heic', { lastModified: 1 })]);
     const once = await library.getPhotosPage({ first: 10 });
     const again = await library.getPhotosPage({ first: 10 });
     expect(again.photos.map((p) => p.uri)).toEqual(once.photos.map((p) => p.uri));
@@ -142,6 +148,49 @@ describe('web photo library', () => {
     expect(new Uint8Array(await made.get(fresh!)!.arrayBuffer())).toEqual(new Uint8Array(await file.arrayBuffer()));
     expect(await reloaded.uriOfId(photo.id)).toBe(fresh); // one address per photo, as paging gives
     expect(await reloaded.uriOfId('gone.jpg|1|1')).toBeUndefined();
+  });
+
+  test('knows a photo by its content: renamed, re-dated on disk, picked twice at once or after a reload, it is one photo', async () => {
+    const name = `photos-${++databases}`;
+    const taken = { dateTimeOriginal: '2024:05:01 09:00:00', offsetTimeOriginal: '+07:00', gps: { latitude: 16.05, longitude: 108.2 } };
+    const first = setUp(name).library;
+    expect(await first.addFiles([exifJpegFile('IMG_1.jpg', taken), exifJpegFile('copy of IMG_1.jpg', taken, Date.UTC(2025, 0, 1))])).toEqual(
+      expect.objectContaining({ added: 1, duplicates: 1 }),
+    );
+
+    // The page is reloaded: a new library over the same database knows the photo and serves its bytes.
+    const { library: second, made } = setUp(name);
+    const again = await second.addFiles([
+      exifJpegFile('IMG_1 (2).jpg', taken),
+      exifJpegFile('IMG_2.jpg', { ...taken, dateTimeOriginal: '2024:05:01 09:00:01' }), // one second later: another photo
+    ]);
+    expect(again).toEqual({ added: 1, skipped: 1, duplicates: 1, notPictures: 0, failed: 0 });
+    const { photos } = await second.getPhotosPage({ first: 10 });
+    expect(photos.map((p) => p.timestamp)).toEqual([utc('2024-05-01T02:00:01Z'), utc('2024-05-01T02:00:00Z')]);
+    const stored = made.get(photos[1].uri)!;
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(exifJpegBytes(taken));
+  });
+
+  test('reports its reading as it goes and pages a large batch in full, newest first', async () => {
+    const { library } = setUp();
+    const files = Array.from({ length: 230 }, (_, i) =>
+      exifJpegFile(`${i}.jpg`, { dateTimeOriginal: `2024:05:01 ${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`, offsetTimeOriginal: '+00:00' }),
+    );
+    const progress: number[] = [];
+    const result = await library.addFiles(files, { onProgress: (read, total) => progress.push(read / total) });
+    expect(result.added).toBe(230);
+    expect(progress).toHaveLength(230);
+    expect(progress[progress.length - 1]).toBe(1);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+
+    const seen: number[] = [];
+    let after: string | undefined;
+    for (let page = await library.getPhotosPage({ first: 20 }); page.photos.length > 0; page = await library.getPhotosPage({ first: 20, after })) {
+      seen.push(...page.photos.map((p) => p.timestamp));
+      after = page.endCursor;
+    }
+    expect(seen).toHaveLength(230);
+    expect(seen).toEqual([...seen].sort((a, b) => b - a));
   });
 
   test('rejects a cursor it did not make', async () => {

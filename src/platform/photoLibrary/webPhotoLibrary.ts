@@ -1,8 +1,9 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
+import { contentKey, readHeader } from './contentKey';
 import { mimeTypeFromName } from './mimeTypeFromName';
-import { readPhotoMetadata } from './readPhotoMetadata';
-import type { AddFilesResult, LibraryPhoto, PhotoLibrary, PhotoPage, PhotoPageRequest } from './types';
+import { readPhotoMetadata, type PhotoMetadata } from './readPhotoMetadata';
+import type { AddFilesOptions, AddFilesResult, LibraryPhoto, PhotoIntake, PhotoLibrary, PhotoPage, PhotoPageRequest } from './types';
 
 /** What is kept of an added picture besides its bytes. */
 interface StoredPhoto {
@@ -32,17 +33,28 @@ export interface ObjectUrls {
 export interface WebPhotoLibraryOptions {
   databaseName?: string;
   objectUrls?: ObjectUrls;
+  /** How the user hands files in; the browser's file chooser and drops unless a test says otherwise. */
+  intake?: PhotoIntake;
 }
 
-export type WebPhotoLibrary = Required<PhotoLibrary>;
+export type WebPhotoLibrary = Required<Omit<PhotoLibrary, 'intake'>> & Pick<PhotoLibrary, 'intake'>;
 
 export const PHOTO_DATABASE_NAME = 'wendora-photos';
+
+/** Photos written to the database per transaction: one transaction per photo costs ~15× as much. */
+const WRITE_BATCH = 100;
+/** Pictures read at once: their header reads overlap, and none of them holds the page for long. */
+const READERS = 24;
 
 /**
  * The browser's photo library: the pictures the user added by picking or dropping files, kept in
  * IndexedDB (records and bytes) and paged newest first by time taken. The time taken and position
  * come from each file's EXIF data; a file without a capture time counts as taken when it was last
- * modified.
+ * modified. A picture is named by its content (`contentKey`), so the same photo added twice is one.
+ *
+ * The records (a few hundred bytes each) are read from the database once and then kept in memory,
+ * sorted, so paging through thousands of photos costs no transaction per page; the bytes stay in the
+ * database, and pictures added during this page's life are served from the files the user handed in.
  *
  * A photo's `uri` is an object URL made the first time the photo is read and kept for the rest of
  * the page's life, so that the same photo keeps one address however often it is paged through (the
@@ -54,7 +66,11 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
   const databaseName = options.databaseName ?? PHOTO_DATABASE_NAME;
   const objectUrls = options.objectUrls ?? { create: (blob) => URL.createObjectURL(blob), revoke: (url) => URL.revokeObjectURL(url) };
   const urls = new Map<string, string>();
+  // Pictures handed in during this page's life: their addresses need no read of the database.
+  const handedIn = new Map<string, Blob>();
   let database: Promise<IDBPDatabase<PhotoDb>> | undefined;
+  // Every record, newest first (time taken, then id, both descending: the order of the index).
+  let records: Promise<StoredPhoto[]> | undefined;
 
   const open = () => {
     database ??= openDB<PhotoDb>(databaseName, 1, {
@@ -69,48 +85,102 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
     return database;
   };
 
+  const allRecords = () => {
+    records ??= open()
+      .then(async (db) => (await db.getAllFromIndex('photos', 'byTime')).reverse())
+      .catch((error: unknown) => {
+        records = undefined;
+        throw error;
+      });
+    return records;
+  };
+
   async function getPhotosPage({ first, after }: PhotoPageRequest): Promise<PhotoPage> {
-    const db = await open();
-    const tx = db.transaction(['photos', 'blobs'], 'readonly');
-    const range = after === undefined ? undefined : IDBKeyRange.upperBound(parseCursor(after), true);
-    const records: StoredPhoto[] = [];
-    // One record more than asked tells whether a further page exists.
-    let cursor = await tx.objectStore('photos').index('byTime').openCursor(range, 'prev');
-    while (cursor && records.length <= first) {
-      records.push(cursor.value);
-      cursor = records.length <= first ? await cursor.continue() : null;
+    const sorted = await allRecords();
+    const start = after === undefined ? 0 : firstAfter(sorted, parseCursor(after));
+    const page = sorted.slice(start, start + first);
+    const hasNextPage = start + page.length < sorted.length;
+    const missing = page.filter((record) => !urls.has(record.id) && !handedIn.has(record.id));
+    if (missing.length > 0) {
+      const tx = (await open()).transaction('blobs', 'readonly');
+      const blobs = await Promise.all(missing.map((record) => tx.store.get(record.id)));
+      await tx.done;
+      missing.forEach((record, i) => urlFor(record.id, blobs[i]));
     }
-    const hasNextPage = records.length > first;
-    if (hasNextPage) records.length = first;
-    const blobs = tx.objectStore('blobs');
-    const photos = await Promise.all(
-      records.map(async (record) => toLibraryPhoto(record, urls.get(record.id) ?? (await urlFor(record.id, blobs.get(record.id))))),
-    );
-    await tx.done;
-    const last = records[records.length - 1];
+    const photos = page.map((record) => toLibraryPhoto(record, urlFor(record.id, handedIn.get(record.id))));
+    const last = page[page.length - 1];
+    // Pages served from memory would otherwise follow one another in a single task: a reader going
+    // through thousands of photos would hold the page until its end.
+    await yieldToPage();
     return { photos, endCursor: last ? makeCursor(last) : after, hasNextPage };
   }
 
-  async function urlFor(id: string, blob: Promise<Blob | undefined>): Promise<string> {
-    const stored = await blob;
-    const made = urls.get(id); // another read of the same photo may have got there first
+  function urlFor(id: string, blob: Blob | undefined): string {
+    const made = urls.get(id);
     if (made) return made;
-    const url = stored ? objectUrls.create(stored) : '';
+    const url = blob ? objectUrls.create(blob) : '';
     if (url) urls.set(id, url);
     return url;
   }
 
-  async function addFiles(files: readonly File[] | FileList): Promise<AddFilesResult> {
-    const result: AddFilesResult = { added: 0, skipped: 0 };
-    for (const file of Array.from(files)) {
+  async function addFiles(files: readonly File[] | FileList, { onProgress }: AddFilesOptions = {}): Promise<AddFilesResult> {
+    const list = Array.from(files);
+    const result: AddFilesResult = { added: 0, skipped: 0, duplicates: 0, notPictures: 0, failed: 0 };
+    const known = new Set((await allRecords()).map((record) => record.id));
+    let batch: { record: StoredPhoto; bytes: Blob }[] = [];
+    let read = 0;
+    let next = 0;
+
+    const write = async (pending: { record: StoredPhoto; bytes: Blob }[]) => {
+      try {
+        const db = await open();
+        const tx = db.transaction(['photos', 'blobs'], 'readwrite');
+        const photos = tx.objectStore('photos');
+        const blobs = tx.objectStore('blobs');
+        for (const { record, bytes } of pending) {
+          void photos.put(record);
+          void blobs.put(bytes, record.id);
+        }
+        await tx.done;
+        for (const { record, bytes } of pending) handedIn.set(record.id, bytes);
+        // Made now, while the reading mostly waits on the disk, rather than all at once when the
+        // photos are first paged (each costs the browser about half a millisecond).
+        for (let i = 0; i < pending.length; i++) {
+          if (i > 0 && i % 20 === 0) await yieldToPage();
+          urlFor(pending[i].record.id, pending[i].bytes);
+        }
+        await insert(pending.map(({ record }) => record));
+        result.added += pending.length;
+      } catch (error) {
+        console.warn(`${pending.length} photo(s) not stored`, error);
+        for (const { record } of pending) known.delete(record.id);
+        result.failed += pending.length;
+      }
+    };
+
+    const readOne = async (file: File) => {
       const mimeType = file.type.startsWith('image/') ? file.type : !file.type ? mimeTypeFromName(file.name) : undefined;
       if (!mimeType) {
-        result.skipped++;
-        continue;
+        result.notPictures++;
+        return;
       }
-      const metadata = await readPhotoMetadata(file);
-      // The same file picked twice is one photo.
-      const id = `${file.name}|${file.size}|${file.lastModified}`;
+      let id: string;
+      let metadata: PhotoMetadata;
+      try {
+        // One read of the file's start serves both the EXIF reader and the content key.
+        const header = await readHeader(file);
+        metadata = await readPhotoMetadata(file, header);
+        id = await contentKey(file, metadata.timestamp, header);
+      } catch (error) {
+        console.warn('photo not read: ' + file.name, error);
+        result.failed++;
+        return;
+      }
+      if (known.has(id)) {
+        result.duplicates++;
+        return;
+      }
+      known.add(id);
       const record: StoredPhoto = {
         id,
         name: file.name,
@@ -123,17 +193,24 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
       };
       // Kept under the type found here, so that the picture's address serves it as what it is.
       const bytes = file.type === mimeType ? file : file.slice(0, file.size, mimeType);
-      try {
-        const db = await open();
-        const tx = db.transaction(['photos', 'blobs'], 'readwrite');
-        // A failed `add` (the id is there already) aborts the transaction, bytes included.
-        await Promise.all([tx.objectStore('photos').add(record), tx.objectStore('blobs').put(bytes, id), tx.done]);
-        result.added++;
-      } catch (error) {
-        if ((error as { name?: unknown } | undefined)?.name !== 'ConstraintError') console.warn('photo not stored: ' + file.name, error);
-        result.skipped++;
+      batch.push({ record, bytes });
+      if (batch.length >= WRITE_BATCH) {
+        const full = batch;
+        batch = [];
+        await write(full);
       }
-    }
+    };
+
+    const reader = async () => {
+      while (next < list.length) {
+        const file = list[next++];
+        await readOne(file);
+        onProgress?.(++read, list.length);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(READERS, list.length) }, reader));
+    if (batch.length > 0) await write(batch);
+    result.skipped = list.length - result.added;
     return result;
   }
 
@@ -145,12 +222,19 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
   async function uriOfId(id: string): Promise<string | undefined> {
     const known = urls.get(id);
     if (known) return known;
-    const db = await open();
-    return (await urlFor(id, db.get('blobs', id))) || undefined;
+    const blob = handedIn.get(id) ?? (await (await open()).get('blobs', id));
+    return urlFor(id, blob) || undefined;
+  }
+
+  /** Adds stored records to the sorted list in memory. */
+  async function insert(added: StoredPhoto[]) {
+    const sorted = await allRecords();
+    sorted.push(...added);
+    sorted.sort((a, b) => compareKeys([b.timestamp, b.id], [a.timestamp, a.id]));
   }
 
   async function count(): Promise<number> {
-    return (await open()).count('photos');
+    return (await allRecords()).length;
   }
 
   async function clear(): Promise<void> {
@@ -159,9 +243,45 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
     await Promise.all([tx.objectStore('photos').clear(), tx.objectStore('blobs').clear(), tx.done]);
     for (const url of urls.values()) objectUrls.revoke(url);
     urls.clear();
+    handedIn.clear();
+    records = Promise.resolve([]);
   }
 
-  return { getPhotosPage, addFiles, count, clear, idOfUri, uriOfId };
+  return { getPhotosPage, addFiles, count, clear, idOfUri, uriOfId, ...(options.intake && { intake: options.intake }) };
+}
+
+/**
+ * Lets the page draw and take input before the next slice of work: a message to itself, which runs
+ * after what is waiting (unlike a promise) and is not held back 4 ms as nested timers are.
+ */
+function yieldToPage(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** Index keys in IndexedDB's order: time taken, then id. */
+function compareKeys(a: [number, string], b: [number, string]): number {
+  if (a[0] !== b[0]) return a[0] < b[0] ? -1 : 1;
+  return a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : 0;
+}
+
+/** Position of the first record (newest first) that lies strictly before `key`. */
+function firstAfter(sorted: StoredPhoto[], key: [number, string]): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compareKeys([sorted[middle].timestamp, sorted[middle].id], key) >= 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 function toLibraryPhoto(record: StoredPhoto, uri: string): LibraryPhoto {

@@ -100,7 +100,11 @@ export function AddImagesModal({ isVisible, confirmHandler, cancelHandler }: Add
             containerWidth={containerWidth}
             selected={selectedImages}
             callback={setSelectedImages}
-            header={canAddFiles ? <AddPhotosPanel compact message="location_detail:add_more_photos_message" onFiles={(files) => void _onFiles(files)} /> : null}
+            header={
+              canAddFiles && photoLibrary.intake ? (
+                <AddPhotosPanel intake={photoLibrary.intake} compact message="location_detail:add_more_photos_message" onFiles={(files) => void _onFiles(files)} />
+              ) : null
+            }
           />
         </View>
         <ActionFooter cancelText="action:cancel" actionText="action:add" onCancel={_onCancel} onAction={() => void _onSave()} primary />

@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 import axios from 'axios';
 import Toast from 'react-native-toast-message';
 import { tripFullError } from '../../services/http/__fixtures__/tripFullError';
-import type { LibraryPhoto, PhotoLibrary } from '../../platform/photoLibrary/types';
+import type { AddFilesOptions, AddFilesResult, LibraryPhoto, PhotoLibrary } from '../../platform/photoLibrary/types';
+import { fakePhotoIntake, pickedFile } from '../../platform/photoLibrary/__fixtures__/fakePhotoIntake';
 import { fakePhotoLibrary } from '../../platform/photoLibrary/__fixtures__/fakePhotoLibrary';
 import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
 import type { PutFile } from '../../platform/fileUpload/types';
@@ -20,17 +21,7 @@ let mockLibrary: PhotoLibrary = fakePhotoLibrary([]);
 const mockGetJson = jest.fn();
 /** The browser's way of filling the library by hand. */
 const mockAddFiles = jest.fn();
-// The browser's panel, reduced to a button that hands in two picked files.
-jest.mock('../../_atoms/addPhotos/AddPhotosPanel', () => {
-  const { Pressable, Text } = jest.requireActual('react-native');
-  return {
-    AddPhotosPanel: ({ onFiles }: { onFiles: (files: File[]) => void }) => (
-      <Pressable role="button" onPress={() => onFiles([{ name: 'a.jpg' }, { name: 'b.jpg' }] as File[])}>
-        <Text>Add photos</Text>
-      </Pressable>
-    ),
-  };
-});
+let intake = fakePhotoIntake();
 
 const at = (text: string) => dayjs(text).unix();
 
@@ -100,9 +91,14 @@ const END_TEXT = 'trip detail t1';
 
 function setUp(library: LibraryPhoto[] = THREE_PLACES, putFile: PutFile = async () => ok) {
   mockLibrary = fakePhotoLibrary(library);
+  intake = fakePhotoIntake();
   const services = tripService();
   const platform = makeFakePlatform({
-    photoLibrary: { getPhotosPage: (request) => mockLibrary.getPhotosPage(request), addFiles: (files) => mockAddFiles(files) },
+    photoLibrary: {
+      getPhotosPage: (request) => mockLibrary.getPhotosPage(request),
+      addFiles: (files, options) => mockAddFiles(files, options),
+      intake: intake.intake,
+    },
     fileUpload: { putFile },
   });
   const store = makeStore(undefined, services, platform);
@@ -291,42 +287,113 @@ describe('photos added by hand (the browser)', () => {
   const LOCATION_WARNING = 'Location might not accurate, you can change it later!';
   const BEFORE_THE_TRIP = [photo('z1', '2024-04-30T20:00:00', HAI_CHAU)];
   const warnings = (toast: jest.SpyInstance) => toast.mock.calls.filter(([shown]) => shown.text1 === LOCATION_WARNING).length;
+  const result = (counts: Partial<AddFilesResult>): AddFilesResult => {
+    const full = { added: 0, duplicates: 0, notPictures: 0, failed: 0, ...counts };
+    return { ...full, skipped: full.duplicates + full.notPictures + full.failed };
+  };
 
-  /** The files the user adds put `photos` into the library and are reported as `result`. */
-  function adding(photos: LibraryPhoto[], result: { added: number; skipped: number }) {
-    mockAddFiles.mockImplementation(async () => {
-      mockLibrary = fakePhotoLibrary([...photos, ...BEFORE_THE_TRIP]);
-      return result;
+  /** The files the user adds put `photos` into the library (beside those there before) and are reported as `counts`. */
+  function adding(photos: LibraryPhoto[], counts: Partial<AddFilesResult>, before = BEFORE_THE_TRIP) {
+    mockAddFiles.mockImplementation(async (_files: File[], options?: AddFilesOptions) => {
+      options?.onProgress?.(1, 2);
+      options?.onProgress?.(2, 2);
+      mockLibrary = fakePhotoLibrary([...photos, ...before]);
+      return result(counts);
     });
   }
 
-  test.each([
-    ['none taken during the trip', [photo('y1', '2024-04-29T10:00:00', HAI_CHAU), photo('y2', '2024-04-29T09:00:00', SON_TRA)], { added: 2, skipped: 0 }, '2 photos added, but none were taken during this trip.', 1],
-    ['a single one, not taken during the trip', [photo('y1', '2024-04-29T10:00:00', HAI_CHAU)], { added: 1, skipped: 1 }, '1 photo added, but it was not taken during this trip.', 1],
-    ['nothing new', [], { added: 0, skipped: 2 }, 'No new photos added: these were added before or are not pictures.', 1],
-    ['one taken during the trip', [photo('c1', '2024-05-02T15:00:00', HAI_CHAU)], { added: 1, skipped: 1 }, '1 photo added.', 2],
-  ] as const)('adding %s says so, warning of inaccurate places only when there are places', async (_name, photos, result, notice, warningsShown) => {
-    const toast = jest.spyOn(Toast, 'show');
-    setUp(BEFORE_THE_TRIP);
-    adding([...photos], result);
+  async function pick(files: File[] = [pickedFile('a.jpg'), pickedFile('b.jpg')]) {
+    intake.pickNext(files);
     const addButton = await screen.findByRole('button', { name: 'Add photos' });
     await act(async () => fireEvent.press(addButton));
+  }
+
+  test.each([
+    ['none taken during the trip', [photo('y1', '2024-04-29T10:00:00', HAI_CHAU), photo('y2', '2024-04-29T09:00:00', SON_TRA)], { added: 2 }, '2 photos added, but none were taken during this trip.', 0],
+    ['one not taken during the trip, one added before', [photo('y1', '2024-04-29T10:00:00', HAI_CHAU)], { added: 1, duplicates: 1 }, '1 photo added, but it was not taken during this trip.\n1 photo was added before and was skipped.', 0],
+    ['nothing new', [], { duplicates: 2 }, '2 photos were added before and were skipped.', 0],
+    ['files that are not pictures', [], { notPictures: 2 }, '2 files were not pictures and were skipped.', 0],
+    ['one taken during the trip and a text file', [photo('c1', '2024-05-02T15:00:00', HAI_CHAU)], { added: 1, notPictures: 1 }, '1 photo added.\n1 file was not a picture and was skipped.', 1],
+  ] as const)('adding %s says so; the place hint shows only once photos are listed', async (_name, photos, counts, notice, warningsShown) => {
+    const toast = jest.spyOn(Toast, 'show');
+    setUp(BEFORE_THE_TRIP);
+    await screen.findByRole('button', { name: 'Add photos' });
+    expect(warnings(toast)).toBe(0); // nothing listed: nothing to warn about
+    adding([...photos], counts);
+    await pick();
 
     expect((await screen.findByTestId('import-added-notice')).props.children).toBe(notice);
     expect(warnings(toast)).toBe(warningsShown);
-    expect(screen.queryByTestId('import-location-0') !== null).toBe(warningsShown === 2);
+    expect(screen.queryByTestId('import-location-0') !== null).toBe(warningsShown === 1);
+  });
+
+  test('everything picked or dropped goes to the library, which sorts out what is not a picture', async () => {
+    setUp(BEFORE_THE_TRIP);
+    adding([], { notPictures: 1 });
+    const dropped = [pickedFile('notes.txt', 'text/plain')];
+    await screen.findByRole('button', { name: 'Add photos' });
+    await act(async () => intake.drop(dropped));
+    await screen.findByText('1 file was not a picture and was skipped.');
+    expect(mockAddFiles).toHaveBeenCalledWith(dropped, expect.anything());
+  });
+
+  test('more photos can be added once photos are listed: the choice made so far stays, new photos come selected, the hint does not show again', async () => {
+    const toast = jest.spyOn(Toast, 'show');
+    setUp(THREE_PLACES);
+    await screen.findByTestId('import-location-2');
+    expect(warnings(toast)).toBe(1);
+    fireEvent.press(tile(0, 1)); // unselect c2 of Hải Châu
+    fireEvent.press(header(1)); // and all of Sơn Trà
+
+    // A later photo at Hải Châu joins the first place.
+    adding([photo('c0', '2024-05-02T15:30:00', HAI_CHAU)], { added: 1, duplicates: 1 }, THREE_PLACES);
+    await pick();
+    await screen.findByTestId('import-added-notice');
+    expect(within(header(0)).getByText('Hải Châu')).toBeTruthy();
+    expect([0, 1, 2].map((i) => checked(tile(0, i)))).toEqual([true, true, false]); // c0 new, c1 kept, c2 still out
+    expect(checked(header(1))).toBe(false);
+    expect(checked(tile(2, 0))).toBe(true);
+    expect(warnings(toast)).toBe(1);
+    // Each place was looked up once: the places named before are not asked for again.
+    expect(mockGetJson).toHaveBeenCalledTimes(3);
+    expect(screen.getByRole('button', { name: 'Add photos' })).toBeTruthy();
+  });
+
+  test('Import and Skip wait until the photos are read, and say how far the reading is', async () => {
+    const { api } = setUp(BEFORE_THE_TRIP);
+    await screen.findByRole('button', { name: 'Add photos' });
+    let finish: (value: AddFilesResult) => void = () => undefined;
+    mockAddFiles.mockImplementation((_files: File[], options?: AddFilesOptions) => {
+      options?.onProgress?.(1200, 2000);
+      return new Promise<AddFilesResult>((resolve) => {
+        finish = resolve;
+      });
+    });
+    await pick();
+    await screen.findByText('Reading 1,200 of 2,000 photos');
+    for (const name of ['Import', 'Skip']) {
+      const button = screen.getByRole('button', { name });
+      expect(button.props.accessibilityState?.disabled ?? button.props['aria-disabled']).toBe(true);
+      fireEvent.press(button);
+    }
+    expect(api.post).not.toHaveBeenCalled();
+    expect(screen.queryByText(END_TEXT)).toBeNull();
+
+    mockLibrary = fakePhotoLibrary(THREE_PLACES);
+    await act(async () => finish(result({ added: 6 })));
+    await screen.findByTestId('import-location-2');
+    expect(screen.getByRole('button', { name: 'Import' }).props.accessibilityState?.disabled).toBeFalsy();
   });
 
   test('a library that cannot store the files shows an error toast and no count', async () => {
     const toast = jest.spyOn(Toast, 'show');
     setUp(BEFORE_THE_TRIP);
     mockAddFiles.mockRejectedValue(new Error('QuotaExceededError'));
-    const addButton = await screen.findByRole('button', { name: 'Add photos' });
-    await act(async () => fireEvent.press(addButton));
+    await pick();
 
     await screen.findByRole('button', { name: 'Add photos' });
     expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'error', text1: 'Something went wrong. Please try again!' }));
     expect(screen.queryByTestId('import-added-notice')).toBeNull();
-    expect(warnings(toast)).toBe(1);
+    expect(warnings(toast)).toBe(0);
   });
 });

@@ -1,14 +1,15 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 import { ActionFooter } from '../../_atoms/imageGrid/ActionFooter';
+import { calculateImageListWidth } from '../../_atoms/imageGrid/ImageGrid';
 import { LoadingIndicator } from '../../_atoms/LoadingIndicator';
 import { colors } from '../../_atoms/theme/colors';
 import { mixins } from '../../_atoms/theme/mixins';
 import { usePlatform } from '../../platform/bundle/PlatformContext';
 import type { AddFilesResult } from '../../platform/photoLibrary/types';
-import type { ImportLocation } from '../../services/photos/importLocation';
+import type { ImportLocation, ReversePlace } from '../../services/photos/importLocation';
 import { toLocationVMs } from '../../services/photos/locationVM';
 import { appConfig } from '../../shell/config';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
@@ -19,8 +20,10 @@ import { showErrorToast, showSuccessToast } from '../../_atoms/toast/toasts';
 import { tripFullMessage } from '../../_atoms/toast/tripFullMessage';
 import { addedPhotosNotice } from './addedPhotosNotice';
 import { AddPhotosPanel } from '../../_atoms/addPhotos/AddPhotosPanel';
+import { importListItems, importListShape, TILES_PER_LINE, type ImportListItem } from './importListItems';
 import { ImportLocationItem } from './ImportLocationItem';
-import { toggleAllImages, toggleImage } from './importSelection';
+import { GRID_SIDE, ImportPhotoLine } from './ImportPhotoLine';
+import { carrySelection, toggleAllImages, toggleImage } from './importSelection';
 import { openImportedTrip } from './openImportedTrip';
 import { UploadConnectionNotice } from './UploadConnectionNotice';
 
@@ -30,6 +33,9 @@ export type ImportUIState = 'select image' | 'import images' | 'uploading image'
 type ImportParams = { TripImportation: { tripId?: string; otherParam?: string } | undefined };
 
 const geocoder = { nominatimUrl: appConfig.nominatimUrl };
+
+/** Progress texts change at most this often while thousands of photos are read (each is a redraw). */
+const PROGRESS_EVERY_MS = 100;
 
 /**
  * Fills a new trip from the photo library: proposes the places where the trip's photos were taken,
@@ -43,8 +49,10 @@ export default function TripImportationScreen() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { photoLibrary } = usePlatform();
+  const { width } = useWindowDimensions();
+  const { itemWidth } = calculateImageListWidth(GRID_SIDE, GRID_SIDE, width);
   // The browser's library is filled by the user; a phone's is the system's own.
-  const canAddFiles = typeof photoLibrary.addFiles === 'function';
+  const intake = typeof photoLibrary.addFiles === 'function' ? photoLibrary.intake : undefined;
   // The trip being filled, as the creation left it in the store when the screen opened.
   const [trip] = useState(() => store.getState().currentTrip);
   const tripId = trip?.tripId ?? params?.tripId ?? '';
@@ -54,7 +62,8 @@ export default function TripImportationScreen() {
   const [isLoading, setIsLoading] = useState(true);
   const [loadingMessage, setLoadingMessage] = useState(() => t('import:loading_image_from_gallery_message'));
   const [UIState, setUIState] = useState<ImportUIState>('select image');
-  const [isHideFooter, setIsHideFooter] = useState(true);
+  // The footer shows from the start, disabled until the photos are read.
+  const [isHideFooter, setIsHideFooter] = useState(false);
   const [forceUpdateOnlyItemIdx, setForceUpdateOnlyItemIdx] = useState<number | undefined>(undefined);
   // What became of the photos the user last added by hand (the browser's library).
   const [addedNotice, setAddedNotice] = useState<string | null>(null);
@@ -62,6 +71,13 @@ export default function TripImportationScreen() {
   const importing = useRef(false);
   const locationsRef = useRef(locations);
   locationsRef.current = locations;
+  // The hint that places may be inaccurate: once per screen, once there are photos to warn about.
+  const hintShown = useRef(false);
+  // Places already named, so that a proposal made again after adding photos asks only for new ones.
+  const [knownPlaces] = useState(() => new Map<string, ReversePlace>());
+  // Files handed in while others are read wait their turn: none is lost.
+  const adding = useRef<Promise<void>>(Promise.resolve());
+  const progressShownAt = useRef(0);
   // Texts are looked up when they are shown; a change of language must not start the reading again.
   const tRef = useRef(t);
   tRef.current = t;
@@ -76,26 +92,36 @@ export default function TripImportationScreen() {
     return () => controller.abort();
   }, []);
 
+  const showProgress = useCallback((message: string, isLast: boolean) => {
+    const now = Date.now();
+    if (!isLast && now - progressShownAt.current < PROGRESS_EVERY_MS) return;
+    progressShownAt.current = now;
+    setLoadingMessage(message);
+  }, []);
+
   /**
-   * Reads and groups the trip's photos. The warning that places may be inaccurate shows after the
-   * first reading whatever it found; after photos were added by hand, only when there are places to
-   * warn about. Settles with the places found, or with nothing when the screen has gone.
+   * Reads and groups the trip's photos and names the places, keeping what the user unselected
+   * before. Settles with the places found, or with nothing when the screen has gone.
    */
-  const _load = useCallback(async (afterAdding = false): Promise<ImportLocation[] | undefined> => {
+  const _load = useCallback(async (): Promise<ImportLocation[] | undefined> => {
     const t = tRef.current;
     const signal = leaving.current.signal;
     setIsLoading(true);
-    setIsHideFooter(true);
     setLoadingMessage(t('import:loading_image_from_gallery_message'));
-    const built = trip ? await dispatch(proposeImport(trip, { geocoder, signal })) : [];
+    const onProgress = ({ named, groups }: { named: number; groups: number }) =>
+      showProgress(tRef.current('import:naming_places_progress', { named, count: groups }), named === 0);
+    const built = trip ? await dispatch(proposeImport(trip, { geocoder, signal, knownPlaces, onProgress })) : [];
     if (signal.aborted) return undefined;
-    if (!afterAdding || built.length > 0) showSuccessToast(t('import:location_information_text'));
-    setLocations(built);
+    const next = carrySelection(locationsRef.current, built);
+    setLocations(next);
     setForceUpdateOnlyItemIdx(undefined);
     setIsLoading(false);
-    setIsHideFooter(false);
-    return built;
-  }, [trip, dispatch]);
+    if (!hintShown.current && next.length > 0) {
+      hintShown.current = true;
+      showSuccessToast(t('import:location_information_text'));
+    }
+    return next;
+  }, [trip, dispatch, knownPlaces, showProgress]);
 
   useEffect(() => {
     void _load();
@@ -113,7 +139,7 @@ export default function TripImportationScreen() {
 
   const _import = async () => {
     // One import per screen: a second press while the request runs would import the places twice.
-    if (importing.current) return;
+    if (importing.current || isLoading) return;
     importing.current = true;
     const list = toLocationVMs(locationsRef.current);
     console.log('selected locations: ', JSON.stringify(list));
@@ -138,36 +164,76 @@ export default function TripImportationScreen() {
   };
 
   const _onCancelImport = () => {
-    if (importing.current) return;
+    if (importing.current || isLoading) return;
     openImportedTrip(navigation, tripId);
   };
 
-  const _onFiles = async (files: File[]) => {
+  const addAndPropose = async (files: File[]) => {
+    if (leaving.current.signal.aborted || importing.current) return;
     setIsLoading(true);
     setAddedNotice(null);
+    setLoadingMessage(tRef.current('import:reading_photos_progress', { read: 0, count: files.length }));
     let added: AddFilesResult | undefined;
     try {
-      added = await photoLibrary.addFiles?.(files);
+      added = await photoLibrary.addFiles?.(files, {
+        onProgress: (read, total) => showProgress(tRef.current('import:reading_photos_progress', { read, count: total }), read === total),
+      });
     } catch (error) {
       console.error(error);
       showErrorToast(tRef.current('message:generic_error'));
     }
-    const built = await _load(true);
+    const built = await _load();
     if (added && built) setAddedNotice(addedPhotosNotice(added, built.length > 0, tRef.current));
   };
 
-  const _renderItem = (location: ImportLocation, index: number) => (
-    <ImportLocationItem
-      key={index}
-      locationIdx={index}
-      location={location}
-      handleSelect={_importImageSelectUnselectImage}
-      handleSelectAll={_importImageSelectUnselectAllImages}
-      isForceUpdate={forceUpdateOnlyItemIdx === index}
-    />
+  const _onFiles = (files: File[]) => {
+    adding.current = adding.current.then(() => addAndPropose(files));
+  };
+
+  const shape = importListShape(locations);
+  // Entries change only with the number of photos per place, never with a selection.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const items = useMemo(() => importListItems(locationsRef.current), [shape]);
+
+  const _renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ImportListItem>) => {
+      const location = locations[item.locationIdx];
+      if (!location) return null;
+      if (item.kind === 'place') {
+        return (
+          <ImportLocationItem
+            locationIdx={item.locationIdx}
+            location={location}
+            handleSelectAll={_importImageSelectUnselectAllImages}
+            isForceUpdate={forceUpdateOnlyItemIdx === item.locationIdx}
+          />
+        );
+      }
+      return (
+        <ImportPhotoLine
+          locationIdx={item.locationIdx}
+          location={location}
+          start={item.start}
+          itemWidth={itemWidth}
+          handleSelect={_importImageSelectUnselectImage}
+          isLast={item.start + TILES_PER_LINE >= location.images.length}
+        />
+      );
+    },
+    [locations, forceUpdateOnlyItemIdx, itemWidth, _importImageSelectUnselectImage, _importImageSelectUnselectAllImages],
   );
 
-  const showAddPhotos = canAddFiles && !isLoading && UIState === 'select image' && locations.length === 0;
+  const canAdd = intake !== undefined && UIState === 'select image';
+  const listHeader = (
+    <>
+      {addedNotice ? (
+        <Text role="status" aria-live="polite" style={styles.notice} testID="import-added-notice">
+          {addedNotice}
+        </Text>
+      ) : null}
+      {canAdd ? <AddPhotosPanel intake={intake} onFiles={_onFiles} compact={locations.length > 0} /> : null}
+    </>
+  );
   return (
     <View style={styles.screen} testID={`import-screen-${UIState.replace(/ /g, '-')}`}>
       {isLoading ? (
@@ -176,14 +242,18 @@ export default function TripImportationScreen() {
           {UIState === 'select image' ? null : <UploadConnectionNotice tripId={tripId} />}
         </View>
       ) : (
-        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-          {addedNotice ? (
-            <Text role="status" aria-live="polite" style={styles.notice} testID="import-added-notice">
-              {addedNotice}
-            </Text>
-          ) : null}
-          {showAddPhotos ? <AddPhotosPanel onFiles={(files) => void _onFiles(files)} /> : locations.map(_renderItem)}
-        </ScrollView>
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={items}
+          extraData={_renderItem}
+          renderItem={_renderItem}
+          keyExtractor={keyOf}
+          ListHeaderComponent={listHeader}
+          initialNumToRender={16}
+          maxToRenderPerBatch={16}
+          windowSize={5}
+        />
       )}
       {!isHideFooter && (
         <ActionFooter
@@ -192,17 +262,20 @@ export default function TripImportationScreen() {
           onCancel={_onCancelImport}
           onAction={() => void _import()}
           primary
+          disabled={isLoading}
         />
       )}
     </View>
   );
 }
 
+const keyOf = (item: ImportListItem) => item.key;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightBackground },
   headerSide: { width: 40 },
   loading: { flex: 1, justifyContent: 'center' },
   list: { flex: 1 },
-  listContent: { paddingTop: 8, paddingBottom: 16 },
+  listContent: { paddingBottom: 16 },
   notice: { marginHorizontal: 16, marginTop: 8, fontFamily: mixins.themes.fontSemiBold, fontSize: 15, lineHeight: 21, color: colors.darkGrey, textAlign: 'center' },
 });

@@ -4,11 +4,18 @@ import type { TranslationKey } from '../../i18n/translation';
 type Translate = (key: TranslationKey, values?: Record<string, unknown>) => string;
 
 /**
- * What the import screen says after the user added photos by hand: how many were added, and, when
- * the trip's dates still hold no photo, that none of them was taken during the trip; or that nothing
- * new was added (all were there before, or none was a picture).
+ * What the import screen says after the user added photos by hand: how many were added (and, when
+ * the trip's dates still hold no photo, that none of them was taken during the trip), then each kind
+ * of file left out with its count: photos added before, files that are not pictures, pictures the
+ * browser could not keep. One sentence a line.
  */
-export function addedPhotosNotice({ added }: AddFilesResult, placesFound: boolean, t: Translate): string {
-  if (added === 0) return t('import:no_new_photos_added');
-  return placesFound ? t('import:photos_added_count', { count: added }) : t('import:photos_added_outside_dates', { count: added });
+export function addedPhotosNotice(result: AddFilesResult, placesFound: boolean, t: Translate): string {
+  const lines: string[] = [];
+  if (result.added > 0) {
+    lines.push(placesFound ? t('import:photos_added_count', { count: result.added }) : t('import:photos_added_outside_dates', { count: result.added }));
+  }
+  if (result.duplicates > 0) lines.push(t('import:duplicates_skipped', { count: result.duplicates }));
+  if (result.notPictures > 0) lines.push(t('import:not_pictures_skipped', { count: result.notPictures }));
+  if (result.failed > 0) lines.push(t('import:photos_not_stored', { count: result.failed }));
+  return lines.length > 0 ? lines.join('\n') : t('import:no_new_photos_added');
 }

@@ -34,3 +34,19 @@ export function toggleAllImages(locations: readonly ImportLocation[], locationId
   const images = location.images.map((image) => (image.isSelected === isSelected ? image : { ...image, isSelected }));
   return withImages(locations, locationIdx, images);
 }
+
+/**
+ * The selection the user made, carried onto a new proposal (after adding photos): a photo that was
+ * listed and unselected stays unselected; new photos come selected. Locations whose photos all keep
+ * their state keep the new proposal's records.
+ */
+export function carrySelection(previous: readonly ImportLocation[], next: ImportLocation[]): ImportLocation[] {
+  const unselected = new Set<string>();
+  for (const location of previous) for (const image of location.images) if (!image.isSelected) unselected.add(image.url);
+  if (unselected.size === 0) return next;
+  return next.map((location) =>
+    location.images.some((image) => unselected.has(image.url))
+      ? { ...location, images: location.images.map((image) => (unselected.has(image.url) ? { ...image, isSelected: false } : image)) }
+      : location,
+  );
+}

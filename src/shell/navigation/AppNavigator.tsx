@@ -9,11 +9,11 @@ import { screens } from './screens';
 const screenTable = screens as unknown as ScreenTable;
 
 /**
- * A branch of the top switch (the tab container, the trip stack) with its navigators' libraries,
- * loaded the first time it is shown: the landing and login screens do without them.
+ * A branch of the top switch (the tab container, the trip stack) with its navigators' libraries and
+ * its popup-menu host, loaded the first time it is shown: the landing and login screens do without them.
  */
 function lazyBranch(node: ContainerNode): ComponentType<object> {
-  return lazy(() => loadLaterScreens().then((part) => ({ default: part.buildNavigator(node, screenTable) })));
+  return lazy(() => loadLaterScreens().then((part) => ({ default: part.withMenuHost(part.buildNavigator(node, screenTable)) })));
 }
 
 /** The app's navigator tree, from its top switch down, with every registered screen. */

@@ -1,6 +1,6 @@
 import type dayjs from 'dayjs';
 import { getLocationFromCoordinate, type ReverseGeocoder } from '../../services/geocoding/getLocationFromCoordinate';
-import type { ImportLocation } from '../../services/photos/importLocation';
+import type { ImportLocation, ReversePlace } from '../../services/photos/importLocation';
 import { loadImportLocations, type ImportProposalProgress } from '../../services/photos/loadImportLocations';
 import { walkTrip, type UploadImportedPhotosResult } from '../../services/upload/uploadImportedPhotos';
 import type { LocationVM } from '../model/locationVM';
@@ -18,6 +18,11 @@ export interface ProposeImportOptions {
   onProgress?: (progress: ImportProposalProgress) => void;
   /** Aborted when the caller goes: the lookup under way completes, no further one starts. */
   signal?: AbortSignal;
+  /**
+   * Places found by earlier proposals of the same screen, by position; filled with this one's. A
+   * proposal made again after photos were added looks up only the groups it has not named yet.
+   */
+  knownPlaces?: Map<string, ReversePlace>;
 }
 
 /**
@@ -26,14 +31,21 @@ export interface ProposeImportOptions {
  * the geocoder, one lookup at a time. Nothing goes into the store: the caller lets the user choose.
  */
 export const proposeImport =
-  (trip: { fromDate: dayjs.Dayjs; toDate: dayjs.Dayjs }, { geocoder, onProgress, signal }: ProposeImportOptions): AppThunk<Promise<ImportLocation[]>> =>
+  (trip: { fromDate: dayjs.Dayjs; toDate: dayjs.Dayjs }, { geocoder, onProgress, signal, knownPlaces }: ProposeImportOptions): AppThunk<Promise<ImportLocation[]>> =>
   (_dispatch, _getState, { platform }) =>
     loadImportLocations({
       permissions: platform.permissions,
       library: platform.photoLibrary,
       fromDate: trip.fromDate,
       toDate: trip.toDate,
-      lookUp: (longitude, latitude) => getLocationFromCoordinate(longitude, latitude, geocoder),
+      lookUp: async (longitude, latitude) => {
+        const key = `${latitude},${longitude}`;
+        const known = knownPlaces?.get(key);
+        if (known) return known;
+        const place = await getLocationFromCoordinate(longitude, latitude, geocoder);
+        if (place && typeof place === 'object') knownPlaces?.set(key, place);
+        return place;
+      },
       signal,
       onProgress,
     });

@@ -1,0 +1,59 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import type { FocusFeed } from '../../_atoms/toast/toastFollowing';
+import { holdToasts } from '../../_atoms/toast/toastQueue';
+import { usePlatform } from '../../platform/bundle/PlatformContext';
+import { appConfig } from '../config';
+import { loadLaterScreens } from '../navigation/loadLaterScreens';
+
+// Toasts asked for before the host below is drawn wait for it.
+holdToasts();
+
+let analyticsStarted = false;
+
+/** Runs `work` when the page (or the phone's JS thread) is next idle, at the latest after `timeoutMs`. */
+function whenIdle(work: () => void, timeoutMs = 1500): () => void {
+  const scope = globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
+  if (typeof scope.requestIdleCallback === 'function' && typeof scope.cancelIdleCallback === 'function') {
+    const id = scope.requestIdleCallback(work, { timeout: timeoutMs });
+    return () => scope.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(work, 0);
+  return () => clearTimeout(id);
+}
+
+/**
+ * What the first screens do without, brought in once the landing screen has moved on (`started`)
+ * and the page is idle, so the login is drawn and answers first: the part of the app past the login
+ * (which the next screen needs anyway), with the toast host, drawn here over everything, and
+ * analytics. A failed load is tried again by the next screen that needs the part.
+ */
+export function AfterFirstScreen({ started, toastFocus }: { started: boolean; toastFocus?: FocusFeed }) {
+  const [Host, setHost] = useState<ComponentType<{ focus?: FocusFeed }> | null>(null);
+  const { locationPermissions } = usePlatform();
+  useEffect(() => {
+    if (!started) return;
+    let gone = false;
+    const cancel = whenIdle(() => {
+      loadLaterScreens().then(
+        (part) => {
+          if (!analyticsStarted) {
+            analyticsStarted = true;
+            void part.startAnalytics({
+              host: appConfig.serviceHost,
+              key: appConfig.analyticsKey,
+              reportLocation: appConfig.analyticsLocation,
+              isLocationGranted: locationPermissions.isLocationGrantedAsync,
+            });
+          }
+          if (!gone) setHost(() => part.ToastHost);
+        },
+        (error: unknown) => console.warn('the app past the login did not load yet', error),
+      );
+    });
+    return () => {
+      gone = true;
+      cancel();
+    };
+  }, [started, locationPermissions]);
+  return Host ? <Host focus={toastFocus} /> : null;
+}
