@@ -9,7 +9,8 @@ import { after, before, describe, test } from 'node:test';
 import exifr from 'exifr';
 import sharp from 'sharp';
 import type { S3Settings } from '../settings';
-import { startTestApp, tripFixture, type TestApp } from '../testing/testApp';
+import { guestPlace } from '../testing/guestPlace';
+import { startTestApp, type TestApp } from '../testing/testApp';
 import { hasRadosgw, startRadosgw, type RunningGateway } from './__fixtures__/radosgw';
 import { createS3Addresses } from './s3Addresses';
 import { createS3Client } from './s3Bucket';
@@ -58,13 +59,7 @@ describe('S3 object store against radosgw', { skip: installed ? false : 'radosgw
     });
     await admin.send(new CreateBucketCommand({ Bucket: BUCKET }));
     t = await startTestApp(env);
-    ({ token } = await t.guest());
-    tripId = (await t.trip('POST', 'trips', token, tripFixture(1, 0, 0).trip)).json() as string;
-    const created = (await t.trip('POST', `trips/${tripId}/locations`, token, tripFixture(1, 1, 8).locations)).json() as {
-      locations: { locationId: string; images: { imageId: string }[] }[];
-    };
-    locationId = created.locations[0].locationId;
-    imageIds = created.locations[0].images.map((image) => image.imageId);
+    ({ token, tripId, locationId, imageIds } = await guestPlace(t, 8));
     photo = await phonePhoto();
   });
   after(async () => {
