@@ -9,6 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import exifr from 'exifr';
 import sharp from 'sharp';
 import type { S3Settings } from '../settings';
+import { phonePhoto } from '../photos/__fixtures__/phonePhoto';
 import { guestPlace } from '../testing/guestPlace';
 import { startTestApp, type TestApp } from '../testing/testApp';
 import { hasRadosgw, startRadosgw, type RunningGateway } from './__fixtures__/radosgw';
@@ -22,14 +23,6 @@ if (!installed) {
 }
 
 const BUCKET = 'wendora-test';
-
-/** A JPEG taken on its side (EXIF orientation 6) at a GPS position. */
-const phonePhoto = () =>
-  sharp({ create: { width: 64, height: 48, channels: 3, background: '#3377aa' } })
-    .jpeg()
-    .withMetadata({ orientation: 6 })
-    .withExif({ IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '22/1 49/1 30/1', GPSLongitudeRef: 'E', GPSLongitude: '104/1 58/1 0/1' } })
-    .toBuffer();
 
 describe('S3 object store against radosgw', { skip: installed ? false : 'radosgw is not installed' }, () => {
   let gateway: RunningGateway;
@@ -60,7 +53,7 @@ describe('S3 object store against radosgw', { skip: installed ? false : 'radosgw
     await admin.send(new CreateBucketCommand({ Bucket: BUCKET }));
     t = await startTestApp(env);
     ({ token, tripId, locationId, imageIds } = await guestPlace(t, 8));
-    photo = await phonePhoto();
+    photo = await phonePhoto('#3377aa');
   });
   after(async () => {
     await t?.close();

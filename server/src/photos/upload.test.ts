@@ -4,16 +4,8 @@ import exifr from 'exifr';
 import sharp from 'sharp';
 import { guestPlace } from '../testing/guestPlace';
 import { startTestApp, tripFixture, type TestApp } from '../testing/testApp';
+import { phonePhoto } from './__fixtures__/phonePhoto';
 import { pathOf } from './__fixtures__/uploadSteps';
-
-/** A 64×48 JPEG taken "on its side" (EXIF orientation 6) at a GPS position. */
-async function phonePhoto(): Promise<Buffer> {
-  return sharp({ create: { width: 64, height: 48, channels: 3, background: '#33aa77' } })
-    .jpeg()
-    .withMetadata({ orientation: 6 })
-    .withExif({ IFD0: { Make: 'TestPhone' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '22/1 49/1 30/1', GPSLongitudeRef: 'E', GPSLongitude: '104/1 58/1 0/1' } })
-    .toBuffer();
-}
 
 describe('photo uploads', () => {
   let t: TestApp;
@@ -26,7 +18,7 @@ describe('photo uploads', () => {
   before(async () => {
     t = await startTestApp({ WENDORA_UPLOAD_LIMIT_MB: '0.5' });
     ({ token, tripId, locationId, imageIds } = await guestPlace(t, 4));
-    photo = await phonePhoto();
+    photo = await phonePhoto('#33aa77', 'TestPhone');
     assert.ok((await exifr.gps(photo))?.latitude, 'the fixture carries a position');
   });
   after(() => t.close());
