@@ -8,22 +8,14 @@
  * folder.
  */
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { firstTripCard, importTrip, photoDirForFile } from './flows';
 import { newPhonePage, startServerAndBrowserForFile } from './harness';
-import { makePhotos, pickDay } from './photoFixtures';
+import { makePhotos } from './photoFixtures';
 
 const live = startServerAndBrowserForFile();
-let photoDir: string;
-before(() => {
-  photoDir = mkdtempSync(join(tmpdir(), 'wendora-share-photos-'));
-});
-after(() => {
-  if (photoDir) rmSync(photoDir, { recursive: true, force: true });
-});
+const photoDir = photoDirForFile('wendora-share-photos-');
 
 const HINT = 'Please select maximum 5 most favorite images to share!';
 const SAVED = 'This browser cannot share pictures, so the infographic and your photos were saved to your downloads.';
@@ -70,18 +62,6 @@ async function toastShown(page: Page, text: string): Promise<boolean> {
   );
 }
 
-/** Fills the trip form with `name` for today and tomorrow. */
-async function createTwoDayTrip(page: Page, name: string, today: Date, tomorrow: Date): Promise<void> {
-  await page.getByRole('tab', { name: 'Create trip' }).or(page.getByRole('button', { name: 'Create trip' })).first().click();
-  await page.getByLabel('Trip Name').fill(name);
-  await page.getByRole('button', { name: /^Date:/ }).click();
-  const shownMonth = { value: today.getMonth() };
-  await pickDay(page, today, shownMonth);
-  await pickDay(page, tomorrow, shownMonth);
-  await page.getByRole('button', { name: 'Done' }).click();
-  await page.getByRole('button', { name: 'Done' }).waitFor({ state: 'hidden' });
-}
-
 /** Presses `share` and waits for the preview; answers the trip's id, read from the creation request. */
 async function openPreview(page: Page, share: ReturnType<Page['getByTestId']>): Promise<string> {
   const created = page.waitForResponse((response) => /\/infographics$/.test(response.url()) && response.request().method() === 'POST');
@@ -93,7 +73,7 @@ async function openPreview(page: Page, share: ReturnType<Page['getByTestId']>): 
 }
 
 /** The trip's card on the profile. */
-const profileCard = (page: Page) => page.locator('[data-testid^="trip-card-"]').first().getByRole('heading', { name: 'Da Nang' });
+const profileCard = (page: Page) => firstTripCard(page).getByRole('heading', { name: 'Da Nang' });
 
 const openPreviewFromProfile = (page: Page) => openPreview(page, page.locator('[data-testid^="trip-card-"]').getByRole('button', { name: 'Share', exact: true }).first());
 
@@ -138,21 +118,13 @@ test("a trip's infographic is shown, shared with five photos after a Facebook lo
   const today = new Date();
   const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
   const colour = (n: number) => ({ r: 40 + n * 25, g: 200 - n * 20, b: 90 + n * 15 });
-  const files = await makePhotos(photoDir, [
+  const files = await makePhotos(photoDir.path, [
     ...[0, 1, 2, 3].map((n) => ({ name: `han-market-${n}`, day: today, time: `09:0${n}:00`, latitude: 16.0471, longitude: 108.2062, color: colour(n) })),
     ...[4, 5, 6].map((n) => ({ name: `marble-${n}`, day: tomorrow, time: `10:0${n}:00`, latitude: 16.0036, longitude: 108.2636, color: colour(n) })),
   ]);
 
   // A guest's trip of two places and seven uploaded photos, made through the import.
-  await page.goto(live.server.url);
-  await page.getByText('Continue without login').click();
-  await createTwoDayTrip(page, 'Da Nang', today, tomorrow);
-  await page.getByRole('button', { name: 'Next', exact: true }).first().click();
-  await page.getByText('No photos from these dates yet. Add the photos of your trip!').waitFor();
-  await page.locator('input[type=file]').setInputFiles(files);
-  await page.getByTestId('import-location-header-1').waitFor();
-  await page.getByRole('button', { name: 'Import' }).click();
-  await page.getByTestId('trip-name').getByText('Da Nang', { exact: true }).waitFor({ timeout: 60_000 });
+  await importTrip(page, live.server.url, { name: 'Da Nang', first: today, last: tomorrow, files, places: 2, timeout: 60_000 });
 
   // From the trip screen's share button: the picture the service drew, not a blank one.
   const tripId = await openPreview(page, page.getByTestId('trip-share'));

@@ -6,52 +6,16 @@
  * still there after the page is loaded again.
  */
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, startServer, type RunningServer } from './harness';
-import { makePhotos, pickDay } from './photoFixtures';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { importTrip, openTripFromProfile, photoDirForFile } from './flows';
+import { newPhonePage, startServerAndBrowserForFile } from './harness';
+import { makePhotos } from './photoFixtures';
 
-let server: RunningServer;
-let browser: Browser;
-let photoDir: string;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  photoDir = mkdtempSync(join(tmpdir(), 'wendora-place-photos-'));
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-  if (photoDir) rmSync(photoDir, { recursive: true, force: true });
-});
+const live = startServerAndBrowserForFile();
+const photoDir = photoDirForFile('wendora-place-photos-');
 
 const DESCRIPTION = Array.from({ length: 8 }, (_, i) => `Morning ${i + 1}: lanterns over the river, coffee by the bridge and a walk through the old quarter.`).join(' ');
-
-/** A guest's one-day trip "Hội An" with one imported place of one photo, opened on its trip screen. */
-async function importedTrip(page: Page, files: string[]): Promise<void> {
-  const today = new Date();
-  await page.goto(server.url);
-  await page.getByText('Continue without login').click();
-  await page.getByRole('tab', { name: 'Create trip' }).or(page.getByRole('button', { name: 'Create trip' })).first().click();
-  await page.getByLabel('Trip Name').fill('Hội An');
-  await page.getByRole('button', { name: /^Date:/ }).click();
-  const shownMonth = { value: today.getMonth() };
-  await pickDay(page, today, shownMonth);
-  await pickDay(page, today, shownMonth);
-  await page.getByRole('button', { name: 'Done' }).click();
-  await page.getByRole('button', { name: 'Done' }).waitFor({ state: 'hidden' });
-  await page.getByRole('button', { name: 'Next', exact: true }).first().click();
-  await page.getByText('No photos from these dates yet. Add the photos of your trip!').waitFor();
-  await page.locator('input[type=file]').setInputFiles(files);
-  await page.getByTestId('import-location-header-0').waitFor();
-  await page.getByRole('button', { name: 'Import' }).click();
-  await page.getByTestId('trip-name').getByText('Hội An', { exact: true }).waitFor({ timeout: 30_000 });
-}
 
 async function openPlace(page: Page): Promise<void> {
   await page.locator('[data-testid^="location-name-"]').first().click();
@@ -68,14 +32,15 @@ async function photoIds(page: Page): Promise<string[]> {
 const badges = (page: Page) => page.getByTestId('location-highlights').locator('[data-testid^="highlight-badge-"]');
 
 test('a guest edits a place in full and finds every change kept after a reload', { timeout: 300_000 }, async () => {
-  const { page } = await newPhonePage(browser);
+  const { page } = await newPhonePage(live.browser);
   const today = new Date();
-  const [imported, ...added] = await makePhotos(photoDir, [
+  const [imported, ...added] = await makePhotos(photoDir.path, [
     { name: 'old-town', day: today, time: '09:00:00', latitude: 15.8801, longitude: 108.338, color: { r: 200, g: 150, b: 60 } },
     { name: 'lanterns', day: today, time: '19:00:00', latitude: 15.8799, longitude: 108.3381, color: { r: 210, g: 60, b: 60 } },
     { name: 'river', day: today, time: '19:30:00', latitude: 15.8795, longitude: 108.3379, color: { r: 60, g: 110, b: 200 } },
   ]);
-  await importedTrip(page, [imported]);
+  // A guest's one-day trip "Hội An" with one imported place of one photo, opened on its trip screen.
+  await importTrip(page, live.server.url, { name: 'Hội An', first: today, last: today, files: [imported], places: 1, timeout: 30_000 });
   await openPlace(page);
 
   // The address, by search: the row and the header take the place chosen.
@@ -146,7 +111,7 @@ test('a guest edits a place in full and finds every change kept after a reload',
   assert.equal(ids.length, 3);
 
   // The imported photo as the favourite: the card's carousel then shows it alone.
-  const pathOf = (src: string | null) => new URL(src ?? '', server.url).pathname;
+  const pathOf = (src: string | null) => new URL(src ?? '', live.server.url).pathname;
   const favourite = pathOf(await page.getByTestId(`location-photo-${ids[0]}`).locator('img').getAttribute('src'));
   await page.getByTestId(`location-photo-heart-${ids[0]}`).click();
   await page.getByTestId(`location-photo-heart-${ids[0]}-on`).waitFor();
@@ -211,8 +176,7 @@ test('a guest edits a place in full and finds every change kept after a reload',
 
   // Loaded again: the service kept every change.
   await page.reload();
-  await page.locator('[data-testid^="trip-card-"]').first().getByText('Hội An', { exact: true }).click();
-  await page.getByTestId('trip-name').getByText('Hội An', { exact: true }).waitFor();
+  await openTripFromProfile(page, 'Hội An');
   await openPlace(page);
   await page.getByText(placeName, { exact: true }).locator('visible=true').first().waitFor();
   assert.equal(await page.getByTestId('location-address').textContent(), address);

@@ -5,55 +5,27 @@
  * trip renamed from the profile's card, whose summary follows on the way back.
  */
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { launchBrowser, newPhonePage, startServer, type RunningServer } from './harness';
-import { makePhotos, pickDay } from './photoFixtures';
+import { firstTripCard, importTrip, openTripFromProfile, photoDirForFile } from './flows';
+import { newPhonePage, startServerAndBrowserForFile } from './harness';
+import { makePhotos } from './photoFixtures';
 
-let server: RunningServer;
-let browser: Browser;
-let photoDir: string;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  photoDir = mkdtempSync(join(tmpdir(), 'wendora-trip-photos-'));
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-  if (photoDir) rmSync(photoDir, { recursive: true, force: true });
-});
+const live = startServerAndBrowserForFile();
+const photoDir = photoDirForFile('wendora-trip-photos-');
 
 /** A guest's two-day trip "Da Nang" with one place of two photos on its first day, opened at its end. */
 async function importedTrip(page: Page): Promise<void> {
   const today = new Date();
   const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-  const files = await makePhotos(photoDir, [
+  const files = await makePhotos(photoDir.path, [
     { name: 'han-market-1', day: today, time: '09:00:00', latitude: 16.0471, longitude: 108.2062, color: { r: 200, g: 80, b: 60 } },
     { name: 'han-market-2', day: today, time: '09:10:00', latitude: 16.0473, longitude: 108.2064, color: { r: 220, g: 120, b: 60 } },
   ]);
-  await page.goto(server.url);
-  await page.getByText('Continue without login').click();
-  await page.getByRole('tab', { name: 'Create trip' }).or(page.getByRole('button', { name: 'Create trip' })).first().click();
-  await page.getByLabel('Trip Name').fill('Da Nang');
-  await page.getByRole('button', { name: /^Date:/ }).click();
-  const shownMonth = { value: today.getMonth() };
-  await pickDay(page, today, shownMonth);
-  await pickDay(page, tomorrow, shownMonth);
-  await page.getByRole('button', { name: 'Done' }).click();
-  await page.getByRole('button', { name: 'Done' }).waitFor({ state: 'hidden' });
-  await page.getByRole('button', { name: 'Next', exact: true }).first().click();
-  await page.getByText('No photos from these dates yet. Add the photos of your trip!').waitFor();
-  await page.locator('input[type=file]').setInputFiles(files);
-  await page.getByTestId('import-location-header-0').waitFor();
-  await page.getByRole('button', { name: 'Import' }).click();
-  await page.getByTestId('trip-name').getByText('Da Nang', { exact: true }).waitFor({ timeout: 30_000 });
+  await importTrip(page, live.server.url, { name: 'Da Nang', first: today, last: tomorrow, files, places: 1, timeout: 30_000 });
 }
 
 /** The cards of a day, top to bottom, by their place names. */
@@ -72,7 +44,7 @@ async function colourShare(png: Buffer, [r, g, b]: [number, number, number], nea
 }
 
 test('a guest edits an imported trip: feeling, activity, a place added and one removed, then renames it from the profile', { timeout: 240_000 }, async () => {
-  const { page } = await newPhonePage(browser);
+  const { page } = await newPhonePage(live.browser);
   await importedTrip(page);
   const day1 = page.getByTestId('day-1');
   const [imported] = await cardNames(day1);
@@ -131,13 +103,12 @@ test('a guest edits an imported trip: feeling, activity, a place added and one r
 
   // The browser's back button on the trip leads to the profile, which lists it.
   await page.goBack();
-  const tripCard = page.locator('[data-testid^="trip-card-"]').first();
+  const tripCard = firstTripCard(page);
   await tripCard.getByText('Da Nang', { exact: true }).waitFor();
-  assert.match(page.url(), new RegExp(`^${server.url}/?$`));
+  assert.match(page.url(), new RegExp(`^${live.server.url}/?$`));
 
   // Renamed from the profile's card; back on the profile the card shows the new name.
-  await tripCard.getByText('Da Nang', { exact: true }).click();
-  await page.getByTestId('trip-name').getByText('Da Nang', { exact: true }).waitFor();
+  await openTripFromProfile(page, 'Da Nang');
   await page.getByTestId('trip-edit-basic').click();
   await page.getByLabel('Trip Name').fill('Hội An nights');
   await page.getByRole('button', { name: 'Save' }).click();

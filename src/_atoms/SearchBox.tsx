@@ -1,10 +1,6 @@
-import searchIcon from '../../assets/SearchIcon.png';
 import { memo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, TextInput, View } from 'react-native';
-import { IconPressable } from './icons/IconPressable';
-import { colors } from './theme/colors';
-import { mixins } from './theme/mixins';
+import { StyleSheet } from 'react-native';
+import { SearchField } from './SearchField';
 
 export interface SearchBoxProps {
   /** Called with the whole text on every change, the clear control's empty text included. */
@@ -18,57 +14,17 @@ export interface SearchBoxProps {
  * caller only hears about changes.
  */
 function SearchBoxView({ updateSearch, onSubmitSearch }: SearchBoxProps) {
-  const { t } = useTranslation();
   const [text, setText] = useState('');
   const change = (next: string) => {
     setText(next);
     updateSearch(next);
   };
-  return (
-    <View style={styles.box}>
-      <Image source={searchIcon} style={styles.icon} aria-hidden />
-      <TextInput
-        value={text}
-        onChangeText={change}
-        onSubmitEditing={() => onSubmitSearch?.(text)}
-        placeholder={t('action:search')}
-        placeholderTextColor={colors.lightGrey}
-        aria-label={t('action:search')}
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="search"
-        enterKeyHint="search"
-        style={styles.input}
-      />
-      {text !== '' ? (
-        <IconPressable name="md-close-circle" size={22} color={colors.darkGrey} accessibilityLabel={t('action:close')} onPress={() => change('')} style={styles.clear} />
-      ) : null}
-    </View>
-  );
+  return <SearchField value={text} onChangeText={change} onClear={() => change('')} onSubmitEditing={() => onSubmitSearch?.(text)} style={styles.box} inputStyle={styles.input} />;
 }
 
 export const SearchBox = memo(SearchBoxView);
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: '3%',
-    paddingHorizontal: 10,
-    backgroundColor: colors.white,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.lightGrey,
-    borderRadius: 8,
-  },
-  icon: { width: 18, height: 18 },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    paddingVertical: 8,
-    paddingHorizontal: 8,
-    fontFamily: mixins.themes.fontNormal,
-    fontSize: 18,
-    color: colors.darkGrey,
-  },
-  clear: { width: 28, height: 28 },
+  box: { marginHorizontal: '3%' },
+  input: { fontSize: 18 },
 });

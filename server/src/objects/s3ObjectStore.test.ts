@@ -9,7 +9,9 @@ import { after, before, describe, test } from 'node:test';
 import exifr from 'exifr';
 import sharp from 'sharp';
 import type { S3Settings } from '../settings';
-import { startTestApp, tripFixture, type TestApp } from '../testing/testApp';
+import { phonePhoto } from '../photos/__fixtures__/phonePhoto';
+import { guestPlace } from '../testing/guestPlace';
+import { startTestApp, type TestApp } from '../testing/testApp';
 import { hasRadosgw, startRadosgw, type RunningGateway } from './__fixtures__/radosgw';
 import { createS3Addresses } from './s3Addresses';
 import { createS3Client } from './s3Bucket';
@@ -21,14 +23,6 @@ if (!installed) {
 }
 
 const BUCKET = 'wendora-test';
-
-/** A JPEG taken on its side (EXIF orientation 6) at a GPS position. */
-const phonePhoto = () =>
-  sharp({ create: { width: 64, height: 48, channels: 3, background: '#3377aa' } })
-    .jpeg()
-    .withMetadata({ orientation: 6 })
-    .withExif({ IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '22/1 49/1 30/1', GPSLongitudeRef: 'E', GPSLongitude: '104/1 58/1 0/1' } })
-    .toBuffer();
 
 describe('S3 object store against radosgw', { skip: installed ? false : 'radosgw is not installed' }, () => {
   let gateway: RunningGateway;
@@ -58,14 +52,8 @@ describe('S3 object store against radosgw', { skip: installed ? false : 'radosgw
     });
     await admin.send(new CreateBucketCommand({ Bucket: BUCKET }));
     t = await startTestApp(env);
-    ({ token } = await t.guest());
-    tripId = (await t.trip('POST', 'trips', token, tripFixture(1, 0, 0).trip)).json() as string;
-    const created = (await t.trip('POST', `trips/${tripId}/locations`, token, tripFixture(1, 1, 8).locations)).json() as {
-      locations: { locationId: string; images: { imageId: string }[] }[];
-    };
-    locationId = created.locations[0].locationId;
-    imageIds = created.locations[0].images.map((image) => image.imageId);
-    photo = await phonePhoto();
+    ({ token, tripId, locationId, imageIds } = await guestPlace(t, 8));
+    photo = await phonePhoto('#3377aa');
   });
   after(async () => {
     await t?.close();

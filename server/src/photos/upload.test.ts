@@ -2,21 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import exifr from 'exifr';
 import sharp from 'sharp';
+import { guestPlace } from '../testing/guestPlace';
 import { startTestApp, tripFixture, type TestApp } from '../testing/testApp';
-
-/** A 64×48 JPEG taken "on its side" (EXIF orientation 6) at a GPS position. */
-async function phonePhoto(): Promise<Buffer> {
-  return sharp({ create: { width: 64, height: 48, channels: 3, background: '#33aa77' } })
-    .jpeg()
-    .withMetadata({ orientation: 6 })
-    .withExif({ IFD0: { Make: 'TestPhone' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '22/1 49/1 30/1', GPSLongitudeRef: 'E', GPSLongitude: '104/1 58/1 0/1' } })
-    .toBuffer();
-}
-
-const pathOf = (address: string) => {
-  const url = new URL(address);
-  return url.pathname + url.search;
-};
+import { phonePhoto } from './__fixtures__/phonePhoto';
+import { pathOf } from './__fixtures__/uploadSteps';
 
 describe('photo uploads', () => {
   let t: TestApp;
@@ -28,14 +17,8 @@ describe('photo uploads', () => {
 
   before(async () => {
     t = await startTestApp({ WENDORA_UPLOAD_LIMIT_MB: '0.5' });
-    ({ token } = await t.guest());
-    tripId = (await t.trip('POST', 'trips', token, tripFixture(1, 0, 0).trip)).json() as string;
-    const created = (await t.trip('POST', `trips/${tripId}/locations`, token, tripFixture(1, 1, 4).locations)).json() as {
-      locations: { locationId: string; images: { imageId: string }[] }[];
-    };
-    locationId = created.locations[0].locationId;
-    imageIds = created.locations[0].images.map((image) => image.imageId);
-    photo = await phonePhoto();
+    ({ token, tripId, locationId, imageIds } = await guestPlace(t, 4));
+    photo = await phonePhoto('#33aa77', 'TestPhone');
     assert.ok((await exifr.gps(photo))?.latitude, 'the fixture carries a position');
   });
   after(() => t.close());

@@ -1,9 +1,7 @@
-import searchIcon from '../../../assets/SearchIcon.png';
 import type { CancelToken } from 'axios';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
-import { IconPressable } from '../icons/IconPressable';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SearchField } from '../SearchField';
 import { colors } from '../theme/colors';
 import { mixins } from '../theme/mixins';
 import { addressLine } from './addressLine';
@@ -30,7 +28,6 @@ const ROW_HEIGHT = 50;
  * `createNewestAnswer`). Picking a row puts its name in the field, closes the list and reports it.
  */
 export function PlaceSearch({ search, cancelToken, confirmHandler, style }: PlaceSearchProps) {
-  const { t } = useTranslation();
   const [query, setQuery] = useState('');
   const [places, setPlaces] = useState<readonly PlaceSearchEntry[]>([]);
   const newest = useRef(createNewestAnswer()).current;
@@ -68,27 +65,9 @@ export function PlaceSearch({ search, cancelToken, confirmHandler, style }: Plac
     setPlaces([]);
   };
 
-  const ios = Platform.OS === 'ios';
   return (
     <View style={style}>
-      <View style={styles.field}>
-        {ios ? null : <Image source={searchIcon} style={styles.icon} aria-hidden />}
-        <TextInput
-          testID="place-search-input"
-          value={query}
-          onChangeText={_searchPlaces}
-          placeholder={t('action:search')}
-          placeholderTextColor={colors.lightGrey}
-          aria-label={t('action:search')}
-          autoCapitalize="none"
-          autoCorrect={false}
-          clearButtonMode={ios ? 'always' : undefined}
-          style={styles.input}
-        />
-        {!ios && query !== '' ? (
-          <IconPressable name="md-close-circle" size={22} color={colors.darkGrey} accessibilityLabel={t('action:close')} onPress={_clearInputData} style={styles.clear} testID="place-search-clear" />
-        ) : null}
-      </View>
+      <SearchField value={query} onChangeText={_searchPlaces} onClear={_clearInputData} testID="place-search-input" clearTestID="place-search-clear" nativeClearOnIos />
       {places.length > 0 ? (
         <View style={styles.list} role="list">
           {places.map((entry) => (
@@ -108,26 +87,6 @@ export function PlaceSearch({ search, cancelToken, confirmHandler, style }: Plac
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    backgroundColor: colors.white,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.lightGrey,
-    borderRadius: 8,
-  },
-  icon: { width: 18, height: 18 },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    paddingVertical: 8,
-    paddingHorizontal: 8,
-    fontFamily: mixins.themes.fontNormal,
-    fontSize: 16,
-    color: colors.darkGrey,
-  },
-  clear: { width: 28, height: 28 },
   list: {
     backgroundColor: colors.white,
     borderLeftWidth: StyleSheet.hairlineWidth,

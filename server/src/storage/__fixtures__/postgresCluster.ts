@@ -1,10 +1,10 @@
 import { spawnSync, type SpawnSyncOptions } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
+import { freePort } from '../../testing/freePort';
 
 /**
  * A private PostgreSQL cluster for tests: initdb into a temporary folder, the server on a free
@@ -32,17 +32,6 @@ export function findPostgresBin(): string | undefined {
 
 export const POSTGRES_MISSING =
   'PostgreSQL is not installed (no initdb found; apt-get install postgresql, or set WENDORA_TEST_PG_BIN): the PostgreSQL suites are SKIPPED';
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function runAs(): { uid: number; gid: number } | undefined {
   if (process.getuid?.() !== 0) return undefined;
