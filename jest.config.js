@@ -17,15 +17,6 @@ const esmPackages = [
   'immer',
   'reselect',
   '@maplibre',
-  'msw',
-  '@mswjs',
-  'rettime',
-  'until-async',
-  '@open-draft',
-  'strict-event-emitter',
-  'outvariant',
-  'headers-polyfill',
-  '@bundled-es-modules',
   'exifr',
 ];
 
