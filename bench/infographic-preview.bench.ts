@@ -4,7 +4,8 @@
  * decoded), for a trip of 10 days × 5 places with uploaded photos (so the picture carries
  * thumbnails). Against the bare floor of the same work in the same page and run: the three requests
  * made directly with fetch (create, fetch of the picture with its redirect followed, download of the
- * signed address), one after the other. Runs alternate between the two, so both meet the same load.
+ * signed address), one after the other, and the downloaded picture decoded (the screen's figure ends
+ * at its picture decoded too, so both carry the same decoding). Runs alternate between the two, so both meet the same load.
  *
  *   npm run bench:infographic-preview          (BENCH_RUNS=25 for more samples, BENCH_TRACE=1 for each visit's requests)
  */
@@ -116,8 +117,14 @@ async function timeFloorOnce(page: Page, tripId: string, token: string): Promise
       const fetched = await fetch(`${base}/${infographicId}`, { headers });
       await fetched.arrayBuffer();
       const picture = await fetch(fetched.url);
-      await picture.arrayBuffer();
-      return performance.now() - started;
+      // The user waits for the picture decoded, not only for its bytes: the floor decodes the same
+      // bytes the same way the measured screen's picture is decoded (an image element's decode()).
+      const shown = new Image();
+      shown.src = URL.createObjectURL(await picture.blob());
+      await shown.decode();
+      const elapsed = performance.now() - started;
+      URL.revokeObjectURL(shown.src);
+      return elapsed;
     },
     { tripId, token },
   );

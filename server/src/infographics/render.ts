@@ -364,8 +364,9 @@ export const RESVG_OPTIONS = { font: RESVG_FONT, fitTo: { mode: 'original' as co
  * A portrait PNG, 1080 pixels wide, as tall as the trip needs up to 5000 pixels. resvg draws on its
  * worker threads; the PNG is written by sharp (also off the event loop, and smaller and quicker than
  * resvg's own encoder), without the alpha channel the opaque picture does not need. The picture is
- * lossless at any deflate level; level 2 writes it in about half the time of the default 6 for a
- * file some 15 % larger, and the encoding was a third of the whole render.
+ * lossless at any deflate level; level 1 writes a 10-day trip in about 30 ms (level 2: 35-45 ms, the
+ * default 6: 50-85 ms) for a file about a quarter larger than level 2's, which a phone fetches once,
+ * while every create waits on the encoding.
  */
 export async function renderInfographic(input: InfographicInput): Promise<Buffer> {
   const thumbs = await embedThumbnails(input.thumbnails);
@@ -373,7 +374,7 @@ export async function renderInfographic(input: InfographicInput): Promise<Buffer
   const image = await renderAsync(svg, RESVG_OPTIONS);
   return sharp(image.pixels, { raw: { width: image.width, height: image.height, channels: 4 } })
     .removeAlpha()
-    .png({ compressionLevel: 2 })
+    .png({ compressionLevel: 1 })
     .toBuffer();
 }
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getCancelToken, type CancelPair } from '../../services/utils/getCancelToken';
 import { useAppDispatch } from '../../store/hooks';
@@ -35,7 +35,9 @@ function InfographicViewComponent({ tripId, infographicId, refetchKey, updateSha
   const report = useRef(updateShareInfographicUrl);
   report.current = updateShareInfographicUrl;
 
-  useEffect(() => {
+  // Layout effects, not passive ones: the fetch goes out as soon as the id is committed, not a frame
+  // later after the paint; the cancel pair is made first, as effects run in order.
+  useLayoutEffect(() => {
     const own = getCancelToken();
     pair.current = own;
     return () => {
@@ -44,7 +46,7 @@ function InfographicViewComponent({ tripId, infographicId, refetchKey, updateSha
     };
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!infographicId) return;
     if (imageUriRef.current && fetchedKey.current === refetchKey) return;
     fetchedKey.current = refetchKey;
