@@ -24,7 +24,7 @@ export const pad = (n: number) => String(n).padStart(2, '0');
 const exifDay = (d: Date) => `${d.getFullYear()}:${pad(d.getMonth() + 1)}:${pad(d.getDate())}`;
 
 /** Plain-colour JPEGs from sharp, then the capture time and position written by exiftool. */
-export async function makePhotos(dir: string, photos: FixturePhoto[]): Promise<string[]> {
+export async function makePhotos(dir: string, photos: readonly FixturePhoto[]): Promise<string[]> {
   const files: string[] = [];
   for (const photo of photos) {
     const file = join(dir, `${photo.name}.jpg`);

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { makePhotos } from './fixturePhotos';
+import { makePhotos } from './photoFixtures';
 import { launchBrowser, newPhonePage, startServer, type RunningServer } from './harness';
 
 const PHOTOS = 5;
