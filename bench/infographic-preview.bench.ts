@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { launchBrowser, newPhonePage, startServer } from '../e2e/harness';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
+import { call } from './__fixtures__/jsonCall';
 
 const DAYS = 10;
 const PLACES = 5;
@@ -22,18 +23,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const TARGET = 1.3;
 /** BENCH_TRACE=1 prints when each request of a visit started and ended, from the press on. */
 const TRACE = process.env.BENCH_TRACE === '1';
-
-async function call(url: string, init: RequestInit & { json?: unknown } = {}): Promise<unknown> {
-  const { json, ...rest } = init;
-  const response = await fetch(url, {
-    ...rest,
-    headers: { ...(json === undefined ? {} : { 'content-type': 'application/json' }), ...(rest.headers as Record<string, string>) },
-    body: json === undefined ? rest.body : JSON.stringify(json),
-  });
-  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${url}: ${response.status} ${await response.text()}`);
-  const text = await response.text();
-  return text === '' ? undefined : JSON.parse(text);
-}
 
 /** A trip of the signed-in guest: 10 days of 5 places, each with an uploaded photo. */
 async function seedTrip(origin: string, token: string, name: string): Promise<string> {

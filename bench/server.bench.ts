@@ -33,6 +33,7 @@ import type { PlaceInput, Storage } from '../server/src/storage/types';
 import { tripAnswer } from '../server/src/trips/answers';
 import { createTripAnswers } from '../server/src/trips/tripAnswers';
 import { seedPictures } from './__fixtures__/seedPictures';
+import { call } from './__fixtures__/jsonCall';
 
 interface CannonResult {
   requests: { average: number };
@@ -83,18 +84,6 @@ async function startServer(dataDir: string, databaseUrl: string): Promise<{ orig
   });
   child.stdout!.resume();
   return { origin, child };
-}
-
-async function call(url: string, init: RequestInit & { json?: unknown } = {}): Promise<unknown> {
-  const { json, ...rest } = init;
-  const response = await fetch(url, {
-    ...rest,
-    headers: { ...(json === undefined ? {} : { 'content-type': 'application/json' }), ...(rest.headers as Record<string, string>) },
-    body: json === undefined ? rest.body : JSON.stringify(json),
-  });
-  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${url}: ${response.status} ${await response.text()}`);
-  const text = await response.text();
-  return text === '' ? undefined : JSON.parse(text);
 }
 
 async function guest(origin: string): Promise<{ token: string; userId: string }> {

@@ -18,7 +18,7 @@
  * WENDORA_BENCH_WEB_DIR names another build). Chromium from PATH or WENDORA_CHROMIUM.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -28,6 +28,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { launchBrowser } from '../e2e/harness';
 import { startTripService } from '../server/src/testing/startTripService';
+import { removeWorkFolder } from './__fixtures__/removeWorkFolder';
 
 const root = resolve(__dirname, '..');
 const DAYS = 60;
@@ -315,10 +316,7 @@ async function main(): Promise<void> {
     await browser?.close();
     bare?.server.close();
     await service.stop();
-    // The link to the shared node_modules goes first, so removing the work folder never reaches into it.
-    const link = join(work, 'bare', 'node_modules');
-    if (existsSync(link) && lstatSync(link).isSymbolicLink()) unlinkSync(link);
-    rmSync(work, { recursive: true, force: true });
+    removeWorkFolder(work);
   }
 }
 

@@ -21,7 +21,7 @@
  * Run: npm run bench:web-start (exports both, about three minutes). Chromium from PATH or WENDORA_CHROMIUM.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -30,6 +30,7 @@ import type { Browser } from 'playwright-core';
 import { precompressWebBuild } from '../scripts/precompressWeb.mjs';
 import { launchBrowser } from '../e2e/harness';
 import { LANDING_DELAY_MS } from '../src/screens/account/landingDelay';
+import { removeWorkFolder } from './__fixtures__/removeWorkFolder';
 
 const root = resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -255,11 +256,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     for (const server of servers) server.close();
-    // The link to the shared node_modules goes first, so that removing the work folder can never
-    // reach into the app's own dependencies.
-    const link = join(work, 'bare', 'node_modules');
-    if (existsSync(link) && lstatSync(link).isSymbolicLink()) unlinkSync(link);
-    rmSync(work, { recursive: true, force: true });
+    removeWorkFolder(work);
   }
 }
 
