@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
 import RNModal from 'react-native-modal';
 import { AddPhotosPanel } from '../../_atoms/addPhotos/AddPhotosPanel';
+import { skippedFilesLines } from '../../_atoms/addPhotos/skippedFilesLines';
 import { ActionFooter } from '../../_atoms/imageGrid/ActionFooter';
 import { LoadingIndicator } from '../../_atoms/LoadingIndicator';
 import { useNativeDriver } from '../../_atoms/modalAnimation';
@@ -9,7 +10,7 @@ import { ImagePickerGrid } from '../../_atoms/photoPicker/ImagePickerGrid';
 import type { PickedImage } from '../../_atoms/photoPicker/pickerRows';
 import { colors } from '../../_atoms/theme/colors';
 import { mixins } from '../../_atoms/theme/mixins';
-import { showErrorToast } from '../../_atoms/toast/toasts';
+import { showErrorToast, showToast } from '../../_atoms/toast/toasts';
 import { usePlatform } from '../../platform/bundle/PlatformContext';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import type { AddLocationImagesResult } from '../../store/operations/addImagesOperations';
@@ -67,7 +68,10 @@ export function AddImagesModal({ isVisible, confirmHandler, cancelHandler }: Add
 
   const _onFiles = async (files: File[]) => {
     try {
-      await photoLibrary.addFiles?.(files);
+      const added = await photoLibrary.addFiles?.(files);
+      // Files left out are said out loud; the grid shows what was added.
+      const skipped = added ? skippedFilesLines(added, t) : [];
+      if (skipped.length > 0) showToast('warning', skipped.join('\n'), { position: 'top', visibilityTime: 3000 });
     } catch (error) {
       console.error(error);
       showErrorToast(t('message:generic_error'));

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { finishDialogAnimation } from '../../_atoms/__fixtures__/renderWithTheme';
 import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
+import { fakePhotoIntake, pickedFile } from '../../platform/photoLibrary/__fixtures__/fakePhotoIntake';
 import { fakePhotoLibrary, libraryPhoto } from '../../platform/photoLibrary/__fixtures__/fakePhotoLibrary';
 import { updateLocate } from '../../store/actions/authActions';
 import { getAllHighlights } from '../../store/actions/dataSourceActions';
@@ -306,6 +307,29 @@ describe('adding photos', () => {
     fireEvent.press(screen.getByTestId('add-location-image-tile'));
     await finishDialogAnimation();
     expect(screen.queryAllByTestId('selected-tile-overlay')).toHaveLength(0);
+    jest.useRealTimers();
+  });
+
+  test.each([
+    [{ added: 2, skipped: 0, duplicates: 0, notPictures: 0, failed: 0 }, null],
+    [
+      { added: 1, skipped: 3, duplicates: 1, notPictures: 2, failed: 0 },
+      '1 photo was added before and was skipped.\n2 files were not pictures and were skipped.',
+    ],
+  ])('files added by hand in the browser: %j says %j', async (result, warning) => {
+    jest.useFakeTimers();
+    const shown = jest.spyOn(Toast, 'show');
+    const { intake, drop } = fakePhotoIntake();
+    const addFiles = jest.fn(async () => result);
+    const platform = makeFakePlatform({ photoLibrary: { ...fakePhotoLibrary([libraryPhoto(200)]), addFiles, intake } });
+    renderPlace(placeStore({}, platform), platform);
+    fireEvent.press(screen.getByTestId('add-location-image-tile'));
+    await finishDialogAnimation();
+    const files = [pickedFile('a.jpg'), pickedFile('notes.txt', 'text/plain')];
+    await act(async () => drop(files));
+    expect(addFiles).toHaveBeenCalledWith(files);
+    const warnings = shown.mock.calls.filter(([params]) => params.type === 'warning');
+    expect(warnings.map(([params]) => params.text1)).toEqual(warning ? [warning] : []);
     jest.useRealTimers();
   });
 

@@ -1,7 +1,5 @@
+import { skippedFilesLines, type Translate } from '../../_atoms/addPhotos/skippedFilesLines';
 import type { AddFilesResult } from '../../platform/photoLibrary/types';
-import type { TranslationKey } from '../../i18n/translation';
-
-type Translate = (key: TranslationKey, values?: Record<string, unknown>) => string;
 
 /**
  * What the import screen says after the user added photos by hand: how many were added (and, when
@@ -14,8 +12,6 @@ export function addedPhotosNotice(result: AddFilesResult, placesFound: boolean, 
   if (result.added > 0) {
     lines.push(placesFound ? t('import:photos_added_count', { count: result.added }) : t('import:photos_added_outside_dates', { count: result.added }));
   }
-  if (result.duplicates > 0) lines.push(t('import:duplicates_skipped', { count: result.duplicates }));
-  if (result.notPictures > 0) lines.push(t('import:not_pictures_skipped', { count: result.notPictures }));
-  if (result.failed > 0) lines.push(t('import:photos_not_stored', { count: result.failed }));
+  lines.push(...skippedFilesLines(result, t));
   return lines.length > 0 ? lines.join('\n') : t('import:no_new_photos_added');
 }
