@@ -1,8 +1,9 @@
+import type { AllowanceStore } from '../storage/types';
+
 /**
  * An allowance per key (a client address) that refills over time: up to `burst` at once, then one
- * more every `windowMs / burst`. Asynchronous so that the state can live in a database shared by
- * several processes; `createMemoryRateLimit` keeps it in this process, where a restart only ever
- * hands out a fresh allowance.
+ * more every `windowMs / burst`. Asynchronous, since the state lives in the database: the processes
+ * behind a load balancer hand out one allowance between them.
  */
 export interface RateLimit {
   /** Takes one unit of the key's allowance: 0 when it was taken, otherwise the milliseconds until one is free (and nothing is taken). */
@@ -14,47 +15,27 @@ export interface RateLimit {
 export interface RateLimitOptions {
   burst: number;
   windowMs: number;
-  maxEntries?: number;
   now?: () => number;
 }
 
-interface Bucket {
-  units: number;
-  at: number;
-}
-
-export function createMemoryRateLimit(options: RateLimitOptions): RateLimit {
+/** The allowance kept in the database (see `AllowanceStore`): every process takes from the same one. */
+export function createSharedRateLimit(store: AllowanceStore, options: RateLimitOptions): RateLimit {
   const { burst, windowMs } = options;
   const interval = windowMs / burst;
-  const maxEntries = options.maxEntries ?? 50_000;
   const now = options.now ?? Date.now;
-  const buckets = new Map<string, Bucket>();
-
-  const current = (key: string, at: number): Bucket => {
-    const bucket = buckets.get(key);
-    if (bucket === undefined) return { units: burst, at };
-    return { units: Math.min(burst, bucket.units + (at - bucket.at) / interval), at };
-  };
-  const store = (key: string, bucket: Bucket) => {
-    buckets.delete(key);
-    // A full bucket is the same as none; beyond the bound the least recently used go first.
-    if (bucket.units >= burst) return;
-    while (buckets.size >= maxEntries) buckets.delete(buckets.keys().next().value as string);
-    buckets.set(key, bucket);
-  };
-
+  let nextSweep = 0;
   return {
     async take(key) {
       const at = now();
-      const bucket = current(key, at);
-      if (bucket.units < 1) return Math.ceil((1 - bucket.units) * interval);
-      store(key, { units: bucket.units - 1, at });
-      return 0;
+      // Keys whose allowance is whole again are as good as absent: dropped now and then.
+      if (at >= nextSweep) {
+        nextSweep = at + windowMs;
+        await store.forget(at);
+      }
+      return Math.ceil(await store.take(key, at, interval, burst));
     },
     async giveBack(key) {
-      const at = now();
-      const bucket = current(key, at);
-      store(key, { units: Math.min(burst, bucket.units + 1), at });
+      await store.giveBack(key, interval);
     },
   };
 }

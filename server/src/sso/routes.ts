@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { createLoginThrottle } from '../auth/loginThrottle';
 import { dummyPasswordHash, verifyPassword } from '../auth/passwords';
-import { createMemoryRateLimit, type RateLimit } from '../auth/rateLimit';
+import { createSharedRateLimit, type RateLimit } from '../auth/rateLimit';
 import { HttpError } from '../http/httpError';
 import type { Services } from '../services';
 import type { User } from '../storage/types';
@@ -24,7 +24,7 @@ export interface SsoOptions {
   /** The Graph API to verify Facebook tokens with, resolved per request (the development stand-in lives on this server). */
   graph(): GraphApp;
   fetch?: typeof fetch;
-  /** The allowance of new guests per client address; in this process's memory unless given. */
+  /** The allowance of new guests per client address; in the database, shared by every process, unless given. */
   guestLimit?: RateLimit;
 }
 
@@ -37,7 +37,7 @@ export async function ssoRoutes(app: FastifyInstance, options: SsoOptions): Prom
   const { storage, tokens } = options.services;
   const byEmail = createLoginThrottle(storage.throttle, { scope: 'login-email' });
   const byAddress = createLoginThrottle(storage.throttle, { scope: 'login-address', freeFailures: 20 });
-  const guests = options.guestLimit ?? createMemoryRateLimit(options.services.settings.guestLimit);
+  const guests = options.guestLimit ?? createSharedRateLimit(storage.allowances, options.services.settings.guestLimit);
 
   // Each new guest is a row kept for good, so one address may create only so many. A unit is
   // taken before the sign-in (two requests at once cannot both use the last one) and given back

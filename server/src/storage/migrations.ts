@@ -155,4 +155,15 @@ export const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0003_shared_allowances': {
+    async up(db: Kysely<unknown>) {
+      // Allowances (new guests per client address) that every process takes from alike.
+      await db.schema
+        .createTable('allowances')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('due_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('allowances_due').on('allowances').column('due_at').execute();
+    },
+  },
 };

@@ -119,6 +119,15 @@ export interface RateSlotsTable {
   next_at: number;
 }
 
+/**
+ * An allowance per key that refills over time, kept as the moment it is whole again: each unit taken
+ * moves it one interval later. A key whose moment has passed holds its whole allowance.
+ */
+export interface AllowancesTable {
+  key: string;
+  due_at: number;
+}
+
 /** A check value of each key the processes must share (never the key itself). */
 export interface KeyChecksTable {
   name: string;
@@ -137,5 +146,6 @@ export interface Database {
   analytics_events: AnalyticsEventsTable;
   throttle_entries: ThrottleEntriesTable;
   rate_slots: RateSlotsTable;
+  allowances: AllowancesTable;
   key_checks: KeyChecksTable;
 }

@@ -6,7 +6,7 @@ import { sqlImageStore } from './sql/images';
 import { sqlInfographicStore } from './sql/infographics';
 import { sqlObjectRecordStore } from './sql/objects';
 import { sqlPlaceStore } from './sql/places';
-import { sqlKeyCheckStore, sqlRateSlotStore, sqlThrottleStore } from './sql/shared';
+import { sqlAllowanceStore, sqlKeyCheckStore, sqlRateSlotStore, sqlThrottleStore } from './sql/shared';
 import { sqlTripStore } from './sql/trips';
 import { sqlUserStore } from './sql/users';
 import type { Storage } from './types';
@@ -25,6 +25,7 @@ export function createSqlStorage(db: Kysely<Database>, context: SqlContext): Sto
     analytics: sqlAnalyticsStore(db, context),
     throttle: sqlThrottleStore(db, context),
     rateSlots: sqlRateSlotStore(db),
+    allowances: sqlAllowanceStore(db),
     keyChecks: sqlKeyCheckStore(db),
     close: () => db.destroy(),
   };

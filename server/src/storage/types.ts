@@ -264,6 +264,19 @@ export interface RateSlotStore {
   reserve(name: string, intervalMs: number, at: number): Promise<number>;
 }
 
+/**
+ * Allowances that refill over time (up to `burst` units, one more every `intervalMs`), taken from by
+ * every process on the database alike.
+ */
+export interface AllowanceStore {
+  /** Takes one unit of `key` at `at`: 0 when it was taken, otherwise the milliseconds until one is free (and nothing is taken). */
+  take(key: string, at: number, intervalMs: number, burst: number): Promise<number>;
+  /** Returns a unit taken for work that turned out not to need it. */
+  giveBack(key: string, intervalMs: number): Promise<void>;
+  /** Forgets the keys whose allowance was whole again before `before`. */
+  forget(before: number): Promise<void>;
+}
+
 /** Check values of the keys that every process must share, so a process with another key is noticed. */
 export interface KeyCheckStore {
   /** Records `check` as `name`'s unless one is recorded; answers whether the recorded one is `check`. */
@@ -283,6 +296,7 @@ export interface Storage {
   analytics: AnalyticsStore;
   throttle: ThrottleStore;
   rateSlots: RateSlotStore;
+  allowances: AllowanceStore;
   keyChecks: KeyCheckStore;
   close(): Promise<void>;
 }

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../schema';
-import type { KeyCheckStore, RateSlotStore, ThrottleStore } from '../types';
+import type { AllowanceStore, KeyCheckStore, RateSlotStore, ThrottleStore } from '../types';
 import type { SqlContext } from './context';
 
 /** A number bound as a bigint on both engines (PostgreSQL cannot always infer a parameter's type). */
@@ -65,6 +65,47 @@ export function sqlRateSlotStore(db: Kysely<Database>): RateSlotStore {
         .returning('next_at')
         .executeTakeFirstOrThrow();
       return Number(row.next_at) - intervalMs;
+    },
+  };
+}
+
+export function sqlAllowanceStore(db: Kysely<Database>): AllowanceStore {
+  return {
+    // Each step is one statement, so units taken by several processes at once are all counted.
+    async take(key, at, intervalMs, burst) {
+      const takeOne = async () =>
+        (await db
+          .updateTable('allowances')
+          .set({ due_at: sql<number>`case when allowances.due_at > ${big(at)} then allowances.due_at + ${big(intervalMs)} else ${big(at + intervalMs)} end` })
+          .where('key', '=', key)
+          .where('due_at', '<=', big(at + (burst - 1) * intervalMs))
+          .returning('key')
+          .executeTakeFirst()) !== undefined;
+      if (await takeOne()) return 0;
+      const added = await db
+        .insertInto('allowances')
+        .values({ key, due_at: at + intervalMs })
+        .onConflict((oc) => oc.column('key').doNothing())
+        .returning('key')
+        .executeTakeFirst();
+      if (added !== undefined) return 0;
+      // Another request added the key between the two statements: take from its row.
+      if (await takeOne()) return 0;
+      const row = await db.selectFrom('allowances').select('due_at').where('key', '=', key).executeTakeFirst();
+      // A unit given back (or the key swept) since: then wait the least.
+      return Math.max(1, Number(row?.due_at ?? 0) + intervalMs - at - burst * intervalMs);
+    },
+
+    async giveBack(key, intervalMs) {
+      await db
+        .updateTable('allowances')
+        .set({ due_at: sql<number>`allowances.due_at - ${big(intervalMs)}` })
+        .where('key', '=', key)
+        .execute();
+    },
+
+    async forget(before) {
+      await db.deleteFrom('allowances').where('due_at', '<', before).execute();
     },
   };
 }
