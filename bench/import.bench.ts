@@ -22,7 +22,7 @@ import { createFakeStores } from '../src/platform/bundle/__fixtures__/fakeStores
 import { unavailablePlatform } from '../src/platform/bundle/unavailablePlatform';
 import { createServiceBundle } from '../src/services/http/serviceBundle';
 import { setAuthorizationHeader } from '../src/services/http/serviceUnit';
-import { uploadImportedPhotos, type ImportedPhoto, type ImportedTripShape } from '../src/services/upload/uploadImportedPhotos';
+import { walkTrip, type ImportedTripShape } from '../src/services/upload/uploadImportedPhotos';
 import { makeStore } from '../src/store/makeStore';
 import { toDateUtc } from '../src/store/model/dateTime';
 import type { LocationVM } from '../src/store/model/locationVM';
@@ -177,18 +177,16 @@ async function main() {
     /** The import's way: each photo handed to the upload queue (saved, uploaded through `uploadLocationImage`'s steps, noted done). */
     async function uploadThroughStore(trip: ImportedTripShape, times: number[]) {
       quiet();
-      const result = await uploadImportedPhotos({
-        trip,
-        upload: async (photo: ImportedPhoto) => {
-          gc?.();
-          const t0 = performance.now();
-          const { uploaded } = await dispatch(uploadPhotos([photo]));
-          times.push(performance.now() - t0);
-          return uploaded === 1;
-        },
-      });
+      let failed = 0;
+      for (const photo of walkTrip(trip).pending) {
+        gc?.();
+        const t0 = performance.now();
+        const { uploaded } = await dispatch(uploadPhotos([photo]));
+        times.push(performance.now() - t0);
+        if (uploaded !== 1) failed += 1;
+      }
       loud();
-      if (result.failed > 0) throw new Error(`${result.failed} photos failed through the store`);
+      if (failed > 0) throw new Error(`${failed} photos failed through the store`);
     }
 
     /** The same three requests with the HTTP client alone, the file streamed from disk. */

@@ -1,16 +1,12 @@
 /**
- * The upload loop of a photo import: every imported photo of the trip, one at a time, in the order
- * days, places, photos.
- *
- * A photo whose upload fails is tried again at most `RETRY_DELAYS_MS.length` times, after waits of 1,
- * 2 and 4 seconds; then it counts as failed for this import and the next photo goes on. A rejected
- * upload (its signing request failed) is handled the same way, so the screen never stays on its
- * indicator. A failed photo stays in the trip without storage fields and can be uploaded later.
- * Photos without an `imageId` (the service made no record for them) can never be uploaded: the loop
- * skips them.
+ * The photos of an imported trip, as its uploads see them: walked in the order days, places,
+ * photos, counted the way the upload counter counts them. The uploads themselves go through the
+ * durable upload queue (store/operations/uploadQueueOperations.ts), which waits `RETRY_DELAYS_MS`
+ * between the tries of a photo. Photos without an `imageId` (the service made no record for them)
+ * can never be uploaded and are skipped.
  */
 
-/** The parts of the imported trip the loop reads: structurally the store's current trip. */
+/** The parts of the imported trip the walk reads: structurally the store's current trip. */
 export interface ImportedTripShape {
   tripId: string;
   dates: readonly {
@@ -29,21 +25,6 @@ export interface ImportedPhoto {
   locationId: string;
   imageId: string;
   url: string;
-}
-
-export interface UploadImportedPhotosOptions {
-  trip: ImportedTripShape;
-  /** Uploads one photo: true when stored and registered, false (or a rejection) when not. */
-  upload: (photo: ImportedPhoto) => Promise<boolean>;
-  /**
-   * Called before each photo's upload with the photos uploaded so far and the number of photos in the
-   * trip, for the counter ("uploading images 3/12"): the count of photos done before the one under way.
-   */
-  onProgress?: (uploaded: number, total: number) => void;
-  /** Waits between attempts; injected so that tests need not wait. */
-  sleep?: (ms: number, signal?: AbortSignal) => Promise<void>;
-  /** Aborted when the screen goes: the upload under way completes, no further one starts. */
-  signal?: AbortSignal;
 }
 
 export interface UploadImportedPhotosResult {
@@ -104,38 +85,4 @@ export function walkTrip(trip: ImportedTripShape): Walk {
     }
   }
   return walk;
-}
-
-async function attempt(upload: UploadImportedPhotosOptions['upload'], photo: ImportedPhoto): Promise<boolean> {
-  console.log(
-    `uploading image: trip id = ${photo.tripId}, location id = ${photo.locationId}, imageId = ${photo.imageId}, url = ${photo.url}`,
-  );
-  try {
-    return (await upload(photo)) === true;
-  } catch (error) {
-    // The operation has logged the failed signing request already.
-    return false;
-  }
-}
-
-export async function uploadImportedPhotos(options: UploadImportedPhotosOptions): Promise<UploadImportedPhotosResult> {
-  const { trip, upload, onProgress, signal } = options;
-  const sleep = options.sleep ?? sleepMs;
-  const { pending, uploadedBefore, skipped, total } = walkTrip(trip);
-  let uploaded = 0;
-  let failed = 0;
-
-  for (const photo of pending) {
-    if (signal?.aborted) return { uploaded, failed, skipped, total, stopped: true };
-    onProgress?.(uploadedBefore + uploaded, total);
-    let done = await attempt(upload, photo);
-    for (let retry = 0; !done && retry < RETRY_DELAYS_MS.length; retry += 1) {
-      await sleep(RETRY_DELAYS_MS[retry], signal);
-      if (signal?.aborted) return { uploaded, failed, skipped, total, stopped: true };
-      done = await attempt(upload, photo);
-    }
-    if (done) uploaded += 1;
-    else failed += 1;
-  }
-  return { uploaded, failed, skipped, total, stopped: false };
 }
