@@ -1,3 +1,4 @@
+import { LABEL_FONTSTACK } from './glyphSource';
 import { OFFLINE_MAX_ZOOM } from './tileSource';
 
 /**
@@ -8,6 +9,14 @@ import { OFFLINE_MAX_ZOOM } from './tileSource';
 export const OFFLINE_PLACE_ZOOM = 10;
 
 export const TILE_PATH = '/tiles/{z}/{x}/{y}.pbf';
+export const GLYPH_PATH = '/glyphs/{fontstack}/{range}.pbf';
+
+/**
+ * Set in the style's metadata: its glyphs are there for clients without fonts of their own
+ * (MapLibre Native on the phones draws no text without them), and a client that has the system's
+ * fonts (a browser) may drop them and draw every script the labels hold, not only Nunito's.
+ */
+export const LOCAL_FONTS_WELCOME = 'wendora:localFontsWelcome';
 
 const SEA = '#a9cfe0';
 const LAND = '#f3efe6';
@@ -16,13 +25,14 @@ const TEXT = '#33302b';
 
 /**
  * A MapLibre style (version 8) over this service's own tiles at `base` (the origin and the routes'
- * prefix). Without a `glyphs` address, MapLibre GL JS draws the labels with the browser's own fonts.
+ * prefix), its labels in Nunito from this service's glyph ranges.
  */
 export function offlineMapStyle(base: string): Record<string, unknown> {
   return {
     version: 8,
     name: 'Wendora offline',
-    metadata: { 'wendora:placeZoom': OFFLINE_PLACE_ZOOM },
+    metadata: { 'wendora:placeZoom': OFFLINE_PLACE_ZOOM, [LOCAL_FONTS_WELCOME]: true },
+    glyphs: `${base}${GLYPH_PATH}`,
     center: [108.33, 15.88],
     zoom: 2,
     sources: {
@@ -66,6 +76,7 @@ export function offlineMapStyle(base: string): Record<string, unknown> {
         'source-layer': 'place',
         layout: {
           'text-field': ['get', 'name'],
+          'text-font': [LABEL_FONTSTACK],
           'text-size': ['interpolate', ['linear'], ['get', 'population'], 0, 11, 1000000, 15],
           'text-anchor': 'top',
           'text-offset': [0, 0.4],

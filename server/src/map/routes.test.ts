@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { VectorTile } from '@mapbox/vector-tile';
 import Pbf from 'pbf';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { decodeGlyphRange } from './__fixtures__/decodeGlyphRange';
 import { OFFLINE_PLACE_ZOOM } from './mapStyle';
 import { mapRoutes } from './routes';
 import { mercatorX, mercatorY } from './tileMath';
@@ -50,6 +51,64 @@ describe('offline map style', () => {
     assert.deepEqual([...drawn].sort(), ['border', 'land', 'place']);
     assert.equal(typeof style.metadata['wendora:placeZoom'], 'number');
   });
+
+  test("carries the glyphs' address at the asking origin, and every label's font is a stack served there", async () => {
+    const style = (await app.inject('/map/style.json')).json();
+    assert.equal(style.glyphs, `${ORIGIN}/map/glyphs/{fontstack}/{range}.pbf`);
+    const labels = style.layers.filter((layer: { type: string }) => layer.type === 'symbol');
+    assert.ok(labels.length > 0);
+    for (const layer of labels) {
+      // MapLibre asks for the layer's fonts joined by commas, as one stack.
+      const fontstack = encodeURIComponent(layer.layout['text-font'].join(','));
+      const url = style.glyphs.replace(ORIGIN, '').replace('{fontstack}', fontstack).replace('{range}', '0-255');
+      assert.equal((await app.inject(url)).statusCode, 200, `${layer.id}: ${url}`);
+    }
+  });
+});
+
+describe('offline map glyphs', () => {
+  test('a range is a glyphs protobuf, compressed and cached like the tiles, with the letters of the range', async () => {
+    const url = '/map/glyphs/Nunito%20Regular/0-255.pbf';
+    const plain = await app.inject(url);
+    assert.equal(plain.statusCode, 200);
+    assert.equal(plain.headers['content-type'], 'application/x-protobuf');
+    assert.match(String(plain.headers['cache-control']), /public, max-age=\d+/);
+    const [stack] = decodeGlyphRange(plain.rawPayload);
+    assert.deepEqual([stack.name, stack.range], ['Nunito Regular', '0-255']);
+    const ids = new Set(stack.glyphs.map((g) => g.id));
+    for (const ch of 'AZaz09 .,') assert.ok(ids.has(ch.codePointAt(0)!), ch);
+    assert.ok(stack.glyphs.every((g) => g.id >= 0 && g.id <= 255));
+
+    const zipped = await app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(zipped.headers['content-encoding'], 'gzip');
+    assert.equal(zipped.headers.vary, 'Accept-Encoding');
+    assert.deepEqual(gunzipSync(zipped.rawPayload), plain.rawPayload);
+    const again = await app.inject({ url, headers: { 'if-none-match': String(plain.headers.etag) } });
+    assert.equal(again.statusCode, 304);
+  });
+
+  test('a range the font has nothing in (Thai) answers an empty range, not an error', async () => {
+    const response = await app.inject('/map/glyphs/Nunito%20Regular/3584-3839.pbf');
+    assert.equal(response.statusCode, 200);
+    assert.deepEqual(decodeGlyphRange(response.rawPayload), [{ name: 'Nunito Regular', range: '3584-3839', glyphs: [] }]);
+  });
+
+  for (const [name, path, status] of [
+    ['a range not on a multiple of 256', 'Nunito%20Regular/1-256', 400],
+    ['a range wider than 256', 'Nunito%20Regular/0-511', 400],
+    ['a range past Unicode', 'Nunito%20Regular/1114112-1114367', 400],
+    ['a range that is a word', 'Nunito%20Regular/latin', 400],
+    ['a font stack this service lacks', 'Open%20Sans%20Regular/0-255', 404],
+    ['a stack with a fallback font after ours', 'Nunito%20Regular,Arial%20Unicode%20MS%20Regular/0-255', 404],
+    ['a stack that climbs out of a folder', '..%2F..%2Finfographics%2FNunito/0-255', 404],
+    ['a stack named like an object property', '__proto__/0-255', 404],
+  ] as const) {
+    test(`refuses ${name} with ${status}`, async () => {
+      const response = await app.inject(`/map/glyphs/${path}.pbf`);
+      assert.equal(response.statusCode, status, path);
+      assert.equal(typeof response.json().error, 'string');
+    });
+  }
 });
 
 describe('offline map tiles', () => {
@@ -129,6 +188,8 @@ describe('map routes in the service', () => {
     try {
       const style = await service.app.inject({ url: '/map/style.json', headers: { host: '127.0.0.1:8123' } });
       assert.deepEqual(style.json().sources.world.tiles, ['http://127.0.0.1:8123/map/tiles/{z}/{x}/{y}.pbf']);
+      assert.equal(style.json().glyphs, 'http://127.0.0.1:8123/map/glyphs/{fontstack}/{range}.pbf');
+      assert.equal((await service.app.inject('/map/glyphs/Nunito%20Regular/8192-8447.pbf')).statusCode, 200);
       const missing = await service.app.inject('/map/nothing-here');
       assert.equal(missing.statusCode, 404);
       assert.equal(typeof missing.json().error, 'string');

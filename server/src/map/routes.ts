@@ -1,7 +1,9 @@
 import { createReadStream } from 'node:fs';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { offlineMapStyle } from './mapStyle';
+import type { EncodedBody } from './encodedBody';
+import { LAST_RANGE_START, createGlyphSource, isFontstack, type GlyphSource } from './glyphSource';
+import { GLYPH_PATH, offlineMapStyle } from './mapStyle';
 import { isTile } from './tileMath';
 import { OFFLINE_MAX_ZOOM, createTileSource, type TileSource } from './tileSource';
 import { findMapLibreFile, type MapLibreFile } from './workerScript';
@@ -11,12 +13,14 @@ export interface MapRoutesOptions {
   origin(request: FastifyRequest): string;
   /** The tiles; one cut from the npm packages' data by default. */
   tiles?: TileSource;
+  /** The labels' glyph ranges; drawn from the app's Nunito faces by default. */
+  glyphs?: GlyphSource;
   /** MapLibre's files; found in the installed library by default. */
   mapLibreFile?: (name: MapLibreFile) => string | undefined;
 }
 
-/** The same bytes stay good for a day: the data only changes with an upgrade of its packages. */
-const TILE_CACHE = 'public, max-age=86400';
+/** The same bytes stay good for a day: the data and fonts only change with an upgrade of their packages. */
+const MAP_DATA_CACHE = 'public, max-age=86400';
 
 const tileParams = z.object({
   z: z.string().regex(/^\d{1,2}$/),
@@ -24,13 +28,35 @@ const tileParams = z.object({
   y: z.string().regex(/^\d{1,7}$/),
 });
 
+const glyphParams = z.object({
+  fontstack: z.string().max(200),
+  range: z.string().regex(/^\d{1,7}-\d{1,7}$/),
+});
+
+/** The first code point of a range name "start-end" of 256 code points, or undefined when it is none. */
+function rangeStart(range: string): number | undefined {
+  const [start, end] = range.split('-').map(Number);
+  return start % 256 === 0 && end === start + 255 && start <= LAST_RANGE_START ? start : undefined;
+}
+
+/** The body whole or gzipped as the client takes it, answering 304 to a matching validator. */
+function sendEncoded(request: FastifyRequest, reply: FastifyReply, encoded: EncodedBody, type: string) {
+  reply.header('Cache-Control', MAP_DATA_CACHE).header('ETag', encoded.etag).header('Vary', 'Accept-Encoding');
+  if (request.headers['if-none-match'] === encoded.etag) return reply.code(304).send();
+  reply.type(type);
+  const accepts = String(request.headers['accept-encoding'] ?? '');
+  if (/\bgzip\b/.test(accepts)) return reply.header('Content-Encoding', 'gzip').send(encoded.gzipped);
+  return reply.send(encoded.body);
+}
+
 /**
  * The offline map: a MapLibre style, vector tiles of Natural Earth's land and borders with the
- * gazetteer's places, and MapLibre's worker script, all from this origin, so that the web build's
+ * gazetteer's places, the labels' glyphs, and MapLibre's worker script, all from this origin, so that the web build's
  * map needs nothing from outside (and a content security policy of 'self' covers its worker).
  */
 export async function mapRoutes(app: FastifyInstance, opts: MapRoutesOptions): Promise<void> {
   const tiles = opts.tiles ?? createTileSource();
+  const glyphs = opts.glyphs ?? createGlyphSource();
   const findFile = opts.mapLibreFile ?? findMapLibreFile;
 
   // Public data and no credentials: any page may draw it.
@@ -50,14 +76,21 @@ export async function mapRoutes(app: FastifyInstance, opts: MapRoutesOptions): P
       return reply.code(400).send({ error: `no such tile: zoom 0 to ${OFFLINE_MAX_ZOOM}, x and y within the zoom's grid`, field: 'z/x/y' });
     }
     const tile = tiles.tile(id);
-    reply.header('Cache-Control', TILE_CACHE);
-    if (tile === undefined) return reply.code(204).send();
-    reply.header('ETag', tile.etag).header('Vary', 'Accept-Encoding');
-    if (request.headers['if-none-match'] === tile.etag) return reply.code(304).send();
-    reply.type('application/vnd.mapbox-vector-tile');
-    const accepts = String(request.headers['accept-encoding'] ?? '');
-    if (/\bgzip\b/.test(accepts)) return reply.header('Content-Encoding', 'gzip').send(tile.gzipped);
-    return reply.send(tile.body);
+    if (tile === undefined) return reply.header('Cache-Control', MAP_DATA_CACHE).code(204).send();
+    return sendEncoded(request, reply, tile, 'application/vnd.mapbox-vector-tile');
+  });
+
+  // The stack is looked up in a fixed table and the range checked as numbers: nothing of the
+  // address reaches a path.
+  app.get(GLYPH_PATH.replace('{fontstack}', ':fontstack').replace('{range}', ':range'), async (request, reply) => {
+    const parsed = glyphParams.safeParse(request.params);
+    const start = parsed.success ? rangeStart(parsed.data.range) : undefined;
+    if (!parsed.success || start === undefined) {
+      return reply.code(400).send({ error: 'no such glyph range: a start that is a multiple of 256 and its end 255 further, "0-255" to "1113856-1114111"', field: 'range' });
+    }
+    const range = isFontstack(parsed.data.fontstack) ? glyphs.range(parsed.data.fontstack, start) : undefined;
+    if (range === undefined) return reply.code(404).send({ error: `no such font stack: ${JSON.stringify(parsed.data.fontstack)}`, field: 'fontstack' });
+    return sendEncoded(request, reply, range, 'application/x-protobuf');
   });
 
   // The worker script and the style sheet: the page asks with the library's version in the query (the

@@ -1,8 +1,7 @@
-import { createHash } from 'node:crypto';
-import { gzipSync } from 'node:zlib';
 import GeoJSONVT, { type LegacyFeature, type LegacyTile } from 'geojson-vt';
 import { fromGeojsonVt } from 'vt-pbf';
 import { LruCache } from '../geocode/lruCache';
+import { encodeBody, type EncodedBody } from './encodedBody';
 import { createPlacePoints, type PlacePoints } from './placePoints';
 import type { TileId } from './tileMath';
 import { loadWorldShapes } from './worldShapes';
@@ -14,12 +13,7 @@ import { loadWorldShapes } from './worldShapes';
 export const OFFLINE_MAX_ZOOM = 12;
 const EXTENT = 4096;
 
-/** An encoded tile, kept gzip-compressed as well, with a validator for conditional requests. */
-export interface EncodedTile {
-  body: Buffer;
-  gzipped: Buffer;
-  etag: string;
-}
+export type EncodedTile = EncodedBody;
 
 export interface TileTimings {
   /** Milliseconds spent building the shapes' index; undefined until the first tile asked for it. */
@@ -75,8 +69,7 @@ export function createTileSource({ cacheSize = 4096, places: makePlaces = () => 
     const placeFeatures = places.tileFeatures(id, EXTENT);
     if (placeFeatures.length > 0) layers.place = { features: placeFeatures };
     if (Object.keys(layers).length === 0) return undefined;
-    const body = Buffer.from(fromGeojsonVt(layers, { version: 2, extent: EXTENT }));
-    return { body, gzipped: gzipSync(body), etag: `"${createHash('sha1').update(body).digest('base64url')}"` };
+    return encodeBody(fromGeojsonVt(layers, { version: 2, extent: EXTENT }));
   }
 
   return {

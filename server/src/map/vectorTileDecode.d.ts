@@ -5,8 +5,3 @@ declare module '@mapbox/vector-tile' {
     layers: Record<string, { length: number; feature(i: number): { id?: number; type: number; properties: Record<string, unknown> } }>;
   }
 }
-declare module 'pbf' {
-  export default class Pbf {
-    constructor(buffer: Uint8Array);
-  }
-}

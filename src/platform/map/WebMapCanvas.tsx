@@ -1,6 +1,7 @@
 import * as maplibregl from 'maplibre-gl';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
+import { withLocalLabelFonts } from './localLabelFonts';
 import { withProviderToken } from './providerToken';
 import type { MapSetup, MapViewProps } from './types';
 
@@ -48,6 +49,7 @@ export default function WebMapCanvas(props: MapViewProps & { setup: MapSetup }) 
       zoom,
       attributionControl: { compact: true },
       transformRequest: (url) => ({ url: withProviderToken(url, setup) }),
+      transformStyle: (_previous, next) => withLocalLabelFonts(next),
     });
     map.current = made;
     return () => {
