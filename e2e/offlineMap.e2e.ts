@@ -19,7 +19,8 @@ function mapLibreModule(): string {
   return readFileSync(join(resolve(__dirname, '..'), 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl.mjs'), 'utf8');
 }
 
-const PAGE = `<!doctype html>
+/** The map page; `localFonts` drops the style's glyphs, as the app's web map does. */
+const mapPageHtml = (localFonts: boolean) => `<!doctype html>
 <html><head><link rel="stylesheet" href="/map/maplibre-gl.css"></head>
 <body style="margin:0"><div id="map" style="width:400px;height:400px"></div>
 <script type="module">
@@ -30,6 +31,7 @@ const PAGE = `<!doctype html>
     style: location.origin + '/map/style.json',
     center: [${HOI_AN.lon}, ${HOI_AN.lat}],
     zoom: 10,
+    ${localFonts ? "transformStyle: (_previous, next) => { const { glyphs, ...rest } = next; return rest; }," : ''}
     canvasContextAttributes: { preserveDrawingBuffer: true },
   });
   new maplibregl.Marker().setLngLat([${HOI_AN.lon}, ${HOI_AN.lat}]).addTo(map);
@@ -38,16 +40,26 @@ const PAGE = `<!doctype html>
   map.on('error', (event) => window.mapErrors.push(String(event.error && event.error.message)));
 </script></body></html>`;
 
-async function openMapPage(): Promise<Page> {
+interface MapPage {
+  page: Page;
+  /** Status of every glyph range the page asked for. */
+  glyphAnswers: number[];
+}
+
+async function openMapPage({ localFonts = false } = {}): Promise<MapPage> {
   const { page } = await newPhonePage(live.browser);
   const library = mapLibreModule();
+  const glyphAnswers: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/map/glyphs/')) glyphAnswers.push(response.status());
+  });
   await page.route(`${live.server.url}/__map-check/**`, (route) => {
     const isModule = route.request().url().endsWith('.mjs');
-    return route.fulfill({ status: 200, contentType: isModule ? 'text/javascript' : 'text/html', body: isModule ? library : PAGE });
+    return route.fulfill({ status: 200, contentType: isModule ? 'text/javascript' : 'text/html', body: isModule ? library : mapPageHtml(localFonts) });
   });
   await page.goto(`${live.server.url}/__map-check/index.html`);
   await waitForIdleMap(page);
-  return page;
+  return { page, glyphAnswers };
 }
 
 async function waitForIdleMap(page: Page): Promise<void> {
@@ -79,22 +91,26 @@ async function colourShares(page: Page, colours: Record<string, [number, number,
 }
 
 describe('offline map in Chromium', () => {
-  test('around Hội An it draws land, sea and the names of the town and its neighbours', async () => {
-    const page = await openMapPage();
-    const shares = await colourShares(page, { land: [0xf3, 0xef, 0xe6, 24], sea: [0xa9, 0xcf, 0xe0, 24], text: [0x33, 0x30, 0x2b, 240] });
-    assert.ok(shares.land > 0.2, `land covers ${shares.land}`);
-    assert.ok(shares.sea > 0.05, `sea covers ${shares.sea}`);
-    assert.ok(shares.text > 0.0015, `labels cover ${shares.text}`);
-    const names = await page.evaluate(() =>
-      ((window as any).checkMap.queryRenderedFeatures(undefined, { layers: ['place-label'] }) as { properties: { name: string } }[]).map((f) => f.properties.name),
-    );
-    assert.ok(names.includes('Hội An') && names.length >= 3, names.join(', '));
-    assert.deepEqual(await page.evaluate(() => (window as any).mapErrors), []);
-    await page.context().close();
-  });
+  for (const localFonts of [false, true]) {
+    test(`around Hội An it draws land, sea and the names of the town and its neighbours ${localFonts ? "in the browser's fonts, fetching no glyphs" : "from the service's Nunito glyphs"}`, async () => {
+      const { page, glyphAnswers } = await openMapPage({ localFonts });
+      const shares = await colourShares(page, { land: [0xf3, 0xef, 0xe6, 24], sea: [0xa9, 0xcf, 0xe0, 24], text: [0x33, 0x30, 0x2b, 240] });
+      assert.ok(shares.land > 0.2, `land covers ${shares.land}`);
+      assert.ok(shares.sea > 0.05, `sea covers ${shares.sea}`);
+      assert.ok(shares.text > 0.0015, `labels cover ${shares.text}`);
+      const names = await page.evaluate(() =>
+        ((window as any).checkMap.queryRenderedFeatures(undefined, { layers: ['place-label'] }) as { properties: { name: string } }[]).map((f) => f.properties.name),
+      );
+      assert.ok(names.includes('Hội An') && names.length >= 3, names.join(', '));
+      assert.deepEqual(await page.evaluate(() => (window as any).mapErrors), []);
+      if (localFonts) assert.deepEqual(glyphAnswers, []);
+      else assert.ok(glyphAnswers.length > 0 && glyphAnswers.every((status) => status === 200), glyphAnswers.join(', '));
+      await page.context().close();
+    });
+  }
 
   test('zoomed out it draws the border between Vietnam and Laos', async () => {
-    const page = await openMapPage();
+    const { page } = await openMapPage();
     await page.evaluate(() => (window as any).checkMap.jumpTo({ zoom: 6 }));
     await waitForIdleMap(page);
     const borders = await page.evaluate(() => (window as any).checkMap.queryRenderedFeatures(undefined, { layers: ['border'] }).length);
