@@ -51,8 +51,8 @@ function sendEncoded(request: FastifyRequest, reply: FastifyReply, encoded: Enco
 
 /**
  * The offline map: a MapLibre style, vector tiles of Natural Earth's land and borders with the
- * gazetteer's places, the labels' glyphs, and MapLibre's worker script, all from this origin, so that the web build's
- * map needs nothing from outside (and a content security policy of 'self' covers its worker).
+ * gazetteer's places, the labels' glyphs, and MapLibre's worker script, all from this origin, so
+ * that the map needs nothing from outside (and a content security policy of 'self' covers its worker).
  */
 export async function mapRoutes(app: FastifyInstance, opts: MapRoutesOptions): Promise<void> {
   const tiles = opts.tiles ?? createTileSource();
