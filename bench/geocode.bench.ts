@@ -13,6 +13,7 @@ import { measureAgainstNominatim } from '../server/src/geocode/__fixtures__/meas
 import { preloadBorders } from '../server/src/geocode/countryBorders';
 import { allPlaces, preloadGazetteer } from '../server/src/geocode/gazetteer';
 import { createOfflineGeocoder, preloadNameIndex } from '../server/src/geocode/offlineGeocoder';
+import { preloadUsStates } from '../server/src/geocode/usStates';
 
 const POINTS = 4000;
 const ROUNDS = 3;
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
   const loadStart = performance.now();
   preloadGazetteer();
   preloadBorders();
+  preloadUsStates();
   const indexStart = performance.now();
   preloadNameIndex();
   const indexMs = performance.now() - indexStart;

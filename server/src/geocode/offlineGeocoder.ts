@@ -1,4 +1,5 @@
 import { countryAt } from './countryBorders';
+import { usStateAt } from './usStates';
 import { countryName, pickLanguage } from './countryNames';
 import { compactName, containsWords, foldName } from './fold';
 import { allPlaces, cityReachKm, enclosingCity, kmTo, placesAround, placesCalled, seatOf, type Place } from './gazetteer';
@@ -13,7 +14,7 @@ import type {
 } from './nominatimTypes';
 
 /** The attribution that the data's licences ask for, in the field where Nominatim puts its own. */
-export const GEONAMES_LICENCE = 'Data © GeoNames, CC BY 4.0. https://www.geonames.org; borders: Natural Earth (public domain)';
+export const GEONAMES_LICENCE = 'Data © GeoNames, CC BY 4.0. https://www.geonames.org; borders: Natural Earth, US Census Bureau (public domain)';
 
 /** A point farther than this from every known place is named by its region only. */
 const PLACE_KM = 30;
@@ -152,7 +153,10 @@ function reverse(query: ReverseQuery): NominatimPlace | NominatimNotFound {
   // The borders decide the country; where their coastline leaves a gap (a harbour, a small island),
   // the nearest place's country stands.
   const code = countryAt(query.lat, query.lon) ?? nearest.country;
-  const around = placesAround(query.lat, query.lon, PLACE_KM, CANDIDATES).filter((p) => p.country === code);
+  // In the United States the state borders are known too: a point is named by places of its state.
+  const usState = code === 'US' ? usStateAt(query.lat, query.lon) : undefined;
+  const ours = (p: Place) => p.country === code && (usState === undefined || p.state === usState);
+  const around = placesAround(query.lat, query.lon, PLACE_KM, CANDIDATES).filter(ours);
   const home = belongsTo(query.lat, query.lon, around);
   // The point is named after the nearest place (a quarter, a village) in its locality, and the
   // locality is the bigger city that covers it, when one does.
@@ -163,7 +167,7 @@ function reverse(query: ReverseQuery): NominatimPlace | NominatimNotFound {
 
   if (!place) {
     // Far from any town: answer with the region, at the asked point, as Nominatim does for the open country.
-    const region = placesAround(query.lat, query.lon, REGION_KM, CANDIDATES).find((p) => p.country === code) ?? nearest;
+    const region = placesAround(query.lat, query.lon, REGION_KM, CANDIDATES).find(ours) ?? nearest;
     const country = countryName(code, language);
     const state = region.country === code ? region.state : undefined;
     // The county too where the nearest place is near enough to share it: the address then says more

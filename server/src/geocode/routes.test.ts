@@ -87,6 +87,24 @@ describe('offline reverse geocoding', () => {
     }
   });
 
+  test('names a point in the United States by places of its own state, not by a nearer one across the line', async () => {
+    // Kansas City, Missouri, a few hundred metres from Kansas (Leawood); a point in New York a mile
+    // north of Pennsylvania, where Bradford lies nearer than any New York town of its size.
+    const cases: [number, number, string, string | undefined][] = [
+      [38.97635, -94.5953511, 'Missouri', 'Kansas City'],
+      [42.0095635, -78.8640909, 'New York', undefined],
+    ];
+    for (const [lat, lon, state, city] of cases) {
+      const { body } = await get(`/geocode/reverse?format=jsonv2&lat=${lat}&lon=${lon}`);
+      assert.equal(body.address.state, state, `${lat},${lon}`);
+      if (city) assert.equal(body.address.city, city);
+    }
+    // Across the border the states play no part: Cornwall, Ontario, facing New York.
+    const { body } = await get('/geocode/reverse?format=jsonv2&lat=45.0192&lon=-74.7313');
+    assert.equal(body.address.country_code, 'ca');
+    assert.equal(body.address.state, 'Ontario');
+  });
+
   test('names a point far from any town by its county and state, at the asked point', async () => {
     const { body } = await get('/geocode/reverse?format=jsonv2&lat=43&lon=-107.5&addressdetails=1');
     assert.equal(body.addresstype, 'county');
