@@ -12,7 +12,8 @@ import { REVERSE_CASES, SEARCH_CASES } from '../server/src/geocode/__fixtures__/
 import { measureAgainstNominatim } from '../server/src/geocode/__fixtures__/measureAgainstNominatim';
 import { preloadBorders } from '../server/src/geocode/countryBorders';
 import { allPlaces, preloadGazetteer } from '../server/src/geocode/gazetteer';
-import { createOfflineGeocoder } from '../server/src/geocode/offlineGeocoder';
+import { createOfflineGeocoder, preloadNameIndex } from '../server/src/geocode/offlineGeocoder';
+import { preloadUsStates } from '../server/src/geocode/usStates';
 
 const POINTS = 4000;
 const ROUNDS = 3;
@@ -40,6 +41,10 @@ async function main(): Promise<void> {
   const loadStart = performance.now();
   preloadGazetteer();
   preloadBorders();
+  preloadUsStates();
+  const indexStart = performance.now();
+  preloadNameIndex();
+  const indexMs = performance.now() - indexStart;
   const loadMs = performance.now() - loadStart;
   global.gc?.();
   const heapMb = (process.memoryUsage().heapUsed - heapBefore) / 1e6;
@@ -94,7 +99,7 @@ async function main(): Promise<void> {
   console.log(`held out: ${heldOut.misses.length} rows differ`);
   const all = (key: 'country' | 'locality' | 'line') => (tuning[key] * tuning.reverse + heldOut[key] * heldOut.reverse) / (tuning.reverse + heldOut.reverse);
   const searchAll = (tuning.searchWithin10km * tuning.search + heldOut.searchWithin10km * heldOut.search) / (tuning.search + heldOut.search);
-  console.log(`load: ${loadMs.toFixed(0)} ms, heap held by the data: ${heapMb.toFixed(0)} MB`);
+  console.log(`load: ${loadMs.toFixed(0)} ms (the index of names ${indexMs.toFixed(0)} ms of it), heap held by the data: ${heapMb.toFixed(0)} MB`);
   console.log(
     `reverse p50 ${percentile(reverseMs, 0.5).toFixed(3)} ms, p99 ${percentile(reverseMs, 0.99).toFixed(3)} ms; ` +
       `bare nearest-place floor p50 ${percentile(floorMs, 0.5).toFixed(4)} ms; ` +

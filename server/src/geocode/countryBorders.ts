@@ -4,6 +4,7 @@ import { feature } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import type { MultiPolygon, Polygon as GeoPolygon } from 'geojson';
 import { placesInBox } from './gazetteer';
+import { inside, shapesOf, type Shape } from './polygons';
 
 /**
  * Which country a point lies in, from Natural Earth's 1:10 million country borders (public domain, as
@@ -13,80 +14,29 @@ import { placesInBox } from './gazetteer';
  */
 const require = createRequire(import.meta.url);
 
-interface Shape {
-  minLon: number;
-  minLat: number;
-  maxLon: number;
-  maxLat: number;
-  /** The outer ring then its holes, each as [lon, lat, lon, lat, …]. */
-  rings: Float64Array[];
-  country: Country;
-}
-
 interface Country {
   name: string;
   /** Decided on first use; null when no place of the gazetteer lies inside. */
   code?: string | null;
-  shapes: Shape[];
+  shapes: Shape<Country>[];
 }
 
-let shapes: Shape[] | undefined;
+let shapes: Shape<Country>[] | undefined;
 
-function load(): Shape[] {
+function load(): Shape<Country>[] {
   const topology = JSON.parse(readFileSync(require.resolve('world-atlas/countries-10m.json'), 'utf8')) as Topology<{
     countries: GeometryCollection<{ name: string }>;
   }>;
   const collection = feature(topology, topology.objects.countries);
-  const all: Shape[] = [];
+  const all: Shape<Country>[] = [];
   for (const f of collection.features) {
     const geometry = f.geometry as GeoPolygon | MultiPolygon | null;
     if (!geometry) continue;
     const country: Country = { name: f.properties?.name ?? '', shapes: [] };
-    const polygons = geometry.type === 'Polygon' ? [geometry.coordinates] : geometry.coordinates;
-    for (const polygon of polygons) {
-      let minLon = Infinity;
-      let minLat = Infinity;
-      let maxLon = -Infinity;
-      let maxLat = -Infinity;
-      const rings = polygon.map((ring) => {
-        const flat = new Float64Array(ring.length * 2);
-        ring.forEach(([x, y], i) => {
-          flat[i * 2] = x;
-          flat[i * 2 + 1] = y;
-        });
-        return flat;
-      });
-      for (const [x, y] of polygon[0]) {
-        if (x < minLon) minLon = x;
-        if (x > maxLon) maxLon = x;
-        if (y < minLat) minLat = y;
-        if (y > maxLat) maxLat = y;
-      }
-      const shape: Shape = { minLon, minLat, maxLon, maxLat, rings, country };
-      country.shapes.push(shape);
-      all.push(shape);
-    }
+    country.shapes = shapesOf(geometry, country);
+    all.push(...country.shapes);
   }
   return all;
-}
-
-/** Even-odd ray casting over the outer ring and its holes. */
-function inside(shape: Shape, lon: number, lat: number): boolean {
-  if (lon < shape.minLon || lon > shape.maxLon || lat < shape.minLat || lat > shape.maxLat) return false;
-  let odd = false;
-  for (const ring of shape.rings) {
-    const n = ring.length / 2;
-    for (let i = 0, j = n - 1; i < n; j = i++) {
-      const yi = ring[i * 2 + 1];
-      const yj = ring[j * 2 + 1];
-      if (yi > lat !== yj > lat) {
-        const xi = ring[i * 2];
-        const xj = ring[j * 2];
-        if (lon < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) odd = !odd;
-      }
-    }
-  }
-  return odd;
 }
 
 /** Places looked at, and places found inside, before a country's code is settled by their vote. */
@@ -131,7 +81,7 @@ export function preloadBorders(): void {
 export function countryAt(lat: number, lon: number): string | undefined {
   shapes ??= load();
   for (const shape of shapes) {
-    if (inside(shape, lon, lat)) return codeOf(shape.country) ?? undefined;
+    if (inside(shape, lon, lat)) return codeOf(shape.owner) ?? undefined;
   }
   return undefined;
 }

@@ -1,7 +1,9 @@
 import { countryAt } from './countryBorders';
+import { usStateAt } from './usStates';
 import { countryName, pickLanguage } from './countryNames';
 import { compactName, containsWords, foldName } from './fold';
 import { allPlaces, cityReachKm, enclosingCity, kmTo, placesAround, placesCalled, seatOf, type Place } from './gazetteer';
+import { buildNameIndex, matchPenalty, nameScore, type Candidate, type NameIndex } from './nameIndex';
 import type {
   Geocoder,
   NominatimAddress,
@@ -12,7 +14,7 @@ import type {
 } from './nominatimTypes';
 
 /** The attribution that the data's licences ask for, in the field where Nominatim puts its own. */
-export const GEONAMES_LICENCE = 'Data © GeoNames, CC BY 4.0. https://www.geonames.org; borders: Natural Earth (public domain)';
+export const GEONAMES_LICENCE = 'Data © GeoNames, CC BY 4.0. https://www.geonames.org; borders: Natural Earth, US Census Bureau (public domain)';
 
 /** A point farther than this from every known place is named by its region only. */
 const PLACE_KM = 30;
@@ -151,7 +153,10 @@ function reverse(query: ReverseQuery): NominatimPlace | NominatimNotFound {
   // The borders decide the country; where their coastline leaves a gap (a harbour, a small island),
   // the nearest place's country stands.
   const code = countryAt(query.lat, query.lon) ?? nearest.country;
-  const around = placesAround(query.lat, query.lon, PLACE_KM, CANDIDATES).filter((p) => p.country === code);
+  // In the United States the state borders are known too: a point is named by places of its state.
+  const usState = code === 'US' ? usStateAt(query.lat, query.lon) : undefined;
+  const ours = (p: Place) => p.country === code && (usState === undefined || p.state === usState);
+  const around = placesAround(query.lat, query.lon, PLACE_KM, CANDIDATES).filter(ours);
   const home = belongsTo(query.lat, query.lon, around);
   // The point is named after the nearest place (a quarter, a village) in its locality, and the
   // locality is the bigger city that covers it, when one does.
@@ -162,7 +167,7 @@ function reverse(query: ReverseQuery): NominatimPlace | NominatimNotFound {
 
   if (!place) {
     // Far from any town: answer with the region, at the asked point, as Nominatim does for the open country.
-    const region = placesAround(query.lat, query.lon, REGION_KM, CANDIDATES).find((p) => p.country === code) ?? nearest;
+    const region = placesAround(query.lat, query.lon, REGION_KM, CANDIDATES).find(ours) ?? nearest;
     const country = countryName(code, language);
     const state = region.country === code ? region.state : undefined;
     // The county too where the nearest place is near enough to share it: the address then says more
@@ -212,15 +217,6 @@ function reverse(query: ReverseQuery): NominatimPlace | NominatimNotFound {
   );
 }
 
-/** How well a folded name answers the folded query; undefined when it does not. Lower is better. */
-function matchPenalty(city: Place, folded: string, compact: string): number | undefined {
-  if (city.folded === folded) return 0;
-  if (city.folded.startsWith(folded)) return 0.5;
-  if (city.folded.includes(` ${folded}`)) return 1;
-  if (compact.length >= 3 && city.compact.includes(compact)) return 2;
-  return undefined;
-}
-
 const countryFolds = new Map<string, string[]>();
 
 /** The folded names by which a qualifier may name a country ("vietnam", "viet nam", "vn"). */
@@ -255,48 +251,44 @@ function search(query: SearchQuery): NominatimPlace[] {
   // first; otherwise the places named by the rest, as the words may be a form we do not know (an
   // abbreviation).
   const words = name.split(' ');
-  const splits: { candidates: Candidate[]; qualifier: string }[] = [];
+  const splits: { name: string; qualifier: string }[] = [];
   for (let k = words.length - 1; k >= Math.max(1, words.length - MAX_TRAILING_WORDS); k--) {
-    splits.push({ candidates: candidatesNamed(words.slice(0, k).join(' ')), qualifier: words.slice(k).join(' ') });
+    splits.push({ name: words.slice(0, k).join(' '), qualifier: words.slice(k).join(' ') });
   }
-  for (const { candidates, qualifier } of splits) {
-    const narrowed = pick(candidates, [qualifier], query, language);
+  for (const split of splits) {
+    const narrowed = pick(candidatesNamed(split.name), [split.qualifier], query, language);
     if (narrowed.length > 0) return narrowed;
   }
-  for (const { candidates } of splits) {
-    const named = pick(candidates, [], query, language);
+  for (const split of splits) {
+    const named = pick(candidatesNamed(split.name), [], query, language);
     if (named.length > 0) return named;
   }
   return [];
 }
 
-interface Candidate {
-  city: Place;
-  score: number;
+let names: NameIndex | undefined;
+
+/** Builds the index of names now rather than on the first search. */
+export function preloadNameIndex(): void {
+  names ??= buildNameIndex(allPlaces());
 }
 
-/** The places a folded name may mean, best first. */
-function candidatesNamed(name: string): Candidate[] {
+/** The places a folded name may mean, best first, read from the index as far as the caller goes. */
+function candidatesNamed(name: string): Iterable<Candidate> {
+  names ??= buildNameIndex(allPlaces());
   const compact = compactName(name);
-  const candidates: Candidate[] = [];
-  const matched = new Set<Place>();
-  for (const city of allPlaces()) {
-    const penalty = matchPenalty(city, name, compact);
-    if (penalty === undefined) continue;
-    matched.add(city);
-    candidates.push({ city, score: Math.log10(city.population + 10) - penalty });
-  }
   // A place asked for by another of its names ("Roma", "Гагарин"): weighed as if its own name were asked
-  // for, a little behind, so a place of the same size that bears the name itself comes first.
-  for (const city of placesCalled(name)) {
-    if (!matched.has(city)) candidates.push({ city, score: Math.log10(city.population + 10) - OTHER_NAME_PENALTY });
-  }
-  candidates.sort((a, b) => b.score - a.score || a.city.id - b.city.id);
-  return candidates;
+  // for, a little behind, so a place of the same size that bears the name itself comes first. A place
+  // that its own name matches too is weighed by that.
+  const others = placesCalled(name)
+    .filter((city) => matchPenalty(city, name, compact) === undefined)
+    .map((city) => ({ city, score: nameScore(city, OTHER_NAME_PENALTY) }))
+    .sort((a, b) => b.score - a.score || a.city.id - b.city.id);
+  return names.candidates(name, compact, others);
 }
 
 /** The answers: the best candidates whose country or divisions the qualifiers name, up to the limit. */
-function pick(candidates: Candidate[], qualifiers: string[], query: SearchQuery, language: string): NominatimPlace[] {
+function pick(candidates: Iterable<Candidate>, qualifiers: string[], query: SearchQuery, language: string): NominatimPlace[] {
   const results: NominatimPlace[] = [];
   let divisionChecks = 0;
   for (const { city } of candidates) {

@@ -104,6 +104,18 @@ export const REVERSE_CASES: ReverseCase[] = [
   { lat: 47.45763525, lon: 8.424877484038056, country: 'ch', village: 'Buchs (ZH)', county: 'Bezirk Dielsdorf', source: 'public code index file 3936705046 (Scala test, Trüebenbachweg 3)', osm: 'way/566770669', asked: 'reverse' },
   { lat: 21.0328849, lon: 105.7914641, country: 'vn', city: 'Hà Nội', source: 'public code index file 21511475999 (Java bean comment, Cầu Giấy)', osm: 'node/4965075429', asked: 'search' },
   { lat: 48.1390796, lon: 15.6944672, country: 'at', city: 'Gemeinde Pyhra', county: 'Bezirk St. Pölten', source: UNLOCODE_TESTS, osm: 'node/240119835', asked: 'search' },
+  // Added with the second look through public code: answers recorded by geocoding clients' tests.
+  { lat: 40.7558017, lon: -73.9787414, country: 'us', city: 'New York', county: 'New York County', source: 'public code index file 30643401651 (Go TestReverse, 555 5th Avenue, a hosted Nominatim)', osm: 'node/2716012085', asked: 'reverse' },
+  { lat: 38.97635, lon: -94.5953511, country: 'us', city: 'Kansas City', county: 'Jackson County', source: 'public code index file 28468273583 (Java geocode service test, Wornall Road)', osm: 'way/555816145', asked: 'reverse' },
+  { lat: 41.6612917, lon: -72.7844227, country: 'us', city: 'New Britain', county: 'Capitol Planning Region', source: 'public code index file 10436549486 (Go comment, 98 Camp Street; the point is its bounding box centre)', asked: 'search' },
+  { lat: 39.740274150000005, lon: -105.16842343310245, country: 'us', village: 'Applewood', county: 'Jefferson County', source: 'public code index file 47894198222 (React Native test useAddressNames, Denver West Parkway)', osm: 'way/69546971', asked: 'reverse' },
+  { lat: 39.7447133, lon: -105.14973971883751, country: 'us', city: 'Golden', county: 'Jefferson County', source: 'public code index file 47894198222 (React Native test useAddressNames, Alkire Court)', osm: 'way/359442199', asked: 'reverse' },
+  { lat: 42.7629925664301, lon: -72.9443993906264, country: 'us', village: 'Whitingham', county: 'Bennington County', source: 'public code index file 9986961026 (JS notes, reverse.php answer, Tunnel Street)', osm: 'way/19684921', asked: 'reverse' },
+  { lat: 41.9972094, lon: 41.9903725, country: 'ge', village: 'Silauri', county: 'Ozurgeti Municipality', source: 'public code index file 31266562229 (Go address test, reverse at 42, 42)', osm: 'way/101162640', asked: 'reverse' },
+  { lat: 43.3340195, lon: 1.1404921, country: 'fr', village: 'Gratens', county: 'Muret', source: 'public code index file 31266562229 (Go address test, D 73a)', osm: 'way/156074292', asked: 'reverse' },
+  { lat: 43.8251492, lon: 5.7885946, country: 'fr', town: 'Manosque', county: 'Forcalquier', source: 'public code index file 31266562229 (Go address test, Lattre de Tassigny)', osm: 'node/1897135018', asked: 'reverse' },
+  { lat: 48.8637222, lon: 2.2870818, country: 'fr', city: 'Paris', county: 'Paris', source: 'public code index file 31266562229 (Go address test, Le Malakoff)', osm: 'node/932277394', asked: 'reverse' },
+  { lat: 48.7784485, lon: 9.1800132, country: 'de', city: 'Stuttgart', source: 'public code index file 11046390639 (QML comment, search answer Stuttgart)', osm: 'node/1674026139', asked: 'search' },
   // Points of the search answers below (each answer's locality at its own point).
   { lat: 41.006381, lon: 28.9758715, country: 'tr', city: 'İstanbul', town: 'Fatih', source: 'public code index file 55091194766 (C# IstanbulReproTests, search İstanbul)', osm: 'node/1882099475', asked: 'search' },
   { lat: 18.5213738, lon: 73.8545071, country: 'in', city: 'Pune City', source: 'public code index file 32814692574 (Dart comment, Pune answer)', osm: 'relation/10351626', asked: 'search' },
