@@ -43,10 +43,11 @@ describe('index of names', () => {
     ];
     const index = buildNameIndex(places);
     const expected = scanned(places, 'cavo');
-    assert.deepEqual(ids(expected), [4, 3, 1, 2, 5]);
+    // Found inside a word, a place of millions comes behind a town that bears the name at a word's start.
+    assert.deepEqual(ids(expected), [3, 1, 4, 2, 5]);
     assert.deepEqual(ids([...index.candidates('cavo', 'cavo', [])]), ids(expected));
     const other = { city: places[5], score: nameScore(places[5], 0.25) };
-    assert.deepEqual(ids([...index.candidates('cavo', 'cavo', [other])]), [4, 6, 3, 1, 2, 5]);
+    assert.deepEqual(ids([...index.candidates('cavo', 'cavo', [other])]), [6, 3, 1, 4, 2, 5]);
     // Short queries match at the start of a word only.
     assert.deepEqual(ids([...index.candidates('ca', 'ca', [])]), [3, 1, 2, 5]);
     assert.deepEqual([...index.candidates('zzz', 'zzz', [])], []);

@@ -13,7 +13,12 @@ export function matchPenalty(city: Place, folded: string, compact: string): numb
   if (city.folded === folded) return 0;
   if (city.folded.startsWith(folded)) return 0.5;
   if (city.folded.includes(` ${folded}`)) return 1;
-  if (compact.length >= 3 && city.compact.includes(compact)) return 2;
+  if (compact.length < 3) return undefined;
+  // Written with other blanks ("danang" for Da Nang) is as good as written alike; a query found only
+  // inside a word ("angera" in Tangerang) is a weak answer, behind places far smaller that bear it.
+  if (city.compact === compact) return 0.25;
+  if (city.compact.startsWith(compact)) return 0.75;
+  if (city.compact.includes(compact)) return 4;
   return undefined;
 }
 
