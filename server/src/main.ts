@@ -1,4 +1,6 @@
 import { buildApp, localOrigin } from './app';
+import { preloadGazetteer } from './geocode/gazetteer';
+import { preloadOfflineGeocoder } from './geocode/offlineGeocoder';
 import { SettingsError, readSettings } from './settings';
 
 /** Starts the service with the settings of the environment and prints the one address to open. */
@@ -12,6 +14,13 @@ async function main(): Promise<void> {
       process.exit(1);
     }
     throw error;
+  }
+  if (settings.preloadPlaces) {
+    // The map's place labels read the gazetteer too, also with an upstream geocoder.
+    const started = performance.now();
+    if (settings.nominatimUrl === undefined) preloadOfflineGeocoder();
+    else preloadGazetteer();
+    console.log(`Place names read in ${((performance.now() - started) / 1000).toFixed(1)} s`);
   }
   const app = await buildApp(settings);
   await app.listen({ port: settings.port, host: settings.host });

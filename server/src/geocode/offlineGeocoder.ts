@@ -1,8 +1,8 @@
-import { countryAt } from './countryBorders';
-import { usStateAt } from './usStates';
+import { countryAt, preloadBorders } from './countryBorders';
+import { preloadUsStates, usStateAt } from './usStates';
 import { countryName, pickLanguage } from './countryNames';
 import { compactName, containsWords, foldName } from './fold';
-import { allPlaces, cityReachKm, enclosingCity, kmTo, placesAround, placesCalled, seatOf, type Place } from './gazetteer';
+import { allPlaces, cityReachKm, preloadGazetteer, enclosingCity, kmTo, placesAround, placesCalled, seatOf, type Place } from './gazetteer';
 import { buildNameIndex, matchPenalty, nameScore, type Candidate, type NameIndex } from './nameIndex';
 import type {
   Geocoder,
@@ -271,6 +271,17 @@ let names: NameIndex | undefined;
 /** Builds the index of names now rather than on the first search. */
 export function preloadNameIndex(): void {
   names ??= buildNameIndex(allPlaces());
+}
+
+/**
+ * Reads everything a lookup needs now. The reading holds the process for several seconds, so a
+ * service does it before it listens: a first lookup would otherwise hold every user's requests.
+ */
+export function preloadOfflineGeocoder(): void {
+  preloadGazetteer();
+  preloadBorders();
+  preloadUsStates();
+  preloadNameIndex();
 }
 
 /** The places a folded name may mean, best first, read from the index as far as the caller goes. */
