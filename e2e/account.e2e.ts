@@ -164,6 +164,44 @@ describe('account screens in the browser', () => {
     await page.context().close();
   });
 
+  test("a long trip's card is swiped place by place to its last one, and no further", async () => {
+    const page = await openApp();
+    await continueAsGuest(page);
+    const token = await guestToken(page);
+    const created = await tripApi(token, 'POST', '/trips', { name: 'Nine stops', fromDate: '2024-05-01T00:00:00.000Z', toDate: '2024-05-01T23:00:00.000Z' });
+    const tripId = (await created.json()) as string;
+    const places = Array.from({ length: 9 }, (_, n) => ({
+      name: `Stop ${n + 1}`,
+      fromTime: `2024-05-01T0${n}:00:00.000Z`,
+      toTime: `2024-05-01T0${n}:30:00.000Z`,
+      location: { address: 'Hội An', long: 108.33, lat: 15.88 },
+      images: [],
+    }));
+    assert.equal((await tripApi(token, 'POST', `/trips/${tripId}/locations`, places)).status, 201);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+
+    // Only the slide in front is exposed; the carousel mounts the farther ones as they come near.
+    const card = page.getByTestId(`trip-card-${tripId}`);
+    const front = card.locator('[data-testid^="carousel-slide-"]').and(card.getByRole('button', { name: 'Nine stops', exact: true }));
+    const swipe = async () => {
+      const box = (await front.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.85, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.15, y, { steps: 8 });
+      await page.mouse.up();
+    };
+    await front.getByText('Stop 1', { exact: true }).waitFor();
+    for (let stop = 2; stop <= 9; stop += 1) {
+      await swipe();
+      await front.getByText(`Stop ${stop}`, { exact: true }).waitFor();
+    }
+    await swipe();
+    await page.waitForTimeout(600);
+    assert.equal(await front.innerText(), 'Click to add image(s)\nStop 9');
+    await page.context().close();
+  });
+
   test('logging out shows the login screen, and going back does not return', async () => {
     const page = await openApp();
     await continueAsGuest(page);

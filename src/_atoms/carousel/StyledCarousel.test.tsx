@@ -30,4 +30,11 @@ describe('StyledCarousel', () => {
     expect(within(slide(0)).queryByTestId('plus-icon', { includeHiddenElements: true })).toBeNull();
     expect(within(slide(2)).getByText('Hoi An', { includeHiddenElements: true })).toBeOnTheScreen();
   });
+
+  it('mounts only the slides near the front, so a long carousel keeps few pictures in the page', () => {
+    const many = Array.from({ length: 12 }, (_, n) => ({ illustration: `https://img.example/${n}.jpg` }));
+    renderWithTheme(<StyledCarousel entries={many} clickHandler={jest.fn()} />);
+    const mounted = screen.queryAllByTestId(/^carousel-slide-/, { includeHiddenElements: true }).map((slide) => slide.props.testID);
+    expect(mounted).toEqual(['carousel-slide-0', 'carousel-slide-1', 'carousel-slide-2', 'carousel-slide-3']);
+  });
 });

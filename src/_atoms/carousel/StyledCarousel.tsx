@@ -27,6 +27,14 @@ const STACK_LAYOUT = {
   exitDirection: 'left',
 } as const;
 
+/**
+ * Slides mounted on each side of the one in front: the two that peek out behind it, the next one that
+ * slides in behind them, and as many the other way for a swipe back. Farther slides are invisible
+ * in the stack and are mounted as the user gets near them: a profile of many trips with dozens of
+ * places each would otherwise keep thousands of pictures and measured views in the page.
+ */
+export const RENDER_WINDOW = STACK_LAYOUT.visibleCount + 1;
+
 const MAX_MOVEMENT_MS = 2000;
 const SWIPE_SLOP = 10;
 
@@ -77,6 +85,7 @@ export function StyledCarousel({ entries, clickHandler, accessibilityLabel }: St
       keyExtractor={entryKey}
       loop={false}
       layout={STACK_LAYOUT}
+      renderWindowSize={RENDER_WINDOW}
       style={{ width: window.width, height }}
       onScrollStart={onScrollStart}
       onSnapToItem={onSnapToItem}

@@ -45,6 +45,20 @@ describe('downloadInfographic', () => {
     await expect(files.list('/documents/t1')).resolves.toEqual(['info-7.png']);
   });
 
+  it('makes the folder while the address is still being fetched', async () => {
+    const services = fakeServices();
+    const { platform, files } = sharePlatform();
+    let answer: (value: { data: string; status: number; finalUrl: string }) => void = () => undefined;
+    services.tripApi.get.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const makeFolder = jest.spyOn(files, 'makeFolder');
+    const store = makeStore(undefined, services, platform);
+
+    const result = store.dispatch(downloadInfographic('t1', 'info-7'));
+    expect(makeFolder).toHaveBeenCalledWith('/documents/t1');
+    answer({ data: '', status: 200, finalUrl: SIGNED });
+    await expect(result).resolves.toEqual({ status: 'ready', localUrl: 'blob:/documents/t1/info-7.png' });
+  });
+
   it.each([
     ['fetch', { fetch: new HttpError({ kind: 'cancelled', message: 'Operation canceled by the user.' }) }],
     ['folder', { folder: Object.assign(new Error('read-only'), { code: 'ERR_READ_ONLY' }) }],

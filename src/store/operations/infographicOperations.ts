@@ -63,6 +63,14 @@ export const downloadInfographic =
   (tripId: string, infographicId: string, cancelToken?: unknown): AppThunk<Promise<InfographicDownload>> =>
   async (_dispatch, _getState, { tripApi, platform }) => {
     const { files } = platform;
+    // The folder does not depend on the address, so it is made while the address is fetched
+    // (in the browser making it is a write to Cache Storage, a wait of its own). Its outcome
+    // counts only once the address is there.
+    const folder = tripFolder(files.documentDirectory(), tripId);
+    const folderMade = files.makeFolder(folder).then(
+      () => undefined,
+      (error: unknown) => (error ?? {}) as { message?: unknown; code?: unknown },
+    );
     let signedUrl: string;
     try {
       const answer = await tripApi.get(`/trips/${tripId}/infographics/${infographicId}`, { cancelToken, ignoreBody: true });
@@ -73,12 +81,9 @@ export const downloadInfographic =
       return { status: 'failed', step: 'fetch' };
     }
 
-    const folder = tripFolder(files.documentDirectory(), tripId);
-    try {
-      await files.makeFolder(folder);
-    } catch (error) {
-      const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
-      console.log(message, code);
+    const folderFailure = await folderMade;
+    if (folderFailure) {
+      console.log(folderFailure.message, folderFailure.code);
       return { status: 'failed', step: 'folder' };
     }
 

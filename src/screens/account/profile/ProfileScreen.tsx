@@ -1,6 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import settingIcon from '../../../../assets/Setting.png';
 import { ConfirmationModal } from '../../../_atoms/ConfirmationModal';
@@ -108,12 +108,21 @@ export function ProfileScreen({ navigation }: { navigation: NativeStackNavigatio
   }, [actions, deletedTripId]);
 
   // Screens of later releases: each control shows up once its route is registered.
-  const openTrip = routeExists(S.TripEdit)
-    ? (tripId: string) => navigation.navigate(S.TripEdit, { tripId, onGoBackProfile: (id: string) => actions.getCurrentMinimizedTrip(id) })
-    : undefined;
-  const shareTrip = routeExists(S.TripsInfographicPreivew)
-    ? (tripId: string) => navigation.navigate(S.TripsInfographicPreivew, { tripId, onGoBackProfile: () => _onRefresh(), isFromProfile: true })
-    : undefined;
+  // Kept by identity across the profile's redraws, so that the cards, which take them, need not redraw.
+  const openTrip = useMemo(
+    () =>
+      routeExists(S.TripEdit)
+        ? (tripId: string) => navigation.navigate(S.TripEdit, { tripId, onGoBackProfile: (id: string) => actions.getCurrentMinimizedTrip(id) })
+        : undefined,
+    [navigation, actions],
+  );
+  const shareTrip = useMemo(
+    () =>
+      routeExists(S.TripsInfographicPreivew)
+        ? (tripId: string) => navigation.navigate(S.TripsInfographicPreivew, { tripId, onGoBackProfile: () => _onRefresh(), isFromProfile: true })
+        : undefined,
+    [navigation, _onRefresh],
+  );
   const startTrip = routeExists(S.TripCreation) ? () => navigation.navigate(S.TripCreation) : undefined;
 
   return (

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Provider } from 'react-redux';
 import { renderWithTheme } from '../../../_atoms/__fixtures__/renderWithTheme';
 import { ScreenContextProvider } from '../../../shell/navigation/ScreenContext';
@@ -8,6 +9,7 @@ import type { MinimizedTrip } from '../../../store/model/minimizedTrip';
 import { makeFakePlatform } from '../../../platform/bundle/__fixtures__/fakePlatform';
 import { fakeServices } from '../../../store/operations/__fixtures__/fakeServices';
 import type { QueuedUpload } from '../../../store/model/uploadQueue';
+import { getCurrentMinimizedTrip } from '../../../store/actions/tripsActions';
 import { TripCarouselComponent } from './TripCarouselComponent';
 
 const trip = {
@@ -67,4 +69,30 @@ test("the card counts the trip's photos waiting to upload, and its retry control
   await screen.findByText('2 photos waiting to upload');
   expect(screen.queryByText('1 photo could not be uploaded')).toBeNull();
   expect(store.getState().uploadQueue.items.map((item) => item.status)).toEqual(['waiting', 'waiting', 'waiting']);
+});
+
+test("the card redraws for its own trip's reloaded summary only, and then shows it", () => {
+  const store = makeStore();
+  const draws = jest.fn();
+  const onDeleteTrip = jest.fn();
+  const card = (
+    <MenuProvider>
+      <Provider store={store}>
+        <ScreenContextProvider>
+          <Profiler id="card" onRender={draws}>
+            <TripCarouselComponent trip={trip} onDeleteTrip={onDeleteTrip} />
+          </Profiler>
+        </ScreenContextProvider>
+      </Provider>
+    </MenuProvider>
+  );
+  renderWithTheme(card);
+  draws.mockClear();
+
+  act(() => void store.dispatch(getCurrentMinimizedTrip({ ...trip, tripId: 't2', name: 'Elsewhere' })));
+  expect(draws).not.toHaveBeenCalled();
+
+  act(() => void store.dispatch(getCurrentMinimizedTrip({ ...trip, name: 'Hoi An by night' })));
+  expect(draws).toHaveBeenCalled();
+  expect(screen.getByRole('heading', { name: 'Hoi An by night' })).toBeOnTheScreen();
 });

@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from '../../../_atoms/popupMenu/popupMenu';
 import { StyledCarousel } from '../../../_atoms/carousel/StyledCarousel';
@@ -10,6 +11,7 @@ import { useScreenContext } from '../../../shell/navigation/ScreenContext';
 import type { MinimizedTrip } from '../../../store/model/minimizedTrip';
 import { UploadsPending } from '../../../_atoms/uploads/UploadsPending';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import type { RootState } from '../../../store/rootReducer';
 import { retryFailedUploads } from '../../../store/operations/uploadQueueOperations';
 import { selectTripUploads } from '../../../store/uploadQueueSelectors';
 import { _normalizeTripEntry } from './normalizeTripEntry';
@@ -27,16 +29,23 @@ export interface TripCarouselComponentProps {
 // Android 9 draws the card's shadowless box transparent over the list; it gets an explicit white.
 const needsWhiteBackground = Platform.OS === 'android' && Platform.Version === 28;
 
+/** The summary reloaded after editing, when it is this trip's; so a card redraws only for its own. */
+const reloadedSummaryOf = (state: RootState, tripId: MinimizedTrip['tripId']) => {
+  const current = state.currentMinimizedTrip;
+  return current && String(current.tripId) === String(tripId) ? current : null;
+};
+
 /**
  * One trip on the profile: name, share and menu controls, dates, and the places as a carousel. After
- * the trip was edited, the summary reloaded for it replaces the list's entry.
+ * the trip was edited, the summary reloaded for it replaces the list's entry. A card redraws only
+ * when its own trip, its uploads or its handlers change, not for every change to the list.
  */
-export function TripCarouselComponent({ trip, onOpenTrip, onShareTrip, onDeleteTrip }: TripCarouselComponentProps) {
+export const TripCarouselComponent = memo(function TripCarouselComponent({ trip, onOpenTrip, onShareTrip, onDeleteTrip }: TripCarouselComponentProps) {
   const { t } = useScreenContext();
-  const current = useAppSelector((state) => state.currentMinimizedTrip);
-  const source = current && String(current.tripId) === String(trip.tripId) ? current : trip;
-  const entry = _normalizeTripEntry(source, t);
-  const open = onOpenTrip ? () => onOpenTrip(entry.tripId) : undefined;
+  const reloaded = useAppSelector((state) => reloadedSummaryOf(state, trip.tripId));
+  const source = reloaded ?? trip;
+  const entry = useMemo(() => _normalizeTripEntry(source, t), [source, t]);
+  const open = useMemo(() => (onOpenTrip ? () => onOpenTrip(entry.tripId) : undefined), [onOpenTrip, entry.tripId]);
   const uploads = useAppSelector((state) => selectTripUploads(state, trip.tripId));
   const dispatch = useAppDispatch();
 
@@ -70,7 +79,7 @@ export function TripCarouselComponent({ trip, onOpenTrip, onShareTrip, onDeleteT
       <StyledCarousel entries={entry.entries} clickHandler={open} accessibilityLabel={entry.title} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { paddingTop: 12, paddingBottom: 16 },
