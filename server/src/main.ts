@@ -17,6 +17,7 @@ async function main(): Promise<void> {
   }
   if (settings.preloadPlaces) {
     // The map's place labels read the gazetteer too, also with an upstream geocoder.
+    console.log('Reading the place names…');
     const started = performance.now();
     if (settings.nominatimUrl === undefined) preloadOfflineGeocoder();
     else preloadGazetteer();
