@@ -119,6 +119,54 @@ async function bareLoop(page: Page, files: 'picked' | 'own', options: unknown): 
   );
 }
 
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/**
+ * The functions that held the main thread longest (self time), over the whole pipeline and over its
+ * longest busy stretch (consecutive samples that are not idle: where a long task comes from), with
+ * the latter also by inclusive time (each frame of a sample's stack counted once).
+ */
+function printProfile(profile: CpuProfile): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const frame = (id: number) => {
+    const { functionName, url, lineNumber, columnNumber } = byId.get(id)!.callFrame;
+    return `${functionName || '(anon)'} ${url.split('/').pop()}:${lineNumber}:${columnNumber}`;
+  };
+  const top = (totals: Map<string, number>, count: number) =>
+    [...totals].sort((a, b) => b[1] - a[1]).slice(0, count).map(([name, us]) => `    ${(us / 1000).toFixed(0)} ms ${name}`).join('\n');
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => self.set(frame(id), (self.get(frame(id)) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  console.log('  self time over the pipeline:\n' + top(self, 25));
+
+  let best = { from: 0, to: 0, us: 0 };
+  for (let i = 0, from = 0, us = 0; i < profile.samples.length; i++) {
+    if (byId.get(profile.samples[i])!.callFrame.functionName === '(idle)') {
+      from = i + 1;
+      us = 0;
+      continue;
+    }
+    us += profile.timeDeltas[i] ?? 0;
+    if (us > best.us) best = { from, to: i + 1, us };
+  }
+  const stretchSelf = new Map<string, number>();
+  const stretchTotal = new Map<string, number>();
+  for (let i = best.from; i < best.to; i++) {
+    const us = profile.timeDeltas[i] ?? 0;
+    const leaf = profile.samples[i];
+    stretchSelf.set(frame(leaf), (stretchSelf.get(frame(leaf)) ?? 0) + us);
+    const seen = new Set<string>();
+    for (let id: number | undefined = leaf; id !== undefined; id = parent.get(id)) seen.add(frame(id));
+    for (const name of seen) stretchTotal.set(name, (stretchTotal.get(name) ?? 0) + us);
+  }
+  console.log(`  longest busy stretch: ${(best.us / 1000).toFixed(0)} ms; self time:\n${top(stretchSelf, 12)}\n  inclusive:\n${top(stretchTotal, 25)}`);
+}
+
 interface Sample {
   pipelineMs: number;
   baselineMs: number;
@@ -179,13 +227,8 @@ async function oneRun(browser: Browser, url: string, photos: string[]): Promise<
   await page.locator('[data-testid="add-photos-input"]').setInputFiles(photos);
   const drawnAt = await drawn;
   if (cdp) {
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; hitCount?: number }[]; samples: number[]; timeDeltas: number[] } };
-    const self = new Map<number, number>();
-    profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
-    const rows = profile.nodes.map((node) => ({ ms: (self.get(node.id) ?? 0) / 1000, frame: `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}:${node.callFrame.columnNumber}` }));
-    const byFrame = new Map<string, number>();
-    for (const row of rows) byFrame.set(row.frame, (byFrame.get(row.frame) ?? 0) + row.ms);
-    console.log([...byFrame].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([frame, ms]) => `    ${ms.toFixed(0)} ms ${frame}`).join('\n'));
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    printProfile(profile);
   }
   const { filesSetAt, notice, tasks } = await page.evaluate(() => {
     const scope = window as unknown as { longTasks: { start: number; duration: number }[]; filesSetAt: number };
