@@ -86,11 +86,20 @@ async function makePhotos(): Promise<string[]> {
 
 /** Watches the page from its first script: long tasks, and the files the app's input is given. */
 function instrument(): void {
-  const scope = window as unknown as { longTasks: { start: number; duration: number }[]; filesSetAt?: number; pickedFiles?: File[] };
+  const scope = window as unknown as { longTasks: { start: number; duration: number }[]; longFrames: unknown[]; filesSetAt?: number; pickedFiles?: File[] };
   scope.longTasks = [];
+  scope.longFrames = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) scope.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // Where a long task's time went: the scripts of each long animation frame (Chromium 123 on).
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) scope.longFrames.push(JSON.parse(JSON.stringify(entry)));
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // an older browser: no frame details
+  }
   document.addEventListener(
     'change',
     (event) => {
@@ -119,6 +128,15 @@ async function bareLoop(page: Page, files: 'picked' | 'own', options: unknown): 
   );
 }
 
+/** The fields of a long-animation-frame entry the profile prints. */
+interface LongFrame {
+  startTime: number;
+  duration: number;
+  blockingDuration: number;
+  renderStart: number;
+  scripts: { duration: number; invoker: string; sourceFunctionName: string; sourceURL: string; sourceCharPosition: number }[];
+}
+
 interface CpuProfile {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] }[];
   samples: number[];
@@ -127,7 +145,7 @@ interface CpuProfile {
 
 /**
  * The functions that held the main thread longest (self time), over the whole pipeline and over its
- * longest busy stretch (consecutive samples that are not idle: where a long task comes from), with
+ * longest script task (consecutive samples under one entry frame: where a long task comes from),
  * the latter also by inclusive time (each frame of a sample's stack counted once).
  */
 function printProfile(profile: CpuProfile): void {
@@ -144,13 +162,22 @@ function printProfile(profile: CpuProfile): void {
   profile.samples.forEach((id, i) => self.set(frame(id), (self.get(frame(id)) ?? 0) + (profile.timeDeltas[i] ?? 0)));
   console.log('  self time over the pipeline:\n' + top(self, 25));
 
+  // A task: consecutive samples under the same entry frame (the child of the root that runs it).
+  const entryOf = (id: number) => {
+    let at = id;
+    for (let up = parent.get(at); up !== undefined && parent.get(up) !== undefined; up = parent.get(up)) at = up;
+    return at;
+  };
   let best = { from: 0, to: 0, us: 0 };
-  for (let i = 0, from = 0, us = 0; i < profile.samples.length; i++) {
-    if (byId.get(profile.samples[i])!.callFrame.functionName === '(idle)') {
-      from = i + 1;
+  for (let i = 0, from = 0, us = 0, entry = -1; i < profile.samples.length; i++) {
+    const here = entryOf(profile.samples[i]);
+    const name = byId.get(here)!.callFrame.functionName;
+    if (here !== entry || name === '(idle)' || name === '(program)' || name === '(garbage collector)') {
+      from = i;
       us = 0;
-      continue;
+      entry = here;
     }
+    if (name === '(idle)' || name === '(program)') continue;
     us += profile.timeDeltas[i] ?? 0;
     if (us > best.us) best = { from, to: i + 1, us };
   }
@@ -164,7 +191,7 @@ function printProfile(profile: CpuProfile): void {
     for (let id: number | undefined = leaf; id !== undefined; id = parent.get(id)) seen.add(frame(id));
     for (const name of seen) stretchTotal.set(name, (stretchTotal.get(name) ?? 0) + us);
   }
-  console.log(`  longest busy stretch: ${(best.us / 1000).toFixed(0)} ms; self time:\n${top(stretchSelf, 12)}\n  inclusive:\n${top(stretchTotal, 25)}`);
+  console.log(`  longest script task: ${(best.us / 1000).toFixed(0)} ms; self time:\n${top(stretchSelf, 12)}\n  inclusive:\n${top(stretchTotal, 25)}`);
 }
 
 interface Sample {
@@ -238,6 +265,16 @@ async function oneRun(browser: Browser, url: string, photos: string[]): Promise<
       tasks: scope.longTasks.filter((task) => task.start >= scope.filesSetAt),
     };
   });
+  if (cdp) {
+    const frames = await page.evaluate(() => (window as unknown as { longFrames: LongFrame[]; filesSetAt: number }).longFrames.filter((frame) => frame.startTime >= (window as unknown as { filesSetAt: number }).filesSetAt));
+    const longest = frames.sort((a, b) => b.blockingDuration - a.blockingDuration)[0];
+    if (longest) {
+      console.log(
+        `  longest animation frame: ${longest.duration.toFixed(0)} ms (blocking ${longest.blockingDuration.toFixed(0)}, rendering ${(longest.startTime + longest.duration - longest.renderStart).toFixed(0)}); scripts:\n` +
+          longest.scripts.map((script) => `    ${script.duration.toFixed(0)} ms ${script.invoker} ${script.sourceFunctionName} ${script.sourceURL.split('/').pop()}:${script.sourceCharPosition}`).join('\n'),
+      );
+    }
+  }
   if (!notice.startsWith(`${PHOTOS.toLocaleString('en-US')} photos added`)) throw new Error(`unexpected notice: ${notice}`);
   const places = await page.locator('[data-testid^="import-location-header-"]').count();
   const tiles = await page.locator('[data-testid^="import-photo-"]').count();

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { LentUri } from '../../platform/photoLibrary/types';
 
 /** The photo library's `lendUri`, handed in by the screen that holds the library. */
@@ -10,12 +10,14 @@ export type LendUri = (uri: string) => LentUri;
  * drawn and given back when it goes or shows another photo. "" until the address is known (the
  * picture may first be read from the browser's store) and when the photo is gone.
  *
- * Borrowed in a layout effect rather than while rendering, so that a render React throws away
- * borrows nothing; the address it sets is drawn before the browser paints.
+ * Borrowed in an effect rather than while rendering, so that a render React throws away borrows
+ * nothing; and in a passive effect, after the first paint, so that a list drawing dozens of tiles
+ * does not also make their addresses in the same task (the browser decodes the pictures after that
+ * paint in any case).
  */
 export function useLentUri(uri: string, lend: LendUri | undefined): string {
   const [lent, setLent] = useState<{ from: string; uri: string } | null>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!lend) return undefined;
     const loan = lend(uri);
     let current = true;

@@ -123,25 +123,62 @@ describe('web photo library', () => {
     const [jpeg, heic] = once.photos;
     const first = library.lendUri(jpeg.uri);
     const second = library.lendUri(jpeg.uri);
-    expect(first.uri).toMatch(/^blob:test\//); // at hand: the file was handed in during this page's life
-    expect(second.uri).toBe(first.uri);
-    expect(new Uint8Array(await made.get(first.uri!)!.arrayBuffer())).toEqual(new Uint8Array(await file.arrayBuffer()));
+    const address = await first.pending;
+    expect(address).toMatch(/^blob:test\//);
+    expect(await second.pending).toBe(address);
+    const third = library.lendUri(jpeg.uri);
+    expect(third.uri).toBe(address); // made: at hand for the next view
+    expect(new Uint8Array(await made.get(address!)!.arrayBuffer())).toEqual(new Uint8Array(await file.arrayBuffer()));
     const heicLoan = library.lendUri(heic.uri);
-    expect(made.get(heicLoan.uri!)!.type).toBe('image/heic');
+    const heicAddress = await heicLoan.pending;
+    expect(made.get(heicAddress!)!.type).toBe('image/heic');
 
     first.release();
     first.release(); // a second release of the same loan changes nothing
-    expect(revoked).toEqual([]);
     second.release();
-    expect(revoked).toEqual([first.uri]);
-    const later = library.lendUri(jpeg.uri);
-    expect(later.uri).not.toBe(first.uri);
+    expect(revoked).toEqual([]); // the third view still holds it
+    third.release();
+    expect(revoked).toEqual([address]);
+    const later = await library.lendUri(jpeg.uri).pending;
+    expect(later).not.toBe(address);
 
     const upload = await library.uriOfId(jpeg.id);
     await library.clear();
-    expect(revoked.sort()).toEqual([first.uri, later.uri, heicLoan.uri, upload].sort());
+    expect(revoked.sort()).toEqual([address, later, heicAddress, upload].sort());
     expect(await library.count()).toBe(0);
     expect((await library.getPhotosPage({ first: 10 })).photos).toEqual([]);
+  });
+
+  test('makes the addresses of many views a few at a time, letting the page run in between', async () => {
+    const made: string[] = [];
+    const library = createWebPhotoLibrary({
+      databaseName: `photos-${++databases}`,
+      objectUrls: {
+        create() {
+          const until = performance.now() + 1; // the browser's call holds the page about this long
+          while (performance.now() < until);
+          made.push(`blob:${made.length}`);
+          return made[made.length - 1];
+        },
+        revoke: () => undefined,
+      },
+    });
+    const files = Array.from({ length: 40 }, (_, i) => exifJpegFile(`${i}.jpg`, { dateTimeOriginal: `2024:05:01 10:00:${String(i).padStart(2, '0')}` }));
+    await library.addFiles(files);
+    const { photos } = await library.getPhotosPage({ first: 40 });
+    const loans = photos.map((photo) => library.lendUri(photo.uri));
+    // The page's own tasks meanwhile, one after the other: what each found made.
+    const seenByThePage: number[] = [];
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      seenByThePage.push(made.length);
+      if (made.length < 40) channel.port2.postMessage(null);
+      else channel.port1.close();
+    };
+    channel.port2.postMessage(null);
+    const addresses = await Promise.all(loans.map((loan) => loan.pending));
+    expect(new Set(addresses).size).toBe(40);
+    expect(seenByThePage.some((count) => count > 0 && count < 40)).toBe(true);
   });
 
   test('lends an address it did not name as it is', () => {

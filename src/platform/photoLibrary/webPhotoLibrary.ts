@@ -46,6 +46,8 @@ export const PHOTO_NAME_PREFIX = 'wendora-photo:';
 
 /** Photos written to the database per transaction: one transaction per photo costs ~15× as much. */
 const WRITE_BATCH = 100;
+/** Longest stretch spent making addresses for views before the page may draw and take input. */
+const ADDRESS_SLICE_MS = 8;
 /** Pictures read at once: their header reads overlap, and none of them holds the page for long. */
 const READERS = 24;
 
@@ -63,7 +65,7 @@ const READERS = 24;
  * the browser about half a millisecond, seconds for a large library, and most photos are never
  * drawn. The same name serves the whole app (grouping, selection, the trip's records, the upload
  * queue) and stays valid after a reload. An address is made when a view draws the photo
- * (`lendUri`, revoked once no view holds it) or an upload opens it (`uriOfId`, kept for the page's
+ * (`lendUri`, a few at a time, revoked once no view holds it) or an upload opens it (`uriOfId`, kept for the page's
  * life, since the upload does not say when it is done); `clear` revokes them all.
  */
 export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): WebPhotoLibrary {
@@ -123,6 +125,27 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
     return url;
   }
 
+  // Addresses for views are made a few at a time: each costs a call that holds the page (about half
+  // a millisecond), and a list drawing dozens of tiles at once would otherwise hold it for tens.
+  const waiting: (() => void)[] = [];
+  let making = false;
+  function makeInTurn(make: () => void) {
+    waiting.push(make);
+    if (making) return;
+    making = true;
+    void (async () => {
+      // Begun in a task of its own, so that the views asking in one go (each in its own step) are
+      // served together, in slices, rather than one by one in the task that asked.
+      await yieldToPage();
+      while (waiting.length > 0) {
+        const until = performance.now() + ADDRESS_SLICE_MS;
+        while (waiting.length > 0 && performance.now() < until) waiting.shift()!();
+        if (waiting.length > 0) await yieldToPage();
+      }
+      making = false;
+    })();
+  }
+
   /** The stored bytes of photo `id`: at hand when handed in during this page's life, else read. */
   async function bytesOf(id: string): Promise<Blob | undefined> {
     return handedIn.get(id) ?? (await (await open()).get('blobs', id));
@@ -135,18 +158,23 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
     if (!loan) {
       const made: Loan = { holders: 0 };
       const bytes = handedIn.get(id);
-      if (bytes) made.url = objectUrls.create(bytes);
-      else {
-        made.pending = bytesOf(id).then(
-          (blob) => {
-            // Every view may have gone while the picture was read: then no address is made.
-            if (!blob || loans.get(id) !== made) return undefined;
-            made.url = objectUrls.create(blob);
-            return made.url;
-          },
-          () => undefined,
-        );
-      }
+      made.pending = (bytes ? Promise.resolve(bytes) : bytesOf(id)).then(
+        (blob) =>
+          new Promise<string | undefined>((resolve) => {
+            if (!blob) return resolve(undefined);
+            makeInTurn(() => {
+              // Every view may have gone meanwhile: then no address is made.
+              if (loans.get(id) !== made) return resolve(undefined);
+              try {
+                made.url = objectUrls.create(blob);
+              } catch (error) {
+                console.warn('no address for photo ' + id, error);
+              }
+              resolve(made.url);
+            });
+          }),
+        () => undefined,
+      );
       loans.set(id, made);
       loan = made;
     }
