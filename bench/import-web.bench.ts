@@ -14,8 +14,9 @@
  * drawn (the slowest of 10 taps). Medians over RUNS fresh browser contexts (empty storage each).
  *
  * Run: npm run bench:import-web (exports the web build when stale); BENCH_PROFILE=1 also prints the
- * functions that took the main thread longest during the pipeline (Chromium's sampling profiler). The photos are made once per day
- * into a temporary folder and reused. Chromium from PATH or WENDORA_CHROMIUM.
+ * functions that took the main thread longest during the pipeline and during its longest script task
+ * (Chromium's sampling profiler), and the scripts of its longest animation frame. The photos are
+ * made once per day into a temporary folder and reused. Chromium from PATH or WENDORA_CHROMIUM.
  */
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
