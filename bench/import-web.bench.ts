@@ -14,8 +14,9 @@
  * drawn (the slowest of 10 taps). Medians over RUNS fresh browser contexts (empty storage each).
  *
  * Run: npm run bench:import-web (exports the web build when stale); BENCH_PROFILE=1 also prints the
- * functions that took the main thread longest during the pipeline (Chromium's sampling profiler). The photos are made once per day
- * into a temporary folder and reused. Chromium from PATH or WENDORA_CHROMIUM.
+ * functions that took the main thread longest during the pipeline and during its longest script task
+ * (Chromium's sampling profiler), and the scripts of its longest animation frame. The photos are
+ * made once per day into a temporary folder and reused. Chromium from PATH or WENDORA_CHROMIUM.
  */
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -86,11 +87,20 @@ async function makePhotos(): Promise<string[]> {
 
 /** Watches the page from its first script: long tasks, and the files the app's input is given. */
 function instrument(): void {
-  const scope = window as unknown as { longTasks: { start: number; duration: number }[]; filesSetAt?: number; pickedFiles?: File[] };
+  const scope = window as unknown as { longTasks: { start: number; duration: number }[]; longFrames: unknown[]; filesSetAt?: number; pickedFiles?: File[] };
   scope.longTasks = [];
+  scope.longFrames = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) scope.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // Where a long task's time went: the scripts of each long animation frame (Chromium 123 on).
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) scope.longFrames.push(JSON.parse(JSON.stringify(entry)));
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // an older browser: no frame details
+  }
   document.addEventListener(
     'change',
     (event) => {
@@ -117,6 +127,72 @@ async function bareLoop(page: Page, files: 'picked' | 'own', options: unknown): 
     },
     { files, options },
   );
+}
+
+/** The fields of a long-animation-frame entry the profile prints. */
+interface LongFrame {
+  startTime: number;
+  duration: number;
+  blockingDuration: number;
+  renderStart: number;
+  scripts: { duration: number; invoker: string; sourceFunctionName: string; sourceURL: string; sourceCharPosition: number }[];
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/**
+ * The functions that held the main thread longest (self time), over the whole pipeline and over its
+ * longest script task (consecutive samples under one entry frame: where a long task comes from),
+ * the latter also by inclusive time (each frame of a sample's stack counted once).
+ */
+function printProfile(profile: CpuProfile): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const frame = (id: number) => {
+    const { functionName, url, lineNumber, columnNumber } = byId.get(id)!.callFrame;
+    return `${functionName || '(anon)'} ${url.split('/').pop()}:${lineNumber}:${columnNumber}`;
+  };
+  const top = (totals: Map<string, number>, count: number) =>
+    [...totals].sort((a, b) => b[1] - a[1]).slice(0, count).map(([name, us]) => `    ${(us / 1000).toFixed(0)} ms ${name}`).join('\n');
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => self.set(frame(id), (self.get(frame(id)) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  console.log('  self time over the pipeline:\n' + top(self, 25));
+
+  // A task: consecutive samples under the same entry frame (the child of the root that runs it).
+  const entryOf = (id: number) => {
+    let at = id;
+    for (let up = parent.get(at); up !== undefined && parent.get(up) !== undefined; up = parent.get(up)) at = up;
+    return at;
+  };
+  let best = { from: 0, to: 0, us: 0 };
+  for (let i = 0, from = 0, us = 0, entry = -1; i < profile.samples.length; i++) {
+    const here = entryOf(profile.samples[i]);
+    const name = byId.get(here)!.callFrame.functionName;
+    if (here !== entry || name === '(idle)' || name === '(program)' || name === '(garbage collector)') {
+      from = i;
+      us = 0;
+      entry = here;
+    }
+    if (name === '(idle)' || name === '(program)') continue;
+    us += profile.timeDeltas[i] ?? 0;
+    if (us > best.us) best = { from, to: i + 1, us };
+  }
+  const stretchSelf = new Map<string, number>();
+  const stretchTotal = new Map<string, number>();
+  for (let i = best.from; i < best.to; i++) {
+    const us = profile.timeDeltas[i] ?? 0;
+    const leaf = profile.samples[i];
+    stretchSelf.set(frame(leaf), (stretchSelf.get(frame(leaf)) ?? 0) + us);
+    const seen = new Set<string>();
+    for (let id: number | undefined = leaf; id !== undefined; id = parent.get(id)) seen.add(frame(id));
+    for (const name of seen) stretchTotal.set(name, (stretchTotal.get(name) ?? 0) + us);
+  }
+  console.log(`  longest script task: ${(best.us / 1000).toFixed(0)} ms; self time:\n${top(stretchSelf, 12)}\n  inclusive:\n${top(stretchTotal, 25)}`);
 }
 
 interface Sample {
@@ -179,13 +255,8 @@ async function oneRun(browser: Browser, url: string, photos: string[]): Promise<
   await page.locator('[data-testid="add-photos-input"]').setInputFiles(photos);
   const drawnAt = await drawn;
   if (cdp) {
-    const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; hitCount?: number }[]; samples: number[]; timeDeltas: number[] } };
-    const self = new Map<number, number>();
-    profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
-    const rows = profile.nodes.map((node) => ({ ms: (self.get(node.id) ?? 0) / 1000, frame: `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}:${node.callFrame.columnNumber}` }));
-    const byFrame = new Map<string, number>();
-    for (const row of rows) byFrame.set(row.frame, (byFrame.get(row.frame) ?? 0) + row.ms);
-    console.log([...byFrame].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([frame, ms]) => `    ${ms.toFixed(0)} ms ${frame}`).join('\n'));
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    printProfile(profile);
   }
   const { filesSetAt, notice, tasks } = await page.evaluate(() => {
     const scope = window as unknown as { longTasks: { start: number; duration: number }[]; filesSetAt: number };
@@ -195,6 +266,16 @@ async function oneRun(browser: Browser, url: string, photos: string[]): Promise<
       tasks: scope.longTasks.filter((task) => task.start >= scope.filesSetAt),
     };
   });
+  if (cdp) {
+    const frames = await page.evaluate(() => (window as unknown as { longFrames: LongFrame[]; filesSetAt: number }).longFrames.filter((frame) => frame.startTime >= (window as unknown as { filesSetAt: number }).filesSetAt));
+    const longest = frames.sort((a, b) => b.blockingDuration - a.blockingDuration)[0];
+    if (longest) {
+      console.log(
+        `  longest animation frame: ${longest.duration.toFixed(0)} ms (blocking ${longest.blockingDuration.toFixed(0)}, rendering ${(longest.startTime + longest.duration - longest.renderStart).toFixed(0)}); scripts:\n` +
+          longest.scripts.map((script) => `    ${script.duration.toFixed(0)} ms ${script.invoker} ${script.sourceFunctionName} ${script.sourceURL.split('/').pop()}:${script.sourceCharPosition}`).join('\n'),
+      );
+    }
+  }
   if (!notice.startsWith(`${PHOTOS.toLocaleString('en-US')} photos added`)) throw new Error(`unexpected notice: ${notice}`);
   const places = await page.locator('[data-testid^="import-location-header-"]').count();
   const tiles = await page.locator('[data-testid^="import-photo-"]').count();

@@ -9,11 +9,23 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage, startServer, type RunningServer } from './harness';
 import { makePhotos, pad, pickDay } from './photoFixtures';
 
 let server: RunningServer;
+
+/** Waits until `count` photo tiles show their picture, decoded from an address the page made. */
+async function picturesShown(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (expected) => {
+      const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid^="import-photo-"] img')];
+      return pictures.length === expected && pictures.every((img) => img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0);
+    },
+    count,
+    { timeout: 10_000 },
+  );
+}
 let browser: Browser;
 let photoDir: string;
 
@@ -80,6 +92,7 @@ test('a guest imports photos of three places into a new trip, leaving one place 
     assert.ok(name.trim() !== '' && name !== 'Location Unknown', `a place named by the geocoder, got "${name}"`);
   }
   assert.equal(await page.locator('[data-testid^="import-photo-"]').count(), 5);
+  await picturesShown(page, 5);
 
   // Leave out the middle place (Sơn Trà, one photo).
   await page.getByTestId('import-location-header-1').click();
@@ -156,4 +169,14 @@ test('photos can be added once some are listed; a copy of a photo added before a
   await page.getByText('1 file was not a picture and was skipped.').waitFor();
   assert.equal(await page.locator('[data-testid^="import-photo-"]').count(), 2);
   assert.equal(await page.getByRole('button', { name: 'Import' }).isEnabled(), true);
+  await picturesShown(page, 2);
+
+  // After a reload the browser keeps the photos: a new trip of the same day lists them and draws
+  // their pictures from what it stored, with nothing picked again.
+  await page.reload();
+  await page.getByRole('tab', { name: 'Create trip' }).or(page.getByRole('button', { name: 'Create trip' })).first().click();
+  await page.getByLabel('Trip Name').fill('Beach day again');
+  await page.getByRole('button', { name: 'Next', exact: true }).first().click();
+  await page.getByTestId('import-location-header-1').waitFor();
+  await picturesShown(page, 2);
 });

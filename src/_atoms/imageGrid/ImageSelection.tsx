@@ -6,9 +6,12 @@ import { mixins } from '../theme/mixins';
 import { useAppTheme } from '../theme/useAppTheme';
 import { IN_BETWEEN_ITEMS_MARGIN } from './ImageGrid';
 import { TilePicture } from './TilePicture';
+import type { LendUri } from './useLentUri';
 
 export interface ImageSelectionProps {
   imageUrl: string;
+  /** Where `imageUrl` names a library photo rather than being an address: the library's `lendUri`. */
+  lendUri?: LendUri;
   /** Side of the square tile. */
   width: number;
   isChecked: boolean;
@@ -37,6 +40,7 @@ const CHECK_DISC_SIZE = 19;
  */
 function ImageSelectionView({
   imageUrl,
+  lendUri,
   width,
   isChecked,
   isFirstItemInRow,
@@ -64,7 +68,7 @@ function ImageSelectionView({
       testID={testID}
       style={[styles.tile, box]}
     >
-      <TilePicture uri={imageUrl} side={width} />
+      <TilePicture uri={imageUrl} lendUri={lendUri} side={width} />
       {isChecked && (
         <View style={[StyleSheet.absoluteFill, styles.dim, mixins.centering]}>
           <View style={[styles.disc, mixins.centering]}>

@@ -76,6 +76,7 @@ export function PhotoPicker({ library, selected, imageMargin, containerWidth, se
   );
 
   const rows = useMemo(() => toRows(photos, IMAGES_PER_ROW), [photos]);
+  const lendUri = useMemo(() => library.lendUri?.bind(library), [library]);
   const chosen = useMemo(() => new Set(selection.map((image) => image.uri)), [selection]);
 
   return (
@@ -99,6 +100,7 @@ export function PhotoPicker({ library, selected, imageMargin, containerWidth, se
           selectedMarker={selectedMarker}
           imagesPerRow={IMAGES_PER_ROW}
           containerWidth={containerWidth}
+          lendUri={lendUri}
         />
       )}
       onEndReached={() => void readPage()}

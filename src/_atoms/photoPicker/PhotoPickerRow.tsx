@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LibraryPhoto } from '../../platform/photoLibrary/types';
+import type { LendUri } from '../imageGrid/useLentUri';
 import type { PickedImage } from './pickerRows';
 import { PhotoPickerTile } from './PhotoPickerTile';
 
@@ -12,10 +13,12 @@ export interface PhotoPickerRowProps {
   selectedMarker?: ReactNode;
   imagesPerRow: number;
   containerWidth?: number;
+  /** The library's `lendUri`, where its photos are named rather than addressed. */
+  lendUri?: LendUri;
 }
 
 /** A row of the picker; redrawn only when one of its inputs changes. */
-function PhotoPickerRowView({ rowData, isSelected, selectImage, imageMargin, selectedMarker, imagesPerRow, containerWidth }: PhotoPickerRowProps) {
+function PhotoPickerRowView({ rowData, isSelected, selectImage, imageMargin, selectedMarker, imagesPerRow, containerWidth, lendUri }: PhotoPickerRowProps) {
   return (
     <View style={styles.row}>
       {rowData.map((item, index) =>
@@ -29,6 +32,7 @@ function PhotoPickerRowView({ rowData, isSelected, selectImage, imageMargin, sel
             imagesPerRow={imagesPerRow}
             containerWidth={containerWidth}
             onClick={selectImage}
+            lendUri={lendUri}
           />
         ) : null,
       )}

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { contentKey, hash64, HASHED_BYTES } from './contentKey';
+import { contentKey, hash64, HASHED_BYTES, HEADER_BYTES, readHeader } from './contentKey';
 
 test.each<[string, number, string]>([
   // MurmurHash3 x86_32 reference values (seed 0x9747b28c), so the lanes are the published function.
@@ -29,5 +29,36 @@ describe('contentKey', () => {
     expect(await contentKey(base, 1)).not.toBe(await contentKey(base, 2));
     const laterByteChanged = picture((i) => (i === HASHED_BYTES + 5 ? 7 : i & 255));
     expect(await contentKey(laterByteChanged, 1)).toBe(await contentKey(base, 1));
+  });
+});
+
+describe('readHeader', () => {
+  const bytes = (size: number) => Uint8Array.from({ length: size }, (_, i) => (i * 7) & 255);
+  /** A file of `source`'s size whose stream hands out `chunks`, as a browser's may. */
+  const streamed = (source: Uint8Array, chunks: () => Uint8Array[]) =>
+    ({
+      stream: () =>
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            for (const chunk of chunks()) controller.enqueue(chunk);
+            controller.close();
+          },
+        }),
+      size: source.length,
+    }) as unknown as Blob;
+  const whole = bytes(HEADER_BYTES + 5000);
+  const shared = new Uint8Array(HEADER_BYTES * 3);
+  shared.set(whole, 100);
+
+  test.each<[string, Blob, Uint8Array]>([
+    ['one chunk of exactly the header, its own buffer', streamed(whole, () => [whole.slice(0, HEADER_BYTES), whole.slice(HEADER_BYTES)]), whole.subarray(0, HEADER_BYTES)],
+    ['one chunk longer than the header', streamed(whole, () => [whole.slice()]), whole.subarray(0, HEADER_BYTES)],
+    ['a chunk that is a view into a larger buffer', streamed(whole, () => [shared.subarray(100, 100 + HEADER_BYTES)]), whole.subarray(0, HEADER_BYTES)],
+    ['many small chunks', streamed(whole, () => Array.from({ length: 20 }, (_, i) => whole.slice(i * 4096, (i + 1) * 4096))), whole.subarray(0, HEADER_BYTES)],
+    ['a file shorter than the header', streamed(bytes(3000), () => [bytes(3000)]), bytes(3000)],
+  ])('is the first bytes of the file, whatever the stream: %s', async (_case, file, expected) => {
+    const header = Buffer.from(await readHeader(file));
+    expect(header.length).toBe(expected.length);
+    expect(header.equals(expected)).toBe(true);
   });
 });

@@ -41,6 +41,12 @@ export async function readHeader(file: Blob): Promise<ArrayBuffer> {
   } finally {
     void reader.cancel().catch(() => undefined);
   }
+  // Chromium hands a file's stream out in chunks of 64 KiB, each its own buffer: the first one is
+  // the whole header, with nothing to copy (thousands of copies add up to a tenth of a second).
+  const [first] = chunks;
+  if (chunks.length === 1 && first.length <= HEADER_BYTES && first.byteOffset === 0 && first.byteLength === first.buffer.byteLength) {
+    return first.buffer as ArrayBuffer;
+  }
   const header = new Uint8Array(Math.min(length, HEADER_BYTES));
   let at = 0;
   for (const chunk of chunks) {

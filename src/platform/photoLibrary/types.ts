@@ -13,7 +13,12 @@ export interface GeoPosition {
 export interface LibraryPhoto {
   /** Stable within the library; also the key of the web store. */
   id: string;
-  /** Address of the picture that image views and uploads can open. */
+  /**
+   * Names the picture for image views and uploads. On a phone it is an address they open. In the
+   * browser, where an address is an object URL that costs the page time to make for every photo, it
+   * is a stable name of the library's own, made into an address only for a photo drawn (`lendUri`)
+   * or uploaded (`uriOfId` by `idOfUri`); it also outlives a reload, which an object URL does not.
+   */
   uri: string;
   /** Size in pixels; 0 when the library does not know it. */
   width: number;
@@ -91,6 +96,16 @@ export interface AttachedIntake {
   detach(): void;
 }
 
+/** An address lent for drawing one photo, good until `release` is called. */
+export interface LentUri {
+  /** The address, at once when the library holds the picture at hand. */
+  uri?: string;
+  /** Otherwise the address once the picture is read; undefined when the library no longer holds it. */
+  pending?: Promise<string | undefined>;
+  /** Called once the view has gone; the address may stop working then. */
+  release(): void;
+}
+
 export interface PhotoLibrary {
   /**
    * Rejects when the library cannot be read (read permission refused, storage unavailable). The read
@@ -116,4 +131,10 @@ export interface PhotoLibrary {
   idOfUri?(uri: string): string | undefined;
   /** A fresh address of the photo with `id`; undefined when the library no longer holds it. */
   uriOfId?(id: string): Promise<string | undefined>;
+  /**
+   * Present where a photo's `uri` is a name rather than an address (the browser): an address to
+   * draw the photo named `uri` with, until the view lets go of it. A `uri` the library did not name
+   * is lent as it is.
+   */
+  lendUri?(uri: string): LentUri;
 }

@@ -4,7 +4,7 @@ import { installFileReader } from './__fixtures__/fileReader';
 
 import { loadGalleryPhotosAsync } from '../../services/photos/loadGalleryPhotosAsync';
 import { exifJpegBytes, exifJpegFile } from './__fixtures__/exifJpeg';
-import { createWebPhotoLibrary, type ObjectUrls } from './webPhotoLibrary';
+import { createWebPhotoLibrary, PHOTO_NAME_PREFIX, type ObjectUrls } from './webPhotoLibrary';
 
 // Node's structuredClone turns a Blob into {} inside Jest's sandbox, so the fake database would lose
 // the pictures; Blobs are immutable, so handing the same one back is a faithful copy.
@@ -110,44 +110,119 @@ describe('web photo library', () => {
     expect(photos.every((p) => p.location === undefined)).toBe(true);
   });
 
-  test('gives each photo one address for the life of the page, serving its picture, until cleared', async () => {
+  test('names photos without making addresses; lends one per photo while views hold it and revokes it after the last', async () => {
     const { library, made, revoked } = setUp();
     const file = exifJpegFile('a.jpg', { dateTimeOriginal: '2024:05:01 09:00:00' });
     await library.addFiles([file, new File([exifJpegBytes({ width: 1, height: 1 })], 'b.heic', { lastModified: 1 })]);
     const once = await library.getPhotosPage({ first: 10 });
     const again = await library.getPhotosPage({ first: 10 });
     expect(again.photos.map((p) => p.uri)).toEqual(once.photos.map((p) => p.uri));
-    expect(made.size).toBe(2);
+    expect(once.photos.map((p) => library.idOfUri(p.uri))).toEqual(once.photos.map((p) => p.id));
+    expect(made.size).toBe(0); // paging made no address
 
-    const served = made.get(once.photos[0].uri)!;
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array(await file.arrayBuffer()));
-    expect(made.get(once.photos[1].uri)!.type).toBe('image/heic');
+    const [jpeg, heic] = once.photos;
+    const first = library.lendUri(jpeg.uri);
+    const second = library.lendUri(jpeg.uri);
+    const address = await first.pending;
+    expect(address).toMatch(/^blob:test\//);
+    expect(await second.pending).toBe(address);
+    const third = library.lendUri(jpeg.uri);
+    expect(third.uri).toBe(address); // made: at hand for the next view
+    expect(new Uint8Array(await made.get(address!)!.arrayBuffer())).toEqual(new Uint8Array(await file.arrayBuffer()));
+    const heicLoan = library.lendUri(heic.uri);
+    const heicAddress = await heicLoan.pending;
+    expect(made.get(heicAddress!)!.type).toBe('image/heic');
 
+    first.release();
+    first.release(); // a second release of the same loan changes nothing
+    second.release();
+    expect(revoked).toEqual([]); // the third view still holds it
+    third.release();
+    expect(revoked).toEqual([address]);
+    const later = await library.lendUri(jpeg.uri).pending;
+    expect(later).not.toBe(address);
+
+    const upload = await library.uriOfId(jpeg.id);
     await library.clear();
-    expect(revoked.sort()).toEqual([...made.keys()].sort());
+    expect(revoked.sort()).toEqual([address, later, heicAddress, upload].sort());
     expect(await library.count()).toBe(0);
     expect((await library.getPhotosPage({ first: 10 })).photos).toEqual([]);
   });
 
-  test("names the photo behind an address it handed out, and after a reload opens that photo afresh by its id", async () => {
+  test('makes the addresses of many views a few at a time, letting the page run in between', async () => {
+    const made: string[] = [];
+    const library = createWebPhotoLibrary({
+      databaseName: `photos-${++databases}`,
+      objectUrls: {
+        create() {
+          const until = performance.now() + 1; // the browser's call holds the page about this long
+          while (performance.now() < until);
+          made.push(`blob:${made.length}`);
+          return made[made.length - 1];
+        },
+        revoke: () => undefined,
+      },
+    });
+    const files = Array.from({ length: 40 }, (_, i) => exifJpegFile(`${i}.jpg`, { dateTimeOriginal: `2024:05:01 10:00:${String(i).padStart(2, '0')}` }));
+    await library.addFiles(files);
+    const { photos } = await library.getPhotosPage({ first: 40 });
+    const loans = photos.map((photo) => library.lendUri(photo.uri));
+    // The page's own tasks meanwhile, one after the other: what each found made.
+    const seenByThePage: number[] = [];
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      seenByThePage.push(made.length);
+      if (made.length < 40) channel.port2.postMessage(null);
+      else channel.port1.close();
+    };
+    channel.port2.postMessage(null);
+    const addresses = await Promise.all(loans.map((loan) => loan.pending));
+    expect(new Set(addresses).size).toBe(40);
+    expect(seenByThePage.some((count) => count > 0 && count < 40)).toBe(true);
+  });
+
+  test('lends an address it did not name as it is', () => {
+    const { library, made } = setUp();
+    const loan = library.lendUri('https://bucket.test/photo.jpg');
+    expect(loan.uri).toBe('https://bucket.test/photo.jpg');
+    loan.release();
+    expect(library.idOfUri('blob:test/unknown')).toBeUndefined();
+    expect(made.size).toBe(0);
+  });
+
+  test('after a reload, knows a photo by its name and reads its picture for a view or an upload', async () => {
     const { library } = setUp();
     const file = exifJpegFile('a.jpg', { dateTimeOriginal: '2024:05:01 09:00:00' });
     await library.addFiles([file]);
     const [photo] = (await library.getPhotosPage({ first: 1 })).photos;
-    expect(library.idOfUri(photo.uri)).toBe(photo.id);
-    expect(library.idOfUri('blob:test/unknown')).toBeUndefined();
 
-    // The page reloaded: a new library over the same database knows no address yet.
+    // The page reloaded: a new library over the same database, with none of the files at hand.
     const made = new Map<string, Blob>();
+    const revoked: string[] = [];
     const reloaded = createWebPhotoLibrary({
       databaseName: `photos-${databases}`,
-      objectUrls: { create: (blob) => (made.set(`blob:reloaded/${made.size + 1}`, blob), `blob:reloaded/${made.size}`), revoke: () => {} },
+      objectUrls: { create: (blob) => (made.set(`blob:reloaded/${made.size + 1}`, blob), `blob:reloaded/${made.size}`), revoke: (url) => void revoked.push(url) },
     });
+    expect(reloaded.idOfUri(photo.uri)).toBe(photo.id);
+    const loan = reloaded.lendUri(photo.uri);
+    expect(loan.uri).toBeUndefined();
+    const drawn = await loan.pending;
+    expect(drawn).toBe('blob:reloaded/1');
+    expect(new Uint8Array(await made.get(drawn!)!.arrayBuffer())).toEqual(new Uint8Array(await file.arrayBuffer()));
+    expect(reloaded.lendUri(photo.uri).uri).toBe(drawn); // read once, then at hand for the next view
+
     const fresh = await reloaded.uriOfId(photo.id);
-    expect(fresh).toBe('blob:reloaded/1');
-    expect(new Uint8Array(await made.get(fresh!)!.arrayBuffer())).toEqual(new Uint8Array(await file.arrayBuffer()));
-    expect(await reloaded.uriOfId(photo.id)).toBe(fresh); // one address per photo, as paging gives
+    expect(fresh).toBe('blob:reloaded/2');
+    expect(await reloaded.uriOfId(photo.id)).toBe(fresh); // one upload address per photo
     expect(await reloaded.uriOfId('gone.jpg|1|1')).toBeUndefined();
+
+    // A view gone before the picture was read: no address is made for it.
+    const other = createWebPhotoLibrary({ databaseName: `photos-${databases}`, objectUrls: { create: () => 'blob:never', revoke: () => undefined } });
+    const early = other.lendUri(photo.uri);
+    early.release();
+    await expect(early.pending).resolves.toBeUndefined();
+    const missing = other.lendUri(PHOTO_NAME_PREFIX + 'gone.jpg|1|1');
+    await expect(missing.pending).resolves.toBeUndefined();
   });
 
   test('knows a photo by its content: renamed, re-dated on disk, picked twice at once or after a reload, it is one photo', async () => {
@@ -167,7 +242,8 @@ describe('web photo library', () => {
     expect(again).toEqual({ added: 1, skipped: 1, duplicates: 1, notPictures: 0, failed: 0 });
     const { photos } = await second.getPhotosPage({ first: 10 });
     expect(photos.map((p) => p.timestamp)).toEqual([utc('2024-05-01T02:00:01Z'), utc('2024-05-01T02:00:00Z')]);
-    const stored = made.get(photos[1].uri)!;
+    expect(photos.map((p) => p.uri)).toEqual(photos.map((p) => PHOTO_NAME_PREFIX + p.id));
+    const stored = made.get((await second.uriOfId(photos[1].id))!)!;
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(exifJpegBytes(taken));
   });
 

@@ -3,7 +3,7 @@ import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import { contentKey, readHeader } from './contentKey';
 import { mimeTypeFromName } from './mimeTypeFromName';
 import { readPhotoMetadata, type PhotoMetadata } from './readPhotoMetadata';
-import type { AddFilesOptions, AddFilesResult, LibraryPhoto, PhotoIntake, PhotoLibrary, PhotoPage, PhotoPageRequest } from './types';
+import type { AddFilesOptions, AddFilesResult, LentUri, LibraryPhoto, PhotoIntake, PhotoLibrary, PhotoPage, PhotoPageRequest } from './types';
 
 /** What is kept of an added picture besides its bytes. */
 interface StoredPhoto {
@@ -24,7 +24,7 @@ interface PhotoDb extends DBSchema {
   blobs: { key: string; value: Blob };
 }
 
-/** How `uri`s are made from the stored pictures; the browser's object URLs unless a test says otherwise. */
+/** How addresses are made from the stored pictures; the browser's object URLs unless a test says otherwise. */
 export interface ObjectUrls {
   create(blob: Blob): string;
   revoke(url: string): void;
@@ -41,8 +41,13 @@ export type WebPhotoLibrary = Required<Omit<PhotoLibrary, 'intake'>> & Pick<Phot
 
 export const PHOTO_DATABASE_NAME = 'wendora-photos';
 
+/** What a photo's `uri` starts with: the rest is its id. No browser opens it; see `lendUri`. */
+export const PHOTO_NAME_PREFIX = 'wendora-photo:';
+
 /** Photos written to the database per transaction: one transaction per photo costs ~15× as much. */
 const WRITE_BATCH = 100;
+/** Longest stretch spent making addresses for views before the page may draw and take input. */
+const ADDRESS_SLICE_MS = 8;
 /** Pictures read at once: their header reads overlap, and none of them holds the page for long. */
 const READERS = 24;
 
@@ -56,16 +61,20 @@ const READERS = 24;
  * sorted, so paging through thousands of photos costs no transaction per page; the bytes stay in the
  * database, and pictures added during this page's life are served from the files the user handed in.
  *
- * A photo's `uri` is an object URL made the first time the photo is read and kept for the rest of
- * the page's life, so that the same photo keeps one address however often it is paged through (the
- * import and the upload refer to photos by address). Those URLs are revoked by `clear`; they die
- * with the page in any case, so addresses saved in a trip do not survive a reload, while the
- * pictures themselves stay in the store.
+ * A photo's `uri` is a name made of its id (`PHOTO_NAME_PREFIX`), not an object URL: making one costs
+ * the browser about half a millisecond, seconds for a large library, and most photos are never
+ * drawn. The same name serves the whole app (grouping, selection, the trip's records, the upload
+ * queue) and stays valid after a reload. An address is made when a view draws the photo
+ * (`lendUri`, a few at a time, revoked once no view holds it) or an upload opens it (`uriOfId`, kept for the page's
+ * life, since the upload does not say when it is done); `clear` revokes them all.
  */
 export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): WebPhotoLibrary {
   const databaseName = options.databaseName ?? PHOTO_DATABASE_NAME;
   const objectUrls = options.objectUrls ?? { create: (blob) => URL.createObjectURL(blob), revoke: (url) => URL.revokeObjectURL(url) };
+  // Addresses made for uploads, one per photo.
   const urls = new Map<string, string>();
+  // Addresses lent to views, with the number of views holding each.
+  const loans = new Map<string, Loan>();
   // Pictures handed in during this page's life: their addresses need no read of the database.
   const handedIn = new Map<string, Blob>();
   let database: Promise<IDBPDatabase<PhotoDb>> | undefined;
@@ -100,14 +109,7 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
     const start = after === undefined ? 0 : firstAfter(sorted, parseCursor(after));
     const page = sorted.slice(start, start + first);
     const hasNextPage = start + page.length < sorted.length;
-    const missing = page.filter((record) => !urls.has(record.id) && !handedIn.has(record.id));
-    if (missing.length > 0) {
-      const tx = (await open()).transaction('blobs', 'readonly');
-      const blobs = await Promise.all(missing.map((record) => tx.store.get(record.id)));
-      await tx.done;
-      missing.forEach((record, i) => urlFor(record.id, blobs[i]));
-    }
-    const photos = page.map((record) => toLibraryPhoto(record, urlFor(record.id, handedIn.get(record.id))));
+    const photos = page.map(toLibraryPhoto);
     const last = page[page.length - 1];
     // Pages served from memory would otherwise follow one another in a single task: a reader going
     // through thousands of photos would hold the page until its end.
@@ -121,6 +123,75 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
     const url = blob ? objectUrls.create(blob) : '';
     if (url) urls.set(id, url);
     return url;
+  }
+
+  // Addresses for views are made a few at a time: each costs a call that holds the page (about half
+  // a millisecond), and a list drawing dozens of tiles at once would otherwise hold it for tens.
+  const waiting: (() => void)[] = [];
+  let making = false;
+  function makeInTurn(make: () => void) {
+    waiting.push(make);
+    if (making) return;
+    making = true;
+    void (async () => {
+      // Begun in a task of its own, so that the views asking in one go (each in its own step) are
+      // served together, in slices, rather than one by one in the task that asked.
+      await yieldToPage();
+      while (waiting.length > 0) {
+        const until = performance.now() + ADDRESS_SLICE_MS;
+        while (waiting.length > 0 && performance.now() < until) waiting.shift()!();
+        if (waiting.length > 0) await yieldToPage();
+      }
+      making = false;
+    })();
+  }
+
+  /** The stored bytes of photo `id`: at hand when handed in during this page's life, else read. */
+  async function bytesOf(id: string): Promise<Blob | undefined> {
+    return handedIn.get(id) ?? (await (await open()).get('blobs', id));
+  }
+
+  function lendUri(uri: string): LentUri {
+    const id = idOfUri(uri);
+    if (id === undefined) return { uri, release: () => undefined };
+    let loan = loans.get(id);
+    if (!loan) {
+      const made: Loan = { holders: 0 };
+      const bytes = handedIn.get(id);
+      made.pending = (bytes ? Promise.resolve(bytes) : bytesOf(id)).then(
+        (blob) =>
+          new Promise<string | undefined>((resolve) => {
+            if (!blob) return resolve(undefined);
+            makeInTurn(() => {
+              // Every view may have gone meanwhile: then no address is made.
+              if (loans.get(id) !== made) return resolve(undefined);
+              try {
+                made.url = objectUrls.create(blob);
+              } catch (error) {
+                console.warn('no address for photo ' + id, error);
+              }
+              resolve(made.url);
+            });
+          }),
+        () => undefined,
+      );
+      loans.set(id, made);
+      loan = made;
+    }
+    const held = loan;
+    held.holders += 1;
+    let released = false;
+    return {
+      ...(held.url ? { uri: held.url } : { pending: held.pending }),
+      release() {
+        if (released) return;
+        released = true;
+        held.holders -= 1;
+        if (held.holders > 0 || loans.get(id) !== held) return;
+        loans.delete(id);
+        if (held.url) objectUrls.revoke(held.url);
+      },
+    };
   }
 
   async function addFiles(files: readonly File[] | FileList, { onProgress }: AddFilesOptions = {}): Promise<AddFilesResult> {
@@ -143,12 +214,6 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
         }
         await tx.done;
         for (const { record, bytes } of pending) handedIn.set(record.id, bytes);
-        // Made now, while the reading mostly waits on the disk, rather than all at once when the
-        // photos are first paged (each costs the browser about half a millisecond).
-        for (let i = 0; i < pending.length; i++) {
-          if (i > 0 && i % 20 === 0) await yieldToPage();
-          urlFor(pending[i].record.id, pending[i].bytes);
-        }
         await insert(pending.map(({ record }) => record));
         result.added += pending.length;
       } catch (error) {
@@ -215,15 +280,13 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
   }
 
   function idOfUri(uri: string): string | undefined {
-    for (const [id, url] of urls) if (url === uri) return id;
-    return undefined;
+    return uri.startsWith(PHOTO_NAME_PREFIX) ? uri.slice(PHOTO_NAME_PREFIX.length) : undefined;
   }
 
   async function uriOfId(id: string): Promise<string | undefined> {
     const known = urls.get(id);
     if (known) return known;
-    const blob = handedIn.get(id) ?? (await (await open()).get('blobs', id));
-    return urlFor(id, blob) || undefined;
+    return urlFor(id, await bytesOf(id)) || undefined;
   }
 
   /** Adds stored records to the sorted list in memory. */
@@ -243,11 +306,13 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
     await Promise.all([tx.objectStore('photos').clear(), tx.objectStore('blobs').clear(), tx.done]);
     for (const url of urls.values()) objectUrls.revoke(url);
     urls.clear();
+    for (const loan of loans.values()) if (loan.url) objectUrls.revoke(loan.url);
+    loans.clear();
     handedIn.clear();
     records = Promise.resolve([]);
   }
 
-  return { getPhotosPage, addFiles, count, clear, idOfUri, uriOfId, ...(options.intake && { intake: options.intake }) };
+  return { getPhotosPage, addFiles, count, clear, idOfUri, uriOfId, lendUri, ...(options.intake && { intake: options.intake }) };
 }
 
 /**
@@ -284,10 +349,18 @@ function firstAfter(sorted: StoredPhoto[], key: [number, string]): number {
   return low;
 }
 
-function toLibraryPhoto(record: StoredPhoto, uri: string): LibraryPhoto {
+/** An address lent to views of one photo. */
+interface Loan {
+  holders: number;
+  url?: string;
+  /** While the picture is read from the database. */
+  pending?: Promise<string | undefined>;
+}
+
+function toLibraryPhoto(record: StoredPhoto): LibraryPhoto {
   const photo: LibraryPhoto = {
     id: record.id,
-    uri,
+    uri: PHOTO_NAME_PREFIX + record.id,
     width: record.width,
     height: record.height,
     fileSize: record.fileSize,

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isFirstItemInRow, N_ITEMS_PER_ROW } from '../../_atoms/imageGrid/ImageGrid';
 import { ImageSelection } from '../../_atoms/imageGrid/ImageSelection';
+import type { LendUri } from '../../_atoms/imageGrid/useLentUri';
 import { colors } from '../../_atoms/theme/colors';
 import type { ImportImage, ImportLocation } from '../../services/photos/importLocation';
 import { TILES_PER_LINE } from './importListItems';
@@ -19,6 +20,8 @@ export interface ImportPhotoLineProps {
   handleSelect: (locationIdx: number, imageIdx: number) => void;
   /** The last line of its location, which closes the location's card. */
   isLast: boolean;
+  /** The library's `lendUri`, where photos are named rather than addressed (the browser). */
+  lendUri?: LendUri;
 }
 
 interface TileProps {
@@ -27,14 +30,16 @@ interface TileProps {
   locationIdx: number;
   itemWidth: number;
   handleSelect: ImportPhotoLineProps['handleSelect'];
+  lendUri?: LendUri;
 }
 
 /** One photo; its tap handler keeps its identity, so only a photo whose record changed redraws. */
-const ImportImageTile = memo(function ImportImageTile({ image, index, locationIdx, itemWidth, handleSelect }: TileProps) {
+const ImportImageTile = memo(function ImportImageTile({ image, index, locationIdx, itemWidth, handleSelect, lendUri }: TileProps) {
   const onPress = useCallback(() => handleSelect(locationIdx, index), [handleSelect, locationIdx, index]);
   return (
     <ImageSelection
       imageUrl={image.url}
+      lendUri={lendUri}
       width={itemWidth}
       isChecked={image.isSelected}
       isFirstItemInRow={isFirstItemInRow(index)}
@@ -47,12 +52,20 @@ const ImportImageTile = memo(function ImportImageTile({ image, index, locationId
 });
 
 /** One line of a location's photo grid: up to three tiles. */
-function ImportPhotoLineView({ locationIdx, location, start, itemWidth, handleSelect, isLast }: ImportPhotoLineProps) {
+function ImportPhotoLineView({ locationIdx, location, start, itemWidth, handleSelect, isLast, lendUri }: ImportPhotoLineProps) {
   const images = location.images.slice(start, start + TILES_PER_LINE);
   return (
     <View style={[styles.line, isLast && styles.last]}>
       {images.map((image, offset) => (
-        <ImportImageTile key={start + offset} image={image} index={start + offset} locationIdx={locationIdx} itemWidth={itemWidth} handleSelect={handleSelect} />
+        <ImportImageTile
+          key={start + offset}
+          image={image}
+          index={start + offset}
+          locationIdx={locationIdx}
+          itemWidth={itemWidth}
+          handleSelect={handleSelect}
+          lendUri={lendUri}
+        />
       ))}
     </View>
   );
@@ -65,7 +78,8 @@ function sameLine(previous: ImportPhotoLineProps, next: ImportPhotoLineProps): b
     previous.start !== next.start ||
     previous.itemWidth !== next.itemWidth ||
     previous.handleSelect !== next.handleSelect ||
-    previous.isLast !== next.isLast
+    previous.isLast !== next.isLast ||
+    previous.lendUri !== next.lendUri
   ) {
     return false;
   }

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import { Text } from 'react-native';
+import { Image, Text } from 'react-native';
 import axios from 'axios';
 import Toast from 'react-native-toast-message';
 import { tripFullError } from '../../services/http/__fixtures__/tripFullError';
@@ -89,7 +89,7 @@ function TripDetailStandIn() {
 /** Where the import ends: the trip's detail screen. */
 const END_TEXT = 'trip detail t1';
 
-function setUp(library: LibraryPhoto[] = THREE_PLACES, putFile: PutFile = async () => ok) {
+function setUp(library: LibraryPhoto[] = THREE_PLACES, putFile: PutFile = async () => ok, lendUri?: PhotoLibrary['lendUri']) {
   mockLibrary = fakePhotoLibrary(library);
   intake = fakePhotoIntake();
   const services = tripService();
@@ -98,6 +98,7 @@ function setUp(library: LibraryPhoto[] = THREE_PLACES, putFile: PutFile = async 
       getPhotosPage: (request) => mockLibrary.getPhotosPage(request),
       addFiles: (files, options) => mockAddFiles(files, options),
       intake: intake.intake,
+      ...(lendUri && { lendUri }),
     },
     fileUpload: { putFile },
   });
@@ -191,6 +192,21 @@ describe('selection', () => {
     expect(header(0).props).toBe(before.row0);
     expect(tile(0, 0).props).toBe(before.tile00);
   });
+});
+
+test("the tiles draw a library's lent addresses and give every one back when the screen goes", async () => {
+  const held = new Map<string, number>();
+  const lendUri = (uri: string) => {
+    held.set(uri, (held.get(uri) ?? 0) + 1);
+    return { uri: `blob:${uri}`, release: () => void held.set(uri, held.get(uri)! - 1) };
+  };
+  const { unmount } = setUp(THREE_PLACES, async () => ok, lendUri);
+  await screen.findByTestId('import-location-2');
+  const pictures = screen.UNSAFE_queryAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+  expect(pictures.sort()).toEqual(THREE_PLACES.slice(0, 6).map((p) => `blob:${p.uri}`).sort());
+  expect([...held.values()].every((count) => count === 1)).toBe(true);
+  unmount();
+  expect([...held.values()]).toEqual([0, 0, 0, 0, 0, 0]);
 });
 
 describe('the import', () => {

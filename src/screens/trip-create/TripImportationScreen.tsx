@@ -53,6 +53,8 @@ export default function TripImportationScreen() {
   const { itemWidth } = calculateImageListWidth(GRID_SIDE, GRID_SIDE, width);
   // The browser's library is filled by the user; a phone's is the system's own.
   const intake = typeof photoLibrary.addFiles === 'function' ? photoLibrary.intake : undefined;
+  // The browser's photos are named, not addressed: tiles borrow an address while they are drawn.
+  const lendUri = useMemo(() => photoLibrary.lendUri?.bind(photoLibrary), [photoLibrary]);
   // The trip being filled, as the creation left it in the store when the screen opened.
   const [trip] = useState(() => store.getState().currentTrip);
   const tripId = trip?.tripId ?? params?.tripId ?? '';
@@ -92,11 +94,13 @@ export default function TripImportationScreen() {
     return () => controller.abort();
   }, []);
 
-  const showProgress = useCallback((message: string, isLast: boolean) => {
+  // The text is made only when it is shown: a translation with formatted numbers costs more than the
+  // reading of a photo.
+  const showProgress = useCallback((message: () => string, isLast: boolean) => {
     const now = Date.now();
     if (!isLast && now - progressShownAt.current < PROGRESS_EVERY_MS) return;
     progressShownAt.current = now;
-    setLoadingMessage(message);
+    setLoadingMessage(message());
   }, []);
 
   /**
@@ -109,7 +113,7 @@ export default function TripImportationScreen() {
     setIsLoading(true);
     setLoadingMessage(t('import:loading_image_from_gallery_message'));
     const onProgress = ({ named, groups }: { named: number; groups: number }) =>
-      showProgress(tRef.current('import:naming_places_progress', { named, count: groups }), named === 0);
+      showProgress(() => tRef.current('import:naming_places_progress', { named, count: groups }), named === 0);
     const built = trip ? await dispatch(proposeImport(trip, { geocoder, signal, knownPlaces, onProgress })) : [];
     if (signal.aborted) return undefined;
     const next = carrySelection(locationsRef.current, built);
@@ -176,7 +180,7 @@ export default function TripImportationScreen() {
     let added: AddFilesResult | undefined;
     try {
       added = await photoLibrary.addFiles?.(files, {
-        onProgress: (read, total) => showProgress(tRef.current('import:reading_photos_progress', { read, count: total }), read === total),
+        onProgress: (read, total) => showProgress(() => tRef.current('import:reading_photos_progress', { read, count: total }), read === total),
       });
     } catch (error) {
       console.error(error);
@@ -217,10 +221,11 @@ export default function TripImportationScreen() {
           itemWidth={itemWidth}
           handleSelect={_importImageSelectUnselectImage}
           isLast={item.start + TILES_PER_LINE >= location.images.length}
+          lendUri={lendUri}
         />
       );
     },
-    [locations, forceUpdateOnlyItemIdx, itemWidth, _importImageSelectUnselectImage, _importImageSelectUnselectAllImages],
+    [locations, forceUpdateOnlyItemIdx, itemWidth, lendUri, _importImageSelectUnselectImage, _importImageSelectUnselectAllImages],
   );
 
   const canAdd = intake !== undefined && UIState === 'select image';
