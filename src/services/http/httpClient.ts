@@ -15,7 +15,11 @@ export interface HttpClient {
 export function createHttpClient(baseUrl: () => string, authorization?: string): HttpClient {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (authorization) headers.Authorization = authorization;
-  const instance = axios.create({ headers });
+  // No XSRF cookie: the services authenticate by the bearer token alone and set no cookie, and in
+  // browsers with the Cookie Store API the client would otherwise hold every same-origin request
+  // back until an asynchronous read of that cookie has answered (a trip screen's first request
+  // waited up to 100 ms for it after a busy task).
+  const instance = axios.create({ headers, withXSRFToken: false });
   return {
     async request<T>(method: Method, path: string, data?: RequestOptions['data'], config?: RequestConfig) {
       const response = await instance.request<T>({
