@@ -7,7 +7,7 @@
  * floor of fetching and reading that trip and drawing a list of that many rows.
  *
  * Timed, from the press that opens the trip (the profile's card in the app; the bare page's one
- * button) by the page's own clock: the first day drawn and interactive, that is the first card of
+ * button; a mouse press at its centre) by the page's own clock: the first day drawn and interactive, that is the first card of
  * day 1 on the page and a task queued after it has run (the main thread is free for the next press).
  * Then the longest main-thread task (PerformanceObserver "longtask", 50 ms and more) from the press
  * until a second after that, so the days that the list draws after the first screen count too.
@@ -206,7 +206,16 @@ async function measure(page: Page, pressTarget: string): Promise<Sample> {
   await page.locator(pressTarget).first().waitFor({ timeout: 60_000 });
   // Let the page settle before the press, so that its own start is not counted as the trip's.
   await page.waitForTimeout(500);
-  await page.locator(pressTarget).first().click();
+  // A press at the control's centre through the mouse, not the locator's click: that click checks
+  // in the page, between pointer down and up, that the control is the element hit, with
+  // elementsFromPoint, which lists every element under the point. Under a trip card that holds a
+  // slide per photo it lists thousands, and the check alone took 90-190 ms inside the timed press,
+  // work that no browser does for a real tap (its own hit test takes under a millisecond there).
+  const target = page.locator(pressTarget).first();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${pressTarget} is not on the page`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   try {
     await page.waitForFunction(() => (window as unknown as { __bench: { interactiveAt: number } }).__bench.interactiveAt > 0, null, { timeout: OPEN_TIMEOUT_MS, polling: 50 });
   } catch (error) {

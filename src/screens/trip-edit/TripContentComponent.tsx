@@ -1,5 +1,5 @@
 import type dayjs from 'dayjs';
-import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { showErrorToast } from '../../_atoms/toast/toasts';
 import { tripFullMessage } from '../../_atoms/toast/tripFullMessage';
 import { NavigationConstants } from '../../shell/NavigationConstants';
@@ -52,6 +52,10 @@ export function TripContentComponent({ tripId, navigation, aboveName, refreshCon
   const cancelPair = useCancelPair();
   const mounted = useMountedRef();
   const [dialog, setDialog] = useState<DialogState>(CLOSED);
+  // The dialogs (closed) are drawn after the first day, in a pass of their own: none can be open
+  // before the day list is there, and drawing them with it would hold the first day back.
+  const [dialogsDrawn, setDialogsDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDialogsDrawn(true)), []);
 
   const open = useCallback((kind: Exclude<OpenDialog, null>) => (dateIdx: number, locationId: string) => setDialog({ ...CLOSED, open: kind, dateIdx, focusingLocationId: locationId }), []);
   const _openRemoveLocationModal = useMemo(() => open('remove'), [open]);
@@ -116,25 +120,27 @@ export function TripContentComponent({ tripId, navigation, aboveName, refreshCon
         openUpdateActivityModalHandler={_openUpdateActivityModal}
         openAddLocationModalHandler={_openAddLocationModal}
       />
-      <TripModalsComponent
-        dateIdx={dateIdx}
-        focusingLocationId={focusingLocationId}
-        isConfirmationModalVisible={dialog.open === 'remove'}
-        isAddFeelingModalVisible={dialog.open === 'feeling'}
-        isAddActivityModalVisible={dialog.open === 'activity'}
-        isAddLocationModalVisible={dialog.open === 'addLocation'}
-        addLocationSelectedDate={dialog.addLocationSelectedDate}
-        operations={operations}
-        cancelToken={cancelPair.current?.cancelToken}
-        _removeLocationConfirmed={_removeLocationConfirmed}
-        _updateFeelingConfirmed={_updateFeelingConfirmed}
-        _updateActivityConfirmed={_updateActivityConfirmed}
-        _addLocationConfirmed={_addLocationConfirmed}
-        _cancelModal={close}
-        _cancelUpdatefeelingModal={close}
-        _cancelUpdateActivityModal={close}
-        _cancelAddLocationModal={close}
-      />
+      {dialogsDrawn || dialog.open ? (
+        <TripModalsComponent
+          dateIdx={dateIdx}
+          focusingLocationId={focusingLocationId}
+          isConfirmationModalVisible={dialog.open === 'remove'}
+          isAddFeelingModalVisible={dialog.open === 'feeling'}
+          isAddActivityModalVisible={dialog.open === 'activity'}
+          isAddLocationModalVisible={dialog.open === 'addLocation'}
+          addLocationSelectedDate={dialog.addLocationSelectedDate}
+          operations={operations}
+          cancelToken={cancelPair.current?.cancelToken}
+          _removeLocationConfirmed={_removeLocationConfirmed}
+          _updateFeelingConfirmed={_updateFeelingConfirmed}
+          _updateActivityConfirmed={_updateActivityConfirmed}
+          _addLocationConfirmed={_addLocationConfirmed}
+          _cancelModal={close}
+          _cancelUpdatefeelingModal={close}
+          _cancelUpdateActivityModal={close}
+          _cancelAddLocationModal={close}
+        />
+      ) : null}
     </>
   );
 }

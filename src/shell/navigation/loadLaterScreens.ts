@@ -1,5 +1,6 @@
 import { loadAppFonts } from '../../_atoms/theme/loadAppFonts';
 import type { laterScreens } from './laterScreens';
+import { lazyOnceLoaded, type LazyComponent } from './lazyOnceLoaded';
 
 export type LaterScreens = typeof laterScreens;
 
@@ -14,6 +15,16 @@ export type LaterScreens = typeof laterScreens;
  * calendar and most of React Native Web, and so bring them all back into the start.
  */
 export function loadLaterScreens(): Promise<LaterScreens> {
-  return Promise.all([import('./laterScreens'), loadAppFonts()]).then(([module]) => module.laterScreens);
+  return Promise.all([import('./laterScreens'), loadAppFonts()]).then(([module]) => {
+    loaded = module.laterScreens;
+    return loaded;
+  });
 }
 
+/** The part once it and the fonts are there. */
+let loaded: LaterScreens | undefined;
+
+/** A component of the later part: loaded on demand, or drawn at once when the part is there (see `lazyOnceLoaded`). */
+export function lazyFromLaterScreens<T extends LazyComponent>(pick: (part: LaterScreens) => T) {
+  return lazyOnceLoaded(loadLaterScreens, () => loaded, pick);
+}

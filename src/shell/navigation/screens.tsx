@@ -1,13 +1,13 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { useAppFontsSettled } from '../../_atoms/theme/loadAppFonts';
 import { LandingScreen } from '../../screens/account/LandingScreen';
 import { LoginScreen } from '../../screens/account/LoginScreen';
-import { loadLaterScreens, type LaterScreens } from './loadLaterScreens';
+import { lazyFromLaterScreens, type LaterScreens } from './loadLaterScreens';
 import type { RegisteredRoute } from './registeredRoutes';
 
 function later<R extends keyof LaterScreens['screens']>(route: R) {
-  return lazy(() => loadLaterScreens().then((part) => ({ default: part.screens[route] })));
+  return lazyFromLaterScreens((part) => part.screens[route]);
 }
 
 /**

@@ -18,6 +18,8 @@ export interface DayItemComponentProps extends DayListHandlers {
   dateIdx: number;
   /** Opens a place's detail; absent while that screen is not offered. */
   openLocationDetail?: (dateIdx: number, locationId: string) => void;
+  /** Cards drawn in the block's first pass (`FIRST_CARDS` unless the list knows better). */
+  firstCards?: number;
 }
 
 const androidPie = Platform.OS === 'android' && Platform.Version === 28;
@@ -26,7 +28,7 @@ const androidPie = Platform.OS === 'android' && Platform.Version === 28;
  * Cards a day draws at once: more than a screen holds. A day of twenty places draws the rest in a
  * second, interruptible pass, so that the first screen of a long trip does not wait for cards below it.
  */
-const FIRST_CARDS = 3;
+export const FIRST_CARDS = 3;
 
 /**
  * One day of the trip: its header and a card per place, or the add tile while it has none. It follows
@@ -41,6 +43,7 @@ function DayItemView({
   openUpdateFeelingModalHandler,
   openUpdateActivityModalHandler,
   openAddLocationModalHandler,
+  firstCards = FIRST_CARDS,
 }: DayItemComponentProps) {
   const { t } = useScreenContext();
   const { colors: theme } = useAppTheme();
@@ -48,7 +51,7 @@ function DayItemView({
   const locale = useAppSelector((state) => state.user.locale);
   const date = day?.date;
   // Only the block's first drawing is split; a short day, and every later change, draws in one pass.
-  const [drawsAll, setDrawsAll] = useState(() => (day?.locationIds.length ?? 0) <= FIRST_CARDS);
+  const [drawsAll, setDrawsAll] = useState(() => (day?.locationIds.length ?? 0) <= firstCards);
   useEffect(() => {
     if (!drawsAll) startTransition(() => setDrawsAll(true));
   }, [drawsAll]);
@@ -73,7 +76,7 @@ function DayItemView({
         ) : null}
       </View>
       {hasLocations ? (
-        (drawsAll ? day.locationIds : day.locationIds.slice(0, FIRST_CARDS)).map((id) => {
+        (drawsAll ? day.locationIds : day.locationIds.slice(0, firstCards)).map((id) => {
           const place = byId.get(id);
           // An id without its place would be a fault of the store; the day shows the places it has.
           return place ? (

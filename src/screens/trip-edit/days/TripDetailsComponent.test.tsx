@@ -10,8 +10,8 @@ beforeEach(silenceConsole);
 afterEach(() => jest.restoreAllMocks());
 
 /**
- * The day list of a 4-day trip, 2 places a day, all days drawn, with the days that redrew since the
- * last `take()`.
+ * The day list of a 4-day trip, 2 places a day, all days drawn (second passes included), with the days
+ * that redrew since the last `take()`.
  */
 function setUp() {
   const store = makeStore();
@@ -23,6 +23,8 @@ function setUp() {
     redrawn = [];
     return days;
   };
+  // A later day's first drawing has a second pass for its other cards: part of drawing the list.
+  take();
   return { store, take };
 }
 

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, type ListRenderItem, type RefreshControlProps } f
 import { shallowEqual } from 'react-redux';
 import { wholeDayDifference } from '../../../store/model/dateTime';
 import { useAppSelector } from '../../../store/hooks';
-import { DayItemComponent } from './DayItemComponent';
+import { DayItemComponent, FIRST_CARDS } from './DayItemComponent';
 import type { DayListHandlers } from './dayHandlers';
 import { selectTripRange } from './selectDay';
 import { TripNameHeader } from './TripNameHeader';
@@ -39,11 +39,19 @@ const FIRST_DAYS = 2;
 const DAYS_PER_BATCH = 1;
 const WINDOW_SCREENS = 3;
 
+/**
+ * The first day fills the first screen unless it is short; a later day block is first drawn with one
+ * card, which fills what a short first day leaves of the screen, and draws its other cards in its
+ * second pass, after the first screen is there.
+ */
+const firstCardsOf = (position: number) => (position === 0 ? FIRST_CARDS : 1);
+
 const keyOfPosition = (_day: number, index: number) => String(index);
 
 interface DayCellProps extends DayListHandlers {
   tripId: string;
   dateIdx: number;
+  firstCards: number;
   openLocationDetail?: (dateIdx: number, locationId: string) => void;
   onDayRender?: ProfilerOnRenderCallback;
 }
@@ -85,10 +93,11 @@ function TripDetailsView({
   const count = dayCount(range.fromDate, range.toDate);
   const days = useMemo(() => Array.from({ length: count }, (_, index) => index + 1), [count]);
   const renderDay = useCallback<ListRenderItem<number>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <DayCell
         tripId={tripId}
         dateIdx={item}
+        firstCards={firstCardsOf(index)}
         onDayRender={onDayRender}
         openLocationDetail={openLocationDetail}
         openRemoveLocationModalHandler={openRemoveLocationModalHandler}
