@@ -41,7 +41,8 @@ const LEVELS: AnalyticsLogLevel[] = ['debug', 'info', 'warn', 'error', 'off'];
  */
 export function createAnalyticsClient(options: AnalyticsClientOptions): AnalyticsClient {
   const { host, key, flushDelayMs = 2000, timeoutMs = 10_000, maxQueue = 200, now = Date.now } = options;
-  const http = axios.create({ timeout: timeoutMs, headers: { Accept: 'application/json' } });
+  // No XSRF cookie read (see http/httpClient.ts): the service is usually the page's own origin.
+  const http = axios.create({ timeout: timeoutMs, headers: { Accept: 'application/json' }, withXSRFToken: false });
   const eventsUrl = joinPath(host, 'analytics/events');
   const configUrl = joinPath(host, 'analytics/config');
 

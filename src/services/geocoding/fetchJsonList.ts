@@ -9,7 +9,8 @@ export type GetJsonList = (url: string, cancelToken?: CancelToken) => Promise<un
  * page is never read as places.
  */
 export const fetchJsonList: GetJsonList = async (url, cancelToken) => {
-  const { data } = await axios.get<unknown>(url, { responseType: 'json', cancelToken });
+  // No XSRF cookie read (see http/httpClient.ts): the geocoder is usually the page's own origin.
+  const { data } = await axios.get<unknown>(url, { responseType: 'json', cancelToken, withXSRFToken: false });
   if (!Array.isArray(data)) throw new Error('the geocoder answered no JSON list');
   return data;
 };

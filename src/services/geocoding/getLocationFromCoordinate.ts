@@ -19,7 +19,8 @@ export interface ReverseGeocoder {
  * for a place.
  */
 export const fetchJson: GetJson = async (url) => {
-  const { data } = await axios.get<unknown>(url, { responseType: 'json' });
+  // No XSRF cookie read (see http/httpClient.ts): the geocoder is usually the page's own origin.
+  const { data } = await axios.get<unknown>(url, { responseType: 'json', withXSRFToken: false });
   if (typeof data !== 'object' || data === null) throw new Error('reverse geocoding answered no JSON record');
   return data;
 };

@@ -21,3 +21,20 @@ describe('createHttpClient in a browser', () => {
     expect(cookieGet).not.toHaveBeenCalled();
   });
 });
+
+describe('the geocoder GETs in a browser', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['place search', async (url: string) => (jest.requireActual('../geocoding/fetchJsonList') as typeof import('../geocoding/fetchJsonList')).fetchJsonList(url)],
+    ['reverse lookup', async (url: string) => (jest.requireActual('../geocoding/getLocationFromCoordinate') as typeof import('../geocoding/getLocationFromCoordinate')).fetchJson(url)],
+  ])('%s goes out at once on the page origin, without a cookie read', async (_name, get) => {
+    const cookieGet = jest.fn(() => new Promise(() => undefined));
+    Object.defineProperty(window, 'cookieStore', { value: { get: cookieGet }, configurable: true });
+    const send = jest.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(() => undefined);
+    void get(`${location.origin}/geocode/search?q=Hoi%20An`).catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(cookieGet).not.toHaveBeenCalled();
+  });
+});
