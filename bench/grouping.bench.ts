@@ -2,17 +2,21 @@
  * Grouping of a large library against the least any grouping must do: one haversine per pair of
  * consecutive photos. Both run in the same process on the same photos, alternately (the order flipped
  * every sample), and the medians are compared, so the figure does not depend on the machine. A single
- * pass takes a few milliseconds, so many samples are taken and the minimum is printed beside the
- * median: two runs agree within a few per cent.
+ * pass takes a few milliseconds, so many samples are taken. How the JIT compiles the two loops differs
+ * from one process to the next (one process reads 1.2, the next 1.4), so the samples are taken in
+ * several fresh processes and the figure is the median of their ratios; the minima are printed
+ * beside it. Two runs then agree within a few per cent.
  *
- * Run: npm run bench:grouping (BENCH_RUNS sets the samples)
+ * Run: npm run bench:grouping (BENCH_RUNS sets the samples per process, BENCH_PROCESSES the processes)
  */
+import { spawnSync } from 'node:child_process';
 import type { GalleryPhoto } from '../src/services/photos/galleryPhoto';
 import { groupPhotosIntoLocations } from '../src/services/photos/groupPhotosIntoLocations';
 import { haversineKm } from '../src/services/photos/haversine';
 
 const PHOTOS = 100_000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 301);
+const PROCESSES = Number(process.env.BENCH_PROCESSES ?? 7);
 const TARGET = 3;
 
 /** A seeded generator, so every run groups the same library. */
@@ -70,50 +74,73 @@ function time(run: () => unknown): [number, unknown] {
   return [Number(process.hrtime.bigint() - start) / 1e6, result];
 }
 
-const median = (values: number[]) => {
+/** The value below which a share `q` of the samples lie. */
+const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
+const median = (values: number[]) => quantile(values, 0.5);
 
-const photos = syntheticLibrary(PHOTOS);
-// Warm both up so the comparison is between optimised code.
-for (let i = 0; i < 20; i++) {
-  bareHaversineLoop(photos);
-  groupPhotosIntoLocations(photos);
+interface Sampled {
+  groups: number;
+  bareMin: number;
+  bareMedian: number;
+  groupingMin: number;
+  groupingMedian: number;
 }
 
-const bare: number[] = [];
-const grouping: number[] = [];
-let sink = 0;
-let groups = 0;
-const sampleBare = () => {
-  const [bareMs, total] = time(() => bareHaversineLoop(photos));
-  bare.push(bareMs);
-  sink += total as number;
-};
-const sampleGrouping = () => {
-  const [groupMs, result] = time(() => groupPhotosIntoLocations(photos));
-  grouping.push(groupMs);
-  groups = (result as GalleryPhoto[][]).length;
-};
-for (let i = 0; i < RUNS; i++) {
-  if (i % 2) {
-    sampleBare();
-    sampleGrouping();
-  } else {
-    sampleGrouping();
-    sampleBare();
+/** One process's samples: both loops warmed up, then sampled alternately. */
+function sample(): Sampled {
+  const photos = syntheticLibrary(PHOTOS);
+  // Warm both up so the comparison is between optimised code.
+  for (let i = 0; i < 20; i++) {
+    bareHaversineLoop(photos);
+    groupPhotosIntoLocations(photos);
   }
+  const bare: number[] = [];
+  const grouping: number[] = [];
+  let sink = 0;
+  let groups = 0;
+  const sampleBare = () => {
+    const [bareMs, total] = time(() => bareHaversineLoop(photos));
+    bare.push(bareMs);
+    sink += total as number;
+  };
+  const sampleGrouping = () => {
+    const [groupMs, result] = time(() => groupPhotosIntoLocations(photos));
+    grouping.push(groupMs);
+    groups = (result as GalleryPhoto[][]).length;
+  };
+  for (let i = 0; i < RUNS; i++) {
+    if (i % 2) {
+      sampleBare();
+      sampleGrouping();
+    } else {
+      sampleGrouping();
+      sampleBare();
+    }
+  }
+  // The sum is used, so the bare loop cannot be optimised away.
+  if (!Number.isFinite(sink)) throw new Error('the bare loop summed no distance');
+  return { groups, bareMin: Math.min(...bare), bareMedian: median(bare), groupingMin: Math.min(...grouping), groupingMedian: median(grouping) };
 }
 
-const bareMedian = median(bare);
-const groupingMedian = median(grouping);
-const ratio = groupingMedian / bareMedian;
-const bareMin = Math.min(...bare);
-const groupingMin = Math.min(...grouping);
-console.log(`photos: ${PHOTOS}, groups: ${groups}, samples: ${RUNS} each (checksum ${sink.toFixed(0)})`);
-console.log(`bare haversine loop: minimum ${bareMin.toFixed(2)} ms, median ${bareMedian.toFixed(2)} ms`);
-console.log(`groupPhotosIntoLocations: minimum ${groupingMin.toFixed(2)} ms, median ${groupingMedian.toFixed(2)} ms`);
-console.log(`ratio: ${(groupingMin / bareMin).toFixed(2)} of the minima, ${ratio.toFixed(2)} of the medians`);
-console.log(`goal grouping-vs-bare-haversine: ${ratio.toFixed(2)} (target <= ${TARGET}) ${ratio <= TARGET ? 'met' : 'missed'}`);
+if (process.env.BENCH_GROUPING_CHILD) {
+  console.log(JSON.stringify(sample()));
+} else {
+  const runs: Sampled[] = [];
+  for (let p = 0; p < PROCESSES; p++) {
+    const child = spawnSync(process.execPath, [...process.execArgv, __filename], { env: { ...process.env, BENCH_GROUPING_CHILD: '1' }, encoding: 'utf8' });
+    if (child.status !== 0) throw new Error(`a sampling process failed: ${child.stderr}`);
+    runs.push(JSON.parse(child.stdout.trim().split('\n').pop()!) as Sampled);
+  }
+  const ratios = runs.map((run) => run.groupingMedian / run.bareMedian);
+  const ratio = median(ratios);
+  const bareMin = Math.min(...runs.map((run) => run.bareMin));
+  const groupingMin = Math.min(...runs.map((run) => run.groupingMin));
+  console.log(`photos: ${PHOTOS}, groups: ${runs[0].groups}, samples: ${RUNS} each in ${PROCESSES} processes`);
+  console.log(`bare haversine loop: minimum ${bareMin.toFixed(2)} ms, medians ${runs.map((run) => run.bareMedian.toFixed(2)).join(' ')} ms`);
+  console.log(`groupPhotosIntoLocations: minimum ${groupingMin.toFixed(2)} ms, medians ${runs.map((run) => run.groupingMedian.toFixed(2)).join(' ')} ms`);
+  console.log(`ratio: ${(groupingMin / bareMin).toFixed(2)} of the minima; of the medians per process ${ratios.map((r) => r.toFixed(2)).join(' ')}`);
+  console.log(`goal grouping-vs-bare-haversine: ${ratio.toFixed(2)} (target <= ${TARGET}) ${ratio <= TARGET ? 'met' : 'missed'}`);
+}
