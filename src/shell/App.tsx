@@ -4,8 +4,6 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { colors } from '../_atoms/theme/colors';
-import { AppThemeProvider } from '../_atoms/theme/AppThemeProvider';
-import { paperTheme } from '../_atoms/theme/paperTheme';
 import { loadAppFonts, useAppFontsSettled } from '../_atoms/theme/loadAppFonts';
 import { createFocusFeed } from '../_atoms/toast/toastFollowing';
 import { PlatformProvider } from '../platform/bundle/PlatformContext';
@@ -34,7 +32,7 @@ const topLevelNavigator: TopLevelNavigator = {
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: paperTheme.colors.brand, background: colors.white, card: colors.white },
+  colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.white, card: colors.white },
 };
 
 const documentTitle = { formatter: () => manifest.displayName };
@@ -52,11 +50,12 @@ function UntilFontsSettled({ children }: { children: ReactNode }) {
 const FontsGate = Platform.OS === 'web' ? Fragment : UntilFontsSettled;
 
 /**
- * The application root, from the outside in: the toolkit theme, the store, the platform's facilities
- * for the screens, the navigator (attached to the NavigationService, handing every screen the screen
- * context) and, drawn last so it lies over everything, the toast host, which comes with the part of
- * the app past the login once the first screen after the landing is drawn (`AfterFirstScreen`); the
- * popup-menu host comes with each branch past the login. It loads the fonts (see `FontsGate`).
+ * The application root, from the outside in: the store, the platform's facilities for the screens,
+ * the navigator (attached to the NavigationService, handing every screen the screen context) and,
+ * drawn last so it lies over everything, the toast host, which comes with the part of the app past
+ * the login once the first screen after the landing is drawn (`AfterFirstScreen`); the toolkit theme
+ * and the popup-menu host come with each branch past the login (`withBranchHosts`). It loads the
+ * fonts (see `FontsGate`).
  */
 export default function App() {
   const { store, platform } = startUp();
@@ -83,32 +82,30 @@ export default function App() {
     <FontsGate>
       <GestureRoot>
         <SafeAreaProvider>
-          <AppThemeProvider>
-            <StoreProvider store={store}>
-              <PlatformProvider platform={platform}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  documentTitle={documentTitle}
-                  onReady={() => {
-                    NavigationService.onNavigatorReady();
-                    browserBack.onStateChange();
-                    toastFocus.push(focusOf(navigationRef.getRootState()));
-                  }}
-                  onStateChange={() => {
-                    browserBack.onStateChange();
-                    toastFocus.push(focusOf(navigationRef.getRootState()));
-                    setPastLanding(true);
-                  }}
-                >
-                  <ScreenContextProvider>
-                    <AppNavigator />
-                  </ScreenContextProvider>
-                </NavigationContainer>
-                <AfterFirstScreen started={pastLanding} toastFocus={toastFocus} />
-              </PlatformProvider>
-            </StoreProvider>
-          </AppThemeProvider>
+          <StoreProvider store={store}>
+            <PlatformProvider platform={platform}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={documentTitle}
+                onReady={() => {
+                  NavigationService.onNavigatorReady();
+                  browserBack.onStateChange();
+                  toastFocus.push(focusOf(navigationRef.getRootState()));
+                }}
+                onStateChange={() => {
+                  browserBack.onStateChange();
+                  toastFocus.push(focusOf(navigationRef.getRootState()));
+                  setPastLanding(true);
+                }}
+              >
+                <ScreenContextProvider>
+                  <AppNavigator />
+                </ScreenContextProvider>
+              </NavigationContainer>
+              <AfterFirstScreen started={pastLanding} toastFocus={toastFocus} />
+            </PlatformProvider>
+          </StoreProvider>
         </SafeAreaProvider>
       </GestureRoot>
     </FontsGate>

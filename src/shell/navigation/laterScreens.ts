@@ -13,7 +13,7 @@ import LocationImageViewer from '../../screens/location-detail/LocationImageView
 import { ToastHost } from '../../_atoms/toast/ToastHost';
 import { startAnalytics } from '../analyticsStartup';
 import { buildNavigator } from './buildNavigator';
-import { withMenuHost } from './withMenuHost';
+import { withBranchHosts } from './withBranchHosts';
 
 /**
  * Everything the app shows past the login screen: the navigators of the tab and stack containers and
@@ -23,7 +23,7 @@ import { withMenuHost } from './withMenuHost';
  */
 export const laterScreens = {
   buildNavigator,
-  withMenuHost,
+  withBranchHosts,
   ToastHost,
   startAnalytics,
   screens: {
