@@ -1,5 +1,5 @@
 import { CommonActions, createNavigationContainerRef, DefaultTheme, NavigationContainer, type ParamListBase, type Theme } from '@react-navigation/native';
-import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
@@ -12,7 +12,7 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { bindBrowserBack } from './navigation/browserBack';
 import { ScreenContextProvider } from './navigation/ScreenContext';
 import { focusOf } from './navigation/screenFocus';
-import { AfterFirstScreen } from './root/AfterFirstScreen';
+import { AfterFirstScreen, createPastLanding } from './root/AfterFirstScreen';
 import { GestureRoot } from './root/GestureRoot';
 import { NavigationService, type TopLevelNavigator } from './NavigationService';
 import { startUp } from './startup';
@@ -62,13 +62,9 @@ export default function App() {
   const browserBack = useMemo(() => bindBrowserBack(navigationRef), []);
   // The toast host learns the focused screen from here, so a toast stays with the screen it was shown on.
   const toastFocus = useMemo(() => createFocusFeed(), []);
-  // The landing screen has moved on: what the login does without may load now.
-  const [pastLanding, setPastLanding] = useState(false);
-
-  useEffect(() => {
-    // In a browser, after the first screen's own effects: the landing screen starts its pause first.
-    void loadAppFonts();
-  }, []);
+  // The landing screen has moved on: what the login does without may load now. A signal rather than
+  // the root's state, so that passing it redraws only its listener, not the login being drawn.
+  const pastLanding = useMemo(() => createPastLanding(), []);
 
   useEffect(() => {
     NavigationService.setTopLevelNavigator(topLevelNavigator);
@@ -89,6 +85,9 @@ export default function App() {
                 theme={navigationTheme}
                 documentTitle={documentTitle}
                 onReady={() => {
+                  // In a browser, after the first screen's own effects, so the landing screen starts its
+                  // pause before the fonts' work (a phone started it already, under the splash: FontsGate).
+                  void loadAppFonts();
                   NavigationService.onNavigatorReady();
                   browserBack.onStateChange();
                   toastFocus.push(focusOf(navigationRef.getRootState()));
@@ -96,14 +95,14 @@ export default function App() {
                 onStateChange={() => {
                   browserBack.onStateChange();
                   toastFocus.push(focusOf(navigationRef.getRootState()));
-                  setPastLanding(true);
+                  pastLanding.pass();
                 }}
               >
                 <ScreenContextProvider>
                   <AppNavigator />
                 </ScreenContextProvider>
               </NavigationContainer>
-              <AfterFirstScreen started={pastLanding} toastFocus={toastFocus} />
+              <AfterFirstScreen pastLanding={pastLanding} toastFocus={toastFocus} />
             </PlatformProvider>
           </StoreProvider>
         </SafeAreaProvider>
