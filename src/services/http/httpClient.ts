@@ -15,10 +15,7 @@ export interface HttpClient {
 export function createHttpClient(baseUrl: () => string, authorization?: string): HttpClient {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (authorization) headers.Authorization = authorization;
-  // The services authorise by the bearer token, never by a cookie, so no XSRF cookie is read: in
-  // browsers with the Cookie Store API the HTTP client would otherwise ask the browser for one
-  // asynchronously before sending each same-origin request (the login's first press included).
-  const instance = axios.create({ headers, withXSRFToken: false });
+  const instance = axios.create({ headers });
   return {
     async request<T>(method: Method, path: string, data?: RequestOptions['data'], config?: RequestConfig) {
       const response = await instance.request<T>({
