@@ -15,7 +15,10 @@ export interface HttpClient {
 export function createHttpClient(baseUrl: () => string, authorization?: string): HttpClient {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (authorization) headers.Authorization = authorization;
-  const instance = axios.create({ headers });
+  // The services authorise by the bearer header, never by a cookie, so there is no XSRF token to
+  // echo. Left on, axios asks the browser's cookie store for one before every same-origin request:
+  // a round trip to the browser process that holds each request back by a task or more.
+  const instance = axios.create({ headers, withXSRFToken: false });
   return {
     async request<T>(method: Method, path: string, data?: RequestOptions['data'], config?: RequestConfig) {
       const response = await instance.request<T>({
