@@ -21,12 +21,16 @@ const esmPackages = [
 ];
 
 const preset = require('jest-expo/jest-preset');
-const babelTransform = preset.transform['\\.[jt]sx?$'];
+const [babelJest, babelOptions] = preset.transform['\\.[jt]sx?$'];
+// Jest runs the suites as CommonJS, where `import()` has no loader behind it: here, and only here
+// (Metro's bundles keep their own import), it becomes a require after a resolved promise, so a
+// module the app loads on demand loads in a suite too (and `jest.mock` reaches it).
+const babelTransform = [babelJest, { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), '@babel/plugin-transform-dynamic-import'] }];
 
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
-  transform: { ...preset.transform, '\\.mjs$': babelTransform },
+  transform: { ...preset.transform, '\\.[jt]sx?$': babelTransform, '\\.mjs$': babelTransform },
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
   setupFiles: ['<rootDir>/test/setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],

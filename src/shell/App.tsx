@@ -1,11 +1,9 @@
 import { CommonActions, createNavigationContainerRef, DefaultTheme, NavigationContainer, type ParamListBase, type Theme } from '@react-navigation/native';
-import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { colors } from '../_atoms/theme/colors';
-import { AppThemeProvider } from '../_atoms/theme/AppThemeProvider';
-import { paperTheme } from '../_atoms/theme/paperTheme';
 import { loadAppFonts, useAppFontsSettled } from '../_atoms/theme/loadAppFonts';
 import { createFocusFeed } from '../_atoms/toast/toastFollowing';
 import { PlatformProvider } from '../platform/bundle/PlatformContext';
@@ -14,7 +12,7 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { bindBrowserBack } from './navigation/browserBack';
 import { ScreenContextProvider } from './navigation/ScreenContext';
 import { focusOf } from './navigation/screenFocus';
-import { AfterFirstScreen } from './root/AfterFirstScreen';
+import { AfterFirstScreen, createPastLanding } from './root/AfterFirstScreen';
 import { GestureRoot } from './root/GestureRoot';
 import { NavigationService, type TopLevelNavigator } from './NavigationService';
 import { startUp } from './startup';
@@ -34,7 +32,7 @@ const topLevelNavigator: TopLevelNavigator = {
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: paperTheme.colors.brand, background: colors.white, card: colors.white },
+  colors: { ...DefaultTheme.colors, primary: colors.brand, background: colors.white, card: colors.white },
 };
 
 const documentTitle = { formatter: () => manifest.displayName };
@@ -52,24 +50,21 @@ function UntilFontsSettled({ children }: { children: ReactNode }) {
 const FontsGate = Platform.OS === 'web' ? Fragment : UntilFontsSettled;
 
 /**
- * The application root, from the outside in: the toolkit theme, the store, the platform's facilities
- * for the screens, the navigator (attached to the NavigationService, handing every screen the screen
- * context) and, drawn last so it lies over everything, the toast host, which comes with the part of
- * the app past the login once the first screen after the landing is drawn (`AfterFirstScreen`); the
- * popup-menu host comes with each branch past the login. It loads the fonts (see `FontsGate`).
+ * The application root, from the outside in: the store, the platform's facilities for the screens,
+ * the navigator (attached to the NavigationService, handing every screen the screen context) and,
+ * drawn last so it lies over everything, the toast host, which comes with the part of the app past
+ * the login once the first screen after the landing is drawn (`AfterFirstScreen`); the toolkit theme
+ * and the popup-menu host come with each branch past the login (`withBranchHosts`). It loads the
+ * fonts (see `FontsGate`).
  */
 export default function App() {
   const { store, platform } = startUp();
   const browserBack = useMemo(() => bindBrowserBack(navigationRef), []);
   // The toast host learns the focused screen from here, so a toast stays with the screen it was shown on.
   const toastFocus = useMemo(() => createFocusFeed(), []);
-  // The landing screen has moved on: what the login does without may load now.
-  const [pastLanding, setPastLanding] = useState(false);
-
-  useEffect(() => {
-    // In a browser, after the first screen's own effects: the landing screen starts its pause first.
-    void loadAppFonts();
-  }, []);
+  // The landing screen has moved on: what the login does without may load now. A signal rather than
+  // the root's state, so that passing it redraws only its listener, not the login being drawn.
+  const pastLanding = useMemo(() => createPastLanding(), []);
 
   useEffect(() => {
     NavigationService.setTopLevelNavigator(topLevelNavigator);
@@ -83,32 +78,33 @@ export default function App() {
     <FontsGate>
       <GestureRoot>
         <SafeAreaProvider>
-          <AppThemeProvider>
-            <StoreProvider store={store}>
-              <PlatformProvider platform={platform}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  documentTitle={documentTitle}
-                  onReady={() => {
-                    NavigationService.onNavigatorReady();
-                    browserBack.onStateChange();
-                    toastFocus.push(focusOf(navigationRef.getRootState()));
-                  }}
-                  onStateChange={() => {
-                    browserBack.onStateChange();
-                    toastFocus.push(focusOf(navigationRef.getRootState()));
-                    setPastLanding(true);
-                  }}
-                >
-                  <ScreenContextProvider>
-                    <AppNavigator />
-                  </ScreenContextProvider>
-                </NavigationContainer>
-                <AfterFirstScreen started={pastLanding} toastFocus={toastFocus} />
-              </PlatformProvider>
-            </StoreProvider>
-          </AppThemeProvider>
+          <StoreProvider store={store}>
+            <PlatformProvider platform={platform}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={documentTitle}
+                onReady={() => {
+                  // In a browser, after the first screen's own effects, so the landing screen starts its
+                  // pause before the fonts' work (a phone started it already, under the splash: FontsGate).
+                  void loadAppFonts();
+                  NavigationService.onNavigatorReady();
+                  browserBack.onStateChange();
+                  toastFocus.push(focusOf(navigationRef.getRootState()));
+                }}
+                onStateChange={() => {
+                  browserBack.onStateChange();
+                  toastFocus.push(focusOf(navigationRef.getRootState()));
+                  pastLanding.pass();
+                }}
+              >
+                <ScreenContextProvider>
+                  <AppNavigator />
+                </ScreenContextProvider>
+              </NavigationContainer>
+              <AfterFirstScreen pastLanding={pastLanding} toastFocus={toastFocus} />
+            </PlatformProvider>
+          </StoreProvider>
         </SafeAreaProvider>
       </GestureRoot>
     </FontsGate>

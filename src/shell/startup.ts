@@ -1,4 +1,4 @@
-import { initReactI18next } from 'react-i18next';
+import { initReactI18next } from 'react-i18next/initReactI18next';
 import { initTranslation, onLanguageChanged } from '../i18n/translation';
 import { createPlatform } from '../platform/bundle';
 import type { Platform } from '../platform/bundle/types';

@@ -1,4 +1,5 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { applyMiddleware, compose, legacy_createStore as createStore, type StoreEnhancer, type UnknownAction } from 'redux';
+import { withExtraArgument } from 'redux-thunk';
 import type { Platform } from '../platform/bundle/types';
 import { unavailablePlatform } from '../platform/bundle/unavailablePlatform';
 import { createServiceBundle } from '../services/http/serviceBundle';
@@ -6,26 +7,29 @@ import type { AppServices } from '../services/http/types';
 import { rootReducer, type RootState } from './rootReducer';
 import type { AppThunkDispatch, ThunkExtra } from './types';
 
+type EnhancerComposer = <Ext extends object>(enhancer: StoreEnhancer<Ext>) => StoreEnhancer<Ext>;
+
+/** The Redux DevTools extension's composer when the browser has the extension, else plain `compose`. */
+function devToolsComposer(): EnhancerComposer {
+  const extension = (globalThis as { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: unknown }).__REDUX_DEVTOOLS_EXTENSION_COMPOSE__;
+  return typeof extension === 'function' ? (extension as EnhancerComposer) : compose;
+}
+
 /**
  * The one store of the app (and of each test). Operations get `services` and `platform` as the thunk's
  * extra argument. Without services, a bundle on the local services; without a platform, one whose
  * facilities refuse plainly (start-up hands in the real ones, tests their fakes).
+ *
+ * Made with Redux and its thunk middleware themselves, which is what Redux Toolkit's `configureStore`
+ * made here: its development checks were off (the state holds dayjs values, not serialisable by
+ * design, and walking a trip of tens of thousands of photos after every action would cost more than
+ * the reducers; they never mutate, by construction), and the app uses none of the toolkit's other
+ * tools. The toolkit's module would bring Immer and Reselect into the start of the web app with it.
  */
 export function makeStore(preloadedState?: Partial<RootState>, services?: AppServices, platform: Platform = unavailablePlatform) {
   const extra: ThunkExtra = { ...(services ?? createServiceBundle()), platform };
-  return configureStore({
-    reducer: rootReducer,
-    preloadedState,
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({
-        thunk: { extraArgument: extra },
-        // The state holds dayjs values, which are not serialisable by design, and a trip can hold tens of
-        // thousands of photos: walking the whole tree after every action (both checks do, in development)
-        // would cost more than the reducers themselves. The reducers never mutate, by construction.
-        serializableCheck: false,
-        immutableCheck: false,
-      }),
-  });
+  const enhancer = devToolsComposer()(applyMiddleware(withExtraArgument<RootState, UnknownAction, ThunkExtra>(extra)));
+  return createStore(rootReducer, preloadedState, enhancer);
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

@@ -1,4 +1,4 @@
-import exifr from 'exifr';
+import type Exifr from 'exifr';
 
 import type { GeoPosition } from './types';
 
@@ -46,9 +46,12 @@ export const EXIF_OPTIONS = {
  * give an empty record rather than a failure.
  */
 export async function readPhotoMetadata(file: Blob, header?: ArrayBuffer): Promise<PhotoMetadata> {
+  // Outside the reading's own failures: a reader that did not load must fail the read (the photo
+  // counts as not read), never pass for a picture without EXIF.
+  const exifr = await loadExifr();
   let raw: RawExif | undefined;
-  if (header) raw = await parse(header);
-  if (!raw && (!header || file.size > header.byteLength)) raw = await parse(file);
+  if (header) raw = await parse(exifr, header);
+  if (!raw && (!header || file.size > header.byteLength)) raw = await parse(exifr, file);
   if (!raw) return {};
   const metadata: PhotoMetadata = {};
   const timestamp =
@@ -71,7 +74,27 @@ export async function readPhotoMetadata(file: Blob, header?: ArrayBuffer): Promi
   return metadata;
 }
 
-async function parse(input: Blob | ArrayBuffer): Promise<RawExif | undefined> {
+type ExifReader = typeof Exifr;
+
+let exifrLoading: Promise<ExifReader> | undefined;
+
+/**
+ * The EXIF reader (about 75 KB of script) is loaded the first time a photo is read, not with the app:
+ * the first screens never read one. One load serves every later read; a failed one is tried again by
+ * the next read.
+ */
+function loadExifr(): Promise<ExifReader> {
+  exifrLoading ??= import('exifr').then(
+    (module) => module.default,
+    (error: unknown) => {
+      exifrLoading = undefined;
+      throw error;
+    },
+  );
+  return exifrLoading;
+}
+
+async function parse(exifr: ExifReader, input: Blob | ArrayBuffer): Promise<RawExif | undefined> {
   try {
     return ((await exifr.parse(input, EXIF_OPTIONS)) as RawExif | undefined) ?? undefined;
   } catch {

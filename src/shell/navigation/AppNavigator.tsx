@@ -13,7 +13,7 @@ const screenTable = screens as unknown as ScreenTable;
  * its popup-menu host, loaded the first time it is shown: the landing and login screens do without them.
  */
 function lazyBranch(node: ContainerNode): ComponentType<object> {
-  return lazy(() => loadLaterScreens().then((part) => ({ default: part.withMenuHost(part.buildNavigator(node, screenTable)) })));
+  return lazy(() => loadLaterScreens().then((part) => ({ default: part.withBranchHosts(part.buildNavigator(node, screenTable)) })));
 }
 
 /** The app's navigator tree, from its top switch down, with every registered screen. */

@@ -1,6 +1,5 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
-import { changeLanguage } from '../../i18n/translation';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { changeLanguage, currentLanguage, getLabel, onLanguageChanged } from '../../i18n/translation';
 import type { InterpolationValues, TranslationKey } from '../../i18n/translation';
 
 /** What the application root hands every screen beside its route params. */
@@ -15,16 +14,17 @@ const ScreenContext = createContext<ScreenContextValue | null>(null);
 
 /**
  * Provides the screen context. It is bound to the translation facility's language changes, so a
- * switch of language draws every screen below it again with the new texts.
+ * switch of language draws every screen below it again with the new texts. It follows the
+ * facility itself rather than through react-i18next's hook, whose module (with its Trans
+ * component and HTML parser) the first screens would otherwise load; the controls past the login
+ * use that hook, on the same i18next instance.
  */
 export function ScreenContextProvider({ children }: { children?: ReactNode }) {
-  const { t, i18n } = useTranslation();
-  // `t` alone keeps its identity across a language change; the language makes the value new.
-  const language = i18n.language;
+  const language = useSyncExternalStore(onLanguageChanged, currentLanguage);
   const value = useMemo<ScreenContextValue>(
-    () => ({ changeLanguage, t: (key, values) => t(key, values ?? {}) as string }),
+    () => ({ changeLanguage, t: (key, values) => getLabel(key, values) }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `language` is what makes a new `t` observable
-    [t, language],
+    [language],
   );
   return <ScreenContext.Provider value={value}>{children}</ScreenContext.Provider>;
 }

@@ -11,21 +11,24 @@ import TripEditScreen from '../../screens/trip-edit/TripEditScreen';
 import LocationDetailScreen from '../../screens/location-detail/LocationDetailScreen';
 import LocationImageViewer from '../../screens/location-detail/LocationImageViewer';
 import { ToastHost } from '../../_atoms/toast/ToastHost';
+import { resumeUploads } from '../../store/operations/uploadQueueOperations';
 import { startAnalytics } from '../analyticsStartup';
 import { buildNavigator } from './buildNavigator';
-import { withMenuHost } from './withMenuHost';
+import { withBranchHosts } from './withBranchHosts';
 
 /**
  * Everything the app shows past the login screen: the navigators of the tab and stack containers and
- * every screen but the first two, with the hosts that only they use (popup menus, toasts) and
- * analytics. The app loads it as one piece, once the first screen past the landing is interactive
- * or the first time any of it is shown (`loadLaterScreens`).
+ * every screen but the first two, with the hosts that only they use (toolkit theme, popup menus,
+ * toasts), analytics and the operation that resumes the saved upload queue (nothing before the
+ * login uploads). The app loads it as one piece, once the first screen past the landing is
+ * interactive or the first time any of it is shown (`loadLaterScreens`).
  */
 export const laterScreens = {
   buildNavigator,
-  withMenuHost,
+  withBranchHosts,
   ToastHost,
   startAnalytics,
+  resumeUploads,
   screens: {
     Profile: ProfileScreen,
     UserSettings: SettingsScreen,

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import type { FocusFeed } from '../../_atoms/toast/toastFollowing';
 import { holdToasts } from '../../_atoms/toast/toastQueue';
 import { usePlatform } from '../../platform/bundle/PlatformContext';
@@ -21,13 +21,37 @@ function whenIdle(work: () => void, timeoutMs = 1500): () => void {
   return () => clearTimeout(id);
 }
 
+/** Whether the landing screen has moved on, told once by the root and read by `AfterFirstScreen`. */
+export interface PastLanding {
+  isPast(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+export function createPastLanding(): PastLanding & { pass(): void } {
+  let past = false;
+  const listeners = new Set<() => void>();
+  return {
+    isPast: () => past,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    pass() {
+      if (past) return;
+      past = true;
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
 /**
- * What the first screens do without, brought in once the landing screen has moved on (`started`)
+ * What the first screens do without, brought in once the landing screen has moved on (`pastLanding`)
  * and the page is idle, so the login is drawn and answers first: the part of the app past the login
  * (which the next screen needs anyway), with the toast host, drawn here over everything, and
  * analytics. A failed load is tried again by the next screen that needs the part.
  */
-export function AfterFirstScreen({ started, toastFocus }: { started: boolean; toastFocus?: FocusFeed }) {
+export function AfterFirstScreen({ pastLanding, toastFocus }: { pastLanding: PastLanding; toastFocus?: FocusFeed }) {
+  const started = useSyncExternalStore(pastLanding.subscribe, pastLanding.isPast);
   const [Host, setHost] = useState<ComponentType<{ focus?: FocusFeed }> | null>(null);
   const { locationPermissions } = usePlatform();
   useEffect(() => {
