@@ -20,6 +20,16 @@ export function countryName(code: string, language = 'en'): string {
   }
 }
 
+/** The language most spoken in a country ("de" for AT), from the runtime's likely-subtags data; "en" when unknown. */
+export function ownLanguage(code: string): string {
+  if (!/^[A-Za-z]{2}$/.test(code)) return 'en';
+  try {
+    return new Intl.Locale(`und-${code.toUpperCase()}`).maximize().language;
+  } catch {
+    return 'en';
+  }
+}
+
 /**
  * The first language of an Accept-Language style list ("vi-VN,vi;q=0.9,en;q=0.8") that the runtime can
  * name countries in, as its primary subtag; "en" when none is.

@@ -1,6 +1,6 @@
 import { countryAt, preloadBorders } from './countryBorders';
 import { preloadUsStates, usStateAt } from './usStates';
-import { countryName, pickLanguage } from './countryNames';
+import { countryName, ownLanguage, pickLanguage } from './countryNames';
 import { compactName, containsWords, foldName } from './fold';
 import { allPlaces, cityReachKm, preloadGazetteer, enclosingCity, kmTo, placesAround, placesCalled, seatOf, type Place } from './gazetteer';
 import { buildNameIndex, matchPenalty, nameScore, type Candidate, type NameIndex } from './nameIndex';
@@ -219,12 +219,16 @@ function reverse(query: ReverseQuery): NominatimPlace | NominatimNotFound {
 
 const countryFolds = new Map<string, string[]>();
 
-/** The folded names by which a qualifier may name a country ("vietnam", "viet nam", "vn"). */
+/**
+ * The folded names by which a qualifier may name a country ("vietnam", "viet nam", "vn"): its code,
+ * its name in English, Vietnamese, the asked language and its own ("Wien, Österreich").
+ */
 function countryTerms(code: string, language: string): string[] {
   const key = `${code}|${language}`;
   let terms = countryFolds.get(key);
   if (!terms) {
-    terms = [...new Set([code.toLowerCase(), foldName(countryName(code, 'en')), foldName(countryName(code, 'vi')), foldName(countryName(code, language))])];
+    const names = ['en', 'vi', language, ownLanguage(code)].map((lang) => foldName(countryName(code, lang)));
+    terms = [...new Set([code.toLowerCase(), ...names])];
     countryFolds.set(key, terms);
   }
   return terms;

@@ -186,6 +186,15 @@ describe('offline place search', () => {
     const { body: paris } = await get('/geocode/search?format=jsonv2&addressdetails=1&q=Paris,%20United%20States&limit=3');
     assert.ok(paris.length > 0);
     assert.ok(paris.every((p: { address: { country_code: string } }) => p.address.country_code === 'us'));
+    // The country in its own language.
+    for (const [q, country] of [
+      ['Wien, Österreich', 'at'],
+      ['Sevilla, España', 'es'],
+      ['Hội An, Việt Nam', 'vn'],
+    ]) {
+      const { body: found } = await get(`/geocode/search?format=jsonv2&addressdetails=1&q=${encodeURIComponent(q)}`);
+      assert.equal(found[0]?.address.country_code, country, q);
+    }
   });
 
   test('reads the last words of a query without commas as its division or country', async () => {
