@@ -14,6 +14,9 @@
  * The app's card opens the trip edition screen, which draws the same trip content as "TripDetail"
  * (that route is reached only at the end of an import).
  *
+ * BENCH_PROFILE=1 adds, after the timed runs, one traced opening of the app and of the bare page,
+ * and prints their main-thread tasks from the press with where each one's time went.
+ *
  * Run: npm run bench:trip-long-web (exports the bare page; the app's dist/ is built when stale, or
  * WENDORA_BENCH_WEB_DIR names another build). Chromium from PATH or WENDORA_CHROMIUM.
  */
@@ -29,6 +32,7 @@ import sharp from 'sharp';
 import { launchBrowser } from '../e2e/harness';
 import { startTripService } from '../server/src/testing/startTripService';
 import { removeWorkFolder } from './__fixtures__/removeWorkFolder';
+import { profileTimeline } from './__fixtures__/timelineProfile';
 
 const root = resolve(__dirname, '..');
 const DAYS = 60;
@@ -202,7 +206,14 @@ interface Sample {
   fetched: string[];
 }
 
-async function measure(page: Page, pressTarget: string): Promise<Sample> {
+async function measure(page: Page, pressTarget: string, traced?: string[]): Promise<Sample> {
+  if (traced) {
+    let sample: Sample | undefined;
+    traced.push(...(await profileTimeline(page, async () => {
+      sample = await measure(page, pressTarget);
+    })));
+    return sample as Sample;
+  }
   await page.locator(pressTarget).first().waitFor({ timeout: 60_000 });
   // Let the page settle before the press, so that its own start is not counted as the trip's.
   await page.waitForTimeout(500);
@@ -239,22 +250,22 @@ async function measure(page: Page, pressTarget: string): Promise<Sample> {
   });
 }
 
-async function appSample(context: BrowserContext, url: string, tripId: string): Promise<Sample> {
+async function appSample(context: BrowserContext, url: string, tripId: string, traced?: string[]): Promise<Sample> {
   const page = await context.newPage();
   await page.addInitScript({ content: watchInPage('[data-testid="day-1"] [data-testid^="location-card-"]') });
   await page.goto(url);
-  const sample = await measure(page, `[data-testid="trip-card-${tripId}"]`);
+  const sample = await measure(page, `[data-testid="trip-card-${tripId}"]`, traced);
   await page.close();
   return sample;
 }
 
-async function bareSample(browser: Browser, url: string, trip: { tripId: string; token: string }): Promise<Sample> {
+async function bareSample(browser: Browser, url: string, trip: { tripId: string; token: string }, traced?: string[]): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   const page = await context.newPage();
   await page.addInitScript({ content: `window.__benchTrip = ${JSON.stringify(trip)};` });
   await page.addInitScript({ content: watchInPage('[data-testid="bare-first-card"]') });
   await page.goto(url);
-  const sample = await measure(page, '[data-testid="bare-open"]');
+  const sample = await measure(page, '[data-testid="bare-open"]', traced);
   await context.close();
   return sample;
 }
@@ -319,6 +330,14 @@ async function main(): Promise<void> {
     console.log(`${DAYS} days x ${PER_DAY} places x ${PHOTOS} photos; medians of ${RUNS} openings each, alternating`);
     console.log(`  app (trip content): first day interactive after ${appFirst.toFixed(0)} ms; longest task ${appLongest.toFixed(0)} ms (worst ${Math.max(...app.map((s) => s.longestTaskMs)).toFixed(0)} ms)`);
     console.log(`  bare FlatList of ${DAYS * PER_DAY} plain cards: first card interactive after ${bareFirst.toFixed(0)} ms; longest task ${median(floor.map((s) => s.longestTaskMs)).toFixed(0)} ms`);
+    if (process.env.BENCH_PROFILE) {
+      for (const name of ['app', 'bare page'] as const) {
+        const traced: string[] = [];
+        const { firstDayMs } = name === 'app' ? await appSample(context, service.origin, tripId, traced) : await bareSample(browser, bareSite.url, { tripId, token }, traced);
+        console.log(`  traced ${name} opening (${firstDayMs.toFixed(0)} ms, slower for the tracing), main-thread tasks of 5 ms and more:`);
+        for (const line of traced) console.log(`    ${line}`);
+      }
+    }
     console.log(goal('trip-long-first-day-vs-bare', appFirst / bareFirst, TIME_TARGET));
     console.log(goal('trip-long-longest-task', appLongest, LONGEST_TASK_TARGET, ' ms'));
   } finally {

@@ -37,4 +37,17 @@ describe('StyledCarousel', () => {
     const mounted = screen.queryAllByTestId(/^carousel-slide-/, { includeHiddenElements: true }).map((slide) => slide.props.testID);
     expect(mounted).toEqual(['carousel-slide-0', 'carousel-slide-1', 'carousel-slide-2', 'carousel-slide-3']);
   });
+
+  it('drawn still, shows the front slide alone, answering taps, and becomes the stack when the page is idle', async () => {
+    const clickHandler = jest.fn();
+    renderWithTheme(<StyledCarousel entries={photos} clickHandler={clickHandler} accessibilityLabel="Hoi An" stillUntilIdle />);
+    const mounted = () => screen.queryAllByTestId(/^carousel-slide-/, { includeHiddenElements: true }).map((slide) => slide.props.testID);
+    expect(mounted()).toEqual(['carousel-slide-0']);
+    expect(within(screen.getByTestId('carousel-slide-0')).getAllByTestId(/^pagination-dot/, { includeHiddenElements: true }).map((dot) => dot.props.testID)).toEqual(['pagination-dot-lit', 'pagination-dot', 'pagination-dot']);
+    fireEvent.press(screen.getByRole('button', { name: 'Hoi An' }));
+    expect(clickHandler.mock.calls).toEqual([[]]);
+    await screen.findByTestId('carousel-slide-2', { includeHiddenElements: true });
+    expect(mounted()).toEqual(['carousel-slide-0', 'carousel-slide-1', 'carousel-slide-2']);
+    expect(screen.getAllByRole('button', { name: 'Hoi An' })).toHaveLength(1);
+  });
 });

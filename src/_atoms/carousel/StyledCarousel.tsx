@@ -1,9 +1,10 @@
-import { useCallback, useMemo, useRef } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { View, useWindowDimensions } from 'react-native';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 import type { CarouselEntry } from './carouselEntry';
 import { slideSize, TITLE_STRIP_HEIGHT } from './carouselSize';
 import { CarouselSlideComponent } from './CarouselSlideComponent';
+import { whenIdle } from '../whenIdle';
 
 export interface StyledCarouselProps {
   entries: readonly CarouselEntry[];
@@ -14,6 +15,12 @@ export interface StyledCarouselProps {
   clickHandler?: () => void;
   /** Names every slide for screen readers (the place or trip the slides open). */
   accessibilityLabel?: string;
+  /**
+   * Draws the front slide alone, as a still picture in its place, and the swiping stack once the
+   * page is next idle: for lists that open with many cards, whose first screen should not wait for
+   * each card's gesture handling and the slides behind its front one.
+   */
+  stillUntilIdle?: boolean;
 }
 
 // How the stack looks: the next two cards peek out on the right, slightly smaller and fainter.
@@ -52,14 +59,22 @@ function entryKey(entry: CarouselEntry, index: number): string {
   return `${index}:${entry.illustration ?? ''}`;
 }
 
+/** The longest a still carousel waits for an idle page before it becomes the stack. */
+export const STILL_AT_MOST_MS = 300;
+
 /**
  * Pictures shown one at a time as a stack of cards, from the first entry, without looping. Draws
  * nothing for an empty list.
  */
-export function StyledCarousel({ entries, clickHandler, accessibilityLabel }: StyledCarouselProps) {
+export function StyledCarousel({ entries, clickHandler, accessibilityLabel, stillUntilIdle = false }: StyledCarouselProps) {
   const window = useWindowDimensions();
   const size = slideSize(window);
   const height = size.height + (entries.some((entry) => entry.title) ? TITLE_STRIP_HEIGHT : 0);
+  const [still, setStill] = useState(stillUntilIdle);
+  useEffect(() => {
+    if (!still) return undefined;
+    return whenIdle(() => startTransition(() => setStill(false)), STILL_AT_MOST_MS);
+  }, [still]);
 
   // On the web the pan and the press see the same pointer, so a swipe would also count as a tap on
   // the card it started on: a press while the cards move is dropped. The time limit keeps taps alive
@@ -79,6 +94,14 @@ export function StyledCarousel({ entries, clickHandler, accessibilityLabel }: St
   const data = useMemo(() => [...entries], [entries]);
 
   if (data.length === 0) return null;
+  if (still) {
+    // Where the stack puts its front slide: at the start of a box of the carousel's size.
+    return (
+      <View style={{ width: window.width, height }}>
+        <CarouselSlideComponent data={data[0]} index={0} numberOfEntries={data.length} clickHandler={clickHandler} accessibilityLabel={accessibilityLabel} />
+      </View>
+    );
+  }
   return (
     <Carousel
       data={data}

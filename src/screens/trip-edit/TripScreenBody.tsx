@@ -34,7 +34,11 @@ export function TripScreenBody({ tripId, navigation, isDisplayLoading, refreshin
     () => (pullToRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.brand]} /> : undefined),
     [refreshing, onRefresh, theme.brand],
   );
-  const loading = useMemo(() => (isDisplayLoading ? <LoadingIndicator message="" /> : null), [isDisplayLoading]);
+  // Over the content the indicator stands for a refresh. The first load ends with the trip in the
+  // store, and the content is drawn then, a moment before the screen hears that the load is over:
+  // drawing the indicator in that moment would draw the day list's header twice as the trip opens.
+  const showsLoading = isDisplayLoading && (refreshing || !showContent);
+  const loading = useMemo(() => (showsLoading ? <LoadingIndicator message="" /> : null), [showsLoading]);
   // Drawn at the top of the day list, so that it scrolls with the trip.
   const aboveName = useMemo(
     () => (

@@ -78,7 +78,7 @@ function LocationItemView({
       ) : (
         // The carousel is as wide as the window: it reaches out over the day block's margin and padding.
         <View style={styles.bleed}>
-          <StyledCarousel entries={entries} clickHandler={openDetail} accessibilityLabel={location.name} />
+          <StyledCarousel entries={entries} clickHandler={openDetail} accessibilityLabel={location.name} stillUntilIdle />
         </View>
       )}
       <View style={styles.entries}>

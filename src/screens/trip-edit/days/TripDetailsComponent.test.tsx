@@ -84,3 +84,15 @@ test('a long trip draws its first days, not all of them', () => {
   expect(cards.length).toBeLessThanOrEqual(3 * 20);
   expect(screen.queryByText(/^Day 60 - /)).toBeNull();
 });
+
+// A first day of more places than its first pass fills the screen alone; a shorter one needs the next.
+test.each([
+  ['a long first day opens alone', 20, false],
+  ['a first day of 3 places opens with the second day', 3, true],
+])('%s', (_name, perDay, secondDrawn) => {
+  const store = makeStore();
+  store.dispatch(longTrip(5, perDay));
+  renderWithTheme(<DayList store={store} />);
+  expect(screen.getByText('Day 1 - 01/05/2024')).toBeTruthy();
+  expect(screen.queryByText('Day 2 - 02/05/2024') !== null).toBe(secondDrawn);
+});

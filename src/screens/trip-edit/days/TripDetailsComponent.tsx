@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, type ListRenderItem, type RefreshControlProps } f
 import { shallowEqual } from 'react-redux';
 import { wholeDayDifference } from '../../../store/model/dateTime';
 import { useAppSelector } from '../../../store/hooks';
+import type { RootState } from '../../../store/rootReducer';
 import { DayItemComponent, FIRST_CARDS } from './DayItemComponent';
 import type { DayListHandlers } from './dayHandlers';
 import { selectTripRange } from './selectDay';
@@ -36,6 +37,12 @@ export function dayCount(fromDate: Parameters<typeof wholeDayDifference>[1] | un
  * what is shown. A long trip thus costs what its first days cost, not what all of them do.
  */
 const FIRST_DAYS = 2;
+
+/**
+ * A first day with more places than its first pass draws fills the screen by itself once that pass
+ * is over: the second day would be drawn below the screen, and is left to the list's next batch.
+ */
+const firstDayFillsScreen = (state: RootState) => (state.currentTrip?.dates[0]?.locationIds.length ?? 0) > FIRST_CARDS;
 const DAYS_PER_BATCH = 1;
 const WINDOW_SCREENS = 3;
 
@@ -82,7 +89,7 @@ function TripDetailsView({
   aboveName,
   refreshControl,
   bottomInset = 0,
-  initialDays = FIRST_DAYS,
+  initialDays,
   openLocationDetail,
   openRemoveLocationModalHandler,
   openUpdateFeelingModalHandler,
@@ -90,6 +97,7 @@ function TripDetailsView({
   openAddLocationModalHandler,
 }: TripDetailsComponentProps) {
   const range = useAppSelector(selectTripRange, shallowEqual);
+  const firstDayFills = useAppSelector(firstDayFillsScreen);
   const count = dayCount(range.fromDate, range.toDate);
   const days = useMemo(() => Array.from({ length: count }, (_, index) => index + 1), [count]);
   const renderDay = useCallback<ListRenderItem<number>>(
@@ -127,7 +135,7 @@ function TripDetailsView({
       refreshControl={refreshControl}
       contentContainerStyle={contentStyle}
       style={styles.list}
-      initialNumToRender={initialDays}
+      initialNumToRender={initialDays ?? (firstDayFills ? 1 : FIRST_DAYS)}
       maxToRenderPerBatch={DAYS_PER_BATCH}
       windowSize={WINDOW_SCREENS}
       testID="trip-scroll"
