@@ -202,8 +202,9 @@ test("the tiles draw a library's lent addresses and give every one back when the
   };
   const { unmount } = setUp(THREE_PLACES, async () => ok, lendUri);
   await screen.findByTestId('import-location-2');
-  const pictures = screen.UNSAFE_queryAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
-  expect(pictures.sort()).toEqual(THREE_PLACES.slice(0, 6).map((p) => `blob:${p.uri}`).sort());
+  // Addresses are lent after the list's first paint, a few at a time between the page's tasks.
+  const pictures = () => screen.UNSAFE_queryAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+  await waitFor(() => expect(pictures().sort()).toEqual(THREE_PLACES.slice(0, 6).map((p) => `blob:${p.uri}`).sort()));
   expect([...held.values()].every((count) => count === 1)).toBe(true);
   unmount();
   expect([...held.values()]).toEqual([0, 0, 0, 0, 0, 0]);
