@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import type { FocusFeed } from '../../_atoms/toast/toastFollowing';
 import { holdToasts } from '../../_atoms/toast/toastQueue';
+import { whenIdle } from '../../_atoms/whenIdle';
 import { usePlatform } from '../../platform/bundle/PlatformContext';
 import { appConfig } from '../config';
 import { loadLaterScreens } from '../navigation/loadLaterScreens';
@@ -9,17 +10,6 @@ import { loadLaterScreens } from '../navigation/loadLaterScreens';
 holdToasts();
 
 let analyticsStarted = false;
-
-/** Runs `work` when the page (or the phone's JS thread) is next idle, at the latest after `timeoutMs`. */
-function whenIdle(work: () => void, timeoutMs = 1500): () => void {
-  const scope = globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void };
-  if (typeof scope.requestIdleCallback === 'function' && typeof scope.cancelIdleCallback === 'function') {
-    const id = scope.requestIdleCallback(work, { timeout: timeoutMs });
-    return () => scope.cancelIdleCallback?.(id);
-  }
-  const id = setTimeout(work, 0);
-  return () => clearTimeout(id);
-}
 
 /** Whether the landing screen has moved on, told once by the root and read by `AfterFirstScreen`. */
 export interface PastLanding {
@@ -73,7 +63,7 @@ export function AfterFirstScreen({ pastLanding, toastFocus }: { pastLanding: Pas
         },
         (error: unknown) => console.warn('the app past the login did not load yet', error),
       );
-    });
+    }, 1500);
     return () => {
       gone = true;
       cancel();
