@@ -32,6 +32,21 @@ for (const driver of storageDrivers()) {
       }
     });
 
+    test('an interval of a fraction of a millisecond (a generous limit) counts as well', async () => {
+      const storage = await driver.open();
+      try {
+        let clock = 4_000_000;
+        const limit = createSharedRateLimit(storage.allowances, { burst: 1_000_000, windowMs: 60_000, now: () => clock });
+        for (let i = 0; i < 5; i += 1) assert.equal(await limit.take('ip:10.0.0.2'), 0);
+        const tight = createSharedRateLimit(storage.allowances, { burst: 3, windowMs: 1000, now: () => clock });
+        assert.deepEqual([await tight.take('k'), await tight.take('k'), await tight.take('k'), await tight.take('k')], [0, 0, 0, 334]);
+        clock += 334;
+        assert.equal(await tight.take('k'), 0);
+      } finally {
+        await storage.close();
+      }
+    });
+
     test('requests at once never take more than the burst', async () => {
       const storage = await driver.open();
       try {

@@ -120,8 +120,9 @@ export interface RateSlotsTable {
 }
 
 /**
- * An allowance per key that refills over time, kept as the moment it is whole again: each unit taken
- * moves it one interval later. A key whose moment has passed holds its whole allowance.
+ * An allowance per key that refills over time, kept as the moment it is whole again (in microseconds
+ * since 1970: an interval may be a fraction of a millisecond): each unit taken moves it one interval
+ * later. A key whose moment has passed holds its whole allowance.
  */
 export interface AllowancesTable {
   key: string;

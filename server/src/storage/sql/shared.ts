@@ -69,22 +69,27 @@ export function sqlRateSlotStore(db: Kysely<Database>): RateSlotStore {
   };
 }
 
+/** Allowance moments are kept in whole microseconds: an interval may be a fraction of a millisecond. */
+const micro = (ms: number) => Math.round(ms * 1000);
+
 export function sqlAllowanceStore(db: Kysely<Database>): AllowanceStore {
   return {
     // Each step is one statement, so units taken by several processes at once are all counted.
-    async take(key, at, intervalMs, burst) {
+    async take(key, atMs, intervalMs, burst) {
+      const at = micro(atMs);
+      const interval = Math.max(1, micro(intervalMs));
       const takeOne = async () =>
         (await db
           .updateTable('allowances')
-          .set({ due_at: sql<number>`case when allowances.due_at > ${big(at)} then allowances.due_at + ${big(intervalMs)} else ${big(at + intervalMs)} end` })
+          .set({ due_at: sql<number>`case when allowances.due_at > ${big(at)} then allowances.due_at + ${big(interval)} else ${big(at + interval)} end` })
           .where('key', '=', key)
-          .where('due_at', '<=', big(at + (burst - 1) * intervalMs))
+          .where('due_at', '<=', big(at + (burst - 1) * interval))
           .returning('key')
           .executeTakeFirst()) !== undefined;
       if (await takeOne()) return 0;
       const added = await db
         .insertInto('allowances')
-        .values({ key, due_at: at + intervalMs })
+        .values({ key, due_at: at + interval })
         .onConflict((oc) => oc.column('key').doNothing())
         .returning('key')
         .executeTakeFirst();
@@ -93,19 +98,19 @@ export function sqlAllowanceStore(db: Kysely<Database>): AllowanceStore {
       if (await takeOne()) return 0;
       const row = await db.selectFrom('allowances').select('due_at').where('key', '=', key).executeTakeFirst();
       // A unit given back (or the key swept) since: then wait the least.
-      return Math.max(1, Number(row?.due_at ?? 0) + intervalMs - at - burst * intervalMs);
+      return Math.max(1, (Number(row?.due_at ?? 0) + interval - at - burst * interval) / 1000);
     },
 
     async giveBack(key, intervalMs) {
       await db
         .updateTable('allowances')
-        .set({ due_at: sql<number>`allowances.due_at - ${big(intervalMs)}` })
+        .set({ due_at: sql<number>`allowances.due_at - ${big(Math.max(1, micro(intervalMs)))}` })
         .where('key', '=', key)
         .execute();
     },
 
-    async forget(before) {
-      await db.deleteFrom('allowances').where('due_at', '<', before).execute();
+    async forget(beforeMs) {
+      await db.deleteFrom('allowances').where('due_at', '<', big(micro(beforeMs))).execute();
     },
   };
 }
