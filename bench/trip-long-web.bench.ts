@@ -21,16 +21,17 @@
  * WENDORA_BENCH_WEB_DIR names another build). Chromium from PATH or WENDORA_CHROMIUM.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import axios, { type AxiosInstance } from 'axios';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { launchBrowser } from '../e2e/harness';
 import { startTripService } from '../server/src/testing/startTripService';
+import { contentTypeOf, exportWeb, makeBareProject, siteFile } from './__fixtures__/bareWebProject';
 import { removeWorkFolder } from './__fixtures__/removeWorkFolder';
 import { profileTimeline } from './__fixtures__/timelineProfile';
 
@@ -44,15 +45,6 @@ const LONGEST_TASK_TARGET = 200;
 const OPEN_TIMEOUT_MS = Number(process.env.BENCH_OPEN_TIMEOUT_MS ?? 120_000);
 const TRIP_PATH = '/tripApi/prod/v1';
 const SSO_PATH = '/ssoApi/prod/v1';
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-};
 
 /** The bare page: one button; its press fetches the trip and lists one plain card per place. */
 const BARE_ENTRY = `
@@ -88,20 +80,6 @@ function BareTrip() {
 registerRootComponent(BareTrip);
 `;
 
-function exportWeb(projectRoot: string, outputDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], { cwd: projectRoot, encoding: 'utf8', env: { ...process.env, CI: '1' } });
-  if (result.status !== 0) throw new Error(`export of ${projectRoot} failed:\n${result.stdout}\n${result.stderr}`);
-}
-
-/** A project beside the app sharing its node_modules (by a link), whose only file is the bare entry. */
-function makeBareProject(dir: string): void {
-  mkdirSync(dir, { recursive: true });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'wendora-bare-trip', private: true, main: 'index.js' }));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'Bare trip', slug: 'wendora-bare-trip', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } }));
-  writeFileSync(join(dir, 'index.js'), BARE_ENTRY);
-}
-
 /** Serves the bare site on a free loopback port and hands the service calls on to the trip service. */
 async function serveBare(dir: string, service: string): Promise<{ url: string; server: Server }> {
   const target = new URL(service);
@@ -116,10 +94,9 @@ async function serveBare(dir: string, service: string): Promise<{ url: string; s
       request.pipe(forward);
       return;
     }
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir + sep) && file !== dir) return void response.writeHead(403).end();
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    response.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
+    const file = siteFile(dir, path);
+    if (file === undefined) return void response.writeHead(403).end();
+    response.writeHead(200, { 'content-type': contentTypeOf(file) });
     response.end(readFileSync(file));
   });
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
@@ -291,7 +268,7 @@ async function main(): Promise<void> {
   try {
     console.log('exporting the bare page (web, same Expo and React Native Web)...');
     const bareProject = join(work, 'bare');
-    makeBareProject(bareProject);
+    makeBareProject(bareProject, { name: 'wendora-bare-trip', entry: BARE_ENTRY, web: { bundler: 'metro', output: 'single' } });
     exportWeb(bareProject, join(bareProject, 'dist'));
     const bareSite = await serveBare(join(bareProject, 'dist'), service.origin);
     bare = bareSite;

@@ -20,16 +20,17 @@
  *
  * Run: npm run bench:web-start (exports both, about three minutes). Chromium from PATH or WENDORA_CHROMIUM.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { precompressWebBuild } from '../scripts/precompressWeb.mjs';
 import { launchBrowser } from '../e2e/harness';
 import { LANDING_DELAY_MS } from '../src/screens/account/landingDelay';
+import { contentTypeOf, exportWeb, makeBareProject, siteFile } from './__fixtures__/bareWebProject';
 import { removeWorkFolder } from './__fixtures__/removeWorkFolder';
 
 const root = resolve(__dirname, '..');
@@ -45,27 +46,6 @@ const CONDITIONS = [
   { name: '4x CPU', cpu: 4, target: THROTTLED_TIME_TARGET, goal: 'web-start-time-vs-bare-throttled' },
 ] as const;
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-};
-
-function exportWeb(projectRoot: string, outputDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: projectRoot,
-    encoding: 'utf8',
-    env: { ...process.env, CI: '1' },
-  });
-  if (result.status !== 0) throw new Error(`export of ${projectRoot} failed:\n${result.stdout}\n${result.stderr}`);
-}
-
 /** The app's public Expo config, whose web settings the bare entry is exported with. */
 function appWebConfig(): Record<string, unknown> {
   const json = execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], { cwd: root, encoding: 'utf8' });
@@ -74,37 +54,22 @@ function appWebConfig(): Record<string, unknown> {
   return web;
 }
 
-/**
- * A project beside the app that shares its node_modules (by a link), so the same Expo, Metro, Babel
- * and library versions build it: its only file of its own is an entry with one screen of text.
- */
-function makeBareProject(dir: string): void {
-  mkdirSync(dir, { recursive: true });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'wendora-bare-entry', private: true, main: 'index.js' }, null, 2));
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'Bare entry', slug: 'wendora-bare-entry', platforms: ['web'], web: appWebConfig() } }, null, 2),
-  );
-  writeFileSync(
-    join(dir, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { createElement } from 'react';",
-      "import { Pressable, Text, View } from 'react-native';",
-      '',
-      "const press = () => fetch('/ssoApi/bare/press', { method: 'POST' }).catch(() => undefined);",
-      '',
-      'function BareEntry() {',
-      "  return createElement(View, { style: { flex: 1, alignItems: 'center', justifyContent: 'center' } },",
-      `    createElement(Pressable, { role: 'button', onPress: press }, createElement(Text, null, ${JSON.stringify(BUTTON)})));`,
-      '}',
-      '',
-      'registerRootComponent(BareEntry);',
-      '',
-    ].join('\n'),
-  );
-}
+/** The bare entry: one screen with the button, whose press calls the sign-on service as the login's does. */
+const BARE_ENTRY = [
+  "import { registerRootComponent } from 'expo';",
+  "import { createElement } from 'react';",
+  "import { Pressable, Text, View } from 'react-native';",
+  '',
+  "const press = () => fetch('/ssoApi/bare/press', { method: 'POST' }).catch(() => undefined);",
+  '',
+  'function BareEntry() {',
+  "  return createElement(View, { style: { flex: 1, alignItems: 'center', justifyContent: 'center' } },",
+  `    createElement(Pressable, { role: 'button', onPress: press }, createElement(Text, null, ${JSON.stringify(BUTTON)})));`,
+  '}',
+  '',
+  'registerRootComponent(BareEntry);',
+  '',
+].join('\n');
 
 /**
  * Serves an exported site on a free loopback port as the trip service does: the brotli copy of a
@@ -119,13 +84,12 @@ async function serveStatic(dir: string): Promise<{ url: string; server: Server }
       response.writeHead(503, { 'content-type': 'application/json' }).end('{}');
       return;
     }
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir + sep) && file !== dir) {
+    const file = siteFile(dir, path);
+    if (file === undefined) {
       response.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    const headers: Record<string, string> = { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' };
+    const headers: Record<string, string> = { 'content-type': contentTypeOf(file), 'cache-control': 'no-store' };
     const brotli = /\bbr\b/.test(String(request.headers['accept-encoding'] ?? '')) && existsSync(`${file}.br`);
     if (brotli) headers['content-encoding'] = 'br';
     response.writeHead(200, headers);
@@ -213,7 +177,7 @@ async function main(): Promise<void> {
     const appDist = join(work, 'app');
     exportWeb(root, appDist);
     const bareProject = join(work, 'bare');
-    makeBareProject(bareProject);
+    makeBareProject(bareProject, { name: 'wendora-bare-entry', entry: BARE_ENTRY, web: appWebConfig() });
     const bareDist = join(bareProject, 'dist');
     exportWeb(bareProject, bareDist);
 
