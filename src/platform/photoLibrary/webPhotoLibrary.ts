@@ -157,8 +157,7 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
     let loan = loans.get(id);
     if (!loan) {
       const made: Loan = { holders: 0 };
-      const bytes = handedIn.get(id);
-      made.pending = (bytes ? Promise.resolve(bytes) : bytesOf(id)).then(
+      made.pending = bytesOf(id).then(
         (blob) =>
           new Promise<string | undefined>((resolve) => {
             if (!blob) return resolve(undefined);
