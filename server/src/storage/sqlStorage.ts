@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './schema';
+import { sqlChangeKeyStore } from './sql/changeKeys';
 import type { SqlContext } from './sql/context';
 import { sqlAnalyticsStore, sqlFeedbackStore } from './sql/feedback';
 import { sqlImageStore } from './sql/images';
@@ -27,6 +28,7 @@ export function createSqlStorage(db: Kysely<Database>, context: SqlContext): Sto
     rateSlots: sqlRateSlotStore(db),
     allowances: sqlAllowanceStore(db),
     keyChecks: sqlKeyCheckStore(db),
+    changeKeys: sqlChangeKeyStore(db),
     close: () => db.destroy(),
   };
 }
