@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from './schema';
 import { sqlChangeKeyStore } from './sql/changeKeys';
 import type { SqlContext } from './sql/context';
@@ -29,6 +29,10 @@ export function createSqlStorage(db: Kysely<Database>, context: SqlContext): Sto
     allowances: sqlAllowanceStore(db),
     keyChecks: sqlKeyCheckStore(db),
     changeKeys: sqlChangeKeyStore(db),
+    async ping() {
+      await sql`select 1`.execute(db);
+    },
+    pool: () => context.pool?.(),
     close: () => db.destroy(),
   };
 }
