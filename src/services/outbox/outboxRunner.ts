@@ -232,7 +232,11 @@ export function createOutboxRunner(setup: OutboxSetup) {
      */
     isWaitingFor: (id: string) => isLocalId(id) && content.ids[id] === undefined,
     /** Resolves when every write so far reached the store. */
-    settled: () => journal.settled(),
+    settled: async () => {
+      // Changes made before the saved ones were read are noted once they were read.
+      await restore();
+      await journal.settled();
+    },
     isLocal: isLocalId,
   };
 }
