@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from './schema';
 import type { SqlContext } from './sql/context';
 import { sqlAnalyticsStore, sqlFeedbackStore } from './sql/feedback';
@@ -29,6 +29,10 @@ export function createSqlStorage(db: Kysely<Database>, context: SqlContext): Sto
     allowances: sqlAllowanceStore(db),
     keyChecks: sqlKeyCheckStore(db),
     jobs: sqlJobStore(db, context),
+    async ping() {
+      await sql`select 1`.execute(db);
+    },
+    pool: () => context.pool?.(),
     close: () => db.destroy(),
   };
 }
