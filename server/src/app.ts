@@ -20,6 +20,7 @@ import { placeDataAnswers } from './health/placeDataCheck';
 import { createReadiness, type Readiness } from './health/readiness';
 import { isLoopbackHost } from './http/loopbackHost';
 import { RequestLog } from './http/requestLog';
+import { readBuildHosts } from './http/buildHosts';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { publicOrigin } from './http/publicOrigin';
 import { installWebApp } from './http/webApp';
@@ -180,7 +181,10 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
 
     installErrorHandler(app);
     installBodyParsers(app);
-    await installSecurityHeaders(app, settings, { objectStoreOrigin: pictures.storeOrigin });
+    await installSecurityHeaders(app, settings, {
+      objectStoreOrigin: pictures.storeOrigin,
+      buildPictureHost: readBuildHosts(settings.webDir).facebookPictureHost,
+    });
 
     await app.register(healthRoutes, { readiness });
 
