@@ -1,4 +1,4 @@
-import type { Kysely, Migration } from 'kysely';
+import { sql, type Kysely, type Migration } from 'kysely';
 
 /**
  * Versioned schema changes, applied in name order and recorded by Kysely's migrator. Never edit a
@@ -164,6 +164,13 @@ export const migrations: Record<string, Migration> = {
         .addColumn('due_at', 'bigint', (c) => c.notNull())
         .execute();
       await db.schema.createIndex('allowances_due').on('allowances').column('due_at').execute();
+    },
+  },
+  '0004_linked_accounts_leave_their_device': {
+    async up(db: Kysely<unknown>) {
+      // Guests linked to Facebook before linking detached the device could still be opened by the
+      // device id alone; unlinked guests keep theirs.
+      await sql`update users set device_key = null where facebook_id is not null`.execute(db);
     },
   },
 };

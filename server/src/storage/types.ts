@@ -150,7 +150,8 @@ export interface UserStore {
   /** The user of a Facebook id, created on first sight; the name is refreshed from Facebook. */
   facebookUser(facebookId: string, fullName: string): Promise<User>;
   /**
-   * Links a Facebook id to an existing user that has none, when no other user holds it.
+   * Links a Facebook id to an existing user that has none, when no other user holds it, and detaches
+   * the user's device: a linked account is never reached by its device id again.
    * Answers the linked user, or undefined when the link was not possible.
    */
   linkFacebook(userId: string, facebookId: string, fullName: string): Promise<User | undefined>;
