@@ -16,6 +16,10 @@ import { closeConnectionsWhileStopping } from './http/gracefulStop';
 import { HttpError } from './http/httpError';
 import { loggerOptions } from './http/logger';
 import { createLifecycle, type Lifecycle } from './http/lifecycle';
+import { prettyLogStream } from './http/prettyLog';
+import { healthRoutes } from './health/routes';
+import { placeDataAnswers } from './health/placeDataCheck';
+import { createReadiness, type Readiness } from './health/readiness';
 import { isLoopbackHost } from './http/loopbackHost';
 import { RequestLog } from './http/requestLog';
 import { installSecurityHeaders } from './http/securityHeaders';
@@ -24,6 +28,8 @@ import { installWebApp } from './http/webApp';
 import { infographicRoutes } from './infographics/routes';
 import { locationRoutes } from './locations/routes';
 import { mapRoutes } from './map/routes';
+import { installMetrics } from './metrics/installMetrics';
+import { NO_METRICS, createMetricsRegistry } from './metrics/serviceMetrics';
 import type { ObjectStore } from './objects/types';
 import { INCOMING } from './photos/objectPaths';
 import { openPictureStore } from './photos/openPictureStore';
@@ -47,6 +53,13 @@ export const DEV_FACEBOOK_PREFIX = '/dev/facebook';
 
 /** Uploads that were never registered are dropped after a day. */
 const UPLOAD_MAX_AGE = 24 * 3600 * 1000;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Whether the service should get traffic; `markStopping()` first thing when it is asked to stop. */
+    readiness: Readiness;
+  }
+}
 
 export interface AppOverrides {
   storage?: Storage;
@@ -79,7 +92,10 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   const dataDir = resolve(settings.dataDir);
   const app = Fastify({
     // Asynchronous writes: a request never waits for its log line to reach a slow reader.
-    loggerInstance: pino(loggerOptions(settings.logLevel), overrides.logStream ?? pino.destination({ dest: 1, sync: false })) as FastifyBaseLogger,
+    loggerInstance: pino(
+      loggerOptions(settings.logLevel),
+      overrides.logStream ?? (settings.logFormat === 'pretty' ? prettyLogStream() : pino.destination({ dest: 1, sync: false })),
+    ) as FastifyBaseLogger,
     bodyLimit: settings.bodyLimitBytes,
     // Behind a proxy, the client's address (which sign-in throttling counts by) comes from it.
     trustProxy: settings.trustProxy,
@@ -103,9 +119,12 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   const lifecycle = overrides.lifecycle ?? createLifecycle();
   closeConnectionsWhileStopping(app, lifecycle);
   const storage = overrides.storage ?? (await openStorage(settings, now));
+  // Counted only where someone may read them.
+  const metrics = settings.metricsPort !== undefined || settings.metricsToken !== undefined ? createMetricsRegistry(storage) : undefined;
   let sweeper: NodeJS.Timeout | undefined;
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    metrics?.stop();
     await storage.close();
   });
   try {
@@ -134,7 +153,18 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       bearerUser: createBearerResolver(tokens, storage.users),
       origin: (request) => publicOrigin(request, settings.publicUrl),
       now,
+      metrics: metrics ?? NO_METRICS,
     };
+    const readiness = createReadiness([
+      { name: 'database', run: () => storage.ping() },
+      { name: 'objects', run: () => objects.ping() },
+      { name: 'places', run: placeDataAnswers },
+    ]);
+    app.decorate('readiness', readiness);
+    // Whatever stops the service, it reports itself not ready before its connections close.
+    app.addHook('preClose', async () => readiness.markStopping());
+    lifecycle.onStopping(() => readiness.markStopping());
+    installMetrics(app, settings, metrics);
 
     // Without a configured Facebook app, a development stand-in on this server plays the Graph API,
     // with an app id and secret made up for this run. Anyone who reaches it signs in as its test
@@ -163,7 +193,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     installBodyParsers(app);
     await installSecurityHeaders(app, settings, { objectStoreOrigin: pictures.storeOrigin });
 
-    app.get('/health', async () => ({ status: 'ok' }));
+    await app.register(healthRoutes, { readiness });
 
     await app.register(ssoRoutes, { prefix: SSO_BASE, services, graph, fetch: overrides.fetch });
     await app.register(

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { TokenService } from './auth/tokens';
 import type { Lifecycle } from './http/lifecycle';
 import type { ObjectAddresses, ObjectStore } from './objects/types';
+import type { ServiceMetrics } from './metrics/serviceMetrics';
 import type { Settings } from './settings';
 import type { Storage } from './storage/types';
 import type { TripLimits } from './trips/tripLimits';
@@ -22,4 +23,6 @@ export interface Services {
   /** The origin for addresses handed to the client of `request`. */
   origin(request: FastifyRequest): string;
   now(): number;
+  /** Figures of the service's own work for the metrics; a no-op when they are off. */
+  metrics: ServiceMetrics;
 }

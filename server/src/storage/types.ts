@@ -299,5 +299,17 @@ export interface Storage {
   rateSlots: RateSlotStore;
   allowances: AllowanceStore;
   keyChecks: KeyCheckStore;
+  /** Resolves once the database answers a trivial query; for readiness checks. */
+  ping(): Promise<void>;
+  /** The connection pool's figures, where the engine keeps a pool (PostgreSQL); undefined otherwise. */
+  pool(): PoolFigures | undefined;
   close(): Promise<void>;
+}
+
+export interface PoolFigures {
+  /** Connections open, idle among them, and queries waiting for one. */
+  total: number;
+  idle: number;
+  waiting: number;
+  max: number;
 }
