@@ -12,8 +12,10 @@ import { facebookDevRoutes } from './facebookDev/routes';
 import { geocodeRoutes } from './geocode/routes';
 import { installBodyParsers } from './http/bodyParsers';
 import { installErrorHandler } from './http/errorHandler';
+import { closeConnectionsWhileStopping } from './http/gracefulStop';
 import { HttpError } from './http/httpError';
 import { loggerOptions } from './http/logger';
+import { createLifecycle, type Lifecycle } from './http/lifecycle';
 import { prettyLogStream } from './http/prettyLog';
 import { healthRoutes } from './health/routes';
 import { placeDataAnswers } from './health/placeDataCheck';
@@ -69,6 +71,8 @@ export interface AppOverrides {
   /** Where log lines go; standard output by default. */
   logStream?: DestinationStream;
   tripLimits?: TripLimits;
+  /** The stop state the process's signal handler moves; a fresh one by default. */
+  lifecycle?: Lifecycle;
 }
 
 /** The address a client on this machine reaches the listening server at. */
@@ -98,6 +102,9 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     trustProxy: settings.trustProxy,
     logController: new RequestLog(),
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    // A request read after a stop began is served like the others: the listener is closed by then,
+    // so only clients already connected get here, and they were promised an answer.
+    return503OnClosing: false,
     // A client that dribbles its request, or holds an idle connection, is cut off: every open
     // connection costs the server, whoever holds it.
     requestTimeout: settings.requestTimeoutMs,
@@ -110,6 +117,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     },
   });
 
+  const lifecycle = overrides.lifecycle ?? createLifecycle();
+  closeConnectionsWhileStopping(app, lifecycle);
   const storage = overrides.storage ?? (await openStorage(settings, now));
   // Counted only where someone may read them.
   const metrics = settings.metricsPort !== undefined || settings.metricsToken !== undefined ? createMetricsRegistry(storage) : undefined;
@@ -141,6 +150,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       tokens,
       signer,
       tripLimits: overrides.tripLimits ?? TRIP_LIMITS,
+      lifecycle,
       bearerUser: createBearerResolver(tokens, storage.users),
       origin: (request) => publicOrigin(request, settings.publicUrl),
       now,
@@ -154,6 +164,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     app.decorate('readiness', readiness);
     // Whatever stops the service, it reports itself not ready before its connections close.
     app.addHook('preClose', async () => readiness.markStopping());
+    lifecycle.onStopping(() => readiness.markStopping());
     installMetrics(app, settings, metrics);
 
     // Without a configured Facebook app, a development stand-in on this server plays the Graph API,
