@@ -30,6 +30,8 @@ export interface TripsTable {
   infographic_id: string | null;
   /** Raised by every change to the trip, its places or photos; answers are cached per version. */
   version: number;
+  /** JSON: each field's name with the trip version of its last change. */
+  field_versions: Generated<string>;
   created_at: number;
   updated_at: number;
 }
@@ -50,6 +52,8 @@ export interface LocationsTable {
   position: number;
   /** Raised with the trip's version by every change to this place or its photos. */
   version: number;
+  /** JSON: each field's name with the place version of its last change. */
+  field_versions: Generated<string>;
   created_at: number;
 }
 
@@ -157,6 +161,15 @@ export interface JobsTable {
   updated_at: number;
 }
 
+/** The key a client gave a change, with the outcome of its first run (null while it runs). */
+export interface ChangeKeysTable {
+  user_id: string;
+  key: string;
+  fingerprint: string;
+  outcome: string | null;
+  claimed_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   trips: TripsTable;
@@ -171,4 +184,5 @@ export interface Database {
   allowances: AllowancesTable;
   key_checks: KeyChecksTable;
   jobs: JobsTable;
+  change_keys: ChangeKeysTable;
 }

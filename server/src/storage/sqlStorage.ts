@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from './schema';
+import { sqlChangeKeyStore } from './sql/changeKeys';
 import type { SqlContext } from './sql/context';
 import { sqlAnalyticsStore, sqlFeedbackStore } from './sql/feedback';
 import { sqlImageStore } from './sql/images';
@@ -29,6 +30,7 @@ export function createSqlStorage(db: Kysely<Database>, context: SqlContext): Sto
     allowances: sqlAllowanceStore(db),
     keyChecks: sqlKeyCheckStore(db),
     jobs: sqlJobStore(db, context),
+    changeKeys: sqlChangeKeyStore(db),
     async ping() {
       await sql`select 1`.execute(db);
     },
