@@ -136,6 +136,20 @@ export interface KeyChecksTable {
   created_at: number;
 }
 
+/** A trip's link for visitors without an account; the token itself is never stored. */
+export interface ShareLinksTable {
+  id: string;
+  trip_id: string;
+  user_id: string;
+  /** SHA-256 of the link's token, base64url. */
+  token_hash: string;
+  is_public: number;
+  names_only: number;
+  without_descriptions: number;
+  visits: number;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   trips: TripsTable;
@@ -149,4 +163,5 @@ export interface Database {
   rate_slots: RateSlotsTable;
   allowances: AllowancesTable;
   key_checks: KeyChecksTable;
+  share_links: ShareLinksTable;
 }

@@ -6,6 +6,7 @@ import { sqlImageStore } from './sql/images';
 import { sqlInfographicStore } from './sql/infographics';
 import { sqlObjectRecordStore } from './sql/objects';
 import { sqlPlaceStore } from './sql/places';
+import { sqlShareLinkStore } from './sql/shareLinks';
 import { sqlAllowanceStore, sqlKeyCheckStore, sqlRateSlotStore, sqlThrottleStore } from './sql/shared';
 import { sqlTripStore } from './sql/trips';
 import { sqlUserStore } from './sql/users';
@@ -27,6 +28,7 @@ export function createSqlStorage(db: Kysely<Database>, context: SqlContext): Sto
     rateSlots: sqlRateSlotStore(db),
     allowances: sqlAllowanceStore(db),
     keyChecks: sqlKeyCheckStore(db),
+    shareLinks: sqlShareLinkStore(db, context),
     close: () => db.destroy(),
   };
 }

@@ -7,13 +7,12 @@ import { createAnswerCache } from './answerCache';
 import { tripSummary, type SignKey } from './answers';
 import { tripBody } from './schemas';
 import { sendAnswer } from './sendAnswer';
-import { createTripAnswers } from './tripAnswers';
 
 type TripParams = { Params: { tripId: string } };
 
 export async function tripRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
   const { storage, signer } = services;
-  const answers = createTripAnswers(storage.trips, signer);
+  const answers = services.tripAnswers;
   const lists = createAnswerCache();
   const signerFor = (request: FastifyRequest): SignKey => {
     const origin = services.origin(request);
