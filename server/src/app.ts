@@ -8,21 +8,34 @@ import { createBearerResolver, requireBearer } from './auth/bearer';
 import { loadSecret } from './auth/secretFile';
 import { confirmSharedKey } from './auth/sharedKeys';
 import { createTokenService } from './auth/tokens';
+import { bookJob } from './books/bookJob';
+import { bookRoutes } from './books/routes';
 import { facebookDevRoutes } from './facebookDev/routes';
 import { geocodeRoutes } from './geocode/routes';
 import { installBodyParsers } from './http/bodyParsers';
 import { installErrorHandler } from './http/errorHandler';
+import { closeConnectionsWhileStopping } from './http/gracefulStop';
 import { HttpError } from './http/httpError';
 import { loggerOptions } from './http/logger';
+import { createLifecycle, type Lifecycle } from './http/lifecycle';
+import { prettyLogStream } from './http/prettyLog';
+import { healthRoutes } from './health/routes';
+import { placeDataAnswers } from './health/placeDataCheck';
+import { createReadiness, type Readiness } from './health/readiness';
 import { isLoopbackHost } from './http/loopbackHost';
 import { RequestLog } from './http/requestLog';
+import { readBuildHosts } from './http/buildHosts';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { publicOrigin } from './http/publicOrigin';
 import { installWebApp } from './http/webApp';
 import { infographicRoutes } from './infographics/routes';
+import { startBackgroundJobs } from './jobs/backgroundJobs';
+import { jobRoutes } from './jobs/routes';
 import { locationRoutes } from './locations/routes';
 import { mapRoutes } from './map/routes';
 import { createTileSource } from './map/tileSource';
+import { installMetrics } from './metrics/installMetrics';
+import { NO_METRICS, createMetricsRegistry } from './metrics/serviceMetrics';
 import type { ObjectStore } from './objects/types';
 import { INCOMING } from './photos/objectPaths';
 import { openPictureStore } from './photos/openPictureStore';
@@ -51,6 +64,13 @@ export const DEV_FACEBOOK_PREFIX = '/dev/facebook';
 /** Uploads that were never registered are dropped after a day. */
 const UPLOAD_MAX_AGE = 24 * 3600 * 1000;
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Whether the service should get traffic; `markStopping()` first thing when it is asked to stop. */
+    readiness: Readiness;
+  }
+}
+
 export interface AppOverrides {
   storage?: Storage;
   objects?: ObjectStore;
@@ -62,6 +82,8 @@ export interface AppOverrides {
   tripLimits?: TripLimits;
   /** The shared pages' limits per address and how often their visits are written. */
   sharedPages?: { limits?: SharedPageLimits; visitFlushMs?: number };
+  /** The stop state the process's signal handler moves; a fresh one by default. */
+  lifecycle?: Lifecycle;
 }
 
 /** The address a client on this machine reaches the listening server at. */
@@ -82,12 +104,18 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   const dataDir = resolve(settings.dataDir);
   const app = Fastify({
     // Asynchronous writes: a request never waits for its log line to reach a slow reader.
-    loggerInstance: pino(loggerOptions(settings.logLevel), overrides.logStream ?? pino.destination({ dest: 1, sync: false })) as FastifyBaseLogger,
+    loggerInstance: pino(
+      loggerOptions(settings.logLevel),
+      overrides.logStream ?? (settings.logFormat === 'pretty' ? prettyLogStream() : pino.destination({ dest: 1, sync: false })),
+    ) as FastifyBaseLogger,
     bodyLimit: settings.bodyLimitBytes,
     // Behind a proxy, the client's address (which sign-in throttling counts by) comes from it.
     trustProxy: settings.trustProxy,
     logController: new RequestLog(),
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    // A request read after a stop began is served like the others: the listener is closed by then,
+    // so only clients already connected get here, and they were promised an answer.
+    return503OnClosing: false,
     // A client that dribbles its request, or holds an idle connection, is cut off: every open
     // connection costs the server, whoever holds it.
     requestTimeout: settings.requestTimeoutMs,
@@ -100,10 +128,15 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     },
   });
 
+  const lifecycle = overrides.lifecycle ?? createLifecycle();
+  closeConnectionsWhileStopping(app, lifecycle);
   const storage = overrides.storage ?? (await openStorage(settings, now));
+  // Counted only where someone may read them.
+  const metrics = settings.metricsPort !== undefined || settings.metricsToken !== undefined ? createMetricsRegistry(storage) : undefined;
   let sweeper: NodeJS.Timeout | undefined;
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    metrics?.stop();
     await storage.close();
   });
   try {
@@ -129,10 +162,22 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       signer,
       tripLimits: overrides.tripLimits ?? TRIP_LIMITS,
       tripAnswers: createTripAnswers(storage.trips, signer),
+      lifecycle,
       bearerUser: createBearerResolver(tokens, storage.users),
       origin: (request) => publicOrigin(request, settings.publicUrl),
       now,
+      metrics: metrics ?? NO_METRICS,
     };
+    const readiness = createReadiness([
+      { name: 'database', run: () => storage.ping() },
+      { name: 'objects', run: () => objects.ping() },
+      { name: 'places', run: placeDataAnswers },
+    ]);
+    app.decorate('readiness', readiness);
+    // Whatever stops the service, it reports itself not ready before its connections close.
+    app.addHook('preClose', async () => readiness.markStopping());
+    lifecycle.onStopping(() => readiness.markStopping());
+    installMetrics(app, settings, metrics);
 
     // Without a configured Facebook app, a development stand-in on this server plays the Graph API,
     // with an app id and secret made up for this run. Anyone who reaches it signs in as its test
@@ -157,11 +202,18 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     sweeper = setInterval(sweep, 3600 * 1000);
     sweeper.unref();
 
+    // Books (and imports) are made in the background by whichever process claims them first.
+    const background = startBackgroundJobs(storage.jobs, objects, { book: bookJob(services) }, { log: app.log, now });
+    app.addHook('preClose', () => background.stop());
+
     installErrorHandler(app);
     installBodyParsers(app);
-    await installSecurityHeaders(app, settings, { objectStoreOrigin: pictures.storeOrigin });
+    await installSecurityHeaders(app, settings, {
+      objectStoreOrigin: pictures.storeOrigin,
+      buildPictureHost: readBuildHosts(settings.webDir).facebookPictureHost,
+    });
 
-    app.get('/health', async () => ({ status: 'ok' }));
+    await app.register(healthRoutes, { readiness });
 
     await app.register(ssoRoutes, { prefix: SSO_BASE, services, graph, fetch: overrides.fetch });
     await app.register(
@@ -174,6 +226,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
         await api.register(infographicRoutes, { services });
         await api.register(userSettingsRoutes, { services });
         await api.register(shareLinkRoutes, { services });
+        await api.register(jobRoutes, { services });
+        await api.register(bookRoutes, { services, runner: background.runner });
       },
       { prefix: TRIP_BASE },
     );

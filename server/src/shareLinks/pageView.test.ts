@@ -14,6 +14,7 @@ const place = (name: string, hoursFromStart: number, extra: Partial<PlaceAnswer>
   toTime: new Date(START + (hoursFromStart + 1) * 3_600_000).toISOString(),
   location: { address: `${name} street`, long: 105.8, lat: 21 },
   images: [],
+  version: 1,
   ...extra,
 });
 
@@ -23,6 +24,7 @@ const trip = (locations: PlaceAnswer[]): TripAnswer => ({
   fromDate: new Date(START).toISOString(),
   toDate: new Date(START + 2 * 86_400_000 - 1).toISOString(),
   locations,
+  version: 1,
 });
 
 test('days by whole days from the start, in local time; places outside the trip are left out', () => {

@@ -60,6 +60,15 @@ export interface ServiceBundle {
  */
 export interface AppServices extends ServiceBundle {
   tripApi: RawTripClient;
+  /** The Nominatim-compatible geocoder that names photo places and finds places by name. */
+  geocoder: Geocoder;
+}
+
+/** Where places are looked up; `getJson` replaces the plain GET (tests answer it themselves). */
+export interface Geocoder {
+  /** Base address ("/search" and "/reverse" are appended). */
+  nominatimUrl: string;
+  getJson?: (url: string) => Promise<unknown>;
 }
 
 /** A successful answer of the raw trip client: it always knows the address it finally ended at. */
