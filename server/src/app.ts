@@ -10,6 +10,8 @@ import { confirmSharedKey } from './auth/sharedKeys';
 import { createTokenService } from './auth/tokens';
 import { bookJob } from './books/bookJob';
 import { bookRoutes } from './books/routes';
+import { importJob } from './dataExport/importJob';
+import { dataExportRoutes } from './dataExport/routes';
 import { facebookDevRoutes } from './facebookDev/routes';
 import { geocodeRoutes } from './geocode/routes';
 import { installBodyParsers } from './http/bodyParsers';
@@ -203,7 +205,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     sweeper.unref();
 
     // Books (and imports) are made in the background by whichever process claims them first.
-    const background = startBackgroundJobs(storage.jobs, objects, { book: bookJob(services) }, { log: app.log, now });
+    const background = startBackgroundJobs(storage.jobs, objects, { book: bookJob(services), import: importJob(services) }, { log: app.log, now });
     app.addHook('preClose', () => background.stop());
 
     installErrorHandler(app);
@@ -228,6 +230,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
         await api.register(shareLinkRoutes, { services });
         await api.register(jobRoutes, { services });
         await api.register(bookRoutes, { services, runner: background.runner });
+        await api.register(dataExportRoutes, { services, runner: background.runner });
       },
       { prefix: TRIP_BASE },
     );
