@@ -1,6 +1,6 @@
 import { buildApp, localOrigin } from './app';
-import { preloadGazetteer } from './geocode/gazetteer';
-import { preloadOfflineGeocoder } from './geocode/offlineGeocoder';
+import { preparePlaceData } from './places/placeData';
+import { defaultPlaceFilePath } from './places/placeFile';
 import { SettingsError, readSettings } from './settings';
 
 /** Starts the service with the settings of the environment and prints the one address to open. */
@@ -15,14 +15,13 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  if (settings.preloadPlaces) {
-    // The map's place labels read the gazetteer too, also with an upstream geocoder.
-    console.log('Reading the place names…');
-    const started = performance.now();
-    if (settings.nominatimUrl === undefined) preloadOfflineGeocoder();
-    else preloadGazetteer();
-    console.log(`Place names read in ${((performance.now() - started) / 1000).toFixed(1)} s`);
-  }
+  // The map's place labels read the place file too, also with an upstream geocoder. A missing or
+  // stale file is built in a process of its own while the service starts and answers its health
+  // checks; lookups and map tiles wait for it.
+  const placeFile = settings.placeFile ?? defaultPlaceFilePath();
+  preparePlaceData(placeFile).catch((error: unknown) => {
+    console.error('Wendora could not prepare the place file:', error instanceof Error ? error.message : error);
+  });
   const app = await buildApp(settings);
   await app.listen({ port: settings.port, host: settings.host });
   console.log(`Wendora is running at ${localOrigin(app)}`);
