@@ -15,11 +15,13 @@ type Kind = 'country' | 'state';
 
 let statements: { db: Database.Database; country: Database.Statement; state: Database.Statement } | undefined;
 /** Decoded pieces, by kind and id: a few hundred points each, the ones lookups touch most kept. */
-const pieces = new LruCache<Float64Array[]>(2000);
+const CACHED_PIECES = 2000;
+let pieces = new LruCache<Float64Array[]>(CACHED_PIECES);
 
 function prepared() {
   const db = placeDb();
   if (statements?.db !== db) {
+    pieces = new LruCache<Float64Array[]>(CACHED_PIECES);
     const query = (kind: Kind) =>
       db.prepare(`SELECT p.piece, p.owner, p.rings FROM ${kind}_box b JOIN ${kind}_pieces p ON p.piece = b.piece WHERE b.minLon <= ? AND b.maxLon >= ? AND b.minLat <= ? AND b.maxLat >= ? ORDER BY p.piece`);
     statements = { db, country: query('country'), state: query('state') };

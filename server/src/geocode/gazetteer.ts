@@ -111,10 +111,11 @@ function toPlace(row: PlaceRow): Place {
 
 /** The place of this rank. */
 export function placeAt(rank: number): Place | undefined {
+  const s = prepared();
   const key = String(rank);
   const known = cache.get(key);
   if (known) return known;
-  const row = prepared().byRank.get(rank) as PlaceRow | undefined;
+  const row = s.byRank.get(rank) as PlaceRow | undefined;
   return row ? toPlace(row) : undefined;
 }
 

@@ -31,13 +31,18 @@ function packageJsonOf(name: string): string {
   throw new Error(`the package ${name} is not installed`);
 }
 
-function versionOf(name: string): string {
+function installedVersion(name: string): string {
   return (JSON.parse(readFileSync(packageJsonOf(name), 'utf8')) as { version: string }).version;
 }
 
 /** What the file must have been built from: the build's format and each source package's version. */
-export function placeFileKey(): string {
+export function placeFileKey(versionOf: (name: string) => string = installedVersion): string {
   return JSON.stringify({ format: FORMAT, packages: Object.fromEntries(SOURCE_PACKAGES.map((name) => [name, versionOf(name)])) });
+}
+
+/** The packages the file is built from. */
+export function placeSourcePackages(): readonly string[] {
+  return SOURCE_PACKAGES;
 }
 
 /** Beside the packages it is built from (node_modules/.cache), so it goes where they go. */
