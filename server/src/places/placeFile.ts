@@ -154,9 +154,8 @@ export async function ensurePlaceFile(path: string, log: (line: string) => void 
 /** Opens the file for reading only; many processes may have it open at once. */
 export function openPlaceFile(path: string): Database.Database {
   const db = new Database(path, { readonly: true, fileMustExist: true });
-  // Read through the operating system's page cache, shared by every process, rather than each
-  // process's own copy of the pages.
-  db.pragma('mmap_size = 1073741824');
-  db.pragma('cache_size = -2000');
+  // Pages are read through the operating system's cache, which every process shares; each process
+  // keeps only SQLite's own small cache of the pages it read last (4 MB).
+  db.pragma('cache_size = -4000');
   return db;
 }

@@ -53,7 +53,8 @@ function seatsOf(places: SourcePlace[]): Map<string, SourcePlace> {
  * country" means (a territory that GeoNames files apart goes by its own code).
  */
 function countryCodes(borders: { pieces: Piece[] }[], places: SourcePlace[]): (string | undefined)[] {
-  const index = new KDBush(Math.max(1, places.length));
+  if (places.length === 0) return borders.map(() => undefined);
+  const index = new KDBush(places.length);
   for (const p of places) index.add(p.lon, p.lat);
   index.finish();
   return borders.map(({ pieces }) => {
