@@ -15,7 +15,7 @@ type Kind = 'country' | 'state';
 
 let statements: { db: Database.Database; country: Database.Statement; state: Database.Statement } | undefined;
 /** Decoded pieces, by kind and id: a few hundred points each, the ones lookups touch most kept. */
-const CACHED_PIECES = 2000;
+const CACHED_PIECES = 500;
 let pieces = new LruCache<Float64Array[]>(CACHED_PIECES);
 
 function prepared() {

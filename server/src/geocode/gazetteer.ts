@@ -65,7 +65,7 @@ interface Statements {
 
 let statements: Statements | undefined;
 /** The places lookups touched lately (a few megabytes at most), by rank; emptied with another file. */
-const CACHED_PLACES = 20_000;
+const CACHED_PLACES = 5000;
 let cache = new LruCache<Place>(CACHED_PLACES);
 
 const PLACE_COLUMNS = 'p.rank, p.id, p.name, p.lat, p.lon, p.country, p.state, p.county, p.population, p.feature, p.municipality, p.folded, p.compact';
@@ -149,16 +149,16 @@ function nearest(statement: Database.Statement, lat: number, lon: number, maxKm:
   // and a box of the whole reach in a dense country holds thousands.
   let km = Math.min(maxKm, limit <= 1 ? 5 : 10);
   for (;;) {
-    const found: { place: Place; km: number }[] = [];
+    const found: { row: PlaceRow; km: number }[] = [];
     for (const [west, south, east, north] of boxesAround(lat, lon, km)) {
       for (const row of statement.all(west, east, south, north) as PlaceRow[]) {
         const d = distance(lon, lat, row.lon, row.lat);
-        if (d <= km) found.push({ place: toPlace(row), km: d });
+        if (d <= km) found.push({ row, km: d });
       }
     }
     if (found.length >= limit || km >= maxKm) {
-      found.sort((a, b) => a.km - b.km || a.place.index - b.place.index);
-      return found.slice(0, limit).map((f) => f.place);
+      found.sort((a, b) => a.km - b.km || a.row.rank - b.row.rank);
+      return found.slice(0, limit).map((f) => toPlace(f.row));
     }
     km = Math.min(maxKm, km * 3);
   }

@@ -156,14 +156,15 @@ function placeReachKm(population: number): number {
 
 function reverse(query: ReverseQuery): NominatimPlace | NominatimNotFound {
   const language = pickLanguage(query.acceptLanguage);
-  const [nearest] = placesAround(query.lat, query.lon, REGION_KM, 1);
+  const close = placesAround(query.lat, query.lon, PLACE_KM, CANDIDATES);
+  const nearest = close[0] ?? placesAround(query.lat, query.lon, REGION_KM, 1)[0];
   if (!nearest) return { error: 'Unable to geocode' };
   // The borders decide the country; where their coastline leaves a gap (a harbour, a small island),
   // the nearest place's country stands.
   const code = countryAt(query.lat, query.lon) ?? nearest.country;
   // In the United States the state borders are known too: a point is named by places of its state.
   const usState = code === 'US' ? usStateAt(query.lat, query.lon) : undefined;
-  const inCountry = placesAround(query.lat, query.lon, PLACE_KM, CANDIDATES).filter((p) => p.country === code);
+  const inCountry = close.filter((p) => p.country === code);
   // Outside the United States the data has no state borders: the nearest place's state is the
   // point's, and a locality of another state is not taken.
   const state = code === 'US' ? usState : inCountry[0]?.state;
