@@ -8,20 +8,38 @@ import { createBearerResolver, requireBearer } from './auth/bearer';
 import { loadSecret } from './auth/secretFile';
 import { confirmSharedKey } from './auth/sharedKeys';
 import { createTokenService } from './auth/tokens';
+import { bookJob } from './books/bookJob';
+import { bookRoutes } from './books/routes';
+import { importJob } from './dataExport/importJob';
+import { dataExportRoutes } from './dataExport/routes';
 import { facebookDevRoutes } from './facebookDev/routes';
 import { geocodeRoutes } from './geocode/routes';
 import { installBodyParsers } from './http/bodyParsers';
 import { installErrorHandler } from './http/errorHandler';
+import { closeConnectionsWhileStopping } from './http/gracefulStop';
 import { HttpError } from './http/httpError';
 import { loggerOptions } from './http/logger';
+import { createLifecycle, type Lifecycle } from './http/lifecycle';
+import { prettyLogStream } from './http/prettyLog';
+import { healthRoutes } from './health/routes';
+import { placeDataAnswers } from './health/placeDataCheck';
+import { preparePlaceData } from './places/placeData';
+import { defaultPlaceFilePath } from './places/placeFile';
+import { createReadiness, type Readiness } from './health/readiness';
 import { isLoopbackHost } from './http/loopbackHost';
 import { RequestLog } from './http/requestLog';
+import { readBuildHosts } from './http/buildHosts';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { publicOrigin } from './http/publicOrigin';
 import { installWebApp } from './http/webApp';
 import { infographicRoutes } from './infographics/routes';
+import { startBackgroundJobs } from './jobs/backgroundJobs';
+import { jobRoutes } from './jobs/routes';
 import { locationRoutes } from './locations/routes';
 import { mapRoutes } from './map/routes';
+import { createTileSource } from './map/tileSource';
+import { installMetrics } from './metrics/installMetrics';
+import { NO_METRICS, createMetricsRegistry } from './metrics/serviceMetrics';
 import type { ObjectStore } from './objects/types';
 import { INCOMING } from './photos/objectPaths';
 import { openPictureStore } from './photos/openPictureStore';
@@ -29,6 +47,9 @@ import { storageRoutes } from './photos/storageRoutes';
 import { uploadRoutes } from './photos/uploadRoutes';
 import { referenceIconRoutes } from './referenceLists/iconRoutes';
 import type { Services } from './services';
+import { sharedPageRoutes, SHARED_PREFIX, type SharedPageLimits } from './shareLinks/pageRoutes';
+import { shareLinkRoutes } from './shareLinks/routes';
+import { createSharedPages } from './shareLinks/sharedPages';
 import type { Settings } from './settings';
 import type { GraphApp } from './sso/facebookGraph';
 import { ssoRoutes } from './sso/routes';
@@ -36,6 +57,7 @@ import { openStorage } from './storage/openStorage';
 import type { Storage } from './storage/types';
 import { referenceListRoutes } from './trips/referenceListRoutes';
 import { tripRoutes } from './trips/routes';
+import { createTripAnswers } from './trips/tripAnswers';
 import { TRIP_LIMITS, type TripLimits } from './trips/tripLimits';
 import { userSettingsRoutes } from './userSettings/routes';
 
@@ -46,6 +68,13 @@ export const DEV_FACEBOOK_PREFIX = '/dev/facebook';
 /** Uploads that were never registered are dropped after a day. */
 const UPLOAD_MAX_AGE = 24 * 3600 * 1000;
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Whether the service should get traffic; `markStopping()` first thing when it is asked to stop. */
+    readiness: Readiness;
+  }
+}
+
 export interface AppOverrides {
   storage?: Storage;
   objects?: ObjectStore;
@@ -55,6 +84,10 @@ export interface AppOverrides {
   /** Where log lines go; standard output by default. */
   logStream?: DestinationStream;
   tripLimits?: TripLimits;
+  /** The shared pages' limits per address and how often their visits are written. */
+  sharedPages?: { limits?: SharedPageLimits; visitFlushMs?: number };
+  /** The stop state the process's signal handler moves; a fresh one by default. */
+  lifecycle?: Lifecycle;
 }
 
 /** The address a client on this machine reaches the listening server at. */
@@ -75,12 +108,18 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
   const dataDir = resolve(settings.dataDir);
   const app = Fastify({
     // Asynchronous writes: a request never waits for its log line to reach a slow reader.
-    loggerInstance: pino(loggerOptions(settings.logLevel), overrides.logStream ?? pino.destination({ dest: 1, sync: false })) as FastifyBaseLogger,
+    loggerInstance: pino(
+      loggerOptions(settings.logLevel),
+      overrides.logStream ?? (settings.logFormat === 'pretty' ? prettyLogStream() : pino.destination({ dest: 1, sync: false })),
+    ) as FastifyBaseLogger,
     bodyLimit: settings.bodyLimitBytes,
     // Behind a proxy, the client's address (which sign-in throttling counts by) comes from it.
     trustProxy: settings.trustProxy,
     logController: new RequestLog(),
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    // A request read after a stop began is served like the others: the listener is closed by then,
+    // so only clients already connected get here, and they were promised an answer.
+    return503OnClosing: false,
     // A client that dribbles its request, or holds an idle connection, is cut off: every open
     // connection costs the server, whoever holds it.
     requestTimeout: settings.requestTimeoutMs,
@@ -93,10 +132,15 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     },
   });
 
+  const lifecycle = overrides.lifecycle ?? createLifecycle();
+  closeConnectionsWhileStopping(app, lifecycle);
   const storage = overrides.storage ?? (await openStorage(settings, now));
+  // Counted only where someone may read them.
+  const metrics = settings.metricsPort !== undefined || settings.metricsToken !== undefined ? createMetricsRegistry(storage) : undefined;
   let sweeper: NodeJS.Timeout | undefined;
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    metrics?.stop();
     await storage.close();
   });
   try {
@@ -121,10 +165,29 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       tokens,
       signer,
       tripLimits: overrides.tripLimits ?? TRIP_LIMITS,
+      tripAnswers: createTripAnswers(storage.trips, signer),
+      lifecycle,
       bearerUser: createBearerResolver(tokens, storage.users),
       origin: (request) => publicOrigin(request, settings.publicUrl),
       now,
+      metrics: metrics ?? NO_METRICS,
     };
+    // The map's place labels read the place file too, also with an upstream geocoder. A missing or
+    // stale file is built in a process of its own while the service starts and answers its health
+    // checks; lookups and map tiles wait for it, and the service is not ready until it is open.
+    preparePlaceData(settings.placeFile ?? defaultPlaceFilePath()).catch((error: unknown) => {
+      app.log.error({ err: error }, 'the place file could not be prepared');
+    });
+    const readiness = createReadiness([
+      { name: 'database', run: () => storage.ping() },
+      { name: 'objects', run: () => objects.ping() },
+      { name: 'places', run: placeDataAnswers },
+    ]);
+    app.decorate('readiness', readiness);
+    // Whatever stops the service, it reports itself not ready before its connections close.
+    app.addHook('preClose', async () => readiness.markStopping());
+    lifecycle.onStopping(() => readiness.markStopping());
+    installMetrics(app, settings, metrics);
 
     // Without a configured Facebook app, a development stand-in on this server plays the Graph API,
     // with an app id and secret made up for this run. Anyone who reaches it signs in as its test
@@ -149,11 +212,18 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     sweeper = setInterval(sweep, 3600 * 1000);
     sweeper.unref();
 
+    // Books (and imports) are made in the background by whichever process claims them first.
+    const background = startBackgroundJobs(storage.jobs, objects, { book: bookJob(services), import: importJob(services) }, { log: app.log, now });
+    app.addHook('preClose', () => background.stop());
+
     installErrorHandler(app);
     installBodyParsers(app);
-    await installSecurityHeaders(app, settings, { objectStoreOrigin: pictures.storeOrigin });
+    await installSecurityHeaders(app, settings, {
+      objectStoreOrigin: pictures.storeOrigin,
+      buildPictureHost: readBuildHosts(settings.webDir).facebookPictureHost,
+    });
 
-    app.get('/health', async () => ({ status: 'ok' }));
+    await app.register(healthRoutes, { readiness });
 
     await app.register(ssoRoutes, { prefix: SSO_BASE, services, graph, fetch: overrides.fetch });
     await app.register(
@@ -165,6 +235,10 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
         await api.register(uploadRoutes, { services });
         await api.register(infographicRoutes, { services });
         await api.register(userSettingsRoutes, { services });
+        await api.register(shareLinkRoutes, { services });
+        await api.register(jobRoutes, { services });
+        await api.register(bookRoutes, { services, runner: background.runner });
+        await api.register(dataExportRoutes, { services, runner: background.runner });
       },
       { prefix: TRIP_BASE },
     );
@@ -177,7 +251,11 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       userAgent: settings.nominatimUserAgent,
       slots: storage.rateSlots,
     });
-    await app.register(mapRoutes, { prefix: '/map', origin: services.origin });
+    // One set of map shapes for the map's tiles and the shared pages' maps: its index is large.
+    const tiles = createTileSource();
+    await app.register(mapRoutes, { prefix: '/map', origin: services.origin, tiles });
+    const sharedPages = createSharedPages({ shareLinks: storage.shareLinks, objects, tripAnswers: services.tripAnswers, shapes: (tile) => tiles.shapes(tile) });
+    await app.register(sharedPageRoutes, { prefix: SHARED_PREFIX, services, pages: sharedPages, ...overrides.sharedPages });
     await app.register(referenceIconRoutes);
     if (devFacebook !== undefined) {
       await app.register(facebookDevRoutes, { prefix: DEV_FACEBOOK_PREFIX, ...devFacebook, publicUrl: settings.publicUrl });

@@ -1,6 +1,6 @@
 import { buildApp, localOrigin } from './app';
-import { preparePlaceData } from './places/placeData';
-import { defaultPlaceFilePath } from './places/placeFile';
+import { stopGracefully } from './http/gracefulStop';
+import { createLifecycle } from './http/lifecycle';
 import { SettingsError, readSettings } from './settings';
 
 /** Starts the service with the settings of the environment and prints the one address to open. */
@@ -15,25 +15,20 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  // The map's place labels read the place file too, also with an upstream geocoder. A missing or
-  // stale file is built in a process of its own while the service starts and answers its health
-  // checks; lookups and map tiles wait for it.
-  const placeFile = settings.placeFile ?? defaultPlaceFilePath();
-  preparePlaceData(placeFile).catch((error: unknown) => {
-    console.error('Wendora could not prepare the place file:', error instanceof Error ? error.message : error);
-  });
-  const app = await buildApp(settings);
+  const lifecycle = createLifecycle();
+  const app = await buildApp(settings, { lifecycle });
   await app.listen({ port: settings.port, host: settings.host });
   console.log(`Wendora is running at ${localOrigin(app)}`);
 
-  let closing = false;
   const stop = (signal: NodeJS.Signals) => {
-    if (closing) return;
-    closing = true;
-    app.log.info(`${signal}: closing`);
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+    if (lifecycle.stopping) return;
+    app.log.info(`${signal}: finishing the requests under way, then stopping`);
+    stopGracefully(app, lifecycle).then(
+      (finished) => process.exit(finished ? 0 : 1),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'the stop failed');
+        process.exit(1);
+      },
     );
   };
   process.on('SIGINT', stop);

@@ -74,6 +74,14 @@ describe('two service processes on one PostgreSQL database', { skip: postgres.sk
   };
   const api = (started: Started | undefined) => `${started!.origin}/tripApi/prod/v1`;
 
+  test('each reports itself ready to the balancer', async () => {
+    for (const started of [a, b]) {
+      const ready = await call(started!.origin, 'GET', '/ready');
+      assert.equal(ready.status, 200);
+      assert.deepEqual(ready.body, { status: 'ready', checks: { database: 'ok', objects: 'ok', places: 'ok' } });
+    }
+  });
+
   test('a write through one is read through the other at once, with the token and signed addresses of either', async () => {
     const login = await call(a!.origin, 'POST', '/ssoApi/prod/v1/device/login', undefined, { uniqueDeviceId: randomUUID() });
     const { token } = login.body as { token: string };

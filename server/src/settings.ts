@@ -55,6 +55,13 @@ export interface Settings {
   /** The app's build settings that bring other origins into the web page's content security policy. */
   facebookPictureHost: string | undefined;
   mapStyleUrl: string | undefined;
+  /** A listener of its own for the Prometheus metrics (0 picks a free port); unset: none. */
+  metricsPort: number | undefined;
+  metricsHost: string;
+  /** The bearer token that opens `/metrics` on the service's own port; unset: not served there. */
+  metricsToken: string | undefined;
+  /** `pretty`: one coloured line per request for a person at a terminal; `json`: lines for a log collector. */
+  logFormat: 'json' | 'pretty';
 }
 
 export interface S3Settings {
@@ -175,7 +182,20 @@ const schema = z.object({
   S3_CORS: flag.default(true),
   FACEBOOK_PICTURE_HOST: z.string().trim().url().optional(),
   MAP_STYLE_URL: z.string().trim().url().optional(),
+  METRICS_PORT: z.coerce.number().int().min(0).max(65535).optional(),
+  METRICS_HOST: z.string().trim().min(1).default('127.0.0.1'),
+  METRICS_TOKEN: secret,
+  LOG_FORMAT: z.enum(['json', 'pretty', 'auto']).default('auto'),
 });
+
+/**
+ * Pretty lines for a developer watching a terminal; JSON everywhere else (a service manager, a
+ * container, a pipe into a collector), and always in production.
+ */
+function logFormat(setting: 'json' | 'pretty' | 'auto', env: Record<string, string | undefined>, isTerminal: boolean): 'json' | 'pretty' {
+  if (setting !== 'auto') return setting;
+  return isTerminal && env.NODE_ENV !== 'production' ? 'pretty' : 'json';
+}
 
 function databaseSetting(url: string | undefined, maxConnections: number): DatabaseSetting {
   if (url === undefined) return { kind: 'sqlite', file: undefined };
@@ -199,7 +219,7 @@ export class SettingsError extends Error {
 }
 
 /** Reads the settings from `env` (the process environment by default); throws a `SettingsError` naming the variable. */
-export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
+export function readSettings(env: Record<string, string | undefined> = process.env, isTerminal = process.stdout.isTTY === true): Settings {
   const own: Record<string, string> = {};
   for (const [name, value] of Object.entries(env)) {
     if (name.startsWith('WENDORA_') && value !== undefined && value !== '') own[name.slice('WENDORA_'.length)] = value;
@@ -259,5 +279,9 @@ export function readSettings(env: Record<string, string | undefined> = process.e
         : undefined,
     facebookPictureHost: s.FACEBOOK_PICTURE_HOST,
     mapStyleUrl: s.MAP_STYLE_URL,
+    metricsPort: s.METRICS_PORT,
+    metricsHost: s.METRICS_HOST,
+    metricsToken: s.METRICS_TOKEN,
+    logFormat: logFormat(s.LOG_FORMAT, env, isTerminal),
   };
 }

@@ -38,6 +38,7 @@ export function startUp(): { store: AppStore; platform: Platform } {
   platform.facebook.configure({ appId: appConfig.facebookAppId, serviceHost: appConfig.serviceHost });
   const services = createServiceBundle({
     host: appConfig.serviceHost,
+    nominatimUrl: appConfig.nominatimUrl,
     onUnauthorized: () => NavigationService.navigate(NavigationConstants.Screens.Login, {}),
   });
   const store = makeStore(undefined, services, platform);

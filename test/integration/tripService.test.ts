@@ -165,7 +165,7 @@ test('a feeling and an activity saved by the app are cleared again when the pick
     data: { name: 'Đại Nội', fromTime: '2024-05-01T02:00:00.000Z', toTime: '2024-05-01T02:00:00.000Z', location: { address: 'Huế', long: 107.58, lat: 16.47 }, images: [] },
   });
   const locationId = added.data.data;
-  const store = makeStore(undefined, { uploadApi: { upload: async () => undefined as never }, loginApiService, tripApiService, tripApi });
+  const store = makeStore(undefined, { uploadApi: { upload: async () => undefined as never }, loginApiService, tripApiService, tripApi, geocoder: { nominatimUrl: `${origin}/geocode` } });
   await store.dispatch(fetchTrip(tripId));
   const stored = () => store.getState().currentTrip?.dates[0].locations[0];
 
@@ -183,7 +183,7 @@ test('a feeling and an activity saved by the app are cleared again when the pick
 test('a trip at its most places refuses more, and the app learns why: the import and a single place alike', async () => {
   await signInAsGuest();
   const tripId = (await tripApiService.post<string>('/trips', { data: { name: 'Xuyên Việt', fromDate: '2024-04-30T17:00:00.000Z', toDate: '2024-05-01T16:59:59.999Z' } })).data;
-  const store = makeStore(undefined, { uploadApi: { upload: async () => undefined as never }, loginApiService, tripApiService, tripApi });
+  const store = makeStore(undefined, { uploadApi: { upload: async () => undefined as never }, loginApiService, tripApiService, tripApi, geocoder: { nominatimUrl: `${origin}/geocode` } });
   await store.dispatch(fetchTrip(tripId));
   const at = '2024-05-01T02:00:00.000Z';
   const places = (count: number) =>
@@ -259,7 +259,7 @@ test("the infographic preview's operations: a new picture drawn, fetched through
   );
   const store = makeStore(
     { user: { id: guest.user.id, username: guest.user.userName, fullName: '', email: '', token: guest.token, locale: 'vi' } },
-    { uploadApi: { upload: async () => undefined as never }, loginApiService, tripApiService, tripApi },
+    { uploadApi: { upload: async () => undefined as never }, loginApiService, tripApiService, tripApi, geocoder: { nominatimUrl: `${origin}/geocode` } },
     makeFakePlatform({ files }),
   );
   await store.dispatch(fetchTrip(tripId));

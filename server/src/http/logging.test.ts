@@ -2,19 +2,27 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
+import type { DestinationStream } from 'pino';
 import { hashPassword } from '../auth/passwords';
 import { openSqliteStorage } from '../storage/sqlite/openSqlite';
 import { startTestApp, tripFixture } from '../testing/testApp';
+import { prettyLogStream } from './prettyLog';
 
-test('log lines carry no token, password, signature, device id, body or Authorization header', async () => {
+const formats: { name: string; stream: (sink: Writable) => DestinationStream; requestLine: RegExp }[] = [
+  { name: 'JSON', stream: (sink) => sink, requestLine: /"path":"\/tripApi\/prod\/v1\/trips"/ },
+  // Without colours, so the line can be read back; the colours wrap the same text.
+  { name: 'pretty', stream: (sink) => prettyLogStream(sink, false), requestLine: /^\[[\d:.]+\] INFO: POST \/tripApi\/prod\/v1\/trips 201 \d+ ms$/m },
+];
+
+for (const format of formats) test(`${format.name} log lines carry no token, password, signature, device id, body or Authorization header`, async () => {
   const lines: string[] = [];
-  const logStream = new Writable({
+  const sink = new Writable({
     write(chunk, _encoding, done) {
       lines.push(String(chunk));
       done();
     },
   });
-  const t = await startTestApp({ WENDORA_LOG_LEVEL: 'trace' }, { logStream });
+  const t = await startTestApp({ WENDORA_LOG_LEVEL: 'trace' }, { logStream: format.stream(sink) });
   try {
     const storage = await openSqliteStorage(`${t.dataDir}/wendora.sqlite`);
     await storage.users.saveLocal('dev@example.com', 'Dev', await hashPassword('s3cret-horse'));
@@ -33,7 +41,7 @@ test('log lines carry no token, password, signature, device id, body or Authoriz
     await t.trip('GET', 'trips/not-a-trip', `${token}x`);
 
     const log = lines.join('');
-    assert.match(log, /"path":"\/tripApi\/prod\/v1\/trips"/, 'requests are logged');
+    assert.match(log, format.requestLine, 'requests are logged, one line each');
     for (const secret of [token, deviceId, 's3cret-horse', 'wrong-horse-9', url.searchParams.get('signature')!, 'Secret trip name', 'private feedback text', 'Bearer']) {
       assert.equal(log.includes(secret), false, `the log holds ${secret.slice(0, 12)}…`);
     }

@@ -4,7 +4,7 @@ import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Paths that belong to the services; an unknown one answers a JSON 404, never the web app. */
-export const SERVICE_PREFIXES = ['/tripApi/', '/ssoApi/', '/storage/', '/geocode/', '/analytics/', '/map/', '/dev/', '/static/', '/health'];
+export const SERVICE_PREFIXES = ['/tripApi/', '/ssoApi/', '/storage/', '/geocode/', '/analytics/', '/map/', '/dev/', '/static/', '/health', '/ready', '/metrics'];
 
 function wantsWebApp(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;

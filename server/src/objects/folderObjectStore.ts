@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { mkdir, open, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { constants, createWriteStream } from 'node:fs';
+import { access, mkdir, open, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -149,6 +149,12 @@ export function createFolderObjectStore(root: string): ObjectStore {
       // Drafts left by a crash mid-write are never addressable; they go with the same age.
       await visit(join(base, DRAFTS));
       return removed;
+    },
+
+    async ping() {
+      // A fresh data directory has no folder until the first picture: that is ready too.
+      await mkdir(base, { recursive: true });
+      await access(base, constants.R_OK | constants.W_OK);
     },
   };
 }

@@ -2,6 +2,7 @@ import type { Readable } from 'node:stream';
 import {
   DeleteObjectCommand,
   GetObjectCommand,
+  HeadBucketCommand,
   ListObjectsV2Command,
   PutObjectCommand,
   S3ServiceException,
@@ -119,6 +120,10 @@ export function createS3ObjectStore(client: S3Client, bucket: string): ObjectSto
         token = page.IsTruncated ? page.NextContinuationToken : undefined;
       } while (token !== undefined);
       return removed;
+    },
+
+    async ping() {
+      await client.send(new HeadBucketCommand({ Bucket: bucket }));
     },
   };
 }

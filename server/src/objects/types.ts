@@ -19,6 +19,8 @@ export interface ObjectStore {
   remove(keys: string[]): Promise<void>;
   /** Deletes objects under `prefix` that are older than `age` milliseconds; answers how many. */
   sweep(prefix: string, age: number): Promise<number>;
+  /** Resolves once the store answers (the folder is there and writable, the bucket opens); for readiness checks. */
+  ping(): Promise<void>;
 }
 
 /**

@@ -76,8 +76,10 @@ export async function uploadRoutes(app: FastifyInstance, { services }: { service
       }
       if (upload === undefined) throw new HttpError(404, 'fullPath: nothing was uploaded to this path', { field: 'fullPath' });
       let picture;
+      const cleaningStarted = performance.now();
       try {
         picture = await cleanPicture(upload);
+        services.metrics.cleaning((performance.now() - cleaningStarted) / 1000);
       } catch (error) {
         if (error instanceof UnreadablePictureError) {
           throw new HttpError(422, 'fullPath: the upload is not a picture this service can read', { field: 'fullPath' });
@@ -137,6 +139,7 @@ export async function uploadRoutes(app: FastifyInstance, { services }: { service
       throw new HttpError(409, 'fullPath: this upload is registered for another photo', { field: 'fullPath' });
     }
     if (known === undefined) forgetUpload(request, body.fullPath);
+    services.metrics.registration(known === undefined ? 'stored' : 'known');
     objects.remove(result.replacedKeys).catch((error: unknown) => request.log.warn({ err: error }, 'could not remove a replaced picture'));
     return answer(request, object);
   });
@@ -149,8 +152,12 @@ export async function uploadRoutes(app: FastifyInstance, { services }: { service
     const userId = request.userId;
     checkUploadPath(request, body.fullPath, undefined);
     const known = await storage.objects.findByUploadPath(userId, body.fullPath);
-    if (known !== undefined) return answer(request, known);
+    if (known !== undefined) {
+      services.metrics.registration('known');
+      return answer(request, known);
+    }
     const object = await storePicture(userId, undefined, body.fullPath);
+    services.metrics.registration('stored');
     await storage.objects.add(object);
     const stored = (await storage.objects.findByUploadPath(userId, body.fullPath)) ?? object;
     forgetUpload(request, body.fullPath);

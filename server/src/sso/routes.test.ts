@@ -315,6 +315,37 @@ describe('Facebook sign-in', () => {
     }
   });
 
+  test('once linked, the device id no longer opens the account: the same device signs in as a fresh guest', async () => {
+    const { port } = graph.server.address() as AddressInfo;
+    const fresh = await startTestApp({
+      WENDORA_FACEBOOK_APP_ID: '4242',
+      WENDORA_FACEBOOK_APP_SECRET: 'app-secret',
+      WENDORA_FACEBOOK_GRAPH_URL: `http://127.0.0.1:${port}`,
+    });
+    try {
+      const deviceLogin = async (uniqueDeviceId: string) =>
+        (await fresh.app.inject({ method: 'POST', url: `${SSO}/device/login`, payload: { uniqueDeviceId } })).json() as { token: string; user: { id: string } };
+      const deviceId = randomUUID();
+      const guest = await deviceLogin(deviceId);
+      const trip = (await fresh.trip('POST', 'trips', guest.token, { name: 'Shared trip', fromDate: '2024-05-01T00:00:00.000Z', toDate: '2024-05-01T23:59:59.999Z' })).json() as string;
+      const linked = await fresh.app.inject({
+        method: 'POST',
+        url: `${SSO}/facebook/verify`,
+        payload: { access_token: 'token-of-ann', user_id: '1001', logged_user_id: guest.user.id },
+        headers: { authorization: `Bearer ${guest.token}` },
+      });
+      assert.equal((linked.json() as Answer).user.id, guest.user.id);
+
+      const after = await deviceLogin(deviceId);
+      assert.notEqual(after.user.id, guest.user.id);
+      assert.equal((await fresh.trip('GET', `trips/${trip}`, after.token)).statusCode, 404, 'the Facebook user\'s trip stays out of reach');
+      assert.deepEqual((await fresh.trip('GET', 'trips', after.token)).json(), []);
+      assert.equal((await deviceLogin(deviceId)).user.id, after.user.id, 'the fresh guest is the device\'s from now on');
+    } finally {
+      await fresh.close();
+    }
+  });
+
   test('an unreachable Graph API answers 502, not a sign-in', async () => {
     const offline = await startTestApp({
       WENDORA_FACEBOOK_APP_ID: '4242',

@@ -104,6 +104,22 @@ for (const driver of storageDrivers()) {
       }
     });
 
+    test('a guest linked to Facebook leaves its device: the device id then finds a fresh guest, other guests keep theirs', async () => {
+      const storage = await driver.open();
+      try {
+        const linked = await storage.users.guestOfDevice('device-linked', () => 'linked');
+        const other = await storage.users.guestOfDevice('device-unlinked', () => 'unlinked');
+        assert.equal((await storage.users.linkFacebook(linked.id, 'fb-linked', 'Ann'))?.id, linked.id);
+        const next = await storage.users.guestOfDevice('device-linked', () => 'next');
+        assert.notEqual(next.id, linked.id);
+        assert.equal(next.facebookId, null);
+        assert.equal((await storage.users.findByFacebookId('fb-linked'))?.id, linked.id, 'the account stays the Facebook user\'s');
+        assert.equal((await storage.users.guestOfDevice('device-unlinked', () => 'again')).id, other.id);
+      } finally {
+        await storage.close();
+      }
+    });
+
     test('a picture replaced on a photo hands back the old keys and cannot be attached to a second photo', async () => {
       const storage = await driver.open();
       try {

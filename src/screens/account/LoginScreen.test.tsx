@@ -14,8 +14,9 @@ afterEach(() => jest.restoreAllMocks());
 
 function renderLogin(facebook: Partial<FacebookFacility>) {
   const services = fakeServices();
-  const platform = makeFakePlatform();
-  const rendered = renderAccountScreen(LoginScreen, makeStore(undefined, services, platform), { ...platform, facebook: { ...platform.facebook, ...facebook } });
+  const base = makeFakePlatform();
+  const platform = { ...base, facebook: { ...base.facebook, ...facebook } };
+  const rendered = renderAccountScreen(LoginScreen, makeStore(undefined, services, platform), platform);
   return { ...rendered, services };
 }
 

@@ -6,7 +6,7 @@ import { colors } from '../../_atoms/theme/colors';
 import { mixins } from '../../_atoms/theme/mixins';
 import { usePlatform } from '../../platform/bundle/PlatformContext';
 import { loginUsingDeviceId } from '../../services/auth/loginUsingDeviceId';
-import { loginUsingFacebookAccessToken } from '../../services/auth/loginUsingFacebookAccessToken';
+import { signInWithFacebook } from '../../services/auth/signInWithFacebook';
 import { NavigationConstants } from '../../shell/NavigationConstants';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { useAppDispatch } from '../../store/hooks';
@@ -14,11 +14,6 @@ import { LoginButton } from './LoginButton';
 
 export const FACEBOOK_BLUE = '#4267B2';
 const DARK_BUTTON = '#1A051D';
-const READ_PERMISSIONS = ['public_profile', 'email'] as const;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The two ways in: Facebook, or as a guest on this device. Both go on to the profile when their
@@ -31,28 +26,11 @@ export function LoginScreen({ navigation }: { navigation: NavigationProp<ParamLi
 
   const goToProfile = () => navigation.navigate(NavigationConstants.Screens.Profile);
 
-  const _loginFacebookAccess = async (facebookUserId: string, accessToken: string) => {
-    await dispatch(loginUsingFacebookAccessToken(facebookUserId, accessToken, ''));
-    goToProfile();
-  };
-
   const _loginFacebook = async () => {
-    try {
-      const result = await facebook.logInWithReadPermissions(READ_PERMISSIONS);
-      if (result.isCancelled) {
-        console.log('Login cancelled');
-        return;
-      }
-      const current = await facebook.getCurrentAccessToken();
-      // Granted but no token to show for it: nothing to sign in with, so the user stays and may retry.
-      if (!current) {
-        console.log('Login fail with error: ', 'no current access token');
-        return;
-      }
-      await _loginFacebookAccess(current.userID, current.accessToken);
-    } catch (error) {
-      console.log('Login fail with error: ', errorText(error));
-    }
+    const signIn = await dispatch(signInWithFacebook());
+    if (signIn.outcome !== 'signed-in') return;
+    await signIn.signedOn;
+    goToProfile();
   };
 
   const _loginUniqueDevice = async () => {

@@ -1,6 +1,5 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useStore } from 'react-redux';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { HeaderBackArrow } from '../../_atoms/backHandler/HeaderBackArrow';
 import { useBackHandlerWhileFocused } from '../../_atoms/backHandler/useBackHandlerWhileFocused';
@@ -12,18 +11,13 @@ import { colors } from '../../_atoms/theme/colors';
 import { mixins } from '../../_atoms/theme/mixins';
 import { showToast } from '../../_atoms/toast/toasts';
 import { TopTabBar } from '../../_atoms/TopTabBar';
-import { usePlatform } from '../../platform/bundle/PlatformContext';
-import { deleteFilesInFolder } from '../../services/utils/deleteFilesInFolder';
-import { getCancelToken, type CancelPair } from '../../services/utils/getCancelToken';
 import { NavigationConstants } from '../../shell/NavigationConstants';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { createInfographic } from '../../store/operations/infographicOperations';
+import { discardTripDownloads, prepareInfographic, type PreparationStep } from '../../store/operations/prepareInfographic';
 import { shareTripPictures, type SelectedImage } from '../../store/operations/shareOperations';
-import { fetchTrip } from '../../store/operations/tripOperations';
-import type { RootState } from '../../store/rootReducer';
 import { InfographicImagesTab } from './InfographicImagesTab';
-import { CANCEL_REASON, InfographicView } from './InfographicView';
+import { ZoomablePicture } from './ZoomablePicture';
 import { afterTabChange, callsGoBackProfile, checkShare, countLocations, INFOGRAPHIC_TAB, shareableImages } from './previewRules';
 
 export interface InfographicPreviewParams {
@@ -36,9 +30,6 @@ export interface InfographicPreviewParams {
 }
 
 type PreviewRoute = RouteProp<{ InfographicPreview: InfographicPreviewParams }, 'InfographicPreview'>;
-
-/** What keeps the first tab from showing its picture: the trip, the creation or the picture could not be had. */
-type Failure = 'trip' | 'create' | 'picture';
 
 export const SHARE_ERROR_TEXT = 'Got error when share to Facebook. Please try again!';
 const HINT_MS = 1500;
@@ -54,8 +45,6 @@ export default function InfographicPreviewScreen() {
   const { params } = useRoute<PreviewRoute>();
   const { t } = useScreenContext();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const { files } = usePlatform();
   const { width, height } = useWindowDimensions();
   const tripId = String(params.tripId);
   const isFromProfile = params.isFromProfile === true;
@@ -75,11 +64,10 @@ export default function InfographicPreviewScreen() {
   const [firstRendered, setFirstRendered] = useState(true);
   const [loadingMessage, setLoadingMessage] = useState(() => t('export:loading_infographic'));
   const [isLoadedInfographic, setIsLoadedInfographic] = useState(false);
-  const [failure, setFailure] = useState<Failure | null>(null);
-  const [refetchKey, setRefetchKey] = useState(0);
+  const [failure, setFailure] = useState<PreparationStep | null>(null);
   const isLoggedSocial = useRef(false);
   const sharing = useRef(false);
-  const pair = useRef<CancelPair | null>(null);
+  const visit = useRef<AbortController | null>(null);
   const indexRef = useRef(index);
   indexRef.current = index;
 
@@ -91,90 +79,56 @@ export default function InfographicPreviewScreen() {
     [t],
   );
 
-  /** Shows the error text with its way to try again in place of the picture, without the indicator. */
-  const fail = useCallback((what: Failure) => {
-    setFailure(what);
+  const showPicture = useCallback((address: string) => {
+    setInfographicUrl(address);
     setDisplayLoading(false);
+    setIsLoadedInfographic(true);
   }, []);
 
-  const _createInfographic = useCallback(
-    async (id: string, tripIsCurrent?: Promise<boolean>) => {
-      const held = store.getState().currentTrip?.infographicId;
-      const created = await dispatch(createInfographic(id, tripIsCurrent));
-      if (!pair.current) return;
-      const trip = store.getState().currentTrip;
-      // Not about this trip after all (it could not be fetched, or it has no places): nothing to show.
-      if (!trip || String(trip.tripId) !== id || countLocations(trip) === 0) return;
-      if (created === undefined) {
-        // An earlier infographic of the trip still shows; without one there is nothing to show.
-        if (!trip.infographicId) fail('create');
-        return;
+  const prepare = useCallback(
+    async (from?: PreparationStep) => {
+      const own = visit.current;
+      if (!own) return;
+      const prepared = await dispatch(prepareInfographic(tripId, { signal: own.signal, from, onPicture: showPicture }));
+      if (own.signal.aborted) return;
+      switch (prepared.outcome) {
+        case 'ready':
+          return showPicture(prepared.localUrl);
+        case 'no-places':
+          return setDisplayLoading(false);
+        case 'failed':
+          // The error text with its way to try again shows in place of the picture, without the indicator.
+          setFailure(prepared.step);
+          return setDisplayLoading(false);
+        default:
+          return undefined;
       }
-      // The same id again: the store does not change, so the view is asked for the picture anew.
-      if (created === held) setRefetchKey((key) => key + 1);
     },
-    [dispatch, store, fail],
+    [dispatch, tripId, showPicture],
   );
-
-  /**
-   * Fetches the trip, then creates its infographic if it has places. When the profile's summary of
-   * the trip already lists places, the creation (the longest wait: the service draws the picture)
-   * goes out first, beside the fetch; its id is recorded only once the fetched trip is current and
-   * has places.
-   */
-  const _loadTrip = useCallback(async () => {
-    const own = pair.current;
-    if (!own) return;
-    const summary = store.getState().trips.find((entry) => String(entry.tripId) === tripId);
-    const early = Boolean(summary && summary.locationImages.length > 0);
-    let settleFetch: (hasPlaces: boolean) => void = () => undefined;
-    if (early) void _createInfographic(tripId, new Promise<boolean>((resolve) => (settleFetch = resolve)));
-    const fetched = await dispatch(fetchTrip(tripId, own.cancelToken));
-    settleFetch(Boolean(fetched && fetched.rawLocations.length > 0));
-    if (!pair.current) return;
-    if (!fetched) return fail('trip');
-    if (fetched.rawLocations.length === 0) setDisplayLoading(false);
-    else if (!early) void _createInfographic(tripId);
-  }, [dispatch, store, tripId, fail, _createInfographic]);
-
-  const start = useCallback(() => {
-    const state = store.getState();
-    const existed = String(state.currentTrip?.tripId) === tripId && Boolean(state.currentTrip);
-    if (!existed) return void _loadTrip();
-    if (countLocations(state.currentTrip) > 0) void _createInfographic(tripId);
-  }, [store, tripId, _loadTrip, _createInfographic]);
 
   // Started before the first paint: the creation is the longest wait of the visit.
   useLayoutEffect(() => {
-    const own = getCancelToken();
-    pair.current = own;
-    start();
+    const own = new AbortController();
+    visit.current = own;
+    void prepare();
     return () => {
-      pair.current = null;
-      own.cancelRequest(CANCEL_REASON);
-      void deleteFilesInFolder(files, tripId);
+      visit.current = null;
+      own.abort();
+      void dispatch(discardTripDownloads(tripId));
     };
     // Once per visit: the trip and its files are the ones the screen opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const _retry = useCallback(() => {
-    const what = failure;
+    const what = failure ?? undefined;
     setFailure(null);
     setIsLoadedInfographic(false);
     setLoadingMessage(t('export:loading_infographic'));
     setDisplayLoading(indexRef.current === INFOGRAPHIC_TAB);
-    if (what === 'trip') void _loadTrip();
-    else if (what === 'create') void _createInfographic(tripId);
-    else setRefetchKey((key) => key + 1);
-  }, [failure, t, _loadTrip, _createInfographic, tripId]);
-
-  const _updateShareInfographicUrl = useCallback((address: string) => {
-    setInfographicUrl(address);
-    setDisplayLoading(false);
-    setIsLoadedInfographic(true);
-    if (!address) setFailure('picture');
-  }, []);
+    void prepare(what);
+  }, [failure, t, prepare]);
 
   const _updateSelectedImagesUrl = useCallback((list: SelectedImage[]) => setSelectedImages(list), []);
 
@@ -206,7 +160,7 @@ export default function InfographicPreviewScreen() {
   }, [navigation, t, onBack]);
 
   const showsNoLocationText = isExistedCurrentTrip && numberOfLocations === 0;
-  const showsError = !showsNoLocationText && (failure !== null || (isLoadedInfographic && !infographicUrl));
+  const showsError = !showsNoLocationText && failure !== null;
 
   const _onIndexChange = useCallback(
     (next: number) => {
@@ -242,7 +196,7 @@ export default function InfographicPreviewScreen() {
     setLoadingMessage('');
     const result = await dispatch(shareTripPictures({ tripId, infographicUrl, selectedImages, userId: String(userId) }));
     sharing.current = false;
-    if (!pair.current) return;
+    if (!visit.current) return;
     if (result.loggedSocial) isLoggedSocial.current = true;
     setDisplayLoading(false);
     switch (result.outcome) {
@@ -274,13 +228,9 @@ export default function InfographicPreviewScreen() {
       );
     }
     return (
-      <InfographicView
-        tripId={tripId}
-        infographicId={infographicId}
-        refetchKey={refetchKey}
-        updateShareInfographicUrl={_updateShareInfographicUrl}
-        accessibilityLabel={t('export:infographic_tab_label')}
-      />
+      <View style={styles.page}>
+        {infographicUrl ? <ZoomablePicture uri={infographicUrl} accessibilityLabel={t('export:infographic_tab_label')} /> : null}
+      </View>
     );
   };
 
@@ -315,6 +265,7 @@ const FAB_SIZE = 56;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   headerSide: { width: 40 },
+  page: { flex: 1 },
   loading: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   textPage: { flex: 1, alignItems: 'center', paddingTop: '20%' },
   text: { maxWidth: '80%', textAlign: 'center', fontFamily: mixins.themes.fontNormal, fontSize: 16, color: colors.darkGrey },

@@ -10,7 +10,6 @@ import { fakePhotoIntake, pickedFile } from '../../platform/photoLibrary/__fixtu
 import { fakePhotoLibrary } from '../../platform/photoLibrary/__fixtures__/fakePhotoLibrary';
 import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
 import type { PutFile } from '../../platform/fileUpload/types';
-import { appConfig } from '../../shell/config';
 import { createTrip } from '../../store/actions/tripActions';
 import { makeStore } from '../../store/makeStore';
 import { fakeServices, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
@@ -136,9 +135,9 @@ describe('the proposed places', () => {
       await act(async () => answers[i]());
     }
     expect(mockGetJson.mock.calls.map(([url]) => url)).toEqual([
-      `${appConfig.nominatimUrl}/reverse?format=jsonv2&lat=16.0544&lon=108.2022`,
-      `${appConfig.nominatimUrl}/reverse?format=jsonv2&lat=16.1&lon=108.27`,
-      `${appConfig.nominatimUrl}/reverse?format=jsonv2&lat=15.995&lon=108.262`,
+      `https://geocoder.test/reverse?format=jsonv2&lat=16.0544&lon=108.2022`,
+      `https://geocoder.test/reverse?format=jsonv2&lat=16.1&lon=108.27`,
+      `https://geocoder.test/reverse?format=jsonv2&lat=15.995&lon=108.262`,
     ]);
 
     await screen.findByTestId('import-location-0');

@@ -8,13 +8,11 @@ import { LoadingIndicator } from '../../_atoms/LoadingIndicator';
 import { colors } from '../../_atoms/theme/colors';
 import { mixins } from '../../_atoms/theme/mixins';
 import { usePlatform } from '../../platform/bundle/PlatformContext';
-import type { AddFilesResult } from '../../platform/photoLibrary/types';
-import type { ImportLocation, ReversePlace } from '../../services/photos/importLocation';
+import type { ImportLocation } from '../../services/photos/importLocation';
 import { toLocationVMs } from '../../services/photos/locationVM';
-import { appConfig } from '../../shell/config';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { useAppDispatch } from '../../store/hooks';
-import { importSelection, proposeImport } from '../../store/operations/importOperations';
+import { openImportSession, type ImportProgress } from '../../store/operations/importSession';
 import type { RootState } from '../../store/rootReducer';
 import { showErrorToast, showSuccessToast } from '../../_atoms/toast/toasts';
 import { tripFullMessage } from '../../_atoms/toast/tripFullMessage';
@@ -31,11 +29,6 @@ import { UploadConnectionNotice } from './UploadConnectionNotice';
 export type ImportUIState = 'select image' | 'import images' | 'uploading image';
 
 type ImportParams = { TripImportation: { tripId?: string; otherParam?: string } | undefined };
-
-const geocoder = { nominatimUrl: appConfig.nominatimUrl };
-
-/** Progress texts change at most this often while thousands of photos are read (each is a redraw). */
-const PROGRESS_EVERY_MS = 100;
 
 /**
  * Fills a new trip from the photo library: proposes the places where the trip's photos were taken,
@@ -70,19 +63,18 @@ export default function TripImportationScreen() {
   // What became of the photos the user last added by hand (the browser's library).
   const [addedNotice, setAddedNotice] = useState<string | null>(null);
   const leaving = useRef<AbortController>(new AbortController());
-  const importing = useRef(false);
   const locationsRef = useRef(locations);
   locationsRef.current = locations;
   // The hint that places may be inaccurate: once per screen, once there are photos to warn about.
   const hintShown = useRef(false);
-  // Places already named, so that a proposal made again after adding photos asks only for new ones.
-  const [knownPlaces] = useState(() => new Map<string, ReversePlace>());
-  // Files handed in while others are read wait their turn: none is lost.
-  const adding = useRef<Promise<void>>(Promise.resolve());
-  const progressShownAt = useRef(0);
   // Texts are looked up when they are shown; a change of language must not start the reading again.
   const tRef = useRef(t);
   tRef.current = t;
+  // The session thins its progress, so that a text (a translation with formatted numbers costs more
+  // than the reading of a photo) is made only when it is shown.
+  const [session] = useState(() =>
+    dispatch(openImportSession(tripId, trip, { onProgress: (progress) => setLoadingMessage(progressText(progress, tRef.current)) })),
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({ title, headerRight: () => <View style={styles.headerSide} /> });
@@ -94,42 +86,26 @@ export default function TripImportationScreen() {
     return () => controller.abort();
   }, []);
 
-  // The text is made only when it is shown: a translation with formatted numbers costs more than the
-  // reading of a photo.
-  const showProgress = useCallback((message: () => string, isLast: boolean) => {
-    const now = Date.now();
-    if (!isLast && now - progressShownAt.current < PROGRESS_EVERY_MS) return;
-    progressShownAt.current = now;
-    setLoadingMessage(message());
-  }, []);
-
   /**
    * Reads and groups the trip's photos and names the places, keeping what the user unselected
    * before. Settles with the places found, or with nothing when the screen has gone.
    */
-  const _load = useCallback(async (): Promise<ImportLocation[] | undefined> => {
-    const t = tRef.current;
-    const signal = leaving.current.signal;
-    setIsLoading(true);
-    setLoadingMessage(t('import:loading_image_from_gallery_message'));
-    const onProgress = ({ named, groups }: { named: number; groups: number }) =>
-      showProgress(() => tRef.current('import:naming_places_progress', { named, count: groups }), named === 0);
-    const built = trip ? await dispatch(proposeImport(trip, { geocoder, signal, knownPlaces, onProgress })) : [];
-    if (signal.aborted) return undefined;
+  const showProposal = useCallback((built: ImportLocation[]) => {
     const next = carrySelection(locationsRef.current, built);
     setLocations(next);
     setForceUpdateOnlyItemIdx(undefined);
     setIsLoading(false);
     if (!hintShown.current && next.length > 0) {
       hintShown.current = true;
-      showSuccessToast(t('import:location_information_text'));
+      showSuccessToast(tRef.current('import:location_information_text'));
     }
     return next;
-  }, [trip, dispatch, knownPlaces, showProgress]);
+  }, []);
 
   useEffect(() => {
-    void _load();
-  }, [_load]);
+    setIsLoading(true);
+    void session.propose(leaving.current.signal).then((built) => built && showProposal(built));
+  }, [session, showProposal]);
 
   const _importImageSelectUnselectImage = useCallback((locationIdx: number, imageIdx: number) => {
     setLocations((previous) => toggleImage(previous, locationIdx, imageIdx));
@@ -143,15 +119,13 @@ export default function TripImportationScreen() {
 
   const _import = async () => {
     // One import per screen: a second press while the request runs would import the places twice.
-    if (importing.current || isLoading) return;
-    importing.current = true;
+    if (session.importing || isLoading) return;
     const list = toLocationVMs(locationsRef.current);
     console.log('selected locations: ', JSON.stringify(list));
     setIsHideFooter(true);
     setAddedNotice(null);
     const signal = leaving.current.signal;
-    const result = await dispatch(
-      importSelection(tripId, list, {
+    const result = await session.importSelection(list, {
         onPlacesAdded: () => setUIState('import images'),
         onProgress: (uploaded, total) => {
           setUIState('uploading image');
@@ -159,39 +133,27 @@ export default function TripImportationScreen() {
           setLoadingMessage(`${tRef.current('import:image_uploading_message')} ${uploaded}/${total}`);
         },
         signal,
-      }),
-    );
-    if (result.stopped || signal.aborted) return;
+      });
+    if (!result || result.stopped || signal.aborted) return;
     if (result.tripFull) showErrorToast(tripFullMessage(result.tripFull, tRef.current));
     if (result.failed > 0) showErrorToast(tRef.current('import:upload_failed_count', { count: result.failed }));
     openImportedTrip(navigation, tripId);
   };
 
   const _onCancelImport = () => {
-    if (importing.current || isLoading) return;
+    if (session.importing || isLoading) return;
     openImportedTrip(navigation, tripId);
   };
 
-  const addAndPropose = async (files: File[]) => {
-    if (leaving.current.signal.aborted || importing.current) return;
+  const _onFiles = (files: File[]) => {
     setIsLoading(true);
     setAddedNotice(null);
-    setLoadingMessage(tRef.current('import:reading_photos_progress', { read: 0, count: files.length }));
-    let added: AddFilesResult | undefined;
-    try {
-      added = await photoLibrary.addFiles?.(files, {
-        onProgress: (read, total) => showProgress(() => tRef.current('import:reading_photos_progress', { read, count: total }), read === total),
-      });
-    } catch (error) {
-      console.error(error);
-      showErrorToast(tRef.current('message:generic_error'));
-    }
-    const built = await _load();
-    if (added && built) setAddedNotice(addedPhotosNotice(added, built.length > 0, tRef.current));
-  };
-
-  const _onFiles = (files: File[]) => {
-    adding.current = adding.current.then(() => addAndPropose(files));
+    void session.addFiles(files, leaving.current.signal).then((outcome) => {
+      if (!outcome) return;
+      if (outcome.failed) showErrorToast(tRef.current('message:generic_error'));
+      const built = showProposal(outcome.locations);
+      if (outcome.added) setAddedNotice(addedPhotosNotice(outcome.added, built.length > 0, tRef.current));
+    });
   };
 
   const shape = importListShape(locations);
@@ -275,6 +237,17 @@ export default function TripImportationScreen() {
 }
 
 const keyOf = (item: ImportListItem) => item.key;
+
+function progressText(progress: ImportProgress, t: ReturnType<typeof useScreenContext>['t']): string {
+  switch (progress.step) {
+    case 'proposing':
+      return t('import:loading_image_from_gallery_message');
+    case 'reading':
+      return t('import:reading_photos_progress', { read: progress.read, count: progress.total });
+    default:
+      return t('import:naming_places_progress', { named: progress.named, count: progress.groups });
+  }
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.lightBackground },

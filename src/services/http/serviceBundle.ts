@@ -1,5 +1,5 @@
 import { createRawTripClient, uploadFileApi } from './clientUnit';
-import { serviceAddresses } from './serviceHost';
+import { serviceAddresses, TRIP_PATH } from './serviceHost';
 import { createServiceUnit } from './serviceUnit';
 import type { AppServices } from './types';
 
@@ -8,6 +8,8 @@ export interface ServiceSetup {
   host?: string;
   /** What a 401 answer of the trip service does (start-up: a move to the login route). */
   onUnauthorized?: () => void;
+  /** The geocoder's base address; by default the trip service's own ("<host>/geocode"). */
+  nominatimUrl?: string;
 }
 
 /**
@@ -15,11 +17,12 @@ export interface ServiceSetup {
  * the service unit holds at each request, so a token installed after the bundle was made is used by
  * every later request.
  */
-export function createServiceBundle({ host, onUnauthorized }: ServiceSetup = {}): AppServices {
+export function createServiceBundle({ host, onUnauthorized, nominatimUrl }: ServiceSetup = {}): AppServices {
   const addresses = serviceAddresses(host);
   return {
     uploadApi: uploadFileApi,
     ...createServiceUnit({ ...addresses, onUnauthorized }),
     tripApi: createRawTripClient(addresses.tripUrl),
+    geocoder: { nominatimUrl: nominatimUrl ?? `${addresses.tripUrl.slice(0, -TRIP_PATH.length)}/geocode` },
   };
 }

@@ -25,12 +25,12 @@ describe('proposeImport', () => {
     ]);
     const asked: string[] = [];
     const permissions = { requestPhotoReadAsync: async () => (asked.push('read'), 'granted' as const) };
-    const store = makeStore(undefined, fakeServices(), makeFakePlatform({ photoLibrary: library, permissions }));
     const getJson = jest.fn(async (url: string) => ({ name: url.includes('lat=16.1') ? 'Sơn Trà' : 'Hải Châu', address: {} }));
+    const store = makeStore(undefined, { ...fakeServices(), geocoder: { nominatimUrl: 'https://geo.test', getJson } }, makeFakePlatform({ photoLibrary: library, permissions }));
     const progress: unknown[] = [];
 
     const proposed = await store.dispatch(
-      proposeImport(trip, { geocoder: { nominatimUrl: 'https://geo.test', getJson }, onProgress: (step) => progress.push(step) }),
+      proposeImport(trip, { onProgress: (step) => progress.push(step) }),
     );
 
     expect(asked).toEqual(['read']);
@@ -49,12 +49,12 @@ describe('proposeImport', () => {
   test('an aborted proposal starts no further lookup', async () => {
     const controller = new AbortController();
     const library = fakePhotoLibrary([libraryPhoto(at('2024-05-02T15:00:00'), HAI_CHAU), libraryPhoto(at('2024-05-01T10:00:00'), SON_TRA)]);
-    const store = makeStore(undefined, fakeServices(), makeFakePlatform({ photoLibrary: library }));
     const getJson = jest.fn(async () => {
       controller.abort();
       return { name: 'Hải Châu', address: {} };
     });
-    const proposed = await store.dispatch(proposeImport(trip, { geocoder: { nominatimUrl: 'https://geo.test', getJson }, signal: controller.signal }));
+    const store = makeStore(undefined, { ...fakeServices(), geocoder: { nominatimUrl: 'https://geo.test', getJson } }, makeFakePlatform({ photoLibrary: library }));
+    const proposed = await store.dispatch(proposeImport(trip, { signal: controller.signal }));
     expect(getJson).toHaveBeenCalledTimes(1);
     expect(proposed).toHaveLength(1);
   });

@@ -1,5 +1,5 @@
 import type dayjs from 'dayjs';
-import { getLocationFromCoordinate, type ReverseGeocoder } from '../../services/geocoding/getLocationFromCoordinate';
+import { getLocationFromCoordinate } from '../../services/geocoding/getLocationFromCoordinate';
 import type { ImportLocation, ReversePlace } from '../../services/photos/importLocation';
 import { loadImportLocations, type ImportProposalProgress } from '../../services/photos/loadImportLocations';
 import { walkTrip, type UploadImportedPhotosResult } from '../../services/upload/uploadImportedPhotos';
@@ -13,8 +13,6 @@ import type { TripFull } from './tripFull';
 export const IMPORT_MIME_TYPE = 'image/jpeg';
 
 export interface ProposeImportOptions {
-  /** Where the groups' places are looked up. */
-  geocoder: ReverseGeocoder;
   onProgress?: (progress: ImportProposalProgress) => void;
   /** Aborted when the caller goes: the lookup under way completes, no further one starts. */
   signal?: AbortSignal;
@@ -28,11 +26,11 @@ export interface ProposeImportOptions {
 /**
  * The places an import proposes for `trip`, newest first: asks for the read permission, reads the
  * photos of the trip's dates from the platform's library, groups them and names each group through
- * the geocoder, one lookup at a time. Nothing goes into the store: the caller lets the user choose.
+ * the bundle's geocoder, one lookup at a time. Nothing goes into the store: the caller lets the user choose.
  */
 export const proposeImport =
-  (trip: { fromDate: dayjs.Dayjs; toDate: dayjs.Dayjs }, { geocoder, onProgress, signal, knownPlaces }: ProposeImportOptions): AppThunk<Promise<ImportLocation[]>> =>
-  (_dispatch, _getState, { platform }) =>
+  (trip: { fromDate: dayjs.Dayjs; toDate: dayjs.Dayjs }, { onProgress, signal, knownPlaces }: ProposeImportOptions = {}): AppThunk<Promise<ImportLocation[]>> =>
+  (_dispatch, _getState, { platform, geocoder }) =>
     loadImportLocations({
       permissions: platform.permissions,
       library: platform.photoLibrary,

@@ -1,5 +1,5 @@
 import type { FacebookAccessToken, FacebookSharePhotoContent } from '../../platform/facebook/types';
-import { loginUsingFacebookAccessToken } from '../../services/auth/loginUsingFacebookAccessToken';
+import { signInWithFacebook } from '../../services/auth/signInWithFacebook';
 import { runPromiseSeries } from '../../services/utils/runPromiseSeries';
 import type { AppThunk } from '../types';
 import { errorJson, tripFolder } from './infographicOperations';
@@ -40,8 +40,6 @@ export interface ShareResult {
   pictureCount: number;
 }
 
-export const FACEBOOK_READ_PERMISSIONS = ['public_profile', 'email'] as const;
-
 /**
  * Shares the infographic and the chosen photos through the Facebook share dialog (the system's share
  * sheet in a browser). Without a Facebook login, the user signs in first and the Facebook account is
@@ -66,23 +64,10 @@ export const shareTripPictures =
     }
     if (!token) {
       console.log('need to log-in');
-      try {
-        const login = await facebook.logInWithReadPermissions(FACEBOOK_READ_PERMISSIONS);
-        if (login.isCancelled) {
-          console.log('Login cancelled');
-          return result('login-cancelled');
-        }
-        console.log('Login success with permissions: ', JSON.stringify(login));
-        token = await facebook.getCurrentAccessToken();
-      } catch (error) {
-        console.log('Login fail with error: ', errorJson(error));
-        return result('login-failed');
-      }
-      if (!token) {
-        console.log('Login fail with error: ', 'no access token after the login');
-        return result('login-failed');
-      }
-      void dispatch(loginUsingFacebookAccessToken(token.userID, token.accessToken, request.userId));
+      const signIn = await dispatch(signInWithFacebook(request.userId));
+      if (signIn.outcome === 'cancelled') return result('login-cancelled');
+      if (signIn.outcome === 'failed') return result('login-failed');
+      // The link to the signed-in user is not waited for: the share goes on with the token.
       loggedSocial = true;
     }
 

@@ -25,8 +25,10 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
     max: options.maxConnections ?? 20,
     types: { getTypeParser: (oid: number, format?: string) => (oid === INT8 ? Number : pg.types.getTypeParser(oid, format as 'text')) },
   });
-  // An idle connection that the server drops must not take the process down.
+  // A connection that the server drops must not take the process down: idle, the pool hears of it;
+  // in use, only the client does (the query under way rejects, and the pool discards the client).
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   try {
     await migrateToLatest(db);
@@ -37,6 +39,7 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
     now: options.now ?? Date.now,
     maxParameters: POSTGRES_MAX_PARAMETERS,
     dialect: 'postgres',
+    pool: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount, max: options.maxConnections ?? 20 }),
     // pg prepares a named statement once on each connection of the pool and reuses it after.
     runPrepared: async (name, text, values) => (await pool.query({ name, text, values: [...values] })).rows,
   });

@@ -69,7 +69,10 @@ export function sqlUserStore(db: Kysely<Database>, { now }: SqlContext): UserSto
         if (holder !== undefined && holder.id !== userId) return undefined;
         const result = await trx
           .updateTable('users')
-          .set({ facebook_id: facebookId, full_name: fullName })
+          // The device id is a guest's only credential and is stored on the phone in the clear: once
+          // a Facebook login has claimed the account, it must not open it any more. The device's next
+          // sign-in makes a fresh guest.
+          .set({ facebook_id: facebookId, full_name: fullName, device_key: null })
           .where('id', '=', userId)
           .where((eb) => eb.or([eb('facebook_id', 'is', null), eb('facebook_id', '=', facebookId)]))
           .executeTakeFirst();

@@ -1,0 +1,121 @@
+/** @jest-environment node */
+import dayjs from 'dayjs';
+import { addInfographicId, replaceTrip } from '../actions/tripActions';
+import { makeStore } from '../makeStore';
+import { fakeServices, place, silenceConsole } from './__fixtures__/fakeServices';
+import { sharePlatform } from './__fixtures__/sharePlatform';
+import { discardTripDownloads, prepareInfographic, type InfographicPreparation, type PrepareOptions } from './prepareInfographic';
+
+beforeEach(silenceConsole);
+afterEach(() => jest.restoreAllMocks());
+
+const SIGNED = 'http://127.0.0.1:8080/storage/infographics/i.png?sig=1';
+const tripBody = (places: number) => ({
+  status: 200,
+  data: { tripId: 't1', name: 'Hue', fromDate: '2024-04-30T17:00:00.000Z', toDate: '2024-05-02T16:59:59.999Z', locations: [place('L1', '2024-05-01T02:00:00Z')].slice(0, places) },
+});
+
+interface Case {
+  trip: 'current' | 'current without places' | 'not current';
+  held?: string;
+  answer: (services: ReturnType<typeof fakeServices>) => void;
+  options?: PrepareOptions;
+  expected: InfographicPreparation;
+}
+
+function setup(trip: Case['trip'], held?: string) {
+  const services = fakeServices();
+  const shared = sharePlatform();
+  const store = makeStore(undefined, services, shared.platform);
+  if (trip !== 'not current') {
+    store.dispatch(
+      replaceTrip({
+        tripId: 't1',
+        name: 'Hue',
+        fromDate: dayjs('2024-05-01T00:00:00'),
+        toDate: dayjs('2024-05-02T23:59:59.999'),
+        rawLocations: trip === 'current' ? [place('L1', '2024-05-01T09:00:00')] : [],
+      }),
+    );
+    if (held) store.dispatch(addInfographicId('t1', held));
+  }
+  return { store, services, ...shared };
+}
+
+const creates = (id: string) => (services: ReturnType<typeof fakeServices>) => {
+  services.tripApi.post.mockResolvedValue({ data: id, status: 201, finalUrl: '' });
+  services.tripApi.get.mockResolvedValue({ data: '', status: 200, finalUrl: SIGNED });
+};
+
+describe('prepareInfographic', () => {
+  it.each<[string, Case]>([
+    ['creates and downloads the picture of a current trip', { trip: 'current', answer: creates('info-1'), expected: { outcome: 'ready', localUrl: 'blob:/documents/t1/info-1.png' } }],
+    [
+      'fetches a trip that is not current first',
+      { trip: 'not current', answer: (api) => (api.tripApiService.get.mockResolvedValue(tripBody(1)), creates('info-1')(api)), expected: { outcome: 'ready', localUrl: 'blob:/documents/t1/info-1.png' } },
+    ],
+    ['asks nothing for a current trip without places', { trip: 'current without places', answer: creates('info-1'), expected: { outcome: 'no-places' } }],
+    ['answers no places for a fetched trip without places', { trip: 'not current', answer: (api) => (api.tripApiService.get.mockResolvedValue(tripBody(0)), creates('info-1')(api)), expected: { outcome: 'no-places' } }],
+    ['names the trip when it cannot be fetched', { trip: 'not current', answer: (api) => api.tripApiService.get.mockRejectedValue(new Error('down')), expected: { outcome: 'failed', step: 'trip' } }],
+    ['names the creation when it fails and nothing is held', { trip: 'current', answer: (api) => api.tripApi.post.mockRejectedValue(new Error('down')), expected: { outcome: 'failed', step: 'create' } }],
+    [
+      'falls back on the held picture when the creation fails',
+      {
+        trip: 'current',
+        held: 'info-0',
+        answer: (api) => (api.tripApi.post.mockRejectedValue(new Error('down')), api.tripApi.get.mockResolvedValue({ data: '', status: 200, finalUrl: SIGNED })),
+        expected: { outcome: 'ready', localUrl: 'blob:/documents/t1/info-0.png' },
+      },
+    ],
+    [
+      'names the picture when the new one cannot be had and nothing is held',
+      { trip: 'current', answer: (api) => (creates('info-1')(api), api.tripApi.get.mockRejectedValue(new Error('timeout'))), expected: { outcome: 'failed', step: 'picture' } },
+    ],
+    ['from the picture, only downloads the held one again', { trip: 'current', held: 'info-0', answer: creates('info-1'), options: { from: 'picture' }, expected: { outcome: 'ready', localUrl: 'blob:/documents/t1/info-0.png' } }],
+  ])('%s', async (_name, { trip, held, answer, options, expected }) => {
+    const { store, services } = setup(trip, held);
+    answer(services);
+    await expect(store.dispatch(prepareInfographic('t1', options))).resolves.toEqual(expected);
+    if (trip === 'current without places' || options?.from === 'picture') expect(services.tripApi.post).not.toHaveBeenCalled();
+  });
+
+  it('hands on the held picture while the new one is drawn, then answers the new one', async () => {
+    const { store, services } = setup('current', 'info-0');
+    let answerCreation: (value: unknown) => void = () => undefined;
+    services.tripApi.post.mockReturnValue(new Promise((resolve) => (answerCreation = resolve)));
+    services.tripApi.get.mockResolvedValue({ data: '', status: 200, finalUrl: SIGNED });
+    const onPicture = jest.fn();
+
+    const prepared = store.dispatch(prepareInfographic('t1', { onPicture }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(onPicture).toHaveBeenCalledWith('blob:/documents/t1/info-0.png');
+    answerCreation({ data: 'info-1', status: 201, finalUrl: '' });
+    await expect(prepared).resolves.toEqual({ outcome: 'ready', localUrl: 'blob:/documents/t1/info-1.png' });
+    expect(store.getState().currentTrip?.infographicId).toBe('info-1');
+  });
+
+  it('answers stopped and cancels its requests once the signal is aborted', async () => {
+    const { store, services } = setup('not current');
+    services.tripApiService.get.mockImplementation(
+      (_path: string, options?: { config?: { cancelToken?: { promise: Promise<unknown> } } }) =>
+        new Promise((_resolve, reject) => void options?.config?.cancelToken?.promise.then(reject)),
+    );
+    const controller = new AbortController();
+
+    const prepared = store.dispatch(prepareInfographic('t1', { signal: controller.signal }));
+    controller.abort();
+    await expect(prepared).resolves.toEqual({ outcome: 'stopped' });
+    expect(services.tripApi.post).not.toHaveBeenCalled();
+  });
+});
+
+describe('discardTripDownloads', () => {
+  it("empties the trip's folder", async () => {
+    const { store, services, files } = setup('current');
+    creates('info-1')(services);
+    await store.dispatch(prepareInfographic('t1'));
+    await expect(files.list('/documents/t1')).resolves.toEqual(['info-1.png']);
+    await store.dispatch(discardTripDownloads('t1'));
+    await expect(files.list('/documents/t1')).resolves.toEqual([]);
+  });
+});

@@ -1,0 +1,111 @@
+import { deleteFilesInFolder } from '../../services/utils/deleteFilesInFolder';
+import { getCancelToken } from '../../services/utils/getCancelToken';
+import type { Trip } from '../model/trip';
+import type { AppThunk } from '../types';
+import { createInfographic, downloadInfographic } from './infographicOperations';
+import { fetchTrip } from './tripOperations';
+
+/** The step of a preparation that could not be done; a retry starts again from it. */
+export type PreparationStep = 'trip' | 'create' | 'picture';
+
+/** What became of a preparation of a trip's infographic. */
+export type InfographicPreparation =
+  /** `localUrl` is the downloaded picture to show and share. */
+  | { outcome: 'ready'; localUrl: string }
+  /** The trip has no places: there is nothing to draw. */
+  | { outcome: 'no-places' }
+  | { outcome: 'failed'; step: PreparationStep }
+  /** The signal was aborted (the screen went away): nothing is to be shown. */
+  | { outcome: 'stopped' };
+
+export interface PrepareOptions {
+  signal?: AbortSignal;
+  /** Start again from the step that failed last time (by default: from the trip, unless it is current). */
+  from?: PreparationStep;
+  /**
+   * Called with a picture that may be shown before the preparation ends: the one of the id the trip
+   * already held, downloaded while the service draws the new one.
+   */
+  onPicture?: (localUrl: string) => void;
+}
+
+const CANCEL_REASON = 'Operation canceled by the user.';
+
+const placeCount = (trip: Pick<Trip, 'dates'> | null | undefined) => (trip ? trip.dates.reduce((sum, day) => sum + day.locations.length, 0) : 0);
+
+/**
+ * Gets a trip's infographic ready to show: fetches the trip unless it is the current one, asks the
+ * service to draw a new infographic (in the user's language) and downloads its picture into the
+ * trip's folder. When the profile's summary already lists places, the creation (the longest wait)
+ * goes out beside the fetch, and its id is recorded only once the fetched trip is current and has
+ * places. While the service draws, the picture of the id the trip already held is downloaded and
+ * handed to `onPicture`; it stays the answer when the creation fails or its picture cannot be had.
+ */
+export const prepareInfographic =
+  (tripId: string, { signal, from, onPicture }: PrepareOptions = {}): AppThunk<Promise<InfographicPreparation>> =>
+  async (dispatch, getState) => {
+    const pair = getCancelToken();
+    const onAbort = () => pair.cancelRequest(CANCEL_REASON);
+    if (signal?.aborted) return { outcome: 'stopped' };
+    signal?.addEventListener('abort', onAbort, { once: true });
+    const stopped = () => signal?.aborted === true;
+    const currentTrip = () => {
+      const trip = getState().currentTrip;
+      return trip && String(trip.tripId) === tripId ? trip : null;
+    };
+    const download = async (infographicId: string) => {
+      const result = await dispatch(downloadInfographic(tripId, infographicId, pair.cancelToken));
+      return result.status === 'ready' ? result.localUrl : undefined;
+    };
+
+    try {
+      let creation: Promise<string | undefined> | undefined;
+      if (from === 'trip' || (from === undefined && !currentTrip())) {
+        const summary = getState().trips.find((entry) => String(entry.tripId) === tripId);
+        let settleFetch: (hasPlaces: boolean) => void = () => undefined;
+        if (summary && summary.locationImages.length > 0) {
+          creation = dispatch(createInfographic(tripId, new Promise<boolean>((resolve) => (settleFetch = resolve))));
+        }
+        const fetched = await dispatch(fetchTrip(tripId, pair.cancelToken));
+        settleFetch(Boolean(fetched && fetched.rawLocations.length > 0));
+        if (stopped()) return { outcome: 'stopped' };
+        if (!fetched) return { outcome: 'failed', step: 'trip' };
+      }
+      const trip = currentTrip();
+      if (placeCount(trip) === 0) return { outcome: 'no-places' };
+      const held = trip?.infographicId;
+
+      if (from === 'picture') {
+        const localUrl = held ? await download(held) : undefined;
+        if (stopped()) return { outcome: 'stopped' };
+        return localUrl ? { outcome: 'ready', localUrl } : { outcome: 'failed', step: 'picture' };
+      }
+
+      let settled = false;
+      const heldPicture = held
+        ? download(held).then((localUrl) => {
+            if (localUrl && !settled && !stopped()) onPicture?.(localUrl);
+            return localUrl;
+          })
+        : Promise.resolve(undefined);
+      const created = await (creation ?? dispatch(createInfographic(tripId)));
+      if (stopped()) return { outcome: 'stopped' };
+      // Nothing new: the picture already held is the answer, if there is one.
+      const fresh = created === undefined ? undefined : await download(created);
+      settled = fresh !== undefined;
+      if (stopped()) return { outcome: 'stopped' };
+      if (fresh) return { outcome: 'ready', localUrl: fresh };
+      if (created === undefined && !held) return { outcome: 'failed', step: 'create' };
+      const previous = await heldPicture;
+      if (stopped()) return { outcome: 'stopped' };
+      return previous ? { outcome: 'ready', localUrl: previous } : { outcome: 'failed', step: 'picture' };
+    } finally {
+      signal?.removeEventListener('abort', onAbort);
+    }
+  };
+
+/** Deletes what was downloaded for the trip (its infographic and shared photos); never rejects. */
+export const discardTripDownloads =
+  (tripId: string): AppThunk<Promise<void>> =>
+  (_dispatch, _getState, { platform }) =>
+    deleteFilesInFolder(platform.files, tripId);
