@@ -4,13 +4,14 @@ import type { Database } from '../schema';
 import type { PlaceCover, TripCovers, TripHead, TripStore } from '../types';
 import { chunks } from './chunks';
 import type { SqlContext } from './context';
+import { writeTransaction } from './writeTransaction';
 import { selectImages } from './imageQuery';
 import { prepared, slot } from './prepared';
 import { toImage, toPlace, toTripHead } from './rows';
-import { touchTrip, touchTripList } from './tripVersion';
+import { lockTrip, touchTrip, touchTripList } from './tripVersion';
 
 export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripStore {
-  const { now, maxParameters } = context;
+  const { now, maxParameters, dialect } = context;
   // Every read of a trip starts here (an answer is checked against the version it reads).
   const headQuery = prepared(db, context, 'wendora_trip_head', db.selectFrom('trips').selectAll().where('id', '=', slot('trip')).where('user_id', '=', slot('user')));
   const head = async (userId: string, tripId: string): Promise<TripHead | undefined> => {
@@ -61,7 +62,7 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
         created_at: at,
         updated_at: at,
       };
-      await db.transaction().execute(async (trx) => {
+      await writeTransaction(db, async (trx) => {
         await trx.insertInto('trips').values(row).execute();
         await touchTripList(trx, userId);
       });
@@ -160,7 +161,7 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
     },
 
     async update(userId, tripId, fields) {
-      return db.transaction().execute(async (trx) => {
+      return writeTransaction(db, async (trx) => {
         const result = await trx
           .updateTable('trips')
           .set({ name: fields.name, from_date: fields.fromDate, to_date: fields.toDate })
@@ -174,9 +175,8 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
     },
 
     async remove(userId, tripId) {
-      return db.transaction().execute(async (trx) => {
-        const trip = await trx.selectFrom('trips').select('id').where('id', '=', tripId).where('user_id', '=', userId).executeTakeFirst();
-        if (trip === undefined) return undefined;
+      return writeTransaction(db, async (trx) => {
+        if (!(await lockTrip(trx, dialect, userId, tripId))) return undefined;
         const objects = await trx.selectFrom('objects').select(['path', 'thumb_path']).where('trip_id', '=', tripId).execute();
         const infographics = await trx.selectFrom('infographics').select('path').where('trip_id', '=', tripId).execute();
         await trx.deleteFrom('images').where('trip_id', '=', tripId).execute();
