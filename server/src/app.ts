@@ -8,6 +8,8 @@ import { createBearerResolver, requireBearer } from './auth/bearer';
 import { loadSecret } from './auth/secretFile';
 import { confirmSharedKey } from './auth/sharedKeys';
 import { createTokenService } from './auth/tokens';
+import { bookJob } from './books/bookJob';
+import { bookRoutes } from './books/routes';
 import { facebookDevRoutes } from './facebookDev/routes';
 import { geocodeRoutes } from './geocode/routes';
 import { installBodyParsers } from './http/bodyParsers';
@@ -22,10 +24,13 @@ import { placeDataAnswers } from './health/placeDataCheck';
 import { createReadiness, type Readiness } from './health/readiness';
 import { isLoopbackHost } from './http/loopbackHost';
 import { RequestLog } from './http/requestLog';
+import { readBuildHosts } from './http/buildHosts';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { publicOrigin } from './http/publicOrigin';
 import { installWebApp } from './http/webApp';
 import { infographicRoutes } from './infographics/routes';
+import { startBackgroundJobs } from './jobs/backgroundJobs';
+import { jobRoutes } from './jobs/routes';
 import { locationRoutes } from './locations/routes';
 import { mapRoutes } from './map/routes';
 import { installMetrics } from './metrics/installMetrics';
@@ -189,9 +194,16 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     sweeper = setInterval(sweep, 3600 * 1000);
     sweeper.unref();
 
+    // Books (and imports) are made in the background by whichever process claims them first.
+    const background = startBackgroundJobs(storage.jobs, objects, { book: bookJob(services) }, { log: app.log, now });
+    app.addHook('preClose', () => background.stop());
+
     installErrorHandler(app);
     installBodyParsers(app);
-    await installSecurityHeaders(app, settings, { objectStoreOrigin: pictures.storeOrigin });
+    await installSecurityHeaders(app, settings, {
+      objectStoreOrigin: pictures.storeOrigin,
+      buildPictureHost: readBuildHosts(settings.webDir).facebookPictureHost,
+    });
 
     await app.register(healthRoutes, { readiness });
 
@@ -205,6 +217,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
         await api.register(uploadRoutes, { services });
         await api.register(infographicRoutes, { services });
         await api.register(userSettingsRoutes, { services });
+        await api.register(jobRoutes, { services });
+        await api.register(bookRoutes, { services, runner: background.runner });
       },
       { prefix: TRIP_BASE },
     );

@@ -1,9 +1,11 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from './schema';
+import { sqlChangeKeyStore } from './sql/changeKeys';
 import type { SqlContext } from './sql/context';
 import { sqlAnalyticsStore, sqlFeedbackStore } from './sql/feedback';
 import { sqlImageStore } from './sql/images';
 import { sqlInfographicStore } from './sql/infographics';
+import { sqlJobStore } from './sql/jobs';
 import { sqlObjectRecordStore } from './sql/objects';
 import { sqlPlaceStore } from './sql/places';
 import { sqlAllowanceStore, sqlKeyCheckStore, sqlRateSlotStore, sqlThrottleStore } from './sql/shared';
@@ -27,6 +29,8 @@ export function createSqlStorage(db: Kysely<Database>, context: SqlContext): Sto
     rateSlots: sqlRateSlotStore(db),
     allowances: sqlAllowanceStore(db),
     keyChecks: sqlKeyCheckStore(db),
+    jobs: sqlJobStore(db, context),
+    changeKeys: sqlChangeKeyStore(db),
     async ping() {
       await sql`select 1`.execute(db);
     },

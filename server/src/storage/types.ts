@@ -161,6 +161,16 @@ export interface UserStore {
   setLocale(userId: string, locale: string): Promise<boolean>;
 }
 
+/**
+ * What a change did. `version` is the version of the trip or place after it; `conflicts` names the
+ * fields it left as they were, because another change moved them after `base`, the version the
+ * change was made against (the newer value stays).
+ */
+export interface ChangeOutcome {
+  version: number;
+  conflicts: string[];
+}
+
 export interface TripStore {
   create(userId: string, fields: TripFields): Promise<TripHead>;
   head(userId: string, tripId: string): Promise<TripHead | undefined>;
@@ -180,6 +190,11 @@ export interface TripStore {
   /** Raised by every change to any of the user's trips; undefined for an unknown user. */
   listVersion(userId: string): Promise<number | undefined>;
   update(userId: string, tripId: string, fields: TripFields): Promise<boolean>;
+  /**
+   * Changes the name and the dates (each a field of its own) unless that field changed after
+   * trip version `base`; without `base` the change applies whatever came before. Undefined when not found.
+   */
+  change(userId: string, tripId: string, fields: TripFields, base?: number): Promise<ChangeOutcome | undefined>;
   /** Deletes the trip with everything in it; answers the object keys to remove, or undefined when not found. */
   remove(userId: string, tripId: string): Promise<string[] | undefined>;
 }
@@ -188,6 +203,12 @@ export interface PlaceStore {
   /** Adds places with their photos; answers them as stored, or undefined when the trip is not the user's. */
   addMany(userId: string, tripId: string, places: PlaceInput[]): Promise<{ places: Place[]; images: Image[] } | undefined>;
   update(userId: string, tripId: string, locationId: string, patch: PlacePatch): Promise<boolean>;
+  /**
+   * Changes the patch's fields ("feeling", "activity", "highlights", "description", and "address"
+   * for the name, address and coordinates together), each unless it changed after place version
+   * `base`. Undefined when not found.
+   */
+  change(userId: string, tripId: string, locationId: string, patch: PlacePatch, base?: number): Promise<ChangeOutcome | undefined>;
   /** Answers the object keys to remove, or undefined when not found. */
   remove(userId: string, tripId: string, locationId: string): Promise<string[] | undefined>;
 }
@@ -286,6 +307,80 @@ export interface KeyCheckStore {
   confirm(name: string, check: string, at: number): Promise<boolean>;
 }
 
+export type JobState = 'queued' | 'running' | 'done' | 'failed';
+
+/** Work done in the background, owned by the user who asked for it. */
+export interface Job {
+  id: string;
+  userId: string;
+  kind: string;
+  tripId: string | null;
+  params: JsonRecord;
+  state: JobState;
+  /** From 0 to 1. */
+  progress: number;
+  /** The object key of what the job made, once it is done. */
+  resultPath: string | null;
+  error: string | null;
+  /** Claims so far; a claim's number is the token its holder reports with. */
+  attempts: number;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface JobInput {
+  id: string;
+  kind: string;
+  tripId: string | null;
+  params: JsonRecord;
+}
+
+/**
+ * The jobs of every process on the database. A claim takes one job atomically (two processes never
+ * hold the same job), under a lease that `report` renews; a job whose lease ran out is claimed again,
+ * and the stale holder's reports are refused from then on.
+ */
+export interface JobStore {
+  /**
+   * Queues a job unless the user already has `maxOpen` jobs waiting or running (answers "busy"),
+   * or it names a trip that is not the user's (answers "not-found").
+   */
+  add(userId: string, job: JobInput, maxOpen: number): Promise<Job | 'busy' | 'not-found'>;
+  get(userId: string, jobId: string): Promise<Job | undefined>;
+  /** Takes the oldest waiting job of `kinds` (or one whose lease ran out before `at`) until `leaseUntil`. */
+  claim(kinds: string[], at: number, leaseUntil: number): Promise<Job | undefined>;
+  /** Records progress and renews the lease of the holder of claim `attempt`; false when the job is no longer its own. */
+  report(jobId: string, attempt: number, progress: number, leaseUntil: number): Promise<boolean>;
+  /** Ends the holder's job as done (with its result) or failed (with a reason); false when it was no longer its own. */
+  finish(jobId: string, attempt: number, outcome: { resultPath: string } | { error: string }): Promise<boolean>;
+  /** Forgets ended jobs last changed before `before`; answers the keys of their results. */
+  forget(before: number): Promise<string[]>;
+}
+
+/** The outcome of a keyed change, as its first run recorded it. */
+export type ChangeClaim =
+  | { state: 'claimed' }
+  | { state: 'done'; outcome: string }
+  /** The first run is still going on (or ended without a word less than the stale time ago). */
+  | { state: 'busy' }
+  /** The key was given to another request before. */
+  | { state: 'mismatch' };
+
+/** Keys that clients give their changes, so a change sent twice is applied once. */
+export interface ChangeKeyStore {
+  /**
+   * Claims `key` of the user for the request of `fingerprint` at `at`; a claim without outcome
+   * older than `staleBefore` was left by a run that died and is claimed again.
+   */
+  claim(userId: string, key: string, fingerprint: string, at: number, staleBefore: number): Promise<ChangeClaim>;
+  /** Records the outcome of a claimed key. */
+  finish(userId: string, key: string, outcome: string): Promise<void>;
+  /** Forgets a claim whose run failed for a passing reason, so that the change may be sent again. */
+  release(userId: string, key: string): Promise<void>;
+  /** Forgets the keys claimed before `before`. */
+  forget(before: number): Promise<void>;
+}
+
 export interface Storage {
   /** The engine under it, for the few things (query plans in tests, log lines) that differ. */
   dialect: 'sqlite' | 'postgres';
@@ -301,6 +396,8 @@ export interface Storage {
   rateSlots: RateSlotStore;
   allowances: AllowanceStore;
   keyChecks: KeyCheckStore;
+  jobs: JobStore;
+  changeKeys: ChangeKeyStore;
   /** Resolves once the database answers a trivial query; for readiness checks. */
   ping(): Promise<void>;
   /** The connection pool's figures, where the engine keeps a pool (PostgreSQL); undefined otherwise. */
