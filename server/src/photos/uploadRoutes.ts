@@ -158,6 +158,7 @@ export async function uploadRoutes(app: FastifyInstance, { services }: { service
       await unused();
       forgetUpload(request, body.fullPath);
     }
+    services.metrics.registration(known === undefined ? 'stored' : 'known');
     objects.remove(result.replacedKeys).catch((error: unknown) => request.log.warn({ err: error }, 'could not remove a replaced picture'));
     return answer(request, result.picture);
   });

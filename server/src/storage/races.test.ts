@@ -53,10 +53,10 @@ for (const driver of storageDrivers()) {
     for (const { name, photos, sameCleaning } of registrations) {
       test(`one upload registered ${name}: its picture belongs to one photo, and the others keep theirs`, async () => {
         for (let round = 0; round < ROUNDS; round += 1) {
-          const t = await tripWithPhotos(storage, `${name}-${round}`, 3);
-          // The third photo has a picture of its own, which no deletion below may touch.
+          const t = await tripWithPhotos(storage, `${name}-${round}`, 4);
+          // The fourth photo has a picture of its own, which no deletion below may touch.
           const own = cleaned(t.userId, t.tripId, 'own', 'a');
-          assert.equal(typeof (await storage.images.attach(t.userId, t.tripId, t.locationId, t.imageIds[2], own)), 'object');
+          assert.equal(typeof (await storage.images.attach(t.userId, t.tripId, t.locationId, t.imageIds[3], own)), 'object');
           const outcomes = await Promise.all(
             photos.map((photo, i) => storage.images.attach(t.userId, t.tripId, t.locationId, t.imageIds[photo], cleaned(t.userId, t.tripId, 'shared', sameCleaning ? 'a' : `c${i}`))),
           );
@@ -81,7 +81,7 @@ for (const driver of storageDrivers()) {
           const removed = await storage.images.removeMany(t.userId, t.tripId, t.locationId, [holders[0].id]);
           const [winner] = pictures;
           assert.deepEqual(removed!.removedKeys.sort(), [`o/${winner}.jpg`, `o/${winner}.t.jpg`].sort());
-          const ownAfter = await storage.images.get(t.userId, t.tripId, t.locationId, t.imageIds[2]);
+          const ownAfter = await storage.images.get(t.userId, t.tripId, t.locationId, t.imageIds[3]);
           assert.deepEqual(ownAfter?.object, { id: own.id, path: own.path, thumbPath: own.thumbPath });
         }
       });
