@@ -216,4 +216,32 @@ export const migrations: Record<string, Migration> = {
       await db.schema.alterTable('locations').addColumn('field_versions', 'text', (c) => c.notNull().defaultTo('{}')).execute();
     },
   },
+  '0007_trip_share_links': {
+    async up(db: Kysely<unknown>) {
+      // A trip's link for visitors without an account: only a hash of its token is kept, so the
+      // table alone opens no trip. One link per trip; a new link replaces the row.
+      await db.schema
+        .createTable('share_links')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('trip_id', 'text', (c) => c.notNull().unique().references('trips.id').onDelete('cascade'))
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('is_public', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('names_only', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('without_descriptions', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('visits', 'bigint', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('share_links_user').on('share_links').column('user_id').execute();
+    },
+  },
+  '0008_pictures_belong_to_one_photo': {
+    async up(db: Kysely<unknown>) {
+      // The photo a picture was registered for, set once: a second photo registering the same
+      // upload is refused by this column, in the statement that would claim it.
+      await db.schema.alterTable('objects').addColumn('image_id', 'text').execute();
+      await sql`update objects set image_id = (select min(images.id) from images where images.object_id = objects.id)`.execute(db);
+      await db.schema.createIndex('objects_image').on('objects').column('image_id').execute();
+    },
+  },
 };

@@ -81,6 +81,8 @@ export interface ObjectsTable {
   content_type: string;
   size: number;
   created_at: number;
+  /** The photo the picture was registered for, for ever; null for a picture of no photo. */
+  image_id: string | null;
 }
 
 export interface InfographicsTable {
@@ -140,6 +142,20 @@ export interface KeyChecksTable {
   created_at: number;
 }
 
+/** A trip's link for visitors without an account; the token itself is never stored. */
+export interface ShareLinksTable {
+  id: string;
+  trip_id: string;
+  user_id: string;
+  /** SHA-256 of the link's token, base64url. */
+  token_hash: string;
+  is_public: number;
+  names_only: number;
+  without_descriptions: number;
+  visits: number;
+  created_at: number;
+}
+
 /**
  * Work done in the background by whichever process claims it first: a job is `queued`, then
  * `running` under a lease that its process keeps renewing (a job whose lease ran out, because its
@@ -183,6 +199,7 @@ export interface Database {
   rate_slots: RateSlotsTable;
   allowances: AllowancesTable;
   key_checks: KeyChecksTable;
+  share_links: ShareLinksTable;
   jobs: JobsTable;
   change_keys: ChangeKeysTable;
 }

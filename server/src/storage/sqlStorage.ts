@@ -8,6 +8,7 @@ import { sqlInfographicStore } from './sql/infographics';
 import { sqlJobStore } from './sql/jobs';
 import { sqlObjectRecordStore } from './sql/objects';
 import { sqlPlaceStore } from './sql/places';
+import { sqlShareLinkStore } from './sql/shareLinks';
 import { sqlAllowanceStore, sqlKeyCheckStore, sqlRateSlotStore, sqlThrottleStore } from './sql/shared';
 import { sqlTripStore } from './sql/trips';
 import { sqlUserStore } from './sql/users';
@@ -29,6 +30,7 @@ export function createSqlStorage(db: Kysely<Database>, context: SqlContext): Sto
     rateSlots: sqlRateSlotStore(db),
     allowances: sqlAllowanceStore(db),
     keyChecks: sqlKeyCheckStore(db),
+    shareLinks: sqlShareLinkStore(db, context),
     jobs: sqlJobStore(db, context),
     changeKeys: sqlChangeKeyStore(db),
     async ping() {

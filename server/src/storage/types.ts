@@ -226,9 +226,11 @@ export interface ImageStore {
   ): Promise<{ kept: Image[]; removedKeys: string[] } | undefined>;
   setFavorite(userId: string, tripId: string, locationId: string, imageId: string, isFavorite: boolean): Promise<boolean>;
   /**
-   * Records a stored picture (unless it is recorded already) and attaches it to the photo,
-   * replacing an earlier one. Answers the keys of the replaced picture, "not-found" when the photo
-   * is not the user's, "in-use" when the picture belongs to another photo.
+   * Records the picture of an upload as the photo's (unless the upload is recorded already: an
+   * upload's picture belongs to the first photo it was registered for, for ever) and shows it on
+   * the photo, replacing an earlier one. Answers the picture the upload has (the one recorded
+   * first, when two registrations raced) and the keys of the replaced picture; "not-found" when
+   * the photo is not the user's, "in-use" when the upload belongs to another photo.
    */
   attach(
     userId: string,
@@ -236,7 +238,7 @@ export interface ImageStore {
     locationId: string,
     imageId: string,
     object: StoredObject,
-  ): Promise<{ replacedKeys: string[] } | 'not-found' | 'in-use'>;
+  ): Promise<{ picture: StoredObject; replacedKeys: string[] } | 'not-found' | 'in-use'>;
 }
 
 export interface ObjectRecordStore {
@@ -303,6 +305,60 @@ export interface AllowanceStore {
 export interface KeyCheckStore {
   /** Records `check` as `name`'s unless one is recorded; answers whether the recorded one is `check`. */
   confirm(name: string, check: string, at: number): Promise<boolean>;
+}
+
+/** What the owner chose a trip's link to show. */
+export interface ShareLinkOptions {
+  /** Search engines may list the page; off unless the owner says so. */
+  isPublic: boolean;
+  /** Places by name only: no address lines, no map. */
+  namesOnly: boolean;
+  withoutDescriptions: boolean;
+}
+
+export interface ShareLink extends ShareLinkOptions {
+  id: string;
+  tripId: string;
+  /** Page visits counted since the link was made (a count only, nothing of the visitors). */
+  visits: number;
+  createdAt: number;
+}
+
+/** What a visitor's token opens: the link, and the owner and version of its trip. */
+export interface SharedTrip {
+  link: ShareLink;
+  userId: string;
+  tripVersion: number;
+  ownerLocale: string;
+}
+
+/** A stored picture of a trip, by the id its photos answer with (`externalStorageId`). */
+export interface TripPicture {
+  objectId: string;
+  path: string;
+  thumbPath: string;
+}
+
+export interface ShareLinkStore {
+  /**
+   * Makes the trip's link for the token hash. An earlier link of the trip is replaced and stops at
+   * once; its options carry over unless `options` says otherwise. Undefined when the trip is not the user's.
+   */
+  create(userId: string, tripId: string, tokenHash: string, options: Partial<ShareLinkOptions>): Promise<ShareLink | undefined>;
+  get(userId: string, tripId: string): Promise<ShareLink | undefined>;
+  /** Changes the options of the trip's link; undefined when it has none (or is not the user's). */
+  update(userId: string, tripId: string, options: Partial<ShareLinkOptions>): Promise<ShareLink | undefined>;
+  /** Stops the trip's link; false when there was none. */
+  remove(userId: string, tripId: string): Promise<boolean>;
+  /**
+   * The link a token hash names. The one lookup without a user: the token is all a visitor holds,
+   * and it opens the one trip it was made for, read through the owner's id afterwards.
+   */
+  resolve(tokenHash: string): Promise<SharedTrip | undefined>;
+  /** Adds visits counted by a process since its last report; a stopped link is left as it is. */
+  addVisits(linkId: string, count: number): Promise<void>;
+  /** The stored pictures of the user's trip (none when it is not the user's). */
+  pictures(userId: string, tripId: string): Promise<TripPicture[]>;
 }
 
 export type JobState = 'queued' | 'running' | 'done' | 'failed';
@@ -394,6 +450,7 @@ export interface Storage {
   rateSlots: RateSlotStore;
   allowances: AllowanceStore;
   keyChecks: KeyCheckStore;
+  shareLinks: ShareLinkStore;
   jobs: JobStore;
   changeKeys: ChangeKeyStore;
   /** Resolves once the database answers a trivial query; for readiness checks. */

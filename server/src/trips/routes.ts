@@ -8,13 +8,12 @@ import { tripSummary, type SignKey } from './answers';
 import { baseVersion, changeKeysOf, CONFLICTS_HEADER } from './changeKeys';
 import { tripBody } from './schemas';
 import { sendAnswer } from './sendAnswer';
-import { createTripAnswers } from './tripAnswers';
 
 type TripParams = { Params: { tripId: string } };
 
 export async function tripRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
   const { storage, signer } = services;
-  const answers = createTripAnswers(storage.trips, signer);
+  const answers = services.tripAnswers;
   const lists = createAnswerCache();
   const once = changeKeysOf(services);
   const signerFor = (request: FastifyRequest): SignKey => {

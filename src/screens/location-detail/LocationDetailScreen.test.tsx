@@ -84,8 +84,9 @@ describe('the four sections', () => {
 
     fireEvent.press(screen.getByTestId('location-address-row'));
     await finishDialogAnimation();
-    // Centred on the place, before anything was chosen.
+    // Centred on the place, before anything was chosen, at the map's own zoom for a place (not street level, an empty field on the offline map).
     expect(screen.getByTestId('address-editor-map').props.accessibilityLabel).toBe('10.772,106.698');
+    expect(screen.getByTestId('address-editor-map').props.accessibilityValue).toEqual({ text: 'zoom 10' });
     // Confirming before choosing sends nothing and closes.
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await finishDialogAnimation();
