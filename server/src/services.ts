@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { TokenService } from './auth/tokens';
+import type { Lifecycle } from './http/lifecycle';
 import type { ObjectAddresses, ObjectStore } from './objects/types';
 import type { ServiceMetrics } from './metrics/serviceMetrics';
 import type { Settings } from './settings';
@@ -15,6 +16,8 @@ export interface Services {
   /** Signed addresses of the object store, handed to clients. */
   signer: ObjectAddresses;
   tripLimits: TripLimits;
+  /** Whether the process is stopping (see `http/gracefulStop.ts`). */
+  lifecycle: Lifecycle;
   /** The user of the request's bearer token, or undefined. */
   bearerUser(request: FastifyRequest): Promise<string | undefined>;
   /** The origin for addresses handed to the client of `request`. */

@@ -173,4 +173,27 @@ export const migrations: Record<string, Migration> = {
       await sql`update users set device_key = null where facebook_id is not null`.execute(db);
     },
   },
+  '0005_jobs': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('jobs')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id'))
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('trip_id', 'text')
+        .addColumn('params', 'text', (c) => c.notNull())
+        .addColumn('state', 'text', (c) => c.notNull())
+        .addColumn('progress', 'real', (c) => c.notNull().defaultTo(0))
+        .addColumn('result_path', 'text')
+        .addColumn('error', 'text')
+        .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('lease_until', 'bigint', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .execute();
+      // What a worker looks for (the oldest waiting job), what a user's limit counts, what the sweep finds.
+      await db.schema.createIndex('jobs_state').on('jobs').columns(['state', 'created_at']).execute();
+      await db.schema.createIndex('jobs_user').on('jobs').columns(['user_id', 'state']).execute();
+    },
+  },
 };

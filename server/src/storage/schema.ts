@@ -136,6 +136,27 @@ export interface KeyChecksTable {
   created_at: number;
 }
 
+/**
+ * Work done in the background by whichever process claims it first: a job is `queued`, then
+ * `running` under a lease that its process keeps renewing (a job whose lease ran out, because its
+ * process died, is claimed again), then `done` or `failed`.
+ */
+export interface JobsTable {
+  id: string;
+  user_id: string;
+  kind: string;
+  trip_id: string | null;
+  params: string;
+  state: string;
+  progress: number;
+  result_path: string | null;
+  error: string | null;
+  attempts: number;
+  lease_until: number;
+  created_at: number;
+  updated_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   trips: TripsTable;
@@ -149,4 +170,5 @@ export interface Database {
   rate_slots: RateSlotsTable;
   allowances: AllowancesTable;
   key_checks: KeyChecksTable;
+  jobs: JobsTable;
 }

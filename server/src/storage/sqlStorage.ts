@@ -4,6 +4,7 @@ import type { SqlContext } from './sql/context';
 import { sqlAnalyticsStore, sqlFeedbackStore } from './sql/feedback';
 import { sqlImageStore } from './sql/images';
 import { sqlInfographicStore } from './sql/infographics';
+import { sqlJobStore } from './sql/jobs';
 import { sqlObjectRecordStore } from './sql/objects';
 import { sqlPlaceStore } from './sql/places';
 import { sqlAllowanceStore, sqlKeyCheckStore, sqlRateSlotStore, sqlThrottleStore } from './sql/shared';
@@ -27,6 +28,7 @@ export function createSqlStorage(db: Kysely<Database>, context: SqlContext): Sto
     rateSlots: sqlRateSlotStore(db),
     allowances: sqlAllowanceStore(db),
     keyChecks: sqlKeyCheckStore(db),
+    jobs: sqlJobStore(db, context),
     async ping() {
       await sql`select 1`.execute(db);
     },

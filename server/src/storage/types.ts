@@ -284,6 +284,56 @@ export interface KeyCheckStore {
   confirm(name: string, check: string, at: number): Promise<boolean>;
 }
 
+export type JobState = 'queued' | 'running' | 'done' | 'failed';
+
+/** Work done in the background, owned by the user who asked for it. */
+export interface Job {
+  id: string;
+  userId: string;
+  kind: string;
+  tripId: string | null;
+  params: JsonRecord;
+  state: JobState;
+  /** From 0 to 1. */
+  progress: number;
+  /** The object key of what the job made, once it is done. */
+  resultPath: string | null;
+  error: string | null;
+  /** Claims so far; a claim's number is the token its holder reports with. */
+  attempts: number;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface JobInput {
+  id: string;
+  kind: string;
+  tripId: string | null;
+  params: JsonRecord;
+}
+
+/**
+ * The jobs of every process on the database. A claim takes one job atomically (two processes never
+ * hold the same job), under a lease that `report` renews; a job whose lease ran out is claimed again,
+ * and the stale holder's reports are refused from then on.
+ */
+export interface JobStore {
+  /**
+   * Queues a job unless the user already has `maxOpen` jobs waiting or running (answers "busy"),
+   * or it names a trip that is not the user's (answers "not-found").
+   */
+  add(userId: string, job: JobInput, maxOpen: number): Promise<Job | 'busy' | 'not-found'>;
+  get(userId: string, jobId: string): Promise<Job | undefined>;
+  /** Takes the oldest waiting job of `kinds` (or one whose lease ran out before `at`) until `leaseUntil`. */
+  claim(kinds: string[], at: number, leaseUntil: number): Promise<Job | undefined>;
+  /** Records progress and renews the lease of the holder of claim `attempt`; false when the job is no longer its own. */
+  report(jobId: string, attempt: number, progress: number, leaseUntil: number): Promise<boolean>;
+  /** Ends the holder's job as done (with its result) or failed (with a reason); false when it was no longer its own. */
+  finish(jobId: string, attempt: number, outcome: { resultPath: string } | { error: string }): Promise<boolean>;
+  /** Forgets ended jobs last changed before `before`; answers the keys of their results. */
+  forget(before: number): Promise<string[]>;
+}
+
 export interface Storage {
   /** The engine under it, for the few things (query plans in tests, log lines) that differ. */
   dialect: 'sqlite' | 'postgres';
@@ -299,6 +349,7 @@ export interface Storage {
   rateSlots: RateSlotStore;
   allowances: AllowanceStore;
   keyChecks: KeyCheckStore;
+  jobs: JobStore;
   /** Resolves once the database answers a trivial query; for readiness checks. */
   ping(): Promise<void>;
   /** The connection pool's figures, where the engine keeps a pool (PostgreSQL); undefined otherwise. */
