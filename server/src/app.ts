@@ -10,6 +10,8 @@ import { confirmSharedKey } from './auth/sharedKeys';
 import { createTokenService } from './auth/tokens';
 import { bookJob } from './books/bookJob';
 import { bookRoutes } from './books/routes';
+import { importJob } from './dataExport/importJob';
+import { dataExportRoutes } from './dataExport/routes';
 import { facebookDevRoutes } from './facebookDev/routes';
 import { geocodeRoutes } from './geocode/routes';
 import { installBodyParsers } from './http/bodyParsers';
@@ -33,6 +35,7 @@ import { startBackgroundJobs } from './jobs/backgroundJobs';
 import { jobRoutes } from './jobs/routes';
 import { locationRoutes } from './locations/routes';
 import { mapRoutes } from './map/routes';
+import { createTileSource } from './map/tileSource';
 import { installMetrics } from './metrics/installMetrics';
 import { NO_METRICS, createMetricsRegistry } from './metrics/serviceMetrics';
 import type { ObjectStore } from './objects/types';
@@ -42,6 +45,9 @@ import { storageRoutes } from './photos/storageRoutes';
 import { uploadRoutes } from './photos/uploadRoutes';
 import { referenceIconRoutes } from './referenceLists/iconRoutes';
 import type { Services } from './services';
+import { sharedPageRoutes, SHARED_PREFIX, type SharedPageLimits } from './shareLinks/pageRoutes';
+import { shareLinkRoutes } from './shareLinks/routes';
+import { createSharedPages } from './shareLinks/sharedPages';
 import type { Settings } from './settings';
 import type { GraphApp } from './sso/facebookGraph';
 import { ssoRoutes } from './sso/routes';
@@ -49,6 +55,7 @@ import { openStorage } from './storage/openStorage';
 import type { Storage } from './storage/types';
 import { referenceListRoutes } from './trips/referenceListRoutes';
 import { tripRoutes } from './trips/routes';
+import { createTripAnswers } from './trips/tripAnswers';
 import { TRIP_LIMITS, type TripLimits } from './trips/tripLimits';
 import { userSettingsRoutes } from './userSettings/routes';
 
@@ -75,6 +82,8 @@ export interface AppOverrides {
   /** Where log lines go; standard output by default. */
   logStream?: DestinationStream;
   tripLimits?: TripLimits;
+  /** The shared pages' limits per address and how often their visits are written. */
+  sharedPages?: { limits?: SharedPageLimits; visitFlushMs?: number };
   /** The stop state the process's signal handler moves; a fresh one by default. */
   lifecycle?: Lifecycle;
 }
@@ -154,6 +163,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       tokens,
       signer,
       tripLimits: overrides.tripLimits ?? TRIP_LIMITS,
+      tripAnswers: createTripAnswers(storage.trips, signer),
       lifecycle,
       bearerUser: createBearerResolver(tokens, storage.users),
       origin: (request) => publicOrigin(request, settings.publicUrl),
@@ -195,7 +205,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     sweeper.unref();
 
     // Books (and imports) are made in the background by whichever process claims them first.
-    const background = startBackgroundJobs(storage.jobs, objects, { book: bookJob(services) }, { log: app.log, now });
+    const background = startBackgroundJobs(storage.jobs, objects, { book: bookJob(services), import: importJob(services) }, { log: app.log, now });
     app.addHook('preClose', () => background.stop());
 
     installErrorHandler(app);
@@ -217,8 +227,10 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
         await api.register(uploadRoutes, { services });
         await api.register(infographicRoutes, { services });
         await api.register(userSettingsRoutes, { services });
+        await api.register(shareLinkRoutes, { services });
         await api.register(jobRoutes, { services });
         await api.register(bookRoutes, { services, runner: background.runner });
+        await api.register(dataExportRoutes, { services, runner: background.runner });
       },
       { prefix: TRIP_BASE },
     );
@@ -231,7 +243,11 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       userAgent: settings.nominatimUserAgent,
       slots: storage.rateSlots,
     });
-    await app.register(mapRoutes, { prefix: '/map', origin: services.origin });
+    // One set of map shapes for the map's tiles and the shared pages' maps: its index is large.
+    const tiles = createTileSource();
+    await app.register(mapRoutes, { prefix: '/map', origin: services.origin, tiles });
+    const sharedPages = createSharedPages({ shareLinks: storage.shareLinks, objects, tripAnswers: services.tripAnswers, shapes: (tile) => tiles.shapes(tile) });
+    await app.register(sharedPageRoutes, { prefix: SHARED_PREFIX, services, pages: sharedPages, ...overrides.sharedPages });
     await app.register(referenceIconRoutes);
     if (devFacebook !== undefined) {
       await app.register(facebookDevRoutes, { prefix: DEV_FACEBOOK_PREFIX, ...devFacebook, publicUrl: settings.publicUrl });

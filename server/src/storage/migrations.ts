@@ -196,4 +196,43 @@ export const migrations: Record<string, Migration> = {
       await db.schema.createIndex('jobs_user').on('jobs').columns(['user_id', 'state']).execute();
     },
   },
+  '0006_change_keys_and_field_versions': {
+    async up(db: Kysely<unknown>) {
+      // A change sent again (its answer was lost on the way back) is answered as the first time
+      // and not applied twice: the key the client gave it, with what the first run decided.
+      await db.schema
+        .createTable('change_keys')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id'))
+        .addColumn('key', 'text', (c) => c.notNull())
+        .addColumn('fingerprint', 'text', (c) => c.notNull())
+        .addColumn('outcome', 'text')
+        .addColumn('claimed_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('change_keys_pk', ['user_id', 'key'])
+        .execute();
+      await db.schema.createIndex('change_keys_claimed').on('change_keys').column('claimed_at').execute();
+      // The version at which each field was last changed: a change made against an older version
+      // is refused only when its own field moved since, never for another field's change.
+      await db.schema.alterTable('trips').addColumn('field_versions', 'text', (c) => c.notNull().defaultTo('{}')).execute();
+      await db.schema.alterTable('locations').addColumn('field_versions', 'text', (c) => c.notNull().defaultTo('{}')).execute();
+    },
+  },
+  '0007_trip_share_links': {
+    async up(db: Kysely<unknown>) {
+      // A trip's link for visitors without an account: only a hash of its token is kept, so the
+      // table alone opens no trip. One link per trip; a new link replaces the row.
+      await db.schema
+        .createTable('share_links')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('trip_id', 'text', (c) => c.notNull().unique().references('trips.id').onDelete('cascade'))
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('is_public', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('names_only', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('without_descriptions', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('visits', 'bigint', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('share_links_user').on('share_links').column('user_id').execute();
+    },
+  },
 };

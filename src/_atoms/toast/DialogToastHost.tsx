@@ -1,7 +1,7 @@
 import { useContext, useEffect } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
-import { showingToast, toastConfig } from './toasts';
+import { onToastShown, showingToast, toastConfig } from './toasts';
 
 /** Below a dialog's own header row. */
 const BELOW_DIALOG_HEADER = 48;
@@ -16,14 +16,19 @@ const HAND_ON_MIN_MS = 400;
  */
 export function DialogToastHost() {
   const insets = useContext(SafeAreaInsetsContext);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Only a toast shown while this dialog was up is this dialog's to hand on.
+    let shownHere = false;
+    const stop = onToastShown(() => {
+      shownHere = true;
+    });
+    return () => {
+      stop();
       const toast = showingToast();
-      if (!toast || toast.remainingMs < HAND_ON_MIN_MS) return;
+      if (!shownHere || !toast || toast.remainingMs < HAND_ON_MIN_MS) return;
       // After this host has left the library's list of hosts.
       setTimeout(() => Toast.show({ ...toast.params, visibilityTime: toast.remainingMs }), 0);
-    },
-    [],
-  );
+    };
+  }, []);
   return <Toast config={toastConfig} topOffset={(insets?.top ?? 0) + BELOW_DIALOG_HEADER} />;
 }

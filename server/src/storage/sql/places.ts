@@ -1,15 +1,18 @@
 import { randomUUID } from 'node:crypto';
-import type { Insertable, Kysely, Updateable } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
 import type { Database, ImagesTable, LocationsTable } from '../schema';
 import type { SqlContext } from './context';
 import type { Image, Place, PlaceStore } from '../types';
 import { chunks } from './chunks';
 import { toJsonText, toPlace } from './rows';
-import { ownPlace, ownTrip, touchPlace, touchTrip } from './tripVersion';
+import { sqlPlaceChange } from './fieldChanges';
+import { ownPlace, ownTrip, touchTrip } from './tripVersion';
 
 const columnsOf = (rows: object[]) => (rows.length === 0 ? 1 : Object.keys(rows[0]).length);
 
-export function sqlPlaceStore(db: Kysely<Database>, { now, maxParameters }: SqlContext): PlaceStore {
+export function sqlPlaceStore(db: Kysely<Database>, context: SqlContext): PlaceStore {
+  const { now, maxParameters } = context;
+  const change = sqlPlaceChange(db, context);
   return {
     async addMany(userId, tripId, inputs) {
       return db.transaction().execute(async (trx) => {
@@ -41,6 +44,7 @@ export function sqlPlaceStore(db: Kysely<Database>, { now, maxParameters }: SqlC
             description: input.description ?? null,
             position: (position += 1),
             version: 1,
+            field_versions: '{}',
             created_at: at,
           };
           placeRows.push(row);
@@ -70,24 +74,10 @@ export function sqlPlaceStore(db: Kysely<Database>, { now, maxParameters }: SqlC
       });
     },
 
+    change,
+
     async update(userId, tripId, locationId, patch) {
-      return db.transaction().execute(async (trx) => {
-        if (!(await ownPlace(trx, userId, tripId, locationId))) return false;
-        const changes: Updateable<LocationsTable> = {};
-        if (patch.name !== undefined) changes.name = patch.name;
-        if (patch.address !== undefined) changes.address = patch.address;
-        if (patch.long !== undefined) changes.longitude = patch.long;
-        if (patch.lat !== undefined) changes.latitude = patch.lat;
-        if (patch.feeling !== undefined) changes.feeling = toJsonText(patch.feeling);
-        if (patch.activity !== undefined) changes.activity = toJsonText(patch.activity);
-        if (patch.highlights !== undefined) changes.highlights = toJsonText(patch.highlights);
-        if (patch.description !== undefined) changes.description = patch.description;
-        if (Object.keys(changes).length > 0) {
-          await trx.updateTable('locations').set(changes).where('id', '=', locationId).execute();
-        }
-        await touchPlace(trx, userId, tripId, locationId, now());
-        return true;
-      });
+      return (await change(userId, tripId, locationId, patch)) !== undefined;
     },
 
     async remove(userId, tripId, locationId) {

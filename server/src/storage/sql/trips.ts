@@ -4,13 +4,15 @@ import type { Database } from '../schema';
 import type { PlaceCover, TripCovers, TripHead, TripStore } from '../types';
 import { chunks } from './chunks';
 import type { SqlContext } from './context';
+import { sqlTripChange } from './fieldChanges';
 import { selectImages } from './imageQuery';
 import { prepared, slot } from './prepared';
 import { toImage, toPlace, toTripHead } from './rows';
-import { touchTrip, touchTripList } from './tripVersion';
+import { touchTripList } from './tripVersion';
 
 export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripStore {
   const { now, maxParameters } = context;
+  const change = sqlTripChange(db, context);
   // Every read of a trip starts here (an answer is checked against the version it reads).
   const headQuery = prepared(db, context, 'wendora_trip_head', db.selectFrom('trips').selectAll().where('id', '=', slot('trip')).where('user_id', '=', slot('user')));
   const head = async (userId: string, tripId: string): Promise<TripHead | undefined> => {
@@ -58,6 +60,7 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
         to_date: fields.toDate,
         infographic_id: null,
         version: 1,
+        field_versions: '{}',
         created_at: at,
         updated_at: at,
       };
@@ -159,18 +162,10 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
       return row === undefined ? undefined : Number(row.trips_version);
     },
 
+    change,
+
     async update(userId, tripId, fields) {
-      return db.transaction().execute(async (trx) => {
-        const result = await trx
-          .updateTable('trips')
-          .set({ name: fields.name, from_date: fields.fromDate, to_date: fields.toDate })
-          .where('id', '=', tripId)
-          .where('user_id', '=', userId)
-          .executeTakeFirst();
-        if (Number(result.numUpdatedRows) !== 1) return false;
-        await touchTrip(trx, userId, tripId, now());
-        return true;
-      });
+      return (await change(userId, tripId, fields)) !== undefined;
     },
 
     async remove(userId, tripId) {
