@@ -1,7 +1,7 @@
 import { createConnectivity } from '../connectivity/index.native';
 import { credentialStore } from '../credentialStore/index.native';
 import { documentLanguage } from '../documentLanguage/index.native';
-import { facebook } from '../facebook/index.native';
+import { createFacebook } from '../facebook/index.native';
 import { fileSaver } from '../fileSaver/index.native';
 import { fileUploader } from '../fileUpload/index.native';
 import { fileStore } from '../files/index.native';
@@ -25,7 +25,7 @@ export function createPlatform(setup: PlatformSetup): Platform {
     keyValueStore,
     credentialStore,
     uuid,
-    facebook,
+    facebook: createFacebook(setup.facebook),
     splash,
     documentLanguage,
     map: createMapFacility(setup.map),

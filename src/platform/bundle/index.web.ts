@@ -1,7 +1,7 @@
 import { createConnectivity } from '../connectivity/index.web';
 import { credentialStore } from '../credentialStore/index.web';
 import { documentLanguage } from '../documentLanguage/index.web';
-import { facebook } from '../facebook/index.web';
+import { createFacebook } from '../facebook/index.web';
 import { fileSaver } from '../fileSaver/index.web';
 import { fileUploader } from '../fileUpload/index.web';
 import { fileStore } from '../files/index.web';
@@ -25,7 +25,7 @@ export function createPlatform(setup: PlatformSetup): Platform {
     keyValueStore,
     credentialStore,
     uuid,
-    facebook,
+    facebook: createFacebook(setup.facebook),
     splash,
     documentLanguage,
     map: createMapFacility(setup.map),
