@@ -44,14 +44,14 @@ const screenPatterns = [
 
 /** Each screen group stands alone: what two groups share lives in _atoms (or in the store). */
 const screenGroups = readdirSync('src/screens', { withFileTypes: true })
-  .filter((entry) => entry.isDirectory())
+  .filter((entry) => entry.isDirectory() && !entry.name.startsWith('_'))
   .map((entry) => entry.name);
 const otherGroups = (group) => ({
   regex: `^(\\.\\./)+(screens/)?(${screenGroups.filter((other) => other !== group).join('|') || '(?!)'})(/|$)`,
   message: 'A screen group never imports another one: move what both use to _atoms.',
 });
 
-const screenRules = screenGroups.flatMap((group) => [
+const screenRules = [...screenGroups, '_connected'].flatMap((group) => [
   {
     files: [`src/screens/${group}/**/*.ts`, `src/screens/${group}/**/*.tsx`],
     ignores: tests,
