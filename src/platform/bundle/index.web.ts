@@ -11,24 +11,28 @@ import { locationPermissions, photoPermissions } from '../permissions/index.web'
 import { photoLibrary } from '../photoLibrary/index.web';
 import { splash } from '../splash/index.web';
 import { uuid } from '../uuid/index.web';
+import { assemblePlatform } from './assemblePlatform';
 import type { Platform, PlatformSetup } from './types';
 
 /** The browser's facilities, made once by start-up. */
 export function createPlatform(setup: PlatformSetup): Platform {
-  return {
-    photoLibrary,
-    permissions: photoPermissions,
-    locationPermissions,
-    fileUpload: fileUploader,
-    files: fileStore,
-    fileSaver,
-    keyValueStore,
-    credentialStore,
-    uuid,
-    facebook: createFacebook(setup.facebook),
-    splash,
-    documentLanguage,
-    map: createMapFacility(setup.map),
-    connectivity: createConnectivity(setup.connectivity),
-  };
+  return assemblePlatform(
+    {
+      photoLibrary,
+      permissions: photoPermissions,
+      locationPermissions,
+      fileUpload: fileUploader,
+      files: fileStore,
+      fileSaver,
+      keyValueStore,
+      credentialStore,
+      uuid,
+      splash,
+      documentLanguage,
+      createMapFacility,
+      createConnectivity,
+      createFacebook,
+    },
+    setup,
+  );
 }
