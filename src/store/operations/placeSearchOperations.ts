@@ -1,5 +1,5 @@
 import type { CancelToken } from 'axios';
-import type { PlaceSearchEntry } from '../../_atoms/placeSearch/placeSearchEntry';
+import type { PlaceSearchEntry } from '../model/placeSearchEntry';
 import { searchPlaces } from '../../services/geocoding/searchPlaces';
 import type { AppThunk } from '../types';
 
