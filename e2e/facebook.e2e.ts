@@ -11,6 +11,7 @@ import { newPhonePage, startServerAndBrowserForFile } from './harness';
 const live = startServerAndBrowserForFile();
 
 const TEST_USERS = ['Lan Nguyen', 'Minh Tran', 'Alex Smith'];
+const ONE_PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 
 function facebookButton(page: Page) {
   return page.getByRole('button', { name: 'Continue with Facebook' });
@@ -38,8 +39,19 @@ async function savedUser(page: Page): Promise<{ fullName?: string; facebook?: { 
 }
 
 describe('Facebook sign-in through the development stand-in', () => {
-  test('in its popup: choosing "Lan Nguyen" lands on her profile', async () => {
+  test('in its popup: choosing "Lan Nguyen" lands on her profile, her picture let in by the page\'s policy', async () => {
     const { context, page } = await newPhonePage(live.browser);
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { violations: string[] }).violations = seen;
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+    });
+    // The picture host the build was made with, answered here (a refused address never reaches this).
+    let pictureAsked = false;
+    await context.route('https://graph.facebook.com/**', (route) => {
+      pictureAsked = true;
+      return route.fulfill({ contentType: 'image/png', body: Buffer.from(ONE_PIXEL_PNG, 'base64') });
+    });
     await page.goto(live.server.url);
     const [dialog] = await Promise.all([page.waitForEvent('popup'), facebookButton(page).click()]);
     await chooseTestUser(dialog, 'Lan Nguyen');
@@ -49,6 +61,8 @@ describe('Facebook sign-in through the development stand-in', () => {
     const user = await savedUser(page);
     assert.equal(user.fullName, 'Lan Nguyen');
     assert.equal(user.facebook?.id, '100000000000001');
+    await assertEventually(() => pictureAsked, 'the profile picture is asked for');
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { violations: string[] }).violations), []);
     // The app closes the popup once it has read the answer.
     await dialog.waitForEvent('close', { timeout: 5000 }).catch(() => undefined);
     assert.ok(dialog.isClosed());

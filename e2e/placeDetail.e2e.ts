@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { importTrip, openTripFromProfile, photoDirForFile } from './flows';
 import { newPhonePage, startServerAndBrowserForFile } from './harness';
 import { makePhotos } from './photoFixtures';
+import { waitForToastOnTop, waitUntilOnTop } from './onTop';
 
 const live = startServerAndBrowserForFile();
 const photoDir = photoDirForFile('wendora-place-photos-');
@@ -67,7 +68,8 @@ test('a guest edits a place in full and finds every change kept after a reload',
   await page.getByRole('tab', { name: 'Dislike' }).click();
   const search = page.getByTestId('highlight-offered-Dislike').locator('xpath=..').getByLabel('Search');
   await search.fill('Crowded streets at noon');
-  await page.getByText('It could be better with short description!').waitFor();
+  // Raised inside the full-screen editor: drawn over it, where the user sees it.
+  await waitForToastOnTop(page, 'It could be better with short description!');
   await search.fill('Crowded at noon');
   await page.getByTestId('highlight-offered-Dislike').getByText('Crowded at noon', { exact: true }).click();
   await page.getByRole('button', { name: 'Confirm' }).last().click();
@@ -161,7 +163,9 @@ test('a guest edits a place in full and finds every change kept after a reload',
   await page.keyboard.press('Escape');
   await page.getByTestId(`location-photo-heart-${ids[1]}-on`).waitFor();
 
-  // A long press, two photos selected, "Delete".
+  // A long press, two photos selected, "Delete". The tile is pressed once the viewer has faded out
+  // over it: on a busy machine the fade outlasts the heart's redraw, and the press then met the viewer.
+  await waitUntilOnTop(page, `location-photo-${ids[2]}`);
   const box = (await page.getByTestId(`location-photo-${ids[2]}`).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

@@ -4,6 +4,7 @@
 import { readdirSync, existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { writeBuildHosts } from './buildHosts.mjs';
 import { precompressWebBuild } from './precompressWeb.mjs';
 
 const APP_SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
@@ -21,6 +22,7 @@ export function ensureWebBuild() {
   if (changed > built) {
     const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { stdio: 'inherit' });
     if (build.status !== 0) return build.status ?? 1;
+    writeBuildHosts('dist');
   }
   // Also for a build made before, by hand or by an older script: only missing or stale copies are made.
   precompressWebBuild('dist');

@@ -8,24 +8,34 @@ import { createBearerResolver, requireBearer } from './auth/bearer';
 import { loadSecret } from './auth/secretFile';
 import { confirmSharedKey } from './auth/sharedKeys';
 import { createTokenService } from './auth/tokens';
+import { bookJob } from './books/bookJob';
+import { bookRoutes } from './books/routes';
+import { importJob } from './dataExport/importJob';
+import { dataExportRoutes } from './dataExport/routes';
 import { facebookDevRoutes } from './facebookDev/routes';
 import { geocodeRoutes } from './geocode/routes';
 import { installBodyParsers } from './http/bodyParsers';
 import { installErrorHandler } from './http/errorHandler';
+import { closeConnectionsWhileStopping } from './http/gracefulStop';
 import { HttpError } from './http/httpError';
 import { loggerOptions } from './http/logger';
+import { createLifecycle, type Lifecycle } from './http/lifecycle';
 import { prettyLogStream } from './http/prettyLog';
 import { healthRoutes } from './health/routes';
 import { placeDataAnswers } from './health/placeDataCheck';
 import { createReadiness, type Readiness } from './health/readiness';
 import { isLoopbackHost } from './http/loopbackHost';
 import { RequestLog } from './http/requestLog';
+import { readBuildHosts } from './http/buildHosts';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { publicOrigin } from './http/publicOrigin';
 import { installWebApp } from './http/webApp';
 import { infographicRoutes } from './infographics/routes';
+import { startBackgroundJobs } from './jobs/backgroundJobs';
+import { jobRoutes } from './jobs/routes';
 import { locationRoutes } from './locations/routes';
 import { mapRoutes } from './map/routes';
+import { createTileSource } from './map/tileSource';
 import { installMetrics } from './metrics/installMetrics';
 import { NO_METRICS, createMetricsRegistry } from './metrics/serviceMetrics';
 import type { ObjectStore } from './objects/types';
@@ -35,6 +45,9 @@ import { storageRoutes } from './photos/storageRoutes';
 import { uploadRoutes } from './photos/uploadRoutes';
 import { referenceIconRoutes } from './referenceLists/iconRoutes';
 import type { Services } from './services';
+import { sharedPageRoutes, SHARED_PREFIX, type SharedPageLimits } from './shareLinks/pageRoutes';
+import { shareLinkRoutes } from './shareLinks/routes';
+import { createSharedPages } from './shareLinks/sharedPages';
 import type { Settings } from './settings';
 import type { GraphApp } from './sso/facebookGraph';
 import { ssoRoutes } from './sso/routes';
@@ -42,6 +55,7 @@ import { openStorage } from './storage/openStorage';
 import type { Storage } from './storage/types';
 import { referenceListRoutes } from './trips/referenceListRoutes';
 import { tripRoutes } from './trips/routes';
+import { createTripAnswers } from './trips/tripAnswers';
 import { TRIP_LIMITS, type TripLimits } from './trips/tripLimits';
 import { userSettingsRoutes } from './userSettings/routes';
 
@@ -68,6 +82,10 @@ export interface AppOverrides {
   /** Where log lines go; standard output by default. */
   logStream?: DestinationStream;
   tripLimits?: TripLimits;
+  /** The shared pages' limits per address and how often their visits are written. */
+  sharedPages?: { limits?: SharedPageLimits; visitFlushMs?: number };
+  /** The stop state the process's signal handler moves; a fresh one by default. */
+  lifecycle?: Lifecycle;
 }
 
 /** The address a client on this machine reaches the listening server at. */
@@ -97,6 +115,9 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     trustProxy: settings.trustProxy,
     logController: new RequestLog(),
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    // A request read after a stop began is served like the others: the listener is closed by then,
+    // so only clients already connected get here, and they were promised an answer.
+    return503OnClosing: false,
     // A client that dribbles its request, or holds an idle connection, is cut off: every open
     // connection costs the server, whoever holds it.
     requestTimeout: settings.requestTimeoutMs,
@@ -109,6 +130,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     },
   });
 
+  const lifecycle = overrides.lifecycle ?? createLifecycle();
+  closeConnectionsWhileStopping(app, lifecycle);
   const storage = overrides.storage ?? (await openStorage(settings, now));
   // Counted only where someone may read them.
   const metrics = settings.metricsPort !== undefined || settings.metricsToken !== undefined ? createMetricsRegistry(storage) : undefined;
@@ -140,6 +163,8 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       tokens,
       signer,
       tripLimits: overrides.tripLimits ?? TRIP_LIMITS,
+      tripAnswers: createTripAnswers(storage.trips, signer),
+      lifecycle,
       bearerUser: createBearerResolver(tokens, storage.users),
       origin: (request) => publicOrigin(request, settings.publicUrl),
       now,
@@ -153,6 +178,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     app.decorate('readiness', readiness);
     // Whatever stops the service, it reports itself not ready before its connections close.
     app.addHook('preClose', async () => readiness.markStopping());
+    lifecycle.onStopping(() => readiness.markStopping());
     installMetrics(app, settings, metrics);
 
     // Without a configured Facebook app, a development stand-in on this server plays the Graph API,
@@ -178,9 +204,16 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     sweeper = setInterval(sweep, 3600 * 1000);
     sweeper.unref();
 
+    // Books (and imports) are made in the background by whichever process claims them first.
+    const background = startBackgroundJobs(storage.jobs, objects, { book: bookJob(services), import: importJob(services) }, { log: app.log, now });
+    app.addHook('preClose', () => background.stop());
+
     installErrorHandler(app);
     installBodyParsers(app);
-    await installSecurityHeaders(app, settings, { objectStoreOrigin: pictures.storeOrigin });
+    await installSecurityHeaders(app, settings, {
+      objectStoreOrigin: pictures.storeOrigin,
+      buildPictureHost: readBuildHosts(settings.webDir).facebookPictureHost,
+    });
 
     await app.register(healthRoutes, { readiness });
 
@@ -194,6 +227,10 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
         await api.register(uploadRoutes, { services });
         await api.register(infographicRoutes, { services });
         await api.register(userSettingsRoutes, { services });
+        await api.register(shareLinkRoutes, { services });
+        await api.register(jobRoutes, { services });
+        await api.register(bookRoutes, { services, runner: background.runner });
+        await api.register(dataExportRoutes, { services, runner: background.runner });
       },
       { prefix: TRIP_BASE },
     );
@@ -206,7 +243,11 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       userAgent: settings.nominatimUserAgent,
       slots: storage.rateSlots,
     });
-    await app.register(mapRoutes, { prefix: '/map', origin: services.origin });
+    // One set of map shapes for the map's tiles and the shared pages' maps: its index is large.
+    const tiles = createTileSource();
+    await app.register(mapRoutes, { prefix: '/map', origin: services.origin, tiles });
+    const sharedPages = createSharedPages({ shareLinks: storage.shareLinks, objects, tripAnswers: services.tripAnswers, shapes: (tile) => tiles.shapes(tile) });
+    await app.register(sharedPageRoutes, { prefix: SHARED_PREFIX, services, pages: sharedPages, ...overrides.sharedPages });
     await app.register(referenceIconRoutes);
     if (devFacebook !== undefined) {
       await app.register(facebookDevRoutes, { prefix: DEV_FACEBOOK_PREFIX, ...devFacebook, publicUrl: settings.publicUrl });

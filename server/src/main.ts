@@ -1,4 +1,6 @@
 import { buildApp, localOrigin } from './app';
+import { stopGracefully } from './http/gracefulStop';
+import { createLifecycle } from './http/lifecycle';
 import { preloadGazetteer } from './geocode/gazetteer';
 import { preloadOfflineGeocoder } from './geocode/offlineGeocoder';
 import { SettingsError, readSettings } from './settings';
@@ -23,18 +25,20 @@ async function main(): Promise<void> {
     else preloadGazetteer();
     console.log(`Place names read in ${((performance.now() - started) / 1000).toFixed(1)} s`);
   }
-  const app = await buildApp(settings);
+  const lifecycle = createLifecycle();
+  const app = await buildApp(settings, { lifecycle });
   await app.listen({ port: settings.port, host: settings.host });
   console.log(`Wendora is running at ${localOrigin(app)}`);
 
-  let closing = false;
   const stop = (signal: NodeJS.Signals) => {
-    if (closing) return;
-    closing = true;
-    app.log.info(`${signal}: closing`);
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+    if (lifecycle.stopping) return;
+    app.log.info(`${signal}: finishing the requests under way, then stopping`);
+    stopGracefully(app, lifecycle).then(
+      (finished) => process.exit(finished ? 0 : 1),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'the stop failed');
+        process.exit(1);
+      },
     );
   };
   process.on('SIGINT', stop);

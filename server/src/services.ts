@@ -1,9 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { TokenService } from './auth/tokens';
+import type { Lifecycle } from './http/lifecycle';
 import type { ObjectAddresses, ObjectStore } from './objects/types';
 import type { ServiceMetrics } from './metrics/serviceMetrics';
 import type { Settings } from './settings';
 import type { Storage } from './storage/types';
+import type { TripAnswers } from './trips/tripAnswers';
 import type { TripLimits } from './trips/tripLimits';
 
 /** What the route modules share; built once by `buildApp`. */
@@ -15,6 +17,10 @@ export interface Services {
   /** Signed addresses of the object store, handed to clients. */
   signer: ObjectAddresses;
   tripLimits: TripLimits;
+  /** The trips' answers, built and kept in parts: the app's trip route and the shared pages read the same ones. */
+  tripAnswers: TripAnswers;
+  /** Whether the process is stopping (see `http/gracefulStop.ts`). */
+  lifecycle: Lifecycle;
   /** The user of the request's bearer token, or undefined. */
   bearerUser(request: FastifyRequest): Promise<string | undefined>;
   /** The origin for addresses handed to the client of `request`. */

@@ -5,6 +5,7 @@ import { useNativeDriver } from './modalAnimation';
 import { colors } from './theme/colors';
 import { mixins } from './theme/mixins';
 import { useAppTheme } from './theme/useAppTheme';
+import { DialogToastHost } from './toast/DialogToastHost';
 
 export interface ModalProps {
   isVisible: boolean;
@@ -43,6 +44,7 @@ export function Modal({ isVisible, onBackButtonPressHanlder, title, dialogLabel,
         ) : null}
         {children}
       </View>
+      <DialogToastHost />
     </RNModal>
   );
 }

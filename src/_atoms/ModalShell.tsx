@@ -8,6 +8,7 @@ import { useNativeDriver } from './modalAnimation';
 import { colors } from './theme/colors';
 import { mixins } from './theme/mixins';
 import { useAppTheme } from './theme/useAppTheme';
+import { DialogToastHost } from './toast/DialogToastHost';
 
 export interface ModalShellProps {
   isVisible: boolean;
@@ -59,6 +60,7 @@ function ModalShellView({ isVisible, title, onCancelHandler, onConfirmHandler, o
         {/* The sheet leaves empty: the caller may already be clearing the values its editor shows. */}
         <View style={styles.fill}>{isVisible ? children : null}</View>
       </View>
+      <DialogToastHost />
     </RNModal>
   );
 }

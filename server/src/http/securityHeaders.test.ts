@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { readSettings } from '../settings';
 import { startTestApp, type TestApp } from '../testing/testApp';
+import { readBuildHosts } from './buildHosts';
 import { contentSecurityPolicy } from './securityHeaders';
 
 describe('security headers', () => {
@@ -58,4 +62,25 @@ test('the policy lets in other origins only where a setting brings them', () => 
   assert.ok(configured['img-src'].includes('https://graph.facebook.com'), 'the profile pictures');
   assert.ok(configured['frame-src'].includes('https://www.facebook.com'));
   assert.deepEqual(configured['upgrade-insecure-requests'], []);
+});
+
+test('the profile pictures of the host the web build was made with are let in, with Graph\'s redirect hosts', async () => {
+  const dir = await mkdtemp(join(tmpdir(), 'wendora-build-'));
+  try {
+    await writeFile(join(dir, 'build-hosts.json'), JSON.stringify({ facebookPictureHost: 'https://graph.facebook.com' }));
+    const fromBuild = contentSecurityPolicy(readSettings({}), { objectStoreOrigin: undefined, buildPictureHost: readBuildHosts(dir).facebookPictureHost });
+    for (const host of ['https://graph.facebook.com', 'https://platform-lookaside.fbsbx.com', 'https://*.fbcdn.net']) assert.ok(fromBuild['img-src'].includes(host), host);
+    assert.deepEqual(fromBuild['script-src'], ["'self'"], 'pictures only: no Facebook script without an app');
+
+    await writeFile(join(dir, 'build-hosts.json'), JSON.stringify({ facebookPictureHost: 'https://pictures.example.com/base' }));
+    const own = contentSecurityPolicy(readSettings({}), { objectStoreOrigin: undefined, buildPictureHost: readBuildHosts(dir).facebookPictureHost });
+    assert.ok(own['img-src'].includes('https://pictures.example.com'));
+    assert.ok(!own['img-src'].includes('https://graph.facebook.com'));
+
+    await writeFile(join(dir, 'build-hosts.json'), '{ not json');
+    assert.deepEqual(readBuildHosts(dir), {});
+    assert.deepEqual(readBuildHosts(undefined), {});
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
 });

@@ -12,7 +12,11 @@ const FACEBOOK_PICTURES = ['https://graph.facebook.com', 'https://platform-looka
 export interface PolicySources {
   /** The origin of the object store's signed addresses when it is not this server. */
   objectStoreOrigin: string | undefined;
+  /** The profile-picture host the served web build was made with (see buildHosts.ts). */
+  buildPictureHost?: string;
 }
+
+const GRAPH_ORIGIN = 'https://graph.facebook.com';
 
 const originOf = (address: string | undefined): string[] => {
   if (address === undefined) return [];
@@ -36,7 +40,8 @@ export function contentSecurityPolicy(settings: Settings, sources: PolicySources
   const facebook = settings.facebook !== undefined;
   const store = originOf(sources.objectStoreOrigin);
   const map = originOf(settings.mapStyleUrl);
-  const pictureHost = [...originOf(settings.facebookPictureHost), ...(facebook ? FACEBOOK_PICTURES : [])];
+  const pictureHosts = [...originOf(settings.facebookPictureHost), ...originOf(sources.buildPictureHost)];
+  const pictureHost = [...pictureHosts, ...(facebook || pictureHosts.includes(GRAPH_ORIGIN) ? FACEBOOK_PICTURES : [])];
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...(facebook ? FACEBOOK_SCRIPTS : [])],

@@ -8,7 +8,7 @@ import { infographicKey } from '../photos/objectPaths';
 import type { Services } from '../services';
 import type { Image } from '../storage/types';
 import { infographicInput } from './infographicInput';
-import { renderInfographic } from './render';
+import { createDrawingPool } from './drawingPool';
 
 const isTimeZone = (zone: string) => {
   try {
@@ -46,6 +46,8 @@ function pictured(images: Image[]): Image[] {
 
 export async function infographicRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
   const { storage, objects, signer } = services;
+  const drawings = createDrawingPool();
+  app.addHook('onClose', () => drawings.close());
 
   app.post<TripParams>('/trips/:tripId/infographics', async (request, reply) => {
     const body = createBody.parse(request.body ?? undefined);
@@ -60,7 +62,7 @@ export async function infographicRoutes(app: FastifyInstance, { services }: { se
       const bytes = image.object && (await objects.read(image.object.thumbPath));
       if (bytes) thumbnails.push(bytes);
     }
-    const png = await renderInfographic(infographicInput(content, { locale, timeZone: body?.timeZone, thumbnails }));
+    const png = await drawings.draw(infographicInput(content, { locale, timeZone: body?.timeZone, thumbnails }));
 
     // Each request answers a new id, so a client that waits for the id to change sees the new picture.
     const id = randomUUID();

@@ -20,6 +20,7 @@ import {
   placesBody,
   type PlaceBody,
 } from '../trips/schemas';
+import { baseVersion, changeKeysOf } from '../trips/changeKeys';
 import { checkTripRoom } from '../trips/tripLimits';
 
 type TripParams = { Params: { tripId: string } };
@@ -58,6 +59,7 @@ export async function locationRoutes(app: FastifyInstance, { services }: { servi
       places: places.length,
       images: places.reduce((sum, place) => sum + place.images.length, 0),
     });
+  const once = changeKeysOf(services);
   const sign = (request: FastifyRequest) => {
     const origin = services.origin(request);
     return (key: string) => signer.downloadUrl(origin, key);
@@ -65,10 +67,23 @@ export async function locationRoutes(app: FastifyInstance, { services }: { servi
 
   app.post<TripParams>('/trips/:tripId/locations', { bodyLimit: services.settings.bodyLimitBytes * IMPORT_LIMIT_FACTOR }, async (request, reply) => {
     const places = placesBody.parse(request.body).map(toPlaceInput);
-    if (!(await roomFor(request, places))) throw notFound('Trip not found');
-    const created = await storage.places.addMany(request.userId, request.params.tripId, places);
-    if (created === undefined) throw notFound('Trip not found');
-    return reply.code(201).send({ locations: placeAnswers(created.places, created.images, sign(request)) });
+    const { userId } = request;
+    const { tripId } = request.params;
+    return once(request, {
+      async apply() {
+        if (!(await roomFor(request, places))) throw notFound('Trip not found');
+        const created = await storage.places.addMany(userId, tripId, places);
+        if (created === undefined) throw notFound('Trip not found');
+        return created.places.map((place) => place.id);
+      },
+      // Read back rather than kept: sent again, the import answers its places as they are now.
+      async answer(placeIds) {
+        const content = await storage.trips.placesContent(userId, tripId, placeIds);
+        const order = new Map(placeIds.map((id, index) => [id, index]));
+        const inSentOrder = content.places.sort((a, b) => order.get(a.id)! - order.get(b.id)!);
+        return reply.code(201).send({ locations: placeAnswers(inSentOrder, content.images, sign(request)) });
+      },
+    });
   });
 
   // The one route whose answer is an envelope; a refused place keeps that form too.
@@ -79,31 +94,52 @@ export async function locationRoutes(app: FastifyInstance, { services }: { servi
       return reply.code(400).send({ isSucceed: false, errors: [message], data: null, error: message, field });
     }
     const place = toPlaceInput(parsed.data);
-    let created;
-    try {
-      created = (await roomFor(request, [place])) ? await storage.places.addMany(request.userId, request.params.tripId, [place]) : undefined;
-    } catch (error) {
-      if (!(error instanceof HttpError) || error.statusCode !== 400) throw error;
-      return reply.code(400).send({ isSucceed: false, errors: [error.message], data: null, error: error.message, field: error.field });
-    }
-    if (created === undefined) {
-      return reply.code(404).send({ isSucceed: false, errors: ['Trip not found'], data: null, error: 'Trip not found' });
-    }
-    return reply.code(201).send({ isSucceed: true, errors: [], data: created.places[0].id });
+    type Envelope = { status: number; body: unknown };
+    return once<Envelope>(request, {
+      async apply() {
+        let created;
+        try {
+          created = (await roomFor(request, [place])) ? await storage.places.addMany(request.userId, request.params.tripId, [place]) : undefined;
+        } catch (error) {
+          if (!(error instanceof HttpError) || error.statusCode !== 400) throw error;
+          return { status: 400, body: { isSucceed: false, errors: [error.message], data: null, error: error.message, field: error.field } };
+        }
+        if (created === undefined) return { status: 404, body: { isSucceed: false, errors: ['Trip not found'], data: null, error: 'Trip not found' } };
+        return { status: 201, body: { isSucceed: true, errors: [], data: created.places[0].id } };
+      },
+      answer: ({ status, body }) => reply.code(status).send(body),
+    });
   });
 
-  app.delete<PlaceParams>('/trips/:tripId/locations/:locationId', async (request) => {
-    const { tripId, locationId } = request.params;
-    const keys = await storage.places.remove(request.userId, tripId, locationId);
-    if (keys === undefined) throw notFound('Location not found');
-    discardObjects(services.objects, request, keys);
-    return SUCCESS;
-  });
+  app.delete<PlaceParams>('/trips/:tripId/locations/:locationId', async (request) =>
+    once(request, {
+      async apply() {
+        const { tripId, locationId } = request.params;
+        const keys = await storage.places.remove(request.userId, tripId, locationId);
+        if (keys === undefined) throw notFound('Location not found');
+        discardObjects(services.objects, request, keys);
+        return true;
+      },
+      answer: () => SUCCESS,
+    }),
+  );
 
+  // A field another change set after the version this one was made against stays as it is: the
+  // client is told which (409), with the place's version, and reads the place again.
   const patchPlace = async (request: FastifyRequest<PlaceParams>, patch: PlacePatch) => {
     const { tripId, locationId } = request.params;
-    if (!(await storage.places.update(request.userId, tripId, locationId, patch))) throw notFound('Location not found');
-    return SUCCESS;
+    const base = baseVersion(request);
+    return once(request, {
+      async apply() {
+        const outcome = await storage.places.change(request.userId, tripId, locationId, patch, base);
+        if (outcome === undefined) throw notFound('Location not found');
+        return outcome;
+      },
+      answer({ version, conflicts }) {
+        if (conflicts.length > 0) throw new HttpError(409, 'Changed meanwhile by another change', { field: conflicts.join(',') });
+        return { ...SUCCESS, version };
+      },
+    });
   };
 
   app.patch<PlaceParams>('/trips/:tripId/locations/:locationId/feeling', (request) =>
@@ -126,28 +162,48 @@ export async function locationRoutes(app: FastifyInstance, { services }: { servi
   app.patch<PlaceParams>('/trips/:tripId/locations/:locationId/images', async (request) => {
     const { deletingIds } = deleteImagesBody.parse(request.body);
     const { tripId, locationId } = request.params;
-    const result = await storage.images.removeMany(request.userId, tripId, locationId, deletingIds);
-    if (result === undefined) throw notFound('Location not found');
-    discardObjects(services.objects, request, result.removedKeys);
-    const signKey = sign(request);
-    return { images: result.kept.map((image) => imageAnswer(image, signKey)) };
+    return once(request, {
+      async apply() {
+        const result = await storage.images.removeMany(request.userId, tripId, locationId, deletingIds);
+        if (result === undefined) throw notFound('Location not found');
+        discardObjects(services.objects, request, result.removedKeys);
+        return true;
+      },
+      // The photos kept as they are now, so that a deletion sent again answers the same list.
+      async answer() {
+        const kept = await storage.images.list(request.userId, tripId, locationId);
+        if (kept === undefined) throw notFound('Location not found');
+        const signKey = sign(request);
+        return { images: kept.map((image) => imageAnswer(image, signKey)) };
+      },
+    });
   });
 
   app.patch<ImageParams>('/trips/:tripId/locations/:locationId/images/:imageId', async (request) => {
     const { isFavorite } = favoriteBody.parse(request.body);
     const { tripId, locationId, imageId } = request.params;
-    if (!(await storage.images.setFavorite(request.userId, tripId, locationId, imageId, isFavorite))) throw notFound('Image not found');
-    return SUCCESS;
+    return once(request, {
+      async apply() {
+        if (!(await storage.images.setFavorite(request.userId, tripId, locationId, imageId, isFavorite))) throw notFound('Image not found');
+        return true;
+      },
+      answer: () => SUCCESS,
+    });
   });
 
   app.post<PlaceParams>('/trips/:tripId/locations/:locationId/images', async (request, reply) => {
     const image = imageBody.parse(request.body);
     const { tripId, locationId } = request.params;
-    if (!(await checkTripRoom(storage.trips, services.tripLimits, request.userId, tripId, { places: 0, images: 1 }))) {
-      throw notFound('Location not found');
-    }
-    const imageId = await storage.images.add(request.userId, tripId, locationId, image);
-    if (imageId === undefined) throw notFound('Location not found');
-    return sendJsonText(reply, imageId, 201);
+    return once(request, {
+      async apply() {
+        if (!(await checkTripRoom(storage.trips, services.tripLimits, request.userId, tripId, { places: 0, images: 1 }))) {
+          throw notFound('Location not found');
+        }
+        const imageId = await storage.images.add(request.userId, tripId, locationId, image);
+        if (imageId === undefined) throw notFound('Location not found');
+        return imageId;
+      },
+      answer: (imageId) => sendJsonText(reply, imageId, 201),
+    });
   });
 }

@@ -11,7 +11,8 @@ import { loadWorldShapes } from './worldShapes';
  * finer; a map zoomed further in stretches these tiles.
  */
 export const OFFLINE_MAX_ZOOM = 12;
-const EXTENT = 4096;
+export const TILE_EXTENT = 4096;
+const EXTENT = TILE_EXTENT;
 
 export type EncodedTile = EncodedBody;
 
@@ -23,6 +24,8 @@ export interface TileTimings {
 export interface TileSource {
   /** The tile, or undefined when nothing of the data falls in it (the open sea). */
   tile(id: TileId): EncodedTile | undefined;
+  /** The land and border shapes of the tile, in tile coordinates of `TILE_EXTENT` (for maps drawn on the server). */
+  shapes(id: TileId): LegacyFeature[];
   readonly timings: TileTimings;
 }
 
@@ -74,6 +77,9 @@ export function createTileSource({ cacheSize = 4096, places: makePlaces = () => 
 
   return {
     timings,
+    shapes(id) {
+      return index().getTile(id.z, id.x, id.y)?.features ?? [];
+    },
     tile(id) {
       const key = `${id.z}/${id.x}/${id.y}`;
       const cached = cache.get(key);

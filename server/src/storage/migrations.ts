@@ -173,4 +173,75 @@ export const migrations: Record<string, Migration> = {
       await sql`update users set device_key = null where facebook_id is not null`.execute(db);
     },
   },
+  '0005_jobs': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('jobs')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id'))
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('trip_id', 'text')
+        .addColumn('params', 'text', (c) => c.notNull())
+        .addColumn('state', 'text', (c) => c.notNull())
+        .addColumn('progress', 'real', (c) => c.notNull().defaultTo(0))
+        .addColumn('result_path', 'text')
+        .addColumn('error', 'text')
+        .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('lease_until', 'bigint', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .execute();
+      // What a worker looks for (the oldest waiting job), what a user's limit counts, what the sweep finds.
+      await db.schema.createIndex('jobs_state').on('jobs').columns(['state', 'created_at']).execute();
+      await db.schema.createIndex('jobs_user').on('jobs').columns(['user_id', 'state']).execute();
+    },
+  },
+  '0006_change_keys_and_field_versions': {
+    async up(db: Kysely<unknown>) {
+      // A change sent again (its answer was lost on the way back) is answered as the first time
+      // and not applied twice: the key the client gave it, with what the first run decided.
+      await db.schema
+        .createTable('change_keys')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id'))
+        .addColumn('key', 'text', (c) => c.notNull())
+        .addColumn('fingerprint', 'text', (c) => c.notNull())
+        .addColumn('outcome', 'text')
+        .addColumn('claimed_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('change_keys_pk', ['user_id', 'key'])
+        .execute();
+      await db.schema.createIndex('change_keys_claimed').on('change_keys').column('claimed_at').execute();
+      // The version at which each field was last changed: a change made against an older version
+      // is refused only when its own field moved since, never for another field's change.
+      await db.schema.alterTable('trips').addColumn('field_versions', 'text', (c) => c.notNull().defaultTo('{}')).execute();
+      await db.schema.alterTable('locations').addColumn('field_versions', 'text', (c) => c.notNull().defaultTo('{}')).execute();
+    },
+  },
+  '0007_trip_share_links': {
+    async up(db: Kysely<unknown>) {
+      // A trip's link for visitors without an account: only a hash of its token is kept, so the
+      // table alone opens no trip. One link per trip; a new link replaces the row.
+      await db.schema
+        .createTable('share_links')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('trip_id', 'text', (c) => c.notNull().unique().references('trips.id').onDelete('cascade'))
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('is_public', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('names_only', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('without_descriptions', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('visits', 'bigint', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('share_links_user').on('share_links').column('user_id').execute();
+    },
+  },
+  '0008_pictures_belong_to_one_photo': {
+    async up(db: Kysely<unknown>) {
+      // The photo a picture was registered for, set once: a second photo registering the same
+      // upload is refused by this column, in the statement that would claim it.
+      await db.schema.alterTable('objects').addColumn('image_id', 'text').execute();
+      await sql`update objects set image_id = (select min(images.id) from images where images.object_id = objects.id)`.execute(db);
+      await db.schema.createIndex('objects_image').on('objects').column('image_id').execute();
+    },
+  },
 };

@@ -67,8 +67,17 @@ async function everyMethod(storage: Storage): Promise<void> {
     await storage.throttle.forget(5);
     await storage.rateSlots.reserve('upstream', 1000, 10);
     await storage.keyChecks.confirm('token', 'check', 10);
+    const link = await storage.shareLinks.create(user.id, trip.id, `hash-${device}`, { namesOnly: true });
+    await storage.shareLinks.create(user.id, trip.id, `hash2-${device}`, {});
+    await storage.shareLinks.get(user.id, trip.id);
+    await storage.shareLinks.update(user.id, trip.id, { isPublic: true });
+    await storage.shareLinks.resolve(`hash2-${device}`);
+    await storage.shareLinks.addVisits(link!.id, 2);
+    await storage.shareLinks.pictures(user.id, trip.id);
     await storage.places.remove(user.id, trip.id, q.id);
     const second = await storage.trips.create(user.id, { name: 'S', fromDate: 0, toDate: 1 });
+    await storage.shareLinks.create(user.id, second.id, `hash3-${device}`, {});
+    await storage.shareLinks.remove(user.id, second.id);
     await storage.trips.remove(user.id, second.id);
   }
   await storage.analytics.add([{ name: 'e', params: null, occurredAt: 0, durationMs: null }], 1);

@@ -30,6 +30,8 @@ export interface TripsTable {
   infographic_id: string | null;
   /** Raised by every change to the trip, its places or photos; answers are cached per version. */
   version: number;
+  /** JSON: each field's name with the trip version of its last change. */
+  field_versions: Generated<string>;
   created_at: number;
   updated_at: number;
 }
@@ -50,6 +52,8 @@ export interface LocationsTable {
   position: number;
   /** Raised with the trip's version by every change to this place or its photos. */
   version: number;
+  /** JSON: each field's name with the place version of its last change. */
+  field_versions: Generated<string>;
   created_at: number;
 }
 
@@ -77,6 +81,8 @@ export interface ObjectsTable {
   content_type: string;
   size: number;
   created_at: number;
+  /** The photo the picture was registered for, for ever; null for a picture of no photo. */
+  image_id: string | null;
 }
 
 export interface InfographicsTable {
@@ -136,6 +142,50 @@ export interface KeyChecksTable {
   created_at: number;
 }
 
+/** A trip's link for visitors without an account; the token itself is never stored. */
+export interface ShareLinksTable {
+  id: string;
+  trip_id: string;
+  user_id: string;
+  /** SHA-256 of the link's token, base64url. */
+  token_hash: string;
+  is_public: number;
+  names_only: number;
+  without_descriptions: number;
+  visits: number;
+  created_at: number;
+}
+
+/**
+ * Work done in the background by whichever process claims it first: a job is `queued`, then
+ * `running` under a lease that its process keeps renewing (a job whose lease ran out, because its
+ * process died, is claimed again), then `done` or `failed`.
+ */
+export interface JobsTable {
+  id: string;
+  user_id: string;
+  kind: string;
+  trip_id: string | null;
+  params: string;
+  state: string;
+  progress: number;
+  result_path: string | null;
+  error: string | null;
+  attempts: number;
+  lease_until: number;
+  created_at: number;
+  updated_at: number;
+}
+
+/** The key a client gave a change, with the outcome of its first run (null while it runs). */
+export interface ChangeKeysTable {
+  user_id: string;
+  key: string;
+  fingerprint: string;
+  outcome: string | null;
+  claimed_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   trips: TripsTable;
@@ -149,4 +199,7 @@ export interface Database {
   rate_slots: RateSlotsTable;
   allowances: AllowancesTable;
   key_checks: KeyChecksTable;
+  share_links: ShareLinksTable;
+  jobs: JobsTable;
+  change_keys: ChangeKeysTable;
 }

@@ -1,11 +1,14 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from './schema';
+import { sqlChangeKeyStore } from './sql/changeKeys';
 import type { SqlContext } from './sql/context';
 import { sqlAnalyticsStore, sqlFeedbackStore } from './sql/feedback';
 import { sqlImageStore } from './sql/images';
 import { sqlInfographicStore } from './sql/infographics';
+import { sqlJobStore } from './sql/jobs';
 import { sqlObjectRecordStore } from './sql/objects';
 import { sqlPlaceStore } from './sql/places';
+import { sqlShareLinkStore } from './sql/shareLinks';
 import { sqlAllowanceStore, sqlKeyCheckStore, sqlRateSlotStore, sqlThrottleStore } from './sql/shared';
 import { sqlTripStore } from './sql/trips';
 import { sqlUserStore } from './sql/users';
@@ -27,6 +30,9 @@ export function createSqlStorage(db: Kysely<Database>, context: SqlContext): Sto
     rateSlots: sqlRateSlotStore(db),
     allowances: sqlAllowanceStore(db),
     keyChecks: sqlKeyCheckStore(db),
+    shareLinks: sqlShareLinkStore(db, context),
+    jobs: sqlJobStore(db, context),
+    changeKeys: sqlChangeKeyStore(db),
     async ping() {
       await sql`select 1`.execute(db);
     },

@@ -54,6 +54,7 @@ describe('access to the trip API', () => {
       ['POST', `${trip}/uploadImage`, { locationId: ids.locationId, imageId: ids.imageId, fullPath: `users/${owner.userId}/trips/${ids.tripId}/00000000-0000-4000-8000-000000000000.jpg` }],
       ['POST', `${trip}/infographics`, { locale: 'en' }],
       ['GET', `${trip}/infographics/${ids.infographicId}`],
+      ['POST', `${trip}/books`, { paper: 'a4' }],
       ['DELETE', `${loc}`],
       ['DELETE', `${trip}`],
     ];

@@ -25,6 +25,8 @@ export interface PlaceAnswer {
   activity?: JsonRecord;
   highlights?: JsonRecord[];
   description?: string;
+  /** What a change of the place names as the version it was made against. */
+  version: number;
 }
 
 export interface TripAnswer {
@@ -32,6 +34,8 @@ export interface TripAnswer {
   name: string;
   fromDate: string;
   toDate: string;
+  /** What a change of the name or dates names as the version it was made against. */
+  version: number;
   locations: PlaceAnswer[];
   infographicId?: string;
 }
@@ -71,6 +75,7 @@ export function placeAnswer(place: Place, images: ImageAnswer[]): PlaceAnswer {
     toTime: isoText(place.toTime),
     location: { address: place.address, long: place.long, lat: place.lat },
     images,
+    version: place.version,
   };
   if (place.feeling !== null) answer.feeling = place.feeling;
   if (place.activity !== null) answer.activity = place.activity;
@@ -103,6 +108,7 @@ export function tripAnswer(content: TripContent, sign: SignKey): TripAnswer {
     name: trip.name,
     fromDate: isoText(trip.fromDate),
     toDate: isoText(trip.toDate),
+    version: trip.version,
     locations: placeAnswers(content.places, content.images, sign),
   };
   if (trip.infographicId !== null) answer.infographicId = trip.infographicId;

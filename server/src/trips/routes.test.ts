@@ -51,6 +51,7 @@ describe('trips and places', () => {
       name: 'Hà Giang loop',
       fromDate: '2024-05-01T00:00:00.000Z',
       toDate: '2024-05-03T23:59:59.999Z',
+      version: 1,
       locations: [],
     });
   });

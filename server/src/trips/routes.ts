@@ -5,16 +5,17 @@ import { discardObjects } from '../objects/discardObjects';
 import type { Services } from '../services';
 import { createAnswerCache } from './answerCache';
 import { tripSummary, type SignKey } from './answers';
+import { baseVersion, changeKeysOf, CONFLICTS_HEADER } from './changeKeys';
 import { tripBody } from './schemas';
 import { sendAnswer } from './sendAnswer';
-import { createTripAnswers } from './tripAnswers';
 
 type TripParams = { Params: { tripId: string } };
 
 export async function tripRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
   const { storage, signer } = services;
-  const answers = createTripAnswers(storage.trips, signer);
+  const answers = services.tripAnswers;
   const lists = createAnswerCache();
+  const once = changeKeysOf(services);
   const signerFor = (request: FastifyRequest): SignKey => {
     const origin = services.origin(request);
     return (key) => signer.downloadUrl(origin, key);
@@ -52,25 +53,43 @@ export async function tripRoutes(app: FastifyInstance, { services }: { services:
 
   app.post('/trips', async (request, reply) => {
     const fields = tripBody.parse(request.body);
-    const trip = await storage.trips.create(request.userId, fields);
-    return sendJsonText(reply, trip.id, 201);
+    return once(request, {
+      apply: async () => (await storage.trips.create(request.userId, fields)).id,
+      answer: (tripId) => sendJsonText(reply, tripId, 201),
+    });
   });
 
   app.patch<TripParams>('/trips/:tripId', async (request, reply) => {
     const fields = tripBody.parse(request.body);
+    const base = baseVersion(request);
     const { tripId } = request.params;
-    if (!(await storage.trips.update(request.userId, tripId, fields))) throw notFound('Trip not found');
-    // The app rebuilds the days of the new range from `locations`; the rest of the trip comes
-    // along. The places did not change, so only the answer's head is encoded again.
-    const answer = await answers.answer(request.userId, tripId, services.origin(request));
-    if (answer === undefined) throw notFound('Trip not found');
-    return sendAnswer(request, reply, answer);
+    return once(request, {
+      async apply() {
+        const outcome = await storage.trips.change(request.userId, tripId, fields, base);
+        if (outcome === undefined) throw notFound('Trip not found');
+        return outcome;
+      },
+      // The app rebuilds the days of the new range from `locations`; the rest of the trip comes
+      // along. The places did not change, so only the answer's head is encoded again. The answer
+      // is the trip as held, with the fields another change kept named beside it.
+      async answer({ conflicts }) {
+        const answer = await answers.answer(request.userId, tripId, services.origin(request));
+        if (answer === undefined) throw notFound('Trip not found');
+        if (conflicts.length > 0) reply.header(CONFLICTS_HEADER, conflicts.join(','));
+        return sendAnswer(request, reply, answer);
+      },
+    });
   });
 
-  app.delete<TripParams>('/trips/:tripId', async (request) => {
-    const keys = await storage.trips.remove(request.userId, request.params.tripId);
-    if (keys === undefined) throw notFound('Trip not found');
-    discardObjects(services.objects, request, keys);
-    return { success: true };
-  });
+  app.delete<TripParams>('/trips/:tripId', async (request) =>
+    once(request, {
+      async apply() {
+        const keys = await storage.trips.remove(request.userId, request.params.tripId);
+        if (keys === undefined) throw notFound('Trip not found');
+        discardObjects(services.objects, request, keys);
+        return true;
+      },
+      answer: () => ({ success: true }),
+    }),
+  );
 }

@@ -52,7 +52,7 @@ const sizeOf = (p: Piece) => p.deflated.length;
 
 /** The answer's JSON up to its first place and after its last, in `tripAnswer`'s key order. */
 function headTexts(trip: TripHead): [string, string] {
-  const prefix = `{"tripId":${JSON.stringify(trip.id)},"name":${JSON.stringify(trip.name)},"fromDate":"${isoText(trip.fromDate)}","toDate":"${isoText(trip.toDate)}","locations":[`;
+  const prefix = `{"tripId":${JSON.stringify(trip.id)},"name":${JSON.stringify(trip.name)},"fromDate":"${isoText(trip.fromDate)}","toDate":"${isoText(trip.toDate)}","version":${trip.version},"locations":[`;
   const suffix = trip.infographicId === null ? ']}' : `],"infographicId":${JSON.stringify(trip.infographicId)}}`;
   return [prefix, suffix];
 }

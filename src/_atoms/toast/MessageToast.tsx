@@ -6,13 +6,21 @@ import { mixins } from '../theme/mixins';
 export const SUCCESS_ACCENT = '#2E9E5B';
 export const WARNING_ACCENT = '#F2A33A';
 
-/** One toast: the message in the app's font, wrapping onto as many lines as it needs, and an "Okay" button. */
-export function MessageToast({ message, accent, onOkay }: { message: string; accent: string; onOkay: () => void }) {
+/**
+ * One toast: the message in the app's font, wrapping onto as many lines as it needs, and an "Okay" button.
+ * A hidden toast stays drawn out of sight: it is then hidden from screen readers and out of the Tab order.
+ */
+export function MessageToast({ message, accent, onOkay, isVisible = true }: { message: string; accent: string; onOkay: () => void; isVisible?: boolean }) {
   const { t } = useTranslation();
   return (
-    <View role="alert" style={[styles.toast, { borderLeftColor: accent }]}>
+    <View
+      role={isVisible ? 'alert' : undefined}
+      aria-hidden={!isVisible}
+      importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
+      style={[styles.toast, { borderLeftColor: accent }]}
+    >
       <Text style={styles.message}>{message}</Text>
-      <Pressable role="button" onPress={onOkay} hitSlop={6} style={({ pressed }) => [styles.okay, pressed && styles.pressed]}>
+      <Pressable role="button" focusable={isVisible} onPress={onOkay} hitSlop={6} style={({ pressed }) => [styles.okay, pressed && styles.pressed]}>
         <Text style={styles.okayText}>{t('action:okay')}</Text>
       </Pressable>
     </View>

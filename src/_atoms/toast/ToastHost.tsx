@@ -4,6 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { toastOnNavigation, type FocusFeed, type ToastOwner } from './toastFollowing';
+import { ToastLayer } from './ToastLayer';
 import { releaseToasts } from './toastQueue';
 import { onToastShown, toastConfig } from './toasts';
 
@@ -11,7 +12,8 @@ import { onToastShown, toastConfig } from './toasts';
 const BELOW_HEADER = 8;
 
 /**
- * The one toast host: the root draws it last, so that toasts lie over every screen and dialog. Toasts
+ * The one toast host: the root draws it last, in a layer over every screen and dialog (ToastLayer), and
+ * the phones' dialogs, which are windows of their own, each draw it inside them too. Toasts
  * start below the header, never over its back control; `focus` tells the host which screen is shown,
  * so that a toast does not follow the user onto the next screen they open (see `toastOnNavigation`).
  * Once mounted it shows the toasts that waited for it (see toastQueue.ts).
@@ -45,5 +47,9 @@ export function ToastHost({ focus }: { focus?: FocusFeed }) {
     };
   }, [focus]);
 
-  return <Toast config={toastConfig} topOffset={topOffset} />;
+  return (
+    <ToastLayer>
+      <Toast config={toastConfig} topOffset={topOffset} />
+    </ToastLayer>
+  );
 }

@@ -21,12 +21,35 @@ export interface ToastOptions {
  * How the root toast host draws each kind: the message in the app's font, wrapping onto as many lines
  * as it needs, and an "Okay" button; a success and an error differ only in their accent colour.
  */
+const drawn =
+  (accent: string): ToastConfig[string] =>
+  ({ text1, hide, isVisible }) => (
+    <MessageToast
+      message={text1 ?? ''}
+      accent={accent}
+      isVisible={isVisible}
+      onOkay={() => {
+        showing = null;
+        hide();
+      }}
+    />
+  );
+
 export const toastConfig: ToastConfig = {
-  success: ({ text1, hide }) => <MessageToast message={text1 ?? ''} accent={SUCCESS_ACCENT} onOkay={hide} />,
-  warning: ({ text1, hide }) => <MessageToast message={text1 ?? ''} accent={WARNING_ACCENT} onOkay={hide} />,
-  error: ({ text1, hide }) => <MessageToast message={text1 ?? ''} accent={colors.danger} onOkay={hide} />,
-  danger: ({ text1, hide }) => <MessageToast message={text1 ?? ''} accent={colors.danger} onOkay={hide} />,
+  success: drawn(SUCCESS_ACCENT),
+  warning: drawn(WARNING_ACCENT),
+  error: drawn(colors.danger),
+  danger: drawn(colors.danger),
 };
+
+/** The toast on the screen now and when it goes by itself, so a dialog that closes over it can hand it on. */
+let showing: { params: Parameters<typeof Toast.show>[0]; until: number } | null = null;
+
+/** The toast still showing, with the time it has left, or null. */
+export function showingToast(now = Date.now()): { params: Parameters<typeof Toast.show>[0]; remainingMs: number } | null {
+  if (!showing || now >= showing.until) return null;
+  return { params: showing.params, remainingMs: showing.until - now };
+}
 
 const shownListeners = new Set<(visibilityTime: number) => void>();
 
@@ -41,6 +64,7 @@ export function showToast(kind: ToastKind, message: string, { position = 'top', 
   // Held until the host is there when the root loads it later (see toastQueue.ts).
   showOrHold({ type: kind, text1: message, position, visibilityTime, autoHide: true }, (params) => {
     Toast.show(params);
+    showing = { params, until: Date.now() + visibilityTime };
     for (const listener of [...shownListeners]) listener(visibilityTime);
   });
 }

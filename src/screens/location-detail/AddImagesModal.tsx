@@ -10,6 +10,7 @@ import { ImagePickerGrid } from '../../_atoms/photoPicker/ImagePickerGrid';
 import type { PickedImage } from '../../_atoms/photoPicker/pickerRows';
 import { colors } from '../../_atoms/theme/colors';
 import { mixins } from '../../_atoms/theme/mixins';
+import { DialogToastHost } from '../../_atoms/toast/DialogToastHost';
 import { showErrorToast, showToast } from '../../_atoms/toast/toasts';
 import { usePlatform } from '../../platform/bundle/PlatformContext';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
@@ -130,6 +131,7 @@ export function AddImagesModal({ isVisible, confirmHandler, cancelHandler }: Add
       <View style={styles.sheet} testID="add-images-modal">
         {content()}
       </View>
+      <DialogToastHost />
     </RNModal>
   );
 }

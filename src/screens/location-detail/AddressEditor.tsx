@@ -15,16 +15,15 @@ export interface AddressEditorProps {
   cancelHandler: () => void;
 }
 
-/** Street level: the camera's zoom on the place. */
-export const ADDRESS_MAP_ZOOM = 15;
-
 /**
  * Looks the place up again: a map centred on the place with a search over it. The place chosen is
  * kept between openings; confirming before any place was chosen changes nothing.
  */
 export function AddressEditor({ isVisible, long: initialLong, lat: initialLat, search, confirmHandler, cancelHandler }: AddressEditorProps) {
   const { t } = useScreenContext();
-  const { MapView } = usePlatform().map;
+  // The map's own zoom for a place: street level with a provider's map, less on the offline map,
+  // which is an empty field at street level.
+  const { MapView, placeZoom } = usePlatform().map;
   const [chosen, setChosen] = useState({ name: '', address: '', long: initialLong, lat: initialLat });
   const [isLoading, setIsLoading] = useState(true);
   const center = useMemo(() => ({ latitude: chosen.lat, longitude: chosen.long }), [chosen.lat, chosen.long]);
@@ -50,7 +49,7 @@ export function AddressEditor({ isVisible, long: initialLong, lat: initialLat, s
         </View>
       ) : (
         <View style={styles.fill}>
-          <MapView center={center} zoom={ADDRESS_MAP_ZOOM} marker style={styles.fill} testID="address-editor-map" />
+          <MapView center={center} zoom={placeZoom} marker style={styles.fill} testID="address-editor-map" />
           <PlaceSearch search={search} confirmHandler={_selectedLocationHandler} style={styles.search} />
         </View>
       )}

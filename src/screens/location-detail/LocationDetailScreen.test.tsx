@@ -72,8 +72,9 @@ describe('the four sections', () => {
     expect(screen.getAllByTestId(/^highlight-badge-/).map((node) => node.props.testID)).toEqual(['highlight-badge-Like', 'highlight-badge-Dislike', 'highlight-badge-Like']);
   });
 
-  test('the title is the place name; a new address sets it even when the service refuses the change', async () => {
+  test('the title is the place name; a new address the service refused leaves it and says so, a saved one sets it', async () => {
     jest.useFakeTimers();
+    const shown = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     const setUp = placeStore();
     setUp.api.patch.mockRejectedValue(new Error('Uncaught Exception!'));
     const search = jest.fn().mockResolvedValue([{ placeName: 'Nhà hát Lớn', address: 'Công trường Lam Sơn, Quận 1', id: 'p1', long: 106.703, lat: 10.776 }]);
@@ -83,8 +84,9 @@ describe('the four sections', () => {
 
     fireEvent.press(screen.getByTestId('location-address-row'));
     await finishDialogAnimation();
-    // Centred on the place, before anything was chosen.
+    // Centred on the place, before anything was chosen, at the map's own zoom for a place (not street level, an empty field on the offline map).
     expect(screen.getByTestId('address-editor-map').props.accessibilityLabel).toBe('10.772,106.698');
+    expect(screen.getByTestId('address-editor-map').props.accessibilityValue).toEqual({ text: 'zoom 10' });
     // Confirming before choosing sends nothing and closes.
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await finishDialogAnimation();
@@ -99,9 +101,22 @@ describe('the four sections', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await finishDialogAnimation();
     expect(setUp.api.patch).toHaveBeenCalledWith('/trips/t1/locations/L1/address', expect.objectContaining({ data: { name: 'Nhà hát Lớn', address: 'Công trường Lam Sơn, Quận 1', long: 106.703, lat: 10.776 } }));
-    expect(ref.getCurrentRoute()?.params).toMatchObject({ title: 'Nhà hát Lớn' });
+    expect(ref.getCurrentRoute()?.params).toMatchObject({ title: 'Chợ Bến Thành' });
     expect(screen.getByTestId('location-address')).toHaveTextContent('Lê Lợi, Quận 1, Hồ Chí Minh');
     expect(screen.queryByTestId('address-editor-map')).toBeNull();
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'The new address was not saved. Please try again!' }));
+
+    // Tried again with the service answering: the header and the row take the new place.
+    setUp.api.patch.mockResolvedValue({ data: null });
+    fireEvent.press(screen.getByTestId('location-address-row'));
+    await finishDialogAnimation();
+    fireEvent.changeText(screen.getByTestId('place-search-input'), 'nha hat');
+    await act(async () => {});
+    fireEvent.press(screen.getByText('Nhà hát Lớn'));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await finishDialogAnimation();
+    expect(ref.getCurrentRoute()?.params).toMatchObject({ title: 'Nhà hát Lớn' });
+    expect(screen.getByTestId('location-address')).toHaveTextContent('Công trường Lam Sơn, Quận 1');
     jest.useRealTimers();
   });
 });

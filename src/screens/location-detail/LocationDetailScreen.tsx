@@ -6,6 +6,7 @@ import { ActionFooter } from '../../_atoms/imageGrid/ActionFooter';
 import type { PlaceSearchFunction } from '../../_atoms/placeSearch/PlaceSearch';
 import type { PickedImage } from '../../_atoms/photoPicker/pickerRows';
 import { colors } from '../../_atoms/theme/colors';
+import { showErrorToast } from '../../_atoms/toast/toasts';
 import { usePlatform } from '../../platform/bundle/PlatformContext';
 import { checkAndRequestPhotoPermissionAsync } from '../../services/utils/checkAndRequestPhotoPermissionAsync';
 import { getCancelToken, type CancelPair } from '../../services/utils/getCancelToken';
@@ -77,11 +78,13 @@ export default function LocationDetailScreen() {
 
   const _confirmUpdateLocationAddress = useCallback(
     async (name: string, address: string, long: number, lat: number) => {
-      await dispatch(updateLocationAddress(tripId, dateIdx, locationId, { name, address, long, lat }, token()));
-      navigation.setParams({ title: name });
+      const saved = await dispatch(updateLocationAddress(tripId, dateIdx, locationId, { name, address, long, lat }, token()));
+      // The header names the place as the service holds it: a name that was not saved is not shown as if it were.
+      navigation.setParams({ title: saved ? name : selectPlace(store.getState().currentTrip, dateIdx, locationId)?.name });
+      if (!saved) showErrorToast(t('location_detail:address_not_saved'));
       setDialog(null);
     },
-    [dispatch, navigation, tripId, dateIdx, locationId],
+    [dispatch, navigation, store, t, tripId, dateIdx, locationId],
   );
   const _confirmUpdateLocationHighlight = useCallback(
     async (highlights: Highlight[]) => {

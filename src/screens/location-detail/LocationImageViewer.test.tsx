@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
 import { silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
 import { renderInStack } from '../trip-create/__fixtures__/renderInStack';
 import { placeStore, uploadedPhoto } from './__fixtures__/placeStore';
@@ -55,6 +56,18 @@ test('Love flips the heart at once and sends true, then false', async () => {
     ['/trips/t1/locations/L1/images/P3', false],
   ]);
   expect(placeNow().images[2].isFavorite).toBe(false);
+});
+
+test('a Love the service refused turns the heart back and says the change was not saved', async () => {
+  const shown = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  const { api, placeNow } = renderViewer();
+  api.patch.mockRejectedValue(new Error('Network Error'));
+  await waitFor(() => expect(screen.getByTestId('viewer-position')).toBeOnTheScreen());
+  fireEvent.press(screen.getByRole('switch', { name: 'Love' }));
+  expect(screen.getByRole('switch', { name: 'Love' }).props.accessibilityState.checked).toBe(true);
+  await waitFor(() => expect(screen.getByRole('switch', { name: 'Love' }).props.accessibilityState.checked).toBe(false));
+  expect(placeNow().images[2].isFavorite).toBe(false);
+  expect(shown).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'The favourite was not saved. Please try again!' }));
 });
 
 test('a single tap hides both bars and another shows them; the close control goes back', async () => {

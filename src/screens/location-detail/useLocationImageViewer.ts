@@ -1,6 +1,8 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { useStore } from 'react-redux';
+import { showErrorToast } from '../../_atoms/toast/toasts';
+import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { useAppDispatch } from '../../store/hooks';
 import type { LocationImage } from '../../store/model/trip';
 import type { RootState } from '../../store/rootReducer';
@@ -31,14 +33,15 @@ export interface LocationImageViewerState {
  * What both viewers show and do. The pages are the place's photos when the viewer opened, in their
  * order, and stay so (photos added meanwhile do not appear). The heart follows the current page's
  * photo as the store has it, except that the Love control flips it at once without waiting for the
- * service; a failed request leaves the store as it was, and the viewer shows the new mark until it
- * is closed.
+ * service; after a failed request the heart turns back to the mark the service holds and a toast
+ * says the change was not saved.
  */
 export function useLocationImageViewer(): LocationImageViewerState {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { params } = useRoute<RouteProp<LocationImageDetailParams, 'LocationImageDetail'>>();
   const { tripId, dateIdx, locationId, imageId } = params;
   const dispatch = useAppDispatch();
+  const { t } = useScreenContext();
   const store = useStore<RootState>();
   const imagesNow = (): readonly LocationImage[] => selectPlace(store.getState().currentTrip, dateIdx, locationId)?.images ?? [];
 
@@ -63,9 +66,16 @@ export function useLocationImageViewer(): LocationImageViewerState {
 
   const _onFavorite = () => {
     if (!currentImage) return;
+    const { imageId: shownId } = currentImage;
     const isFavorite = !currentImage.isFavorite;
-    void dispatch(favorLocationImage(tripId, dateIdx, locationId, currentImage.imageId, isFavorite));
     setCurrentImage({ ...currentImage, isFavorite });
+    void dispatch(favorLocationImage(tripId, dateIdx, locationId, shownId, isFavorite)).then((saved) => {
+      if (saved) return;
+      showErrorToast(t('location_detail:favourite_not_saved'));
+      // Back to the mark the service holds, as the store has it.
+      const held = imagesNow().find((image) => image.imageId === shownId);
+      setCurrentImage((shown) => (shown?.imageId === shownId && held ? { ...shown, isFavorite: held.isFavorite } : shown));
+    });
   };
 
   return {

@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useNativeDriver } from '../../_atoms/modalAnimation';
 import { colors } from '../../_atoms/theme/colors';
+import { DialogToastHost } from '../../_atoms/toast/DialogToastHost';
 import { useAppTheme } from '../../_atoms/theme/useAppTheme';
 import { LIST_MONTHS_EN, LIST_MONTHS_VI, LIST_WEEKDAYS_EN, LIST_WEEKDAYS_VI, LOCALE_VI } from '../../i18n/locales';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
@@ -95,6 +96,7 @@ export function DateRangePickerModal({ isVisible, fromDate: initialFrom, toDate:
           </Button>
         </View>
       </View>
+      <DialogToastHost />
     </RNModal>
   );
 }

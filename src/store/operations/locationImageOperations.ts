@@ -3,6 +3,7 @@ import type { DateTimeValue } from '../model/dateTime';
 import { toDateUtc } from '../model/dateTime';
 import type { LocationImage, LooseId } from '../model/trip';
 import type { AppThunk } from '../types';
+import { changeLanesOf } from './latestChange';
 import { idFromBody } from './tripOperations';
 
 /**
@@ -24,17 +25,24 @@ export const deleteMultiLocationImages =
     }
   };
 
-/** Marks a photo as favourite or not. Takes no cancellation token: it completes even after its screen is gone. */
+/**
+ * Marks a photo as favourite or not. Takes no cancellation token: it completes even after its screen is
+ * gone. One mark of a photo is in flight at a time, the newest wins (as for a place's fields); resolves
+ * with whether the mark sent was saved.
+ */
 export const favorLocationImage =
-  (tripId: string, dateIdx: LooseId, locationId: LooseId, imageId: LooseId, isFavorite: boolean): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { tripApiService }) => {
-    try {
-      await tripApiService.patch(`/trips/${tripId}/locations/${locationId}/images/${imageId}`, { data: { isFavorite } });
-      dispatch(actions.favorLocationImage(tripId, dateIdx, locationId, imageId, isFavorite));
-    } catch (error) {
-      console.log('error favorLocationImage: ', error);
-    }
-  };
+  (tripId: string, dateIdx: LooseId, locationId: LooseId, imageId: LooseId, isFavorite: boolean): AppThunk<Promise<boolean>> =>
+  (dispatch, _getState, { tripApiService }) =>
+    changeLanesOf(tripApiService).submit(`${tripId}/${locationId}/images/${imageId}/isFavorite`, isFavorite, async (newest) => {
+      try {
+        await tripApiService.patch(`/trips/${tripId}/locations/${locationId}/images/${imageId}`, { data: { isFavorite: newest } });
+        dispatch(actions.favorLocationImage(tripId, dateIdx, locationId, imageId, newest));
+        return true;
+      } catch (error) {
+        console.log('error favorLocationImage: ', error);
+        return false;
+      }
+    });
 
 /**
  * Creates the record of a photo added to a place (not yet uploaded) and resolves with its id, which the

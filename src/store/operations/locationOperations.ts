@@ -6,6 +6,7 @@ import type { LocationVM } from '../model/locationVM';
 import type { Location, LooseId } from '../model/trip';
 import type { AppThunk } from '../types';
 import { describeImportFailure } from './describeImportFailure';
+import { changeLanesOf } from './latestChange';
 import { idFromBody } from './tripOperations';
 import { tripFullOf, type TripFull } from './tripFull';
 
@@ -90,7 +91,10 @@ export const removeLocation =
 
 /**
  * The five changes of one place that PATCH a sub-path of the place with a body and, once the service
- * accepted it, fold the caller's value into the store.
+ * accepted it, fold the caller's value into the store. One change per place and field is in flight
+ * at a time, and of those asked for meanwhile only the newest is sent (latestChange.ts), so quick taps
+ * in a picker cannot leave the store and the service apart. Resolves with whether the value sent in
+ * the caller's place (its own or a newer one) was saved.
  */
 function patchPlace<V>(
   subPath: string,
@@ -98,18 +102,21 @@ function patchPlace<V>(
   body: (value: V) => Record<string, unknown> | unknown[] | null,
   action: (tripId: string, dateIdx: LooseId, locationId: LooseId, value: V) => actions.PlaceAction,
 ) {
-  return (tripId: string, dateIdx: LooseId, locationId: LooseId, value: V, cancelToken?: unknown): AppThunk<Promise<void>> =>
-    async (dispatch, _getState, { tripApiService }) => {
-      try {
-        await tripApiService.patch(`/trips/${tripId}/locations/${locationId}/${subPath}`, {
-          data: body(value),
-          config: { cancelToken },
-        });
-        dispatch(action(tripId, dateIdx, locationId, value));
-      } catch (error) {
-        console.log(failureLine, error);
-      }
-    };
+  return (tripId: string, dateIdx: LooseId, locationId: LooseId, value: V, cancelToken?: unknown): AppThunk<Promise<boolean>> =>
+    (dispatch, _getState, { tripApiService }) =>
+      changeLanesOf(tripApiService).submit(`${tripId}/${locationId}/${subPath}`, value, async (newest) => {
+        try {
+          await tripApiService.patch(`/trips/${tripId}/locations/${locationId}/${subPath}`, {
+            data: body(newest),
+            config: { cancelToken },
+          });
+          dispatch(action(tripId, dateIdx, locationId, newest));
+          return true;
+        } catch (error) {
+          console.log(failureLine, error);
+          return false;
+        }
+      });
 }
 
 /**

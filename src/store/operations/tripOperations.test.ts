@@ -36,6 +36,8 @@ interface Row {
   options: unknown;
   answer?: unknown;
   result?: unknown;
+  /** What it resolves with after a failure; nothing unless given. */
+  failedResult?: unknown;
   changed: (state: RootState) => unknown;
   expected: unknown;
   failureLine: string;
@@ -44,6 +46,8 @@ interface Row {
 const rows: Row[] = [
   {
     name: 'updateLocationFeeling',
+    result: true,
+    failedResult: false,
     run: () => updateLocationFeeling('t1', 1, 'L1', feeling, TOKEN),
     method: 'patch',
     path: '/trips/t1/locations/L1/feeling',
@@ -54,6 +58,8 @@ const rows: Row[] = [
   },
   {
     name: 'updateLocationActivity',
+    result: true,
+    failedResult: false,
     run: () => updateLocationActivity('t1', '1', 'L1', activity, TOKEN),
     method: 'patch',
     path: '/trips/t1/locations/L1/activity',
@@ -64,6 +70,8 @@ const rows: Row[] = [
   },
   {
     name: 'updateLocationAddress',
+    result: true,
+    failedResult: false,
     run: () => updateLocationAddress('t1', 1, 'L1', { name: 'Ben Thanh', address: 'Le Loi', long: 1, lat: 2 }, TOKEN),
     method: 'patch',
     path: '/trips/t1/locations/L1/address',
@@ -74,6 +82,8 @@ const rows: Row[] = [
   },
   {
     name: 'updateLocationHighlight',
+    result: true,
+    failedResult: false,
     run: () => updateLocationHighlight('t1', 1, 'L1', highlights, TOKEN),
     method: 'patch',
     path: '/trips/t1/locations/L1/highlights',
@@ -84,6 +94,8 @@ const rows: Row[] = [
   },
   {
     name: 'updateLocationDescription',
+    result: true,
+    failedResult: false,
     run: () => updateLocationDescription('t1', 1, 'L1', 'Lovely', TOKEN),
     method: 'patch',
     path: '/trips/t1/locations/L1/description',
@@ -116,6 +128,8 @@ const rows: Row[] = [
   },
   {
     name: 'favorLocationImage',
+    result: true,
+    failedResult: false,
     run: () => favorLocationImage('t1', 1, 'L1', 'I2', true),
     method: 'patch',
     path: '/trips/t1/locations/L1/images/I2',
@@ -152,12 +166,12 @@ describe.each(rows)('$name', (row) => {
     expect(row.changed(store.getState())).toEqual(row.expected);
   });
 
-  test('on a failure logs its line with the error, leaves the store as it was and resolves with nothing', async () => {
+  test('on a failure logs its line with the error, leaves the store as it was and resolves with nothing (or "not saved")', async () => {
     const { store, api } = storeWithTrip();
     const error = new Error('Uncaught Exception!');
     api[row.method].mockRejectedValue(error);
     const before = store.getState();
-    await expect(store.dispatch(row.run())).resolves.toBeUndefined();
+    await expect(store.dispatch(row.run())).resolves.toBe(row.failedResult);
     expect(store.getState()).toBe(before);
     expect(console.log).toHaveBeenCalledWith(row.failureLine, error);
   });

@@ -1,19 +1,24 @@
 import { randomUUID } from 'node:crypto';
-import type { Insertable, Kysely, Updateable } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
 import type { Database, ImagesTable, LocationsTable } from '../schema';
 import type { SqlContext } from './context';
+import { writeTransaction } from './writeTransaction';
 import type { Image, Place, PlaceStore } from '../types';
 import { chunks } from './chunks';
+import { dropPictures } from './pictureClaims';
 import { toJsonText, toPlace } from './rows';
-import { ownPlace, ownTrip, touchPlace, touchTrip } from './tripVersion';
+import { sqlPlaceChange } from './fieldChanges';
+import { lockPlace, lockTrip, touchTrip } from './tripVersion';
 
 const columnsOf = (rows: object[]) => (rows.length === 0 ? 1 : Object.keys(rows[0]).length);
 
-export function sqlPlaceStore(db: Kysely<Database>, { now, maxParameters }: SqlContext): PlaceStore {
+export function sqlPlaceStore(db: Kysely<Database>, context: SqlContext): PlaceStore {
+  const { now, maxParameters, dialect } = context;
+  const change = sqlPlaceChange(db, context);
   return {
     async addMany(userId, tripId, inputs) {
-      return db.transaction().execute(async (trx) => {
-        if (!(await ownTrip(trx, userId, tripId))) return undefined;
+      return writeTransaction(db, async (trx) => {
+        if (!(await lockTrip(trx, dialect, userId, tripId))) return undefined;
         const at = now();
         const last = await trx
           .selectFrom('locations')
@@ -41,6 +46,7 @@ export function sqlPlaceStore(db: Kysely<Database>, { now, maxParameters }: SqlC
             description: input.description ?? null,
             position: (position += 1),
             version: 1,
+            field_versions: '{}',
             created_at: at,
           };
           placeRows.push(row);
@@ -70,40 +76,26 @@ export function sqlPlaceStore(db: Kysely<Database>, { now, maxParameters }: SqlC
       });
     },
 
+    change,
+
     async update(userId, tripId, locationId, patch) {
-      return db.transaction().execute(async (trx) => {
-        if (!(await ownPlace(trx, userId, tripId, locationId))) return false;
-        const changes: Updateable<LocationsTable> = {};
-        if (patch.name !== undefined) changes.name = patch.name;
-        if (patch.address !== undefined) changes.address = patch.address;
-        if (patch.long !== undefined) changes.longitude = patch.long;
-        if (patch.lat !== undefined) changes.latitude = patch.lat;
-        if (patch.feeling !== undefined) changes.feeling = toJsonText(patch.feeling);
-        if (patch.activity !== undefined) changes.activity = toJsonText(patch.activity);
-        if (patch.highlights !== undefined) changes.highlights = toJsonText(patch.highlights);
-        if (patch.description !== undefined) changes.description = patch.description;
-        if (Object.keys(changes).length > 0) {
-          await trx.updateTable('locations').set(changes).where('id', '=', locationId).execute();
-        }
-        await touchPlace(trx, userId, tripId, locationId, now());
-        return true;
-      });
+      return (await change(userId, tripId, locationId, patch)) !== undefined;
     },
 
     async remove(userId, tripId, locationId) {
-      return db.transaction().execute(async (trx) => {
-        if (!(await ownPlace(trx, userId, tripId, locationId))) return undefined;
-        const objects = await trx
-          .selectFrom('images')
-          .innerJoin('objects', 'objects.id', 'images.object_id')
+      return writeTransaction(db, async (trx) => {
+        if (!(await lockPlace(trx, dialect, userId, tripId, locationId))) return undefined;
+        const pictures = await trx
+          .selectFrom('objects')
+          .innerJoin('images', 'images.id', 'objects.image_id')
           .select(['objects.id', 'objects.path', 'objects.thumb_path'])
           .where('images.location_id', '=', locationId)
           .execute();
         await trx.deleteFrom('images').where('location_id', '=', locationId).execute();
-        for (const run of chunks(objects, 1, maxParameters)) await trx.deleteFrom('objects').where('id', 'in', run.map((o) => o.id)).execute();
+        const keys = await dropPictures(trx, pictures, maxParameters);
         await trx.deleteFrom('locations').where('id', '=', locationId).execute();
         await touchTrip(trx, userId, tripId, now());
-        return objects.flatMap((o) => [o.path, o.thumb_path]);
+        return keys;
       });
     },
   };

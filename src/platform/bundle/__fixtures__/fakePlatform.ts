@@ -53,7 +53,11 @@ export function makeFakePlatform(overrides: Partial<Platform> = {}): Platform {
     // A plain box that shows where it looks, so that screen tests can read the camera.
     map: {
       MapView: (props: MapViewProps) =>
-        createElement(View, { testID: props.testID ?? 'map-view', accessibilityLabel: `${props.center.latitude},${props.center.longitude}` }),
+        createElement(View, {
+          testID: props.testID ?? 'map-view',
+          accessibilityLabel: `${props.center.latitude},${props.center.longitude}`,
+          accessibilityValue: { text: `zoom ${props.zoom ?? 'default'}` },
+        }),
       placeZoom: 10,
     },
     // Always reachable; a test of an outage hands in its own.

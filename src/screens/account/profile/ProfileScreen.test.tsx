@@ -47,7 +47,7 @@ function fakeServices(lists: ReturnType<typeof tripBody>[][], remove: () => Prom
   });
   const tripApiService = { get, post: unused, patch: unused, delete: jest.fn(remove) } as unknown as ApiService;
   const loginApiService = { get: unused, post: unused, patch: unused, delete: unused } as unknown as ApiService;
-  return { uploadApi: { upload: unused }, loginApiService, tripApiService, tripApi: { get: unused, post: unused }, geocoder: { nominatimUrl: 'https://geocoder.test' } } satisfies AppServices;
+  return { uploadApi: { upload: unused }, loginApiService, tripApiService, tripApi: { get: unused, post: unused, patch: unused, delete: unused }, geocoder: { nominatimUrl: 'https://geocoder.test' } } satisfies AppServices;
 }
 
 /** The action types the store reduced, in order (the store logs each one). */

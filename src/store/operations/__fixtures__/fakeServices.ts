@@ -11,7 +11,7 @@ export type FakeRawClient = { [K in keyof RawTripClient]: jest.Mock };
 /** A service bundle whose trip service answers nothing until a test says so. */
 export function fakeServices(): AppServices & { tripApiService: FakeApi; loginApiService: FakeApi; tripApi: FakeRawClient } {
   const api = (): FakeApi => ({ get: jest.fn(), post: jest.fn(), delete: jest.fn(), patch: jest.fn() });
-  return { uploadApi: { upload: jest.fn() }, loginApiService: api(), tripApiService: api(), tripApi: { get: jest.fn(), post: jest.fn() }, geocoder: { nominatimUrl: 'https://geocoder.test' } };
+  return { uploadApi: { upload: jest.fn() }, loginApiService: api(), tripApiService: api(), tripApi: { get: jest.fn(), post: jest.fn(), patch: jest.fn(), delete: jest.fn() }, geocoder: { nominatimUrl: 'https://geocoder.test' } };
 }
 
 export function photo(imageId: string, extra: Partial<LocationImage> = {}): LocationImage {
