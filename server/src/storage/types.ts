@@ -226,9 +226,11 @@ export interface ImageStore {
   ): Promise<{ kept: Image[]; removedKeys: string[] } | undefined>;
   setFavorite(userId: string, tripId: string, locationId: string, imageId: string, isFavorite: boolean): Promise<boolean>;
   /**
-   * Records a stored picture (unless it is recorded already) and attaches it to the photo,
-   * replacing an earlier one. Answers the keys of the replaced picture, "not-found" when the photo
-   * is not the user's, "in-use" when the picture belongs to another photo.
+   * Records the picture of an upload as the photo's (unless the upload is recorded already: an
+   * upload's picture belongs to the first photo it was registered for, for ever) and shows it on
+   * the photo, replacing an earlier one. Answers the picture the upload has (the one recorded
+   * first, when two registrations raced) and the keys of the replaced picture; "not-found" when
+   * the photo is not the user's, "in-use" when the upload belongs to another photo.
    */
   attach(
     userId: string,
@@ -236,7 +238,7 @@ export interface ImageStore {
     locationId: string,
     imageId: string,
     object: StoredObject,
-  ): Promise<{ replacedKeys: string[] } | 'not-found' | 'in-use'>;
+  ): Promise<{ picture: StoredObject; replacedKeys: string[] } | 'not-found' | 'in-use'>;
 }
 
 export interface ObjectRecordStore {

@@ -5,13 +5,14 @@ import type { PlaceCover, TripCovers, TripHead, TripStore } from '../types';
 import { chunks } from './chunks';
 import type { SqlContext } from './context';
 import { sqlTripChange } from './fieldChanges';
+import { writeTransaction } from './writeTransaction';
 import { selectImages } from './imageQuery';
 import { prepared, slot } from './prepared';
 import { toImage, toPlace, toTripHead } from './rows';
-import { touchTripList } from './tripVersion';
+import { lockTrip, touchTripList } from './tripVersion';
 
 export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripStore {
-  const { now, maxParameters } = context;
+  const { now, maxParameters, dialect } = context;
   const change = sqlTripChange(db, context);
   // Every read of a trip starts here (an answer is checked against the version it reads).
   const headQuery = prepared(db, context, 'wendora_trip_head', db.selectFrom('trips').selectAll().where('id', '=', slot('trip')).where('user_id', '=', slot('user')));
@@ -64,7 +65,7 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
         created_at: at,
         updated_at: at,
       };
-      await db.transaction().execute(async (trx) => {
+      await writeTransaction(db, async (trx) => {
         await trx.insertInto('trips').values(row).execute();
         await touchTripList(trx, userId);
       });
@@ -169,9 +170,8 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
     },
 
     async remove(userId, tripId) {
-      return db.transaction().execute(async (trx) => {
-        const trip = await trx.selectFrom('trips').select('id').where('id', '=', tripId).where('user_id', '=', userId).executeTakeFirst();
-        if (trip === undefined) return undefined;
+      return writeTransaction(db, async (trx) => {
+        if (!(await lockTrip(trx, dialect, userId, tripId))) return undefined;
         const objects = await trx.selectFrom('objects').select(['path', 'thumb_path']).where('trip_id', '=', tripId).execute();
         const infographics = await trx.selectFrom('infographics').select('path').where('trip_id', '=', tripId).execute();
         await trx.deleteFrom('images').where('trip_id', '=', tripId).execute();
