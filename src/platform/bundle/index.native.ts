@@ -1,7 +1,7 @@
 import { createConnectivity } from '../connectivity/index.native';
 import { credentialStore } from '../credentialStore/index.native';
 import { documentLanguage } from '../documentLanguage/index.native';
-import { facebook } from '../facebook/index.native';
+import { createFacebook } from '../facebook/index.native';
 import { fileSaver } from '../fileSaver/index.native';
 import { fileUploader } from '../fileUpload/index.native';
 import { fileStore } from '../files/index.native';
@@ -11,24 +11,28 @@ import { locationPermissions, photoPermissions } from '../permissions/index.nati
 import { photoLibrary } from '../photoLibrary/index.native';
 import { splash } from '../splash/index.native';
 import { uuid } from '../uuid/index.native';
+import { assemblePlatform } from './assemblePlatform';
 import type { Platform, PlatformSetup } from './types';
 
 /** The phone's facilities, made once by start-up. */
 export function createPlatform(setup: PlatformSetup): Platform {
-  return {
-    photoLibrary,
-    permissions: photoPermissions,
-    locationPermissions,
-    fileUpload: fileUploader,
-    files: fileStore,
-    fileSaver,
-    keyValueStore,
-    credentialStore,
-    uuid,
-    facebook,
-    splash,
-    documentLanguage,
-    map: createMapFacility(setup.map),
-    connectivity: createConnectivity(setup.connectivity),
-  };
+  return assemblePlatform(
+    {
+      photoLibrary,
+      permissions: photoPermissions,
+      locationPermissions,
+      fileUpload: fileUploader,
+      files: fileStore,
+      fileSaver,
+      keyValueStore,
+      credentialStore,
+      uuid,
+      splash,
+      documentLanguage,
+      createMapFacility,
+      createConnectivity,
+      createFacebook,
+    },
+    setup,
+  );
 }

@@ -1,7 +1,7 @@
 import type { Connectivity, ConnectivitySetup } from '../connectivity/types';
 import type { CredentialStore } from '../credentialStore/types';
 import type { DocumentLanguage } from '../documentLanguage/types';
-import type { FacebookFacility } from '../facebook/types';
+import type { FacebookFacility, FacebookSetup } from '../facebook/types';
 import type { FileSaver } from '../fileSaver/types';
 import type { FileUploader } from '../fileUpload/types';
 import type { FileStore } from '../files/types';
@@ -39,4 +39,5 @@ export interface Platform {
 export interface PlatformSetup {
   map: MapSetup;
   connectivity: ConnectivitySetup;
+  facebook: FacebookSetup;
 }

@@ -32,7 +32,7 @@ export const unavailablePlatform: Platform = {
   },
   uuid: { randomUUID: () => unavailable('uuid') },
   facebook: {
-    configure: () => {},
+    pictureHost: '',
     isDevelopmentStandIn: false,
     logInWithReadPermissions: rejecting('Facebook'),
     getCurrentAccessToken: rejecting('Facebook'),

@@ -39,7 +39,7 @@ export function makeFakePlatform(overrides: Partial<Platform> = {}): Platform {
       },
     },
     facebook: {
-      configure: () => {},
+      pictureHost: 'https://graph.test',
       isDevelopmentStandIn: false,
       logInWithReadPermissions: async () => ({ isCancelled: true }),
       getCurrentAccessToken: async () => null,
