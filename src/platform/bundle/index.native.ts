@@ -6,6 +6,7 @@ import { fileSaver } from '../fileSaver/index.native';
 import { fileUploader } from '../fileUpload/index.native';
 import { fileStore } from '../files/index.native';
 import { keyValueStore } from '../keyValueStore/index.native';
+import { offlineShelf } from '../offlineShelf/index.native';
 import { createMapFacility } from '../map/index.native';
 import { locationPermissions, photoPermissions } from '../permissions/index.native';
 import { photoLibrary } from '../photoLibrary/index.native';
@@ -25,6 +26,7 @@ export function createPlatform(setup: PlatformSetup): Platform {
       files: fileStore,
       fileSaver,
       keyValueStore,
+      offlineShelf,
       credentialStore,
       uuid,
       splash,

@@ -6,6 +6,7 @@ import type { FileSaver } from '../fileSaver/types';
 import type { FileUploader } from '../fileUpload/types';
 import type { FileStore } from '../files/types';
 import type { KeyValueStore } from '../keyValueStore/types';
+import type { OfflineShelf } from '../offlineShelf/types';
 import type { MapFacility, MapSetup } from '../map/types';
 import type { LocationPermissions, PhotoPermissions } from '../permissions/types';
 import type { PhotoLibrary } from '../photoLibrary/types';
@@ -26,6 +27,7 @@ export interface Platform {
   files: FileStore;
   fileSaver: FileSaver;
   keyValueStore: KeyValueStore;
+  offlineShelf: OfflineShelf;
   credentialStore: CredentialStore;
   uuid: UuidGenerator;
   facebook: FacebookFacility;
