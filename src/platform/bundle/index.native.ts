@@ -1,6 +1,7 @@
 import { createConnectivity } from '../connectivity/index.native';
 import { credentialStore } from '../credentialStore/index.native';
 import { documentLanguage } from '../documentLanguage/index.native';
+import { documentHandOver } from '../documents/index.native';
 import { facebook } from '../facebook/index.native';
 import { fileSaver } from '../fileSaver/index.native';
 import { fileUploader } from '../fileUpload/index.native';
@@ -28,6 +29,7 @@ export function createPlatform(setup: PlatformSetup): Platform {
     facebook,
     splash,
     documentLanguage,
+    documents: documentHandOver,
     map: createMapFacility(setup.map),
     connectivity: createConnectivity(setup.connectivity),
   };

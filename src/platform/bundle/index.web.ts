@@ -1,6 +1,7 @@
 import { createConnectivity } from '../connectivity/index.web';
 import { credentialStore } from '../credentialStore/index.web';
 import { documentLanguage } from '../documentLanguage/index.web';
+import { documentHandOver } from '../documents/index.web';
 import { facebook } from '../facebook/index.web';
 import { fileSaver } from '../fileSaver/index.web';
 import { fileUploader } from '../fileUpload/index.web';
@@ -28,6 +29,7 @@ export function createPlatform(setup: PlatformSetup): Platform {
     facebook,
     splash,
     documentLanguage,
+    documents: documentHandOver,
     map: createMapFacility(setup.map),
     connectivity: createConnectivity(setup.connectivity),
   };
