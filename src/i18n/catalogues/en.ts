@@ -27,6 +27,11 @@ export const en = {
     refresh: 'Refresh',
   },
   message: {
+    upload_reason_gone: 'The photo is no longer on this device.',
+    upload_reason_unreadable: 'The file could not be read as a photo.',
+    upload_reason_too_big: 'The photo is too big to upload.',
+    upload_reason_service: 'The service had a problem. Please try again later.',
+    upload_reason_unknown: 'The upload did not go through. Please try again.',
     add_location: 'Click to add location(s)',
     add_image: 'Click to add image(s)',
     generic_error: 'Something went wrong. Please try again!',

@@ -26,6 +26,11 @@ export const vi: Catalogue = {
     refresh: 'Làm mới',
   },
   message: {
+    upload_reason_gone: 'Ảnh không còn trên thiết bị này.',
+    upload_reason_unreadable: 'Không đọc được tệp này như một bức ảnh.',
+    upload_reason_too_big: 'Ảnh quá lớn để tải lên.',
+    upload_reason_service: 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.',
+    upload_reason_unknown: 'Chưa tải lên được. Vui lòng thử lại.',
     add_location: 'Nhấn để thêm địa điểm',
     add_image: 'Nhấn để thêm hình ảnh',
     generic_error: 'Đã có lỗi xảy ra. Vui lòng thử lại!',

@@ -24,6 +24,8 @@ export const unavailablePlatform: Platform = {
   },
   fileSaver: { isAvailable: false, save: rejecting('file saver') },
   keyValueStore: { getItem: rejecting('key-value store'), setItem: rejecting('key-value store'), removeItem: rejecting('key-value store') },
+  // Copies kept for reading offline are a convenience: without a shelf, none are kept.
+  offlineShelf: { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },
   credentialStore: {
     isProtected: false,
     getItem: rejecting('credential store'),
@@ -32,7 +34,7 @@ export const unavailablePlatform: Platform = {
   },
   uuid: { randomUUID: () => unavailable('uuid') },
   facebook: {
-    configure: () => {},
+    pictureHost: '',
     isDevelopmentStandIn: false,
     logInWithReadPermissions: rejecting('Facebook'),
     getCurrentAccessToken: rejecting('Facebook'),

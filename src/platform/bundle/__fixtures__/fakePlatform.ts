@@ -7,6 +7,16 @@ import type { MapViewProps } from '../../map/types';
 import type { Platform } from '../types';
 import { createFakeStores } from './fakeStores';
 
+/** An empty in-memory store of texts. */
+function memoryTexts() {
+  const texts = new Map<string, string>();
+  return {
+    getItem: async (key: string) => texts.get(key) ?? null,
+    setItem: async (key: string, value: string) => void texts.set(key, value),
+    removeItem: async (key: string) => void texts.delete(key),
+  };
+}
+
 const OK_PUT: CompletedPut = { status: 200, responseText: '', statusText: 'OK', responseType: 'text' };
 
 /**
@@ -39,7 +49,7 @@ export function makeFakePlatform(overrides: Partial<Platform> = {}): Platform {
       },
     },
     facebook: {
-      configure: () => {},
+      pictureHost: 'https://graph.test',
       isDevelopmentStandIn: false,
       logInWithReadPermissions: async () => ({ isCancelled: true }),
       getCurrentAccessToken: async () => null,
@@ -65,6 +75,7 @@ export function makeFakePlatform(overrides: Partial<Platform> = {}): Platform {
         }),
       placeZoom: 10,
     },
+    offlineShelf: memoryTexts(),
     // Always reachable; a test of an outage hands in its own.
     connectivity: { onOnline: () => () => {}, probe: async () => true },
     ...overrides,

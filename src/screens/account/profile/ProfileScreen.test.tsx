@@ -5,6 +5,8 @@ import DialogFrame from 'react-native-modal';
 import { Provider } from 'react-redux';
 import { AppThemeProvider } from '../../../_atoms/theme/AppThemeProvider';
 import { initTranslation } from '../../../i18n/translation';
+import { makeFakePlatform } from '../../../platform/bundle/__fixtures__/fakePlatform';
+import { PlatformProvider } from '../../../platform/bundle/PlatformContext';
 import type { ApiService, AppServices, ServiceResponse } from '../../../services/http/types';
 import { ScreenContextProvider } from '../../../shell/navigation/ScreenContext';
 import { MenuProvider } from '../../../_atoms/popupMenu/popupMenu';
@@ -65,9 +67,11 @@ function renderProfile(services: AppServices) {
     <AppThemeProvider>
       <MenuProvider>
         <Provider store={store}>
-          <ScreenContextProvider>
-            <ProfileScreen navigation={navigation as never} />
-          </ScreenContextProvider>
+          <PlatformProvider platform={makeFakePlatform()}>
+            <ScreenContextProvider>
+              <ProfileScreen navigation={navigation as never} />
+            </ScreenContextProvider>
+          </PlatformProvider>
         </Provider>
       </MenuProvider>
     </AppThemeProvider>,

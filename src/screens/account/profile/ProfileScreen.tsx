@@ -7,8 +7,8 @@ import { ConfirmationModal } from '../../../_atoms/ConfirmationModal';
 import { LoadingIndicator } from '../../../_atoms/LoadingIndicator';
 import { colors } from '../../../_atoms/theme/colors';
 import { paperTheme } from '../../../_atoms/theme/paperTheme';
+import { usePlatform } from '../../../platform/bundle/PlatformContext';
 import { getCancelToken, type CancelPair } from '../../../services/utils/getCancelToken';
-import { appConfig } from '../../../shell/config';
 import { NavigationConstants } from '../../../shell/NavigationConstants';
 import { routeExists } from '../../../shell/navigation/registeredRoutes';
 import { useScreenContext } from '../../../shell/navigation/ScreenContext';
@@ -36,6 +36,7 @@ const pullToRefresh = Platform.OS !== 'web';
  */
 export function ProfileScreen({ navigation }: { navigation: NativeStackNavigationProp<ParamListBase> }) {
   const { t } = useScreenContext();
+  const { facebook } = usePlatform();
   const actions = useProfileActions();
   const trips = useAppSelector((state) => state.trips);
   const user = useAppSelector((state) => state.user);
@@ -136,7 +137,7 @@ export function ProfileScreen({ navigation }: { navigation: NativeStackNavigatio
       >
         <ProfileHeader
           fullName={user.fullName}
-          pictureUrl={profilePictureUrl(appConfig.facebookPictureHost, user.facebook?.id)}
+          pictureUrl={profilePictureUrl(facebook.pictureHost, user.facebook?.id)}
           hasPicture={Boolean(user.facebook?.id)}
           countLabel={tripCountLabel(trips.length, t)}
         />

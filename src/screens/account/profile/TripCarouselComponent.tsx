@@ -9,11 +9,9 @@ import { mixins } from '../../../_atoms/theme/mixins';
 import { paperTheme } from '../../../_atoms/theme/paperTheme';
 import { useScreenContext } from '../../../shell/navigation/ScreenContext';
 import type { MinimizedTrip } from '../../../store/model/minimizedTrip';
-import { UploadsPending } from '../../../_atoms/uploads/UploadsPending';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { useAppSelector } from '../../../store/hooks';
 import type { RootState } from '../../../store/rootReducer';
-import { retryFailedUploads } from '../../../store/operations/uploadQueueOperations';
-import { selectTripUploads } from '../../../store/uploadQueueSelectors';
+import { TripUploads } from '../../_connected/TripUploads';
 import { _normalizeTripEntry } from './normalizeTripEntry';
 
 export interface TripCarouselComponentProps {
@@ -48,8 +46,6 @@ export const TripCarouselComponent = memo(function TripCarouselComponent({ trip,
   const source = reloaded ?? trip;
   const entry = useMemo(() => _normalizeTripEntry(source, t), [source, t]);
   const open = useMemo(() => (onOpenTrip ? () => onOpenTrip(entry.tripId) : undefined), [onOpenTrip, entry.tripId]);
-  const uploads = useAppSelector((state) => selectTripUploads(state, trip.tripId));
-  const dispatch = useAppDispatch();
 
   return (
     <View style={[styles.card, needsWhiteBackground && styles.white]} testID={`trip-card-${entry.tripId}`}>
@@ -78,7 +74,7 @@ export const TripCarouselComponent = memo(function TripCarouselComponent({ trip,
         </Menu>
       </View>
       <Text style={styles.subtitle}>{entry.subtitle}</Text>
-      <UploadsPending {...uploads} onRetry={() => void dispatch(retryFailedUploads(entry.tripId))} testID={`trip-uploads-${entry.tripId}`} />
+      <TripUploads tripId={entry.tripId} testID={`trip-uploads-${entry.tripId}`} />
       <StyledCarousel entries={entry.entries} clickHandler={open} accessibilityLabel={entry.title} />
     </View>
   );
