@@ -1,6 +1,7 @@
 import { createConnectivity } from '../connectivity/index.native';
 import { credentialStore } from '../credentialStore/index.native';
 import { documentLanguage } from '../documentLanguage/index.native';
+import { documentHandOver } from '../documents/index.native';
 import { createFacebook } from '../facebook/index.native';
 import { fileSaver } from '../fileSaver/index.native';
 import { fileUploader } from '../fileUpload/index.native';
@@ -31,6 +32,7 @@ export function createPlatform(setup: PlatformSetup): Platform {
       uuid,
       splash,
       documentLanguage,
+      documents: documentHandOver,
       createMapFacility,
       createConnectivity,
       createFacebook,

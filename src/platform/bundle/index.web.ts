@@ -1,6 +1,7 @@
 import { createConnectivity } from '../connectivity/index.web';
 import { credentialStore } from '../credentialStore/index.web';
 import { documentLanguage } from '../documentLanguage/index.web';
+import { documentHandOver } from '../documents/index.web';
 import { createFacebook } from '../facebook/index.web';
 import { fileSaver } from '../fileSaver/index.web';
 import { fileUploader } from '../fileUpload/index.web';
@@ -31,6 +32,7 @@ export function createPlatform(setup: PlatformSetup): Platform {
       uuid,
       splash,
       documentLanguage,
+      documents: documentHandOver,
       createMapFacility,
       createConnectivity,
       createFacebook,

@@ -1,6 +1,7 @@
 import type { Connectivity, ConnectivitySetup } from '../connectivity/types';
 import type { CredentialStore } from '../credentialStore/types';
 import type { DocumentLanguage } from '../documentLanguage/types';
+import type { DocumentHandOver } from '../documents/types';
 import type { FacebookFacility, FacebookSetup } from '../facebook/types';
 import type { FileSaver } from '../fileSaver/types';
 import type { FileUploader } from '../fileUpload/types';
@@ -33,6 +34,7 @@ export interface Platform {
   facebook: FacebookFacility;
   splash: SplashFacility;
   documentLanguage: DocumentLanguage;
+  documents: DocumentHandOver;
   map: MapFacility;
   connectivity: Connectivity;
 }

@@ -44,5 +44,6 @@ export const unavailablePlatform: Platform = {
   splash: { preventAutoHide: async () => {}, hide: async () => {} },
   map: { MapView: () => unavailable('map'), placeZoom: 10 },
   documentLanguage: { set: () => {} },
+  documents: { handOver: rejecting('documents') },
   connectivity: { onOnline: () => () => {}, probe: async () => false },
 };
