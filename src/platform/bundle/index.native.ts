@@ -6,6 +6,7 @@ import { fileSaver } from '../fileSaver/index.native';
 import { fileUploader } from '../fileUpload/index.native';
 import { fileStore } from '../files/index.native';
 import { keyValueStore } from '../keyValueStore/index.native';
+import { linkShare } from '../linkShare/index.native';
 import { createMapFacility } from '../map/index.native';
 import { locationPermissions, photoPermissions } from '../permissions/index.native';
 import { photoLibrary } from '../photoLibrary/index.native';
@@ -22,6 +23,7 @@ export function createPlatform(setup: PlatformSetup): Platform {
     fileUpload: fileUploader,
     files: fileStore,
     fileSaver,
+    linkShare,
     keyValueStore,
     credentialStore,
     uuid,

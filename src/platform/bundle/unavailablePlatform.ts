@@ -23,6 +23,7 @@ export const unavailablePlatform: Platform = {
     delete: rejecting('files'),
   },
   fileSaver: { isAvailable: false, save: rejecting('file saver') },
+  linkShare: { prefersSheet: false, copy: rejecting('link share'), shareText: rejecting('link share') },
   keyValueStore: { getItem: rejecting('key-value store'), setItem: rejecting('key-value store'), removeItem: rejecting('key-value store') },
   credentialStore: {
     isProtected: false,

@@ -17,6 +17,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { discardTripDownloads, prepareInfographic, type PreparationStep } from '../../store/operations/prepareInfographic';
 import { shareTripPictures, type SelectedImage } from '../../store/operations/shareOperations';
 import { InfographicImagesTab } from './InfographicImagesTab';
+import { ShareLinkControls } from './ShareLinkControls';
 import { ZoomablePicture } from './ZoomablePicture';
 import { afterTabChange, callsGoBackProfile, checkShare, countLocations, INFOGRAPHIC_TAB, shareableImages } from './previewRules';
 
@@ -245,6 +246,7 @@ export default function InfographicPreviewScreen() {
       <Pressable role="button" aria-label={t('action:share')} testID="share-on-facebook" onPress={() => void _sharePhotoWithShareDialog()} style={styles.fab}>
         <AppIcon name="facebook-f" size={24} color={colors.white} />
       </Pressable>
+      <ShareLinkControls tripId={tripId} />
     </View>
   );
 }
