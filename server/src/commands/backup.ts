@@ -7,6 +7,7 @@
  * must be new or empty; it gets the database (SQLite's online backup, or pg_dump), the pictures of
  * the folder store, the generated keys and `backup.json`, written last.
  */
+import { setPriority } from 'node:os';
 import { runBackup } from '../backup/backup';
 import { BackupError } from '../backup/manifest';
 import { SettingsError, readSettings } from '../settings';
@@ -16,6 +17,12 @@ async function main(): Promise<void> {
   if (folder === undefined || process.argv.length > 3) {
     console.error('Usage: npm run backup -- <folder>   (a new or empty folder)');
     process.exit(2);
+  }
+  try {
+    // The service comes first: the copy takes the CPU it leaves.
+    setPriority(10);
+  } catch {
+    // Not allowed here; the backup runs at the service's priority.
   }
   const started = performance.now();
   const report = await runBackup(readSettings(), folder);

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { findPostgresBin, POSTGRES_MISSING, startPostgresCluster } from '../storage/__fixtures__/postgresCluster';
 import { openStorage } from '../storage/openStorage';
-import { startTestApp } from '../testing/testApp';
+import { startTripService } from '../testing/startTripService';
+import { startTestApp, tripFixture } from '../testing/testApp';
 import { createReadiness } from './readiness';
 
 describe('readiness checks', () => {
@@ -97,6 +99,37 @@ describe('/health and /ready', () => {
     const t = await startTestApp();
     await t.close();
     assert.equal(t.app.readiness.stopping, true);
+  });
+
+  test('a SIGTERM while requests are under way: /ready answers 503 "stopping" before the process goes', async () => {
+    const service = await startTripService({ env: { WENDORA_LOG_LEVEL: 'silent' } });
+    try {
+      const login = await fetch(`${service.origin}/ssoApi/prod/v1/device/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ uniqueDeviceId: randomUUID() }),
+      });
+      const { token } = (await login.json()) as { token: string };
+      const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+      const api = `${service.origin}/tripApi/prod/v1`;
+      const fixture = tripFixture(26, 8, 0);
+      const tripId = (await (await fetch(`${api}/trips`, { method: 'POST', headers, body: JSON.stringify(fixture.trip) })).json()) as string;
+      await fetch(`${api}/trips/${tripId}/locations`, { method: 'POST', headers, body: JSON.stringify(fixture.locations) });
+      // Drawings keep the process busy finishing its work after the signal.
+      const drawings = Array.from({ length: 20 }, () => fetch(`${api}/trips/${tripId}/infographics`, { method: 'POST', headers, body: '{}' }).then((r) => r.status));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      service.child.kill('SIGTERM');
+      let answer: Response | undefined;
+      for (let i = 0; i < 500; i += 1) {
+        answer = await fetch(`${service.origin}/ready`, { headers: { connection: 'close' } });
+        if (answer.status !== 200) break;
+      }
+      assert.equal(answer?.status, 503);
+      assert.deepEqual(await answer?.json(), { status: 'stopping', checks: { database: 'not run', objects: 'not run', places: 'not run' } });
+      assert.deepEqual([...new Set(await Promise.all(drawings))], [201], 'the work under way still finishes');
+    } finally {
+      await service.stop();
+    }
   });
 
   const bin = findPostgresBin();

@@ -2,6 +2,6 @@
 declare module '@mapbox/vector-tile' {
   export class VectorTile {
     constructor(pbf: unknown);
-    layers: Record<string, { length: number; feature(i: number): { id?: number; type: number; properties: Record<string, unknown> } }>;
+    layers: Record<string, { length: number; feature(i: number): { id?: number; type: number; properties: Record<string, unknown>; loadGeometry(): { x: number; y: number }[][] } }>;
   }
 }

@@ -37,6 +37,8 @@ type TripParams = { Params: { tripId: string } };
 export async function uploadRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
   const { storage, objects, signer } = services;
   const registering = new Map<string, Promise<StoredObject>>();
+  /** Registrations of each upload under way in this process, which share one cleaning of it. */
+  const registrations = new Map<string, number>();
 
   const signUpload = async (request: FastifyRequest, tripId: string | undefined) => {
     const { mimeType } = mimeTypeQuery.parse(request.query ?? {});
@@ -128,20 +130,37 @@ export async function uploadRoutes(app: FastifyInstance, { services }: { service
     if (image === undefined) throw notFound('Image not found');
 
     const known = await storage.objects.findByUploadPath(userId, body.fullPath);
-    const object = known ?? (await storePicture(userId, tripId, body.fullPath));
-    const result = await storage.images.attach(userId, tripId, body.locationId, body.imageId, object);
+    registrations.set(body.fullPath, (registrations.get(body.fullPath) ?? 0) + 1);
+    let object: StoredObject;
+    let result: Awaited<ReturnType<typeof storage.images.attach>>;
+    let alone: boolean;
+    try {
+      object = known ?? (await storePicture(userId, tripId, body.fullPath));
+      result = await storage.images.attach(userId, tripId, body.locationId, body.imageId, object);
+    } finally {
+      alone = registrations.get(body.fullPath) === 1;
+      if (alone) registrations.delete(body.fullPath);
+      else registrations.set(body.fullPath, registrations.get(body.fullPath)! - 1);
+    }
+    // Pictures cleaned for this call that the upload does not hold (another process recorded its
+    // own first, or nothing was recorded and no other registration here may still record them)
+    // would only take up room.
+    const unused = async () => {
+      const recorded = typeof result === 'object' ? result.picture : await storage.objects.findByUploadPath(userId, body.fullPath);
+      if (recorded === undefined ? alone : recorded.id !== object.id) await objects.remove([object.path, object.thumbPath]);
+    };
     if (result === 'not-found' || result === 'in-use') {
-      // Pictures made for this call and recorded nowhere would only take up room.
-      if ((await storage.objects.findByUploadPath(userId, body.fullPath)) === undefined) {
-        await objects.remove([object.path, object.thumbPath]);
-      }
+      await unused();
       if (result === 'not-found') throw notFound('Image not found');
       throw new HttpError(409, 'fullPath: this upload is registered for another photo', { field: 'fullPath' });
     }
-    if (known === undefined) forgetUpload(request, body.fullPath);
+    if (known === undefined) {
+      await unused();
+      forgetUpload(request, body.fullPath);
+    }
     services.metrics.registration(known === undefined ? 'stored' : 'known');
     objects.remove(result.replacedKeys).catch((error: unknown) => request.log.warn({ err: error }, 'could not remove a replaced picture'));
-    return answer(request, object);
+    return answer(request, result.picture);
   });
 
   // Pictures not tied to a trip (the developer pages).

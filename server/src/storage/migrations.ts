@@ -235,4 +235,13 @@ export const migrations: Record<string, Migration> = {
       await db.schema.createIndex('share_links_user').on('share_links').column('user_id').execute();
     },
   },
+  '0008_pictures_belong_to_one_photo': {
+    async up(db: Kysely<unknown>) {
+      // The photo a picture was registered for, set once: a second photo registering the same
+      // upload is refused by this column, in the statement that would claim it.
+      await db.schema.alterTable('objects').addColumn('image_id', 'text').execute();
+      await sql`update objects set image_id = (select min(images.id) from images where images.object_id = objects.id)`.execute(db);
+      await db.schema.createIndex('objects_image').on('objects').column('image_id').execute();
+    },
+  },
 };

@@ -81,6 +81,8 @@ export interface ObjectsTable {
   content_type: string;
   size: number;
   created_at: number;
+  /** The photo the picture was registered for, for ever; null for a picture of no photo. */
+  image_id: string | null;
 }
 
 export interface InfographicsTable {

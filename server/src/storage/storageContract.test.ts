@@ -129,9 +129,11 @@ for (const driver of storageDrivers()) {
         const [first, second] = added!.images;
         const locationId = added!.places[0].id;
         const picture = (id: string) => ({ id, userId: user.id, tripId: trip.id, uploadPath: `u/${id}`, path: `o/${id}.jpg`, thumbPath: `o/${id}.t.jpg`, contentType: 'image/jpeg', size: 10 });
-        assert.deepEqual(await storage.images.attach(user.id, trip.id, locationId, first.id, picture('p1')), { replacedKeys: [] });
+        assert.deepEqual(await storage.images.attach(user.id, trip.id, locationId, first.id, picture('p1')), { picture: picture('p1'), replacedKeys: [] });
         assert.equal(await storage.images.attach(user.id, trip.id, locationId, second.id, picture('p1')), 'in-use');
-        assert.deepEqual(await storage.images.attach(user.id, trip.id, locationId, first.id, picture('p2')), { replacedKeys: ['o/p1.jpg', 'o/p1.t.jpg'] });
+        // Another cleaning of the same upload (another process's) is refused for the second photo too.
+        assert.equal(await storage.images.attach(user.id, trip.id, locationId, second.id, { ...picture('p1'), id: 'p1-again' }), 'in-use');
+        assert.deepEqual(await storage.images.attach(user.id, trip.id, locationId, first.id, picture('p2')), { picture: picture('p2'), replacedKeys: ['o/p1.jpg', 'o/p1.t.jpg'] });
         assert.deepEqual((await storage.images.get(user.id, trip.id, locationId, first.id))?.object, { id: 'p2', path: 'o/p2.jpg', thumbPath: 'o/p2.t.jpg' });
         assert.deepEqual(await storage.trips.remove(user.id, trip.id), ['o/p2.jpg', 'o/p2.t.jpg']);
       } finally {

@@ -175,8 +175,13 @@ export interface TripStore {
   create(userId: string, fields: TripFields): Promise<TripHead>;
   head(userId: string, tripId: string): Promise<TripHead | undefined>;
   content(userId: string, tripId: string): Promise<TripContent | undefined>;
-  /** How many places and photos the trip holds, or undefined when it is not the user's. */
-  counts(userId: string, tripId: string): Promise<{ places: number; images: number } | undefined>;
+  /**
+   * How many places and photos the trip holds and the size of what it holds (`tripSize`), or
+   * undefined when it is not the user's.
+   */
+  counts(userId: string, tripId: string): Promise<{ places: number; images: number; size: number } | undefined>;
+  /** How many trips the user has. */
+  countOf(userId: string): Promise<number>;
   /** The trip's head and the versions of its places: what decides which parts of a cached answer still hold. */
   outline(userId: string, tripId: string): Promise<TripOutline | undefined>;
   /** The listed places of the trip (those that still exist) with their photos, in answer order. */
@@ -226,9 +231,11 @@ export interface ImageStore {
   ): Promise<{ kept: Image[]; removedKeys: string[] } | undefined>;
   setFavorite(userId: string, tripId: string, locationId: string, imageId: string, isFavorite: boolean): Promise<boolean>;
   /**
-   * Records a stored picture (unless it is recorded already) and attaches it to the photo,
-   * replacing an earlier one. Answers the keys of the replaced picture, "not-found" when the photo
-   * is not the user's, "in-use" when the picture belongs to another photo.
+   * Records the picture of an upload as the photo's (unless the upload is recorded already: an
+   * upload's picture belongs to the first photo it was registered for, for ever) and shows it on
+   * the photo, replacing an earlier one. Answers the picture the upload has (the one recorded
+   * first, when two registrations raced) and the keys of the replaced picture; "not-found" when
+   * the photo is not the user's, "in-use" when the upload belongs to another photo.
    */
   attach(
     userId: string,
@@ -236,7 +243,7 @@ export interface ImageStore {
     locationId: string,
     imageId: string,
     object: StoredObject,
-  ): Promise<{ replacedKeys: string[] } | 'not-found' | 'in-use'>;
+  ): Promise<{ picture: StoredObject; replacedKeys: string[] } | 'not-found' | 'in-use'>;
 }
 
 export interface ObjectRecordStore {

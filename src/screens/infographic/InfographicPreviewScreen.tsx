@@ -18,6 +18,7 @@ import { discardTripDownloads, prepareInfographic, type PreparationStep } from '
 import { shareTripPictures, type SelectedImage } from '../../store/operations/shareOperations';
 import { InfographicImagesTab } from './InfographicImagesTab';
 import { ShareLinkControls } from './ShareLinkControls';
+import { TripBookControl } from './TripBookControl';
 import { ZoomablePicture } from './ZoomablePicture';
 import { afterTabChange, callsGoBackProfile, checkShare, countLocations, INFOGRAPHIC_TAB, shareableImages } from './previewRules';
 
@@ -237,6 +238,7 @@ export default function InfographicPreviewScreen() {
 
   return (
     <View style={styles.screen}>
+      {trip ? <TripBookControl tripId={tripId} tripName={trip.name} /> : null}
       <TabView navigationState={{ index, routes }} renderScene={renderScene} onIndexChange={_onIndexChange} renderTabBar={_renderTabBar} style={{ width }} />
       {displayLoading ? (
         <View pointerEvents="none" style={[styles.loading, { top: height / 3 }]}>

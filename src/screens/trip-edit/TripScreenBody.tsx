@@ -8,7 +8,7 @@ import { useAppTheme } from '../../_atoms/theme/useAppTheme';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import type { TripNavigation } from './days/dayHandlers';
 import { TripContentComponent } from './TripContentComponent';
-import { TripUploadsNotice } from './TripUploadsNotice';
+import { TripUploads } from '../_connected/TripUploads';
 import { pullToRefresh } from './useTripScreen';
 
 export interface TripScreenBodyProps {
@@ -44,7 +44,7 @@ export function TripScreenBody({ tripId, navigation, isDisplayLoading, refreshin
     () => (
       <>
         {loading}
-        <TripUploadsNotice tripId={tripId} />
+        <TripUploads tripId={tripId} showOffline testID="trip-uploads" />
       </>
     ),
     [loading, tripId],

@@ -15,6 +15,8 @@ function makeRawTripClient(client: HttpClient): RawTripClient {
   return {
     get: (path, config) => run(client.request('get', path, undefined, config)),
     post: (path, body, config) => run(client.request('post', path, body, config)),
+    patch: (path, body, config) => run(client.request('patch', path, body, config)),
+    delete: (path, config) => run(client.request('delete', path, undefined, config)),
   };
 }
 

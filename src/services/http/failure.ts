@@ -7,7 +7,7 @@ import axios from 'axios';
  */
 export type HttpFailure =
   /** The service answered with a status outside 200 to 299. */
-  | { kind: 'status'; status: number; message: string }
+  | { kind: 'status'; status: number; message: string; field?: string }
   /** The trip service refused to grow a trip past its most places or photos (a 400 naming the field). */
   | TripLimitFailure
   /** The caller cancelled the request; `message` is the reason given to `cancelRequest`. */
@@ -42,6 +42,12 @@ function tripLimitOf(status: number, body: unknown, message: string): TripLimitF
   return { kind: 'trip-limit', status, field, limit, message };
 }
 
+/** A refusal with the field the service named (the field another change set, for a 409). */
+function statusFailure(status: number, body: unknown, message: string): HttpFailure {
+  const field = typeof body === 'object' && body !== null ? (body as { field?: unknown }).field : undefined;
+  return typeof field === 'string' && status === 409 ? { kind: 'status', status, message, field } : { kind: 'status', status, message };
+}
+
 export function toHttpFailure(error: unknown): HttpFailure {
   if (error instanceof HttpError) return error.failure;
   if (axios.isCancel(error)) {
@@ -49,7 +55,7 @@ export function toHttpFailure(error: unknown): HttpFailure {
   }
   if (axios.isAxiosError(error)) {
     const status = error.response?.status;
-    if (typeof status === 'number') return tripLimitOf(status, error.response?.data, error.message) ?? { kind: 'status', status, message: error.message };
+    if (typeof status === 'number') return tripLimitOf(status, error.response?.data, error.message) ?? statusFailure(status, error.response?.data, error.message);
     return error.code === undefined
       ? { kind: 'no-answer', message: error.message }
       : { kind: 'no-answer', message: error.message, code: error.code };

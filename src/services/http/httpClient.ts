@@ -25,16 +25,30 @@ export function createHttpClient(baseUrl: () => string, authorization?: string):
         method,
         url: joinPath(baseUrl(), path),
         data,
-        // Only the cancellation members and an Authorization header are taken from the caller, so
-        // per-request options can never replace other headers or the address.
+        // Only the cancellation members and named headers are taken from the caller, so per-request
+        // options can never replace other headers or the address.
         cancelToken: config?.cancelToken as CancelToken | undefined,
         signal: config?.signal,
         ...(config?.ignoreBody ? { responseType: 'arraybuffer' as const } : {}),
-        ...(config?.headers?.Authorization ? { headers: { Authorization: config.headers.Authorization } } : {}),
+        headers: requestHeaders(config),
       });
-      return { data: response.data, status: response.status, finalUrl: finalUrlOf(response) };
+      const conflicts = response.headers?.['wendora-conflicts'];
+      return {
+        data: response.data,
+        status: response.status,
+        finalUrl: finalUrlOf(response),
+        ...(typeof conflicts === 'string' && conflicts !== '' ? { conflicts: conflicts.split(',') } : {}),
+      };
     },
   };
+}
+
+function requestHeaders(config: RequestConfig | undefined): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (config?.headers?.Authorization) headers.Authorization = config.headers.Authorization;
+  if (config?.changeKey !== undefined) headers['Idempotency-Key'] = config.changeKey;
+  if (config?.baseVersion !== undefined) headers['Wendora-Base-Version'] = String(config.baseVersion);
+  return headers;
 }
 
 /**

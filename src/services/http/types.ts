@@ -24,6 +24,10 @@ export interface RequestConfig {
    * the body is taken as raw bytes, neither decoded as text nor read as JSON.
    */
   ignoreBody?: boolean;
+  /** The change's idempotency key: the trip service applies a change sent twice under it once. */
+  changeKey?: string;
+  /** The version of the trip or place the change was made against. */
+  baseVersion?: number;
 }
 
 /** A successful answer: the decoded JSON body and the address the request finally ended at. */
@@ -62,6 +66,13 @@ export interface AppServices extends ServiceBundle {
   tripApi: RawTripClient;
   /** The Nominatim-compatible geocoder that names photo places and finds places by name. */
   geocoder: Geocoder;
+  /** Addresses of the trip service's files (books, the data export) for the platform to fetch; absent in bundles that fetch none. */
+  tripFiles?: TripFiles;
+}
+
+/** A trip-service file as the platform fetches it: its whole address and the header the request needs. */
+export interface TripFiles {
+  request(path: string): { url: string; headers: Record<string, string> };
 }
 
 /** Where places are looked up; `getJson` replaces the plain GET (tests answer it themselves). */
@@ -74,6 +85,8 @@ export interface Geocoder {
 /** A successful answer of the raw trip client: it always knows the address it finally ended at. */
 export interface RawResponse<T = unknown> extends ServiceResponse<T> {
   finalUrl: string;
+  /** Fields the trip service kept as a newer change set them (a trip change made on an older version). */
+  conflicts?: string[];
 }
 
 /**
@@ -83,4 +96,6 @@ export interface RawResponse<T = unknown> extends ServiceResponse<T> {
 export interface RawTripClient {
   get<T = unknown>(path: string, config?: RequestConfig): Promise<RawResponse<T>>;
   post<T = unknown>(path: string, body?: RequestOptions['data'], config?: RequestConfig): Promise<RawResponse<T>>;
+  patch<T = unknown>(path: string, body?: RequestOptions['data'], config?: RequestConfig): Promise<RawResponse<T>>;
+  delete<T = unknown>(path: string, config?: RequestConfig): Promise<RawResponse<T>>;
 }

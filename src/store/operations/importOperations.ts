@@ -2,7 +2,7 @@ import type dayjs from 'dayjs';
 import { getLocationFromCoordinate } from '../../services/geocoding/getLocationFromCoordinate';
 import type { ImportLocation, ReversePlace } from '../../services/photos/importLocation';
 import { loadImportLocations, type ImportProposalProgress } from '../../services/photos/loadImportLocations';
-import { walkTrip, type UploadImportedPhotosResult } from '../../services/upload/uploadImportedPhotos';
+import { walkTrip, type UploadImportedPhotosResult } from '../../services/upload/walkTrip';
 import type { LocationVM } from '../model/locationVM';
 import type { AppThunk } from '../types';
 import { addLocations } from './locationOperations';

@@ -3,7 +3,8 @@ import type { Database, LocationsTable, TripsTable } from '../schema';
 import type { ChangeOutcome, PlacePatch, TripFields } from '../types';
 import type { SqlContext } from './context';
 import { toJsonText } from './rows';
-import { touchPlace, touchTrip } from './tripVersion';
+import { lockPlace, lockTrip, touchPlace, touchTrip } from './tripVersion';
+import { writeTransaction } from './writeTransaction';
 
 type FieldVersions = Record<string, number>;
 
@@ -70,9 +71,11 @@ function decide<Row extends object, Columns extends object>(
   return { changes, conflicts, applied };
 }
 
-export function sqlPlaceChange(db: Kysely<Database>, { now }: SqlContext) {
+export function sqlPlaceChange(db: Kysely<Database>, { now, dialect }: SqlContext) {
   return (userId: string, tripId: string, locationId: string, patch: PlacePatch, base?: number): Promise<ChangeOutcome | undefined> =>
-    db.transaction().execute(async (trx) => {
+    writeTransaction(db, async (trx) => {
+      // The trip's lock first, so two changes of one field read the versions one after the other.
+      if (!(await lockPlace(trx, dialect, userId, tripId, locationId))) return undefined;
       const row: Selectable<LocationsTable> | undefined = await trx
         .selectFrom('locations')
         .innerJoin('trips', 'trips.id', 'locations.trip_id')
@@ -96,9 +99,10 @@ export function sqlPlaceChange(db: Kysely<Database>, { now }: SqlContext) {
     });
 }
 
-export function sqlTripChange(db: Kysely<Database>, { now }: SqlContext) {
+export function sqlTripChange(db: Kysely<Database>, { now, dialect }: SqlContext) {
   return (userId: string, tripId: string, fields: TripFields, base?: number): Promise<ChangeOutcome | undefined> =>
-    db.transaction().execute(async (trx) => {
+    writeTransaction(db, async (trx) => {
+      if (!(await lockTrip(trx, dialect, userId, tripId))) return undefined;
       const row = await trx.selectFrom('trips').selectAll().where('id', '=', tripId).where('user_id', '=', userId).executeTakeFirst();
       if (row === undefined) return undefined;
       const version = Number(row.version);

@@ -2,13 +2,15 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema';
 import type { SqlContext } from './context';
+import { writeTransaction } from './writeTransaction';
 import type { ImageStore } from '../types';
 import { chunks } from './chunks';
+import { claimPicture, dropPictures, type PictureRow } from './pictureClaims';
 import { selectImages } from './imageQuery';
 import { toImage } from './rows';
-import { ownPlace, touchPlace } from './tripVersion';
+import { lockPlace, ownPlace, touchPlace } from './tripVersion';
 
-export function sqlImageStore(db: Kysely<Database>, { now, maxParameters }: SqlContext): ImageStore {
+export function sqlImageStore(db: Kysely<Database>, { now, maxParameters, dialect }: SqlContext): ImageStore {
   const list = async (userId: string, tripId: string, locationId: string) => {
     if (!(await ownPlace(db, userId, tripId, locationId))) return undefined;
     const rows = await selectImages(db).where('images.location_id', '=', locationId).execute();
@@ -17,8 +19,8 @@ export function sqlImageStore(db: Kysely<Database>, { now, maxParameters }: SqlC
 
   return {
     async add(userId, tripId, locationId, image) {
-      return db.transaction().execute(async (trx) => {
-        if (!(await ownPlace(trx, userId, tripId, locationId))) return undefined;
+      return writeTransaction(db, async (trx) => {
+        if (!(await lockPlace(trx, dialect, userId, tripId, locationId))) return undefined;
         const last = await trx
           .selectFrom('images')
           .select((eb) => eb.fn.max('position').as('position'))
@@ -54,38 +56,32 @@ export function sqlImageStore(db: Kysely<Database>, { now, maxParameters }: SqlC
     },
 
     async removeMany(userId, tripId, locationId, imageIds) {
-      return db.transaction().execute(async (trx) => {
-        if (!(await ownPlace(trx, userId, tripId, locationId))) return undefined;
+      return writeTransaction(db, async (trx) => {
+        if (!(await lockPlace(trx, dialect, userId, tripId, locationId))) return undefined;
         const ids = [...new Set(imageIds)];
-        const doomed = [];
+        const doomed: string[] = [];
+        const pictures: PictureRow[] = [];
         for (const run of chunks(ids, 1, maxParameters)) {
-          doomed.push(
-            ...(await trx
-              .selectFrom('images')
-              .leftJoin('objects', 'objects.id', 'images.object_id')
-              .select(['images.id', 'objects.id as object_id', 'objects.path', 'objects.thumb_path'])
-              .where('images.location_id', '=', locationId)
-              .where('images.id', 'in', run)
-              .execute()),
-          );
+          const found = await trx.selectFrom('images').select('id').where('location_id', '=', locationId).where('id', 'in', run).execute();
+          if (found.length === 0) continue;
+          const foundIds = found.map((row) => row.id);
+          doomed.push(...foundIds);
+          pictures.push(...(await trx.selectFrom('objects').select(['id', 'path', 'thumb_path']).where('image_id', 'in', foundIds).execute()));
         }
+        let removedKeys: string[] = [];
         if (doomed.length > 0) {
-          for (const run of chunks(doomed, 1, maxParameters)) await trx.deleteFrom('images').where('id', 'in', run.map((d) => d.id)).execute();
-          const objectIds = doomed.flatMap((d) => (d.object_id === null ? [] : [d.object_id]));
-          for (const run of chunks(objectIds, 1, maxParameters)) await trx.deleteFrom('objects').where('id', 'in', run).execute();
+          for (const run of chunks(doomed, 1, maxParameters)) await trx.deleteFrom('images').where('id', 'in', run).execute();
+          removedKeys = await dropPictures(trx, pictures, maxParameters);
           await touchPlace(trx, userId, tripId, locationId, now());
         }
         const kept = await selectImages(trx).where('images.location_id', '=', locationId).execute();
-        return {
-          kept: kept.map(toImage),
-          removedKeys: doomed.flatMap((d) => (d.path === null || d.thumb_path === null ? [] : [d.path, d.thumb_path])),
-        };
+        return { kept: kept.map(toImage), removedKeys };
       });
     },
 
     async setFavorite(userId, tripId, locationId, imageId, isFavorite) {
-      return db.transaction().execute(async (trx) => {
-        if (!(await ownPlace(trx, userId, tripId, locationId))) return false;
+      return writeTransaction(db, async (trx) => {
+        if (!(await lockPlace(trx, dialect, userId, tripId, locationId))) return false;
         const result = await trx
           .updateTable('images')
           .set({ is_favorite: isFavorite ? 1 : 0 })
@@ -99,44 +95,29 @@ export function sqlImageStore(db: Kysely<Database>, { now, maxParameters }: SqlC
     },
 
     async attach(userId, tripId, locationId, imageId, object) {
-      return db.transaction().execute(async (trx) => {
-        if (!(await ownPlace(trx, userId, tripId, locationId))) return 'not-found' as const;
+      return writeTransaction(db, async (trx) => {
+        if (!(await lockPlace(trx, dialect, userId, tripId, locationId))) return 'not-found' as const;
         const image = await trx
           .selectFrom('images')
           .leftJoin('objects', 'objects.id', 'images.object_id')
-          .select(['images.id', 'objects.id as object_id', 'objects.path', 'objects.thumb_path'])
+          .select(['images.id', 'objects.id as object_id', 'objects.path', 'objects.thumb_path', 'objects.image_id as object_image_id'])
           .where('images.id', '=', imageId)
           .where('images.location_id', '=', locationId)
           .executeTakeFirst();
         if (image === undefined) return 'not-found' as const;
-        if (image.object_id === object.id) return { replacedKeys: [] };
-        const holder = await trx.selectFrom('images').select('id').where('object_id', '=', object.id).executeTakeFirst();
-        if (holder !== undefined) return 'in-use' as const;
         const at = now();
-        await trx
-          .insertInto('objects')
-          .values({
-            id: object.id,
-            user_id: userId,
-            trip_id: tripId,
-            upload_path: object.uploadPath,
-            path: object.path,
-            thumb_path: object.thumbPath,
-            content_type: object.contentType,
-            size: object.size,
-            created_at: at,
-          })
-          .onConflict((oc) => oc.column('id').doNothing())
-          .execute();
-        await trx.updateTable('images').set({ object_id: object.id }).where('id', '=', imageId).execute();
-        const replacedKeys: string[] = [];
-        if (image.object_id !== null) {
-          await trx.deleteFrom('objects').where('id', '=', image.object_id).execute();
-          if (image.path !== null) replacedKeys.push(image.path);
-          if (image.thumb_path !== null) replacedKeys.push(image.thumb_path);
-        }
+        const { picture, ours } = await claimPicture(trx, userId, tripId, imageId, object, at);
+        if (!ours) return 'in-use' as const;
+        // The same upload registered again (a retry) answers what the first registration did.
+        if (image.object_id === picture.id) return { picture, replacedKeys: [] };
+        await trx.updateTable('images').set({ object_id: picture.id }).where('id', '=', imageId).execute();
+        const replaced =
+          image.object_id !== null && image.path !== null && image.thumb_path !== null && image.object_image_id === imageId
+            ? [{ id: image.object_id, path: image.path, thumb_path: image.thumb_path }]
+            : [];
+        const replacedKeys = await dropPictures(trx, replaced, maxParameters);
         await touchPlace(trx, userId, tripId, locationId, at);
-        return { replacedKeys };
+        return { picture, replacedKeys };
       });
     },
   };

@@ -1,14 +1,15 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema';
 import type { SqlContext } from './context';
+import { writeTransaction } from './writeTransaction';
 import type { InfographicStore } from '../types';
-import { ownTrip, touchTrip } from './tripVersion';
+import { lockTrip, touchTrip } from './tripVersion';
 
-export function sqlInfographicStore(db: Kysely<Database>, { now }: SqlContext): InfographicStore {
+export function sqlInfographicStore(db: Kysely<Database>, { now, dialect }: SqlContext): InfographicStore {
   return {
     async add(userId, tripId, infographic, keep) {
-      return db.transaction().execute(async (trx) => {
-        if (!(await ownTrip(trx, userId, tripId))) return undefined;
+      return writeTransaction(db, async (trx) => {
+        if (!(await lockTrip(trx, dialect, userId, tripId))) return undefined;
         const at = now();
         await trx
           .insertInto('infographics')

@@ -2,21 +2,23 @@ import { randomUUID } from 'node:crypto';
 import type { Insertable, Kysely } from 'kysely';
 import type { Database, ImagesTable, LocationsTable } from '../schema';
 import type { SqlContext } from './context';
+import { writeTransaction } from './writeTransaction';
 import type { Image, Place, PlaceStore } from '../types';
 import { chunks } from './chunks';
+import { dropPictures } from './pictureClaims';
 import { toJsonText, toPlace } from './rows';
 import { sqlPlaceChange } from './fieldChanges';
-import { ownPlace, ownTrip, touchTrip } from './tripVersion';
+import { lockPlace, lockTrip, touchTrip } from './tripVersion';
 
 const columnsOf = (rows: object[]) => (rows.length === 0 ? 1 : Object.keys(rows[0]).length);
 
 export function sqlPlaceStore(db: Kysely<Database>, context: SqlContext): PlaceStore {
-  const { now, maxParameters } = context;
+  const { now, maxParameters, dialect } = context;
   const change = sqlPlaceChange(db, context);
   return {
     async addMany(userId, tripId, inputs) {
-      return db.transaction().execute(async (trx) => {
-        if (!(await ownTrip(trx, userId, tripId))) return undefined;
+      return writeTransaction(db, async (trx) => {
+        if (!(await lockTrip(trx, dialect, userId, tripId))) return undefined;
         const at = now();
         const last = await trx
           .selectFrom('locations')
@@ -81,19 +83,19 @@ export function sqlPlaceStore(db: Kysely<Database>, context: SqlContext): PlaceS
     },
 
     async remove(userId, tripId, locationId) {
-      return db.transaction().execute(async (trx) => {
-        if (!(await ownPlace(trx, userId, tripId, locationId))) return undefined;
-        const objects = await trx
-          .selectFrom('images')
-          .innerJoin('objects', 'objects.id', 'images.object_id')
+      return writeTransaction(db, async (trx) => {
+        if (!(await lockPlace(trx, dialect, userId, tripId, locationId))) return undefined;
+        const pictures = await trx
+          .selectFrom('objects')
+          .innerJoin('images', 'images.id', 'objects.image_id')
           .select(['objects.id', 'objects.path', 'objects.thumb_path'])
           .where('images.location_id', '=', locationId)
           .execute();
         await trx.deleteFrom('images').where('location_id', '=', locationId).execute();
-        for (const run of chunks(objects, 1, maxParameters)) await trx.deleteFrom('objects').where('id', 'in', run.map((o) => o.id)).execute();
+        const keys = await dropPictures(trx, pictures, maxParameters);
         await trx.deleteFrom('locations').where('id', '=', locationId).execute();
         await touchTrip(trx, userId, tripId, now());
-        return objects.flatMap((o) => [o.path, o.thumb_path]);
+        return keys;
       });
     },
   };

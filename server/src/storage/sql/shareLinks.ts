@@ -4,7 +4,8 @@ import type { Database, ShareLinksTable } from '../schema';
 import type { ShareLink, ShareLinkOptions, ShareLinkStore } from '../types';
 import type { SqlContext } from './context';
 import { prepared, slot } from './prepared';
-import { ownTrip } from './tripVersion';
+import { lockTrip } from './tripVersion';
+import { writeTransaction } from './writeTransaction';
 
 function toShareLink(row: Selectable<ShareLinksTable>): ShareLink {
   return {
@@ -29,7 +30,7 @@ function optionColumns(options: Partial<ShareLinkOptions>) {
 }
 
 export function sqlShareLinkStore(db: Kysely<Database>, context: SqlContext): ShareLinkStore {
-  const { now } = context;
+  const { now, dialect } = context;
   // Every visit of a page or one of its pictures starts here.
   const resolveQuery = prepared(
     db,
@@ -49,8 +50,9 @@ export function sqlShareLinkStore(db: Kysely<Database>, context: SqlContext): Sh
 
   return {
     async create(userId, tripId, tokenHash, options) {
-      return db.transaction().execute(async (trx) => {
-        if (!(await ownTrip(trx, userId, tripId))) return undefined;
+      // The trip's lock first: a link made while the trip is deleted, or two made at once, meet it there.
+      return writeTransaction(db, async (trx) => {
+        if (!(await lockTrip(trx, dialect, userId, tripId))) return undefined;
         const earlier = await trx.selectFrom('share_links').selectAll().where('trip_id', '=', tripId).executeTakeFirst();
         if (earlier !== undefined) await trx.deleteFrom('share_links').where('id', '=', earlier.id).execute();
         const row: Selectable<ShareLinksTable> = {

@@ -35,7 +35,26 @@ export async function touchPlace(trx: Db, userId: string, tripId: string, locati
   await touchTrip(trx, userId, tripId, at);
 }
 
-/** Whether the trip belongs to the user; inside a transaction it guards the writes that follow. */
+/**
+ * Whether the trip belongs to the user, holding its row until the transaction ends. Every write to
+ * a trip's rows takes this lock first (PostgreSQL's `for update`; SQLite runs one transaction at a
+ * time anyway), so writers of one trip queue in one order and never deadlock, and a trip deleted
+ * meanwhile is seen as gone here rather than by a foreign key later.
+ */
+export async function lockTrip(trx: Transaction<Database>, dialect: 'sqlite' | 'postgres', userId: string, tripId: string): Promise<boolean> {
+  const query = trx.selectFrom('trips').select('id').where('id', '=', tripId).where('user_id', '=', userId);
+  const row = await (dialect === 'postgres' ? query.forUpdate() : query).executeTakeFirst();
+  return row !== undefined;
+}
+
+/** The trip's lock (see `lockTrip`), then whether the place is one of its places. */
+export async function lockPlace(trx: Transaction<Database>, dialect: 'sqlite' | 'postgres', userId: string, tripId: string, locationId: string): Promise<boolean> {
+  if (!(await lockTrip(trx, dialect, userId, tripId))) return false;
+  const row = await trx.selectFrom('locations').select('id').where('id', '=', locationId).where('trip_id', '=', tripId).executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Whether the trip belongs to the user. */
 export async function ownTrip(trx: Db, userId: string, tripId: string): Promise<boolean> {
   const row = await trx.selectFrom('trips').select('id').where('id', '=', tripId).where('user_id', '=', userId).executeTakeFirst();
   return row !== undefined;

@@ -1,17 +1,19 @@
 import { randomUUID } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../schema';
 import type { PlaceCover, TripCovers, TripHead, TripStore } from '../types';
 import { chunks } from './chunks';
 import type { SqlContext } from './context';
+import { storedSize } from '../tripSize';
 import { sqlTripChange } from './fieldChanges';
+import { writeTransaction } from './writeTransaction';
 import { selectImages } from './imageQuery';
 import { prepared, slot } from './prepared';
 import { toImage, toPlace, toTripHead } from './rows';
-import { touchTripList } from './tripVersion';
+import { lockTrip, touchTripList } from './tripVersion';
 
 export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripStore {
-  const { now, maxParameters } = context;
+  const { now, maxParameters, dialect } = context;
   const change = sqlTripChange(db, context);
   // Every read of a trip starts here (an answer is checked against the version it reads).
   const headQuery = prepared(db, context, 'wendora_trip_head', db.selectFrom('trips').selectAll().where('id', '=', slot('trip')).where('user_id', '=', slot('user')));
@@ -64,7 +66,7 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
         created_at: at,
         updated_at: at,
       };
-      await db.transaction().execute(async (trx) => {
+      await writeTransaction(db, async (trx) => {
         await trx.insertInto('trips').values(row).execute();
         await touchTripList(trx, userId);
       });
@@ -90,10 +92,28 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
 
     async counts(userId, tripId) {
       if ((await head(userId, tripId)) === undefined) return undefined;
-      const places = await db.selectFrom('locations').select((eb) => eb.fn.countAll<number | string>().as('n')).where('trip_id', '=', tripId).executeTakeFirstOrThrow();
-      const images = await db.selectFrom('images').select((eb) => eb.fn.countAll<number | string>().as('n')).where('trip_id', '=', tripId).executeTakeFirstOrThrow();
-      // PostgreSQL answers count(*) as a bigint text.
-      return { places: Number(places.n), images: Number(images.n) };
+      const len = (column: string) => sql<number>`coalesce(length(${sql.ref(column)}), 0)`;
+      const places = await db
+        .selectFrom('locations')
+        .select((eb) => [
+          eb.fn.countAll<number | string>().as('n'),
+          sql<number | string>`coalesce(sum(${len('name')} + ${len('address')} + ${len('description')} + ${len('feeling')} + ${len('activity')} + ${len('highlights')}), 0)`.as('text'),
+        ])
+        .where('trip_id', '=', tripId)
+        .executeTakeFirstOrThrow();
+      const images = await db
+        .selectFrom('images')
+        .select((eb) => [eb.fn.countAll<number | string>().as('n'), sql<number | string>`coalesce(sum(${len('url')}), 0)`.as('text')])
+        .where('trip_id', '=', tripId)
+        .executeTakeFirstOrThrow();
+      // PostgreSQL answers count(*) and sums of integers as bigint or numeric texts.
+      const counts = { places: Number(places.n), images: Number(images.n) };
+      return { ...counts, size: storedSize(counts, Number(places.text) + Number(images.text)) };
+    },
+
+    async countOf(userId) {
+      const row = await db.selectFrom('trips').select((eb) => eb.fn.countAll<number | string>().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow();
+      return Number(row.n);
     },
 
     async outline(userId, tripId) {
@@ -169,9 +189,8 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
     },
 
     async remove(userId, tripId) {
-      return db.transaction().execute(async (trx) => {
-        const trip = await trx.selectFrom('trips').select('id').where('id', '=', tripId).where('user_id', '=', userId).executeTakeFirst();
-        if (trip === undefined) return undefined;
+      return writeTransaction(db, async (trx) => {
+        if (!(await lockTrip(trx, dialect, userId, tripId))) return undefined;
         const objects = await trx.selectFrom('objects').select(['path', 'thumb_path']).where('trip_id', '=', tripId).execute();
         const infographics = await trx.selectFrom('infographics').select('path').where('trip_id', '=', tripId).execute();
         await trx.deleteFrom('images').where('trip_id', '=', tripId).execute();

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../schema';
 import type { SqlContext } from './context';
+import { writeTransaction } from './writeTransaction';
 import type { UserStore } from '../types';
 import { toUser } from './rows';
 
@@ -64,7 +65,7 @@ export function sqlUserStore(db: Kysely<Database>, { now }: SqlContext): UserSto
     },
 
     async linkFacebook(userId, facebookId, fullName) {
-      return db.transaction().execute(async (trx) => {
+      return writeTransaction(db, async (trx) => {
         const holder = await trx.selectFrom('users').select('id').where('facebook_id', '=', facebookId).executeTakeFirst();
         if (holder !== undefined && holder.id !== userId) return undefined;
         const result = await trx
@@ -95,7 +96,7 @@ export function sqlUserStore(db: Kysely<Database>, { now }: SqlContext): UserSto
 
     async saveLocal(email, fullName, passwordHash) {
       const address = email.toLowerCase();
-      return db.transaction().execute(async (trx) => {
+      return writeTransaction(db, async (trx) => {
         const existing = await trx.selectFrom('users').select('id').where('email', '=', address).executeTakeFirst();
         if (existing !== undefined) {
           await trx.updateTable('users').set({ password_hash: passwordHash, full_name: fullName }).where('id', '=', existing.id).execute();

@@ -5,6 +5,8 @@ import DialogFrame from 'react-native-modal';
 import { Provider } from 'react-redux';
 import { AppThemeProvider } from '../../../_atoms/theme/AppThemeProvider';
 import { initTranslation } from '../../../i18n/translation';
+import { makeFakePlatform } from '../../../platform/bundle/__fixtures__/fakePlatform';
+import { PlatformProvider } from '../../../platform/bundle/PlatformContext';
 import type { ApiService, AppServices, ServiceResponse } from '../../../services/http/types';
 import { ScreenContextProvider } from '../../../shell/navigation/ScreenContext';
 import { MenuProvider } from '../../../_atoms/popupMenu/popupMenu';
@@ -45,7 +47,7 @@ function fakeServices(lists: ReturnType<typeof tripBody>[][], remove: () => Prom
   });
   const tripApiService = { get, post: unused, patch: unused, delete: jest.fn(remove) } as unknown as ApiService;
   const loginApiService = { get: unused, post: unused, patch: unused, delete: unused } as unknown as ApiService;
-  return { uploadApi: { upload: unused }, loginApiService, tripApiService, tripApi: { get: unused, post: unused }, geocoder: { nominatimUrl: 'https://geocoder.test' } } satisfies AppServices;
+  return { uploadApi: { upload: unused }, loginApiService, tripApiService, tripApi: { get: unused, post: unused, patch: unused, delete: unused }, geocoder: { nominatimUrl: 'https://geocoder.test' } } satisfies AppServices;
 }
 
 /** The action types the store reduced, in order (the store logs each one). */
@@ -65,9 +67,11 @@ function renderProfile(services: AppServices) {
     <AppThemeProvider>
       <MenuProvider>
         <Provider store={store}>
-          <ScreenContextProvider>
-            <ProfileScreen navigation={navigation as never} />
-          </ScreenContextProvider>
+          <PlatformProvider platform={makeFakePlatform()}>
+            <ScreenContextProvider>
+              <ProfileScreen navigation={navigation as never} />
+            </ScreenContextProvider>
+          </PlatformProvider>
         </Provider>
       </MenuProvider>
     </AppThemeProvider>,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 import { finishDialogAnimation, renderWithTheme } from '../../../_atoms/__fixtures__/renderWithTheme';
-import type { PlaceSearchEntry } from '../../../_atoms/placeSearch/placeSearchEntry';
+import type { PlaceSearchEntry } from '../../../store/model/placeSearchEntry';
 import { makeFakePlatform } from '../../../platform/bundle/__fixtures__/fakePlatform';
 import { PlatformProvider } from '../../../platform/bundle/PlatformContext';
 import { ScreenContextProvider } from '../../../shell/navigation/ScreenContext';

@@ -1,4 +1,4 @@
-import { LOCALES, type Locale } from '../../i18n/locales';
+import { LOCALES, type Locale } from './locales';
 
 export type LabelLocales = { [L in Locale as `label_${L}`]: string };
 

@@ -1,8 +1,7 @@
 /**
  * The photos of an imported trip, as its uploads see them: walked in the order days, places,
  * photos, counted the way the upload counter counts them. The uploads themselves go through the
- * durable upload queue (store/operations/uploadQueueOperations.ts), which waits `RETRY_DELAYS_MS`
- * between the tries of a photo. Photos without an `imageId` (the service made no record for them)
+ * durable upload queue (store/operations/uploadQueueOperations.ts). Photos without an `imageId` (the service made no record for them)
  * can never be uploaded and are skipped.
  */
 
@@ -38,22 +37,6 @@ export interface UploadImportedPhotosResult {
   total: number;
   /** True when the signal ended the loop before every photo was tried. */
   stopped: boolean;
-}
-
-/** Waits before the first, second and third retry of a photo. */
-export const RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000];
-
-export function sleepMs(ms: number, signal?: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (signal?.aborted) return resolve();
-    const timer = setTimeout(done, ms);
-    function done() {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', done);
-      resolve();
-    }
-    signal?.addEventListener('abort', done, { once: true });
-  });
 }
 
 export interface Walk {

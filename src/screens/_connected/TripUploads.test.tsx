@@ -3,14 +3,14 @@ import { Provider } from 'react-redux';
 import { renderWithTheme } from '../../_atoms/__fixtures__/renderWithTheme';
 import { uploadConnection, uploadFailed } from '../../store/actions/uploadQueueActions';
 import { makeStore } from '../../store/makeStore';
-import { UploadConnectionNotice } from './UploadConnectionNotice';
+import { TripUploads } from './TripUploads';
 
-test('says "Waiting for the connection…" only while the service cannot be reached, and offers a retry once a photo failed', () => {
+test('as the import shows it: says "Waiting for the connection…" only while the service cannot be reached, and offers a retry once a photo failed', () => {
   const item = { tripId: 't1', dateIdx: 1, locationId: 'L1', imageId: 'I1', url: 'file:///1.jpg', mimeType: 'image/jpeg', status: 'waiting' as const };
   const store = makeStore({ uploadQueue: { offline: false, items: [item] } });
   renderWithTheme(
     <Provider store={store}>
-      <UploadConnectionNotice tripId="t1" />
+      <TripUploads tripId="t1" showOffline showCount={false} testID="import-uploads" />
     </Provider>,
   );
   // The screen's own counter tells the waiting photos: nothing to add while all goes well.

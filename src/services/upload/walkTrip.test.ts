@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { sleepMs, walkTrip, type ImportedTripShape } from './uploadImportedPhotos';
+import { walkTrip, type ImportedTripShape } from './walkTrip';
 
 type Img = ImportedTripShape['dates'][number]['locations'][number]['images'][number];
 const img = (imageId: string | undefined, externalStorageId?: string): Img => ({ imageId, url: `file:///${imageId}.jpg`, externalStorageId });
@@ -20,21 +20,4 @@ test('walks the photos to upload in day, place, photo order, counting those uplo
   expect(walk.pending[3]).toEqual({ tripId: 't1', dateIdx: 2, locationId: 'C', imageId: 'c3', url: 'file:///c3.jpg' });
   expect([walk.uploadedBefore, walk.skipped, walk.total]).toEqual([1, 1, 6]);
   expect(walkTrip({ tripId: 't1', dates: [{ dateIdx: 1, locations: [] }] })).toEqual({ pending: [], uploadedBefore: 0, skipped: 0, total: 0 });
-});
-
-test('the default wait ends early when the screen goes', async () => {
-  jest.useFakeTimers();
-  try {
-    const controller = new AbortController();
-    let ended = false;
-    const waiting = sleepMs(4000, controller.signal).then(() => (ended = true));
-    await jest.advanceTimersByTimeAsync(3999);
-    expect(ended).toBe(false);
-    controller.abort();
-    await waiting;
-    expect(ended).toBe(true);
-    await expect(sleepMs(1000, controller.signal)).resolves.toBeUndefined(); // already aborted: no wait
-  } finally {
-    jest.useRealTimers();
-  }
 });

@@ -1,0 +1,35 @@
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import type { FastifyInstance } from 'fastify';
+import { jsonSchemaTransform } from 'fastify-type-provider-zod';
+import { plainSerializerCompiler, zodValidatorCompiler } from './zodCompilers';
+
+export const OPENAPI_PATH = '/openapi.json';
+export const DOCS_PREFIX = '/docs';
+
+/**
+ * The contract as OpenAPI 3.1, generated from the zod schemas that the routes check their requests
+ * with and describe their answers by: there is no copy to keep in step. Registered before any
+ * route, so that it sees them all. `docsPage` adds a readable page of it (Swagger UI) at `/docs`.
+ */
+export async function installOpenApi(app: FastifyInstance, { docsPage }: { docsPage: boolean }): Promise<void> {
+  app.setValidatorCompiler(zodValidatorCompiler);
+  app.setSerializerCompiler(plainSerializerCompiler);
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Wendora trip and sign-on service',
+        version: '1',
+        description:
+          'The sign-on API (`/ssoApi/prod/v1`), the trip API (`/tripApi/prod/v1`, every route with a bearer token), signed storage addresses, geocoding, the offline map, analytics and the service\'s health. Failures answer `{ "error": "...", "field": "..." }`.',
+      },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+    },
+    transform: jsonSchemaTransform,
+  });
+  app.get(OPENAPI_PATH, { schema: { hide: true } }, async (_request, reply) => reply.header('cache-control', 'no-cache').send(app.swagger()));
+  if (docsPage) {
+    await app.register(swaggerUi, { routePrefix: DOCS_PREFIX, uiConfig: { url: OPENAPI_PATH, docExpansion: 'list', deepLinking: true } as Record<string, unknown> });
+  }
+}
