@@ -31,7 +31,7 @@ const POINTS = 4000;
 const ROUNDS = 3;
 const STARTS = 5;
 /** Of the starts, the ones that then take the requests and have their memory read. */
-const LOADED_STARTS = 2;
+const LOADED_STARTS = 3;
 const REVERSE_REQUESTS = 5000;
 const SEARCH_REQUESTS = 500;
 const CONCURRENCY = 4;
