@@ -205,6 +205,8 @@ export interface TripStore {
    */
   listWithCovers(userId: string): Promise<TripCovers[]>;
   coversOf(userId: string, tripId: string): Promise<TripCovers | undefined>;
+  /** The heads of all trips of the user, in the order of `listWithCovers`. */
+  listHeads(userId: string): Promise<TripHead[]>;
   /** Raised by every change to any of the user's trips; undefined for an unknown user. */
   listVersion(userId: string): Promise<number | undefined>;
   update(userId: string, tripId: string, fields: TripFields): Promise<boolean>;

@@ -203,6 +203,11 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
       return [...byTrip.values()];
     },
 
+    async listHeads(userId) {
+      const rows = await db.selectFrom('trips').selectAll().where('user_id', '=', userId).orderBy('from_date', 'desc').orderBy('created_at', 'desc').execute();
+      return rows.map(toTripHead);
+    },
+
     async coversOf(userId, tripId) {
       const trip = await head(userId, tripId);
       if (trip === undefined) return undefined;
