@@ -23,7 +23,7 @@ const OK_PUT: CompletedPut = { status: 200, responseText: '', statusText: 'OK', 
  * A whole platform for tests, in memory and deterministic: empty key-value and credential stores, one
  * seeded UUID, an empty photo library that needs no permission, a file store on an in-memory shelf
  * whose downloads are refused (a test that downloads hands in its own), a PUT that answers 200, no
- * saving of files, a Facebook that is not signed in and refuses to share, a splash and page language
+ * saving of files or handing over of documents, a Facebook that is not signed in and refuses to share, a splash and page language
  * that do nothing, and a map that draws an empty box labelled with its centre. `overrides` replaces
  * whole facilities.
  */
@@ -48,6 +48,8 @@ export function makeFakePlatform(overrides: Partial<Platform> = {}): Platform {
         throw new Error('the fake platform saves nothing');
       },
     },
+    // A clipboard that refuses and no share sheet: a test that hands out links brings its own.
+    linkShare: { prefersSheet: false, copy: async () => false, shareText: async () => 'unavailable' },
     facebook: {
       pictureHost: 'https://graph.test',
       isDevelopmentStandIn: false,
@@ -60,6 +62,11 @@ export function makeFakePlatform(overrides: Partial<Platform> = {}): Platform {
     },
     splash: { preventAutoHide: async () => {}, hide: async () => {} },
     documentLanguage: { set: () => {} },
+    documents: {
+      handOver: async () => {
+        throw new Error('the fake platform hands over no document');
+      },
+    },
     // A plain box that shows where it looks, so that screen tests can read the camera.
     map: {
       MapView: (props: MapViewProps) =>
