@@ -3,10 +3,11 @@ import { ZodError } from 'zod';
 import { HttpError } from './httpError';
 import { firstIssue } from './zodIssue';
 
-/** The JSON body of every failure: a message and, for a refused body, the field at fault. */
+/** The JSON body of every failure: a message and, for a refused body, the field at fault (and the limit it ran into). */
 export interface ErrorAnswer {
   error: string;
   field?: string;
+  limit?: number;
 }
 
 function answerOfFastifyError(error: FastifyError): ErrorAnswer {
@@ -31,6 +32,7 @@ export function installErrorHandler(app: FastifyInstance): void {
       reply.headers(error.headers);
       const answer: ErrorAnswer = { error: error.message };
       if (error.field !== undefined) answer.field = error.field;
+      if (error.limit !== undefined) answer.limit = error.limit;
       return reply.code(error.statusCode).send(answer);
     }
     const status = (error as FastifyError).statusCode;

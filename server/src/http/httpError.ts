@@ -2,13 +2,16 @@
 export class HttpError extends Error {
   readonly statusCode: number;
   readonly field: string | undefined;
+  /** The limit that `field` ran into, for a refusal the client acts on (it never reads the message). */
+  readonly limit: number | undefined;
   readonly headers: Record<string, string>;
 
-  constructor(statusCode: number, message: string, options: { field?: string; headers?: Record<string, string> } = {}) {
+  constructor(statusCode: number, message: string, options: { field?: string; limit?: number; headers?: Record<string, string> } = {}) {
     super(message);
     this.name = 'HttpError';
     this.statusCode = statusCode;
     this.field = options.field;
+    this.limit = options.limit;
     this.headers = options.headers ?? {};
   }
 }

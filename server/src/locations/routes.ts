@@ -102,7 +102,7 @@ export async function locationRoutes(app: FastifyInstance, { services }: { servi
           created = (await roomFor(request, [place])) ? await storage.places.addMany(request.userId, request.params.tripId, [place]) : undefined;
         } catch (error) {
           if (!(error instanceof HttpError) || error.statusCode !== 400) throw error;
-          return { status: 400, body: { isSucceed: false, errors: [error.message], data: null, error: error.message, field: error.field } };
+          return { status: 400, body: { isSucceed: false, errors: [error.message], data: null, error: error.message, field: error.field, ...(error.limit === undefined ? {} : { limit: error.limit }) } };
         }
         if (created === undefined) return { status: 404, body: { isSucceed: false, errors: ['Trip not found'], data: null, error: 'Trip not found' } };
         return { status: 201, body: { isSucceed: true, errors: [], data: created.places[0].id } };

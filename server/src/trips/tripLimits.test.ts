@@ -17,14 +17,14 @@ describe('places and photos per trip', () => {
     return { places: trip.locations.length, images: trip.locations.reduce((sum, place) => sum + place.images.length, 0) };
   };
 
-  test('an addition past a limit is refused whole with 400 naming the field; up to it is taken', async () => {
+  test('an addition past a limit is refused whole with 400 naming the field and its limit; up to it is taken', async () => {
     const tripId = await newTrip();
     const [first, second, third] = tripFixture(1, 3, 2).locations;
     assert.equal((await t.trip('POST', `trips/${tripId}/locations`, token, [first, second])).statusCode, 201);
 
     const tooMany = await t.trip('POST', `trips/${tripId}/locations`, token, [third, first]);
     assert.equal(tooMany.statusCode, 400);
-    assert.deepEqual(tooMany.json(), { error: 'locations: a trip holds at most 3 places', field: 'locations' });
+    assert.deepEqual(tooMany.json(), { error: 'locations: a trip holds at most 3 places', field: 'locations', limit: 3 });
 
     const tooManyPhotos = await t.trip('POST', `trips/${tripId}/locations/addLocation`, token, third);
     assert.equal(tooManyPhotos.statusCode, 400);
@@ -34,6 +34,7 @@ describe('places and photos per trip', () => {
       data: null,
       error: 'images: a trip holds at most 5 photos',
       field: 'images',
+      limit: 5,
     });
     assert.deepEqual(await counts(tripId), { places: 2, images: 4 }, 'refused additions left nothing behind');
 
@@ -44,7 +45,7 @@ describe('places and photos per trip', () => {
     assert.equal((await t.trip('POST', `trips/${tripId}/locations/${lastPlace}/images`, token, photo)).statusCode, 201);
     const full = await t.trip('POST', `trips/${tripId}/locations/${lastPlace}/images`, token, photo);
     assert.equal(full.statusCode, 400);
-    assert.equal(full.json<{ field: string }>().field, 'images');
+    assert.deepEqual(full.json<{ field: string; limit: number }>(), { error: 'images: a trip holds at most 5 photos', field: 'images', limit: 5 });
     assert.deepEqual(await counts(tripId), { places: 3, images: 5 });
   });
 

@@ -29,10 +29,10 @@ export async function checkTripRoom(
   const counts = await trips.counts(userId, tripId);
   if (counts === undefined) return false;
   if (counts.places + adding.places > limits.places) {
-    throw new HttpError(400, `locations: a trip holds at most ${limits.places} places`, { field: 'locations' });
+    throw new HttpError(400, `locations: a trip holds at most ${limits.places} places`, { field: 'locations', limit: limits.places });
   }
   if (counts.images + adding.images > limits.images) {
-    throw new HttpError(400, `images: a trip holds at most ${limits.images} photos`, { field: 'images' });
+    throw new HttpError(400, `images: a trip holds at most ${limits.images} photos`, { field: 'images', limit: limits.images });
   }
   return true;
 }
