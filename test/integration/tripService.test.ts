@@ -25,6 +25,7 @@ import { createInfographic, downloadInfographic } from '../../src/store/operatio
 import { makeFakePlatform } from '../../src/platform/bundle/__fixtures__/fakePlatform';
 import { createWebFileStore, memoryShelf } from '../../src/platform/files/webFileStore';
 import { addLocation, addLocations, updateLocationActivity, updateLocationFeeling } from '../../src/store/operations/locationOperations';
+import { silenceConsole } from '../../src/store/operations/__fixtures__/fakeServices';
 
 jest.setTimeout(60_000);
 
@@ -86,7 +87,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   unauthorized.mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  silenceConsole();
 });
 afterEach(() => jest.restoreAllMocks());
 
