@@ -3,10 +3,11 @@ import { ZodError } from 'zod';
 import { HttpError } from './httpError';
 import { firstIssue } from './zodIssue';
 
-/** The JSON body of every failure: a message and, for a refused body, the field at fault (and the limit it ran into). */
+/** The JSON body of every failure: a message and, for a refused body, the field at fault. */
 export interface ErrorAnswer {
   error: string;
   field?: string;
+  /** For a refusal past a limit: the limit. */
   limit?: number;
 }
 
@@ -25,8 +26,8 @@ function answerOfFastifyError(error: FastifyError): ErrorAnswer {
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
     if (error instanceof ZodError) {
-      const { field, message } = firstIssue(error);
-      return reply.code(400).send({ error: message, field } satisfies ErrorAnswer);
+      const { field, message, limit } = firstIssue(error);
+      return reply.code(400).send((limit === undefined ? { error: message, field } : { error: message, field, limit }) satisfies ErrorAnswer);
     }
     if (error instanceof HttpError) {
       reply.headers(error.headers);

@@ -2,7 +2,7 @@
 export class HttpError extends Error {
   readonly statusCode: number;
   readonly field: string | undefined;
-  /** The limit that `field` ran into, for a refusal the client acts on (it never reads the message). */
+  /** For a refusal past a limit: the limit, which the message states too. */
   readonly limit: number | undefined;
   readonly headers: Record<string, string>;
 
@@ -20,3 +20,6 @@ export const notFound = (what = 'Not found'): HttpError => new HttpError(404, wh
 export const unauthorized = (): HttpError =>
   new HttpError(401, 'Unauthorized', { headers: { 'www-authenticate': 'Bearer' } });
 export const badRequest = (message: string, field?: string): HttpError => new HttpError(400, message, { field });
+
+/** A refusal because `field` would pass `limit`; the message says so in words. */
+export const overLimit = (field: string, limit: number, message: string): HttpError => new HttpError(400, `${field}: ${message}`, { field, limit });

@@ -22,6 +22,7 @@ import {
 } from '../trips/schemas';
 import { baseVersion, changeKeysOf } from '../trips/changeKeys';
 import { checkTripRoom } from '../trips/tripLimits';
+import { patchText, photoSize, placeSize } from '../storage/tripSize';
 
 type TripParams = { Params: { tripId: string } };
 type PlaceParams = { Params: { tripId: string; locationId: string } };
@@ -58,6 +59,7 @@ export async function locationRoutes(app: FastifyInstance, { services }: { servi
     checkTripRoom(storage.trips, services.tripLimits, request.userId, request.params.tripId, {
       places: places.length,
       images: places.reduce((sum, place) => sum + place.images.length, 0),
+      size: places.reduce((sum, place) => sum + placeSize(place), 0),
     });
   const once = changeKeysOf(services);
   const sign = (request: FastifyRequest) => {
@@ -90,8 +92,8 @@ export async function locationRoutes(app: FastifyInstance, { services }: { servi
   app.post<TripParams>('/trips/:tripId/locations/addLocation', async (request, reply) => {
     const parsed = placeBody.safeParse(request.body);
     if (!parsed.success) {
-      const { field, message } = firstIssue(parsed.error);
-      return reply.code(400).send({ isSucceed: false, errors: [message], data: null, error: message, field });
+      const { field, message, limit } = firstIssue(parsed.error);
+      return reply.code(400).send({ isSucceed: false, errors: [message], data: null, error: message, field, ...(limit === undefined ? {} : { limit }) });
     }
     const place = toPlaceInput(parsed.data);
     type Envelope = { status: number; body: unknown };
@@ -102,7 +104,8 @@ export async function locationRoutes(app: FastifyInstance, { services }: { servi
           created = (await roomFor(request, [place])) ? await storage.places.addMany(request.userId, request.params.tripId, [place]) : undefined;
         } catch (error) {
           if (!(error instanceof HttpError) || error.statusCode !== 400) throw error;
-          return { status: 400, body: { isSucceed: false, errors: [error.message], data: null, error: error.message, field: error.field, ...(error.limit === undefined ? {} : { limit: error.limit }) } };
+          const limit = error.limit === undefined ? {} : { limit: error.limit };
+          return { status: 400, body: { isSucceed: false, errors: [error.message], data: null, error: error.message, field: error.field, ...limit } };
         }
         if (created === undefined) return { status: 404, body: { isSucceed: false, errors: ['Trip not found'], data: null, error: 'Trip not found' } };
         return { status: 201, body: { isSucceed: true, errors: [], data: created.places[0].id } };
@@ -124,6 +127,17 @@ export async function locationRoutes(app: FastifyInstance, { services }: { servi
     }),
   );
 
+  /** A change that makes the place's text longer must leave the trip within its size. */
+  const checkPlaceGrowth = async (request: FastifyRequest<PlaceParams>, patch: PlacePatch) => {
+    const { tripId, locationId } = request.params;
+    const { places: [place] } = await storage.trips.placesContent(request.userId, tripId, [locationId]);
+    if (place === undefined) return;
+    const before: PlacePatch = {};
+    for (const key of Object.keys(patch) as (keyof PlacePatch)[]) Object.assign(before, { [key]: place[key] });
+    const growth = patchText(patch) - patchText(before);
+    if (growth > 0) await checkTripRoom(storage.trips, services.tripLimits, request.userId, tripId, { places: 0, images: 0, size: growth });
+  };
+
   // A field another change set after the version this one was made against stays as it is: the
   // client is told which (409), with the place's version, and reads the place again.
   const patchPlace = async (request: FastifyRequest<PlaceParams>, patch: PlacePatch) => {
@@ -131,6 +145,7 @@ export async function locationRoutes(app: FastifyInstance, { services }: { servi
     const base = baseVersion(request);
     return once(request, {
       async apply() {
+        await checkPlaceGrowth(request, patch);
         const outcome = await storage.places.change(request.userId, tripId, locationId, patch, base);
         if (outcome === undefined) throw notFound('Location not found');
         return outcome;
@@ -196,7 +211,7 @@ export async function locationRoutes(app: FastifyInstance, { services }: { servi
     const { tripId, locationId } = request.params;
     return once(request, {
       async apply() {
-        if (!(await checkTripRoom(storage.trips, services.tripLimits, request.userId, tripId, { places: 0, images: 1 }))) {
+        if (!(await checkTripRoom(storage.trips, services.tripLimits, request.userId, tripId, { places: 0, images: 1, size: photoSize(image) }))) {
           throw notFound('Location not found');
         }
         const imageId = await storage.images.add(request.userId, tripId, locationId, image);

@@ -175,8 +175,13 @@ export interface TripStore {
   create(userId: string, fields: TripFields): Promise<TripHead>;
   head(userId: string, tripId: string): Promise<TripHead | undefined>;
   content(userId: string, tripId: string): Promise<TripContent | undefined>;
-  /** How many places and photos the trip holds, or undefined when it is not the user's. */
-  counts(userId: string, tripId: string): Promise<{ places: number; images: number } | undefined>;
+  /**
+   * How many places and photos the trip holds and the size of what it holds (`tripSize`), or
+   * undefined when it is not the user's.
+   */
+  counts(userId: string, tripId: string): Promise<{ places: number; images: number; size: number } | undefined>;
+  /** How many trips the user has. */
+  countOf(userId: string): Promise<number>;
   /** The trip's head and the versions of its places: what decides which parts of a cached answer still hold. */
   outline(userId: string, tripId: string): Promise<TripOutline | undefined>;
   /** The listed places of the trip (those that still exist) with their photos, in answer order. */

@@ -39,11 +39,9 @@ export async function startTripService(options: TripServiceOptions = {}): Promis
   const root = resolve(options.root ?? process.cwd());
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'wendora-service-'));
-  // Tests and benches start many services, most of which never look a place up: they read the place
-  // names on the first lookup instead of before listening.
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, options.entry ?? 'server/src/main.ts')], {
     cwd: root,
-    env: { ...process.env, WENDORA_DATA_DIR: dataDir, WENDORA_LOG_LEVEL: 'warn', WENDORA_PRELOAD_PLACES: '0', ...options.env, WENDORA_PORT: String(options.port ?? 0), WENDORA_HOST: '127.0.0.1' },
+    env: { ...process.env, WENDORA_DATA_DIR: dataDir, WENDORA_LOG_LEVEL: 'warn', ...options.env, WENDORA_PORT: String(options.port ?? 0), WENDORA_HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const removeOwnData = () => {

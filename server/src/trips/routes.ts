@@ -8,6 +8,7 @@ import { tripSummary, type SignKey } from './answers';
 import { baseVersion, changeKeysOf, CONFLICTS_HEADER } from './changeKeys';
 import { tripBody } from './schemas';
 import { sendAnswer } from './sendAnswer';
+import { checkTripCount } from './tripLimits';
 
 type TripParams = { Params: { tripId: string } };
 
@@ -54,7 +55,10 @@ export async function tripRoutes(app: FastifyInstance, { services }: { services:
   app.post('/trips', async (request, reply) => {
     const fields = tripBody.parse(request.body);
     return once(request, {
-      apply: async () => (await storage.trips.create(request.userId, fields)).id,
+      apply: async () => {
+        await checkTripCount(storage.trips, services.tripLimits, request.userId);
+        return (await storage.trips.create(request.userId, fields)).id;
+      },
       answer: (tripId) => sendJsonText(reply, tripId, 201),
     });
   });

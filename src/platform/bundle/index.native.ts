@@ -1,11 +1,13 @@
 import { createConnectivity } from '../connectivity/index.native';
 import { credentialStore } from '../credentialStore/index.native';
 import { documentLanguage } from '../documentLanguage/index.native';
+import { documentHandOver } from '../documents/index.native';
 import { createFacebook } from '../facebook/index.native';
 import { fileSaver } from '../fileSaver/index.native';
 import { fileUploader } from '../fileUpload/index.native';
 import { fileStore } from '../files/index.native';
 import { keyValueStore } from '../keyValueStore/index.native';
+import { offlineShelf } from '../offlineShelf/index.native';
 import { createMapFacility } from '../map/index.native';
 import { locationPermissions, photoPermissions } from '../permissions/index.native';
 import { photoLibrary } from '../photoLibrary/index.native';
@@ -25,10 +27,12 @@ export function createPlatform(setup: PlatformSetup): Platform {
       files: fileStore,
       fileSaver,
       keyValueStore,
+      offlineShelf,
       credentialStore,
       uuid,
       splash,
       documentLanguage,
+      documents: documentHandOver,
       createMapFacility,
       createConnectivity,
       createFacebook,

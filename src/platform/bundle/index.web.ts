@@ -1,11 +1,13 @@
 import { createConnectivity } from '../connectivity/index.web';
 import { credentialStore } from '../credentialStore/index.web';
 import { documentLanguage } from '../documentLanguage/index.web';
+import { documentHandOver } from '../documents/index.web';
 import { createFacebook } from '../facebook/index.web';
 import { fileSaver } from '../fileSaver/index.web';
 import { fileUploader } from '../fileUpload/index.web';
 import { fileStore } from '../files/index.web';
 import { keyValueStore } from '../keyValueStore/index.web';
+import { offlineShelf } from '../offlineShelf/index.web';
 import { createMapFacility } from '../map/index.web';
 import { locationPermissions, photoPermissions } from '../permissions/index.web';
 import { photoLibrary } from '../photoLibrary/index.web';
@@ -25,10 +27,12 @@ export function createPlatform(setup: PlatformSetup): Platform {
       files: fileStore,
       fileSaver,
       keyValueStore,
+      offlineShelf,
       credentialStore,
       uuid,
       splash,
       documentLanguage,
+      documents: documentHandOver,
       createMapFacility,
       createConnectivity,
       createFacebook,

@@ -24,6 +24,8 @@ export const unavailablePlatform: Platform = {
   },
   fileSaver: { isAvailable: false, save: rejecting('file saver') },
   keyValueStore: { getItem: rejecting('key-value store'), setItem: rejecting('key-value store'), removeItem: rejecting('key-value store') },
+  // Copies kept for reading offline are a convenience: without a shelf, none are kept.
+  offlineShelf: { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },
   credentialStore: {
     isProtected: false,
     getItem: rejecting('credential store'),
@@ -42,5 +44,6 @@ export const unavailablePlatform: Platform = {
   splash: { preventAutoHide: async () => {}, hide: async () => {} },
   map: { MapView: () => unavailable('map'), placeZoom: 10 },
   documentLanguage: { set: () => {} },
+  documents: { handOver: rejecting('documents') },
   connectivity: { onOnline: () => () => {}, probe: async () => false },
 };

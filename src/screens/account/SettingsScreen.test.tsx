@@ -33,3 +33,33 @@ test.each([
   expect(navigation.navigate.mock.calls).toEqual(moves);
   expect(stores.values.has('LoggedUser')).toBe(stillSaved);
 });
+
+describe('"Download my data"', () => {
+  const tripFiles = { request: (path: string) => ({ url: `https://trips.test/tripApi/prod/v1/${path}`, headers: { Authorization: 'Bearer T1' } }) };
+
+  function renderWithDocuments(handOver: () => Promise<'saved' | 'shared'>) {
+    let finish: (how: 'saved' | 'shared') => void = () => undefined;
+    const documents = { handOver: jest.fn(() => new Promise<'saved' | 'shared'>((resolve, reject) => (finish = (how) => void handOver().then(() => resolve(how), reject)))) };
+    const platform = makeFakePlatform({ documents });
+    renderWithHeader(SettingsScreen, { store: makeStore(undefined, { ...fakeServices(), tripFiles }, platform), platform });
+    return { documents, finish: (how: 'saved' | 'shared') => finish(how) };
+  }
+
+  test('shows its progress while the zip comes, with the books when the switch is on', async () => {
+    const { documents, finish } = renderWithDocuments(async () => 'saved');
+    fireEvent(screen.getByTestId('download-my-data-books'), 'valueChange', true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Download my data' })));
+    expect(screen.getByText('Preparing your data…')).toBeTruthy();
+    expect(documents.handOver).toHaveBeenCalledWith(expect.objectContaining({ url: expect.stringMatching(/\/export\?books=1&paper=(a4|letter)&locale=en$/), mimeType: 'application/zip' }));
+    await act(async () => finish('saved'));
+    expect(screen.queryByText('Preparing your data…')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Download my data' })).toBeTruthy();
+  });
+
+  test('cancel gives the row back at once', async () => {
+    renderWithDocuments(async () => 'saved');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Download my data' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(screen.getByRole('button', { name: 'Download my data' })).toBeTruthy();
+  });
+});

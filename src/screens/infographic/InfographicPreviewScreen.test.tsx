@@ -3,13 +3,15 @@ import dayjs from 'dayjs';
 import { useEffect as mockUseEffect } from 'react';
 import Toast from 'react-native-toast-message';
 import { LoadingIndicator } from '../../_atoms/LoadingIndicator';
-import { replaceTrip } from '../../store/actions/tripActions';
+import { updateLocate } from '../../store/actions/authActions';
+import { replaceTrip, updateTrip } from '../../store/actions/tripActions';
 import { makeStore } from '../../store/makeStore';
 import type { User } from '../../store/model/user';
 import { fakeServices, photo, place, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
 import { sharePlatform } from '../../store/operations/__fixtures__/sharePlatform';
 import { renderScreen } from '../__fixtures__/renderScreen';
 import InfographicPreviewScreen, { type InfographicPreviewParams } from './InfographicPreviewScreen';
+import { ZoomablePicture } from './ZoomablePicture';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn(), setParams: jest.fn() };
 let mockRouteParams: InfographicPreviewParams = { tripId: 't1' };
@@ -108,6 +110,57 @@ describe('the infographic preview', () => {
     view.unmount();
     await settle();
     await expect(files.list('/documents/t1')).resolves.toEqual([]);
+  });
+
+  describe('shows and shares the picture of the trip as it is now', () => {
+    const shownPicture = () => screen.UNSAFE_getByType(ZoomablePicture).props.uri as string;
+
+    it.each([
+      ['a rename', (store: ReturnType<typeof openPreview>['store']) => {
+        const trip = store.getState().currentTrip!;
+        store.dispatch(updateTrip('t1', 'Huế mộng mơ', trip.fromDate, trip.toDate, trip.dates.flatMap((day) => day.locations)));
+      }, 'en'],
+      ['a language switch', (store: ReturnType<typeof openPreview>['store']) => store.dispatch(updateLocate('vi')), 'vi'],
+    ] as const)('after %s it asks for a new picture and shows that one', async (_change, change, locale) => {
+      const { services, store } = openPreview({ answer: (api) => answerInfographics(api, ['info-1', 'info-2']) });
+      await screen.findByTestId('infographic-picture');
+      expect(shownPicture()).toBe('blob:/documents/t1/info-1.png');
+
+      act(() => change(store));
+      // While the new picture is drawn the one of before is not shared.
+      fireEvent.press(screen.getByTestId('share-on-facebook'));
+      expect(toasts()).toEqual([['Generating infographic. Please wait!', 'success', 'bottom', 3000]]);
+      await settle();
+      await settle();
+      expect(services.tripApi.post).toHaveBeenCalledTimes(2);
+      expect(services.tripApi.post).toHaveBeenLastCalledWith('/trips/t1/infographics', { locale });
+      expect(shownPicture()).toBe('blob:/documents/t1/info-2.png');
+      expect(store.getState().currentTrip?.infographicId).toBe('info-2');
+    });
+
+    it('a change made while the picture is drawn asks again once it is done', async () => {
+      let answerFirst: (value: unknown) => void = () => undefined;
+      const { services, store } = openPreview({
+        answer: (api) => {
+          api.tripApi.post.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve))).mockResolvedValueOnce({ data: 'info-2', status: 201, finalUrl: '' });
+          api.tripApi.get.mockResolvedValue({ data: '', status: 200, finalUrl: SIGNED });
+        },
+      });
+      await settle();
+      act(() => void store.dispatch(updateLocate('vi')));
+      await act(async () => answerFirst({ data: 'info-1', status: 201, finalUrl: '' }));
+      await settle();
+      await settle();
+      expect(services.tripApi.post.mock.calls.map(([, body]) => body)).toEqual([{ locale: 'en' }, { locale: 'vi' }]);
+      expect(shownPicture()).toBe('blob:/documents/t1/info-2.png');
+    });
+
+    it('nothing changed: no second picture is asked for', async () => {
+      const { services } = openPreview({ answer: created });
+      await screen.findByTestId('infographic-picture');
+      await settle();
+      expect(services.tripApi.post).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('for a current trip without places shows the no-location text, no indicator, asks nothing, and has nothing to share', async () => {

@@ -66,6 +66,13 @@ export interface AppServices extends ServiceBundle {
   tripApi: RawTripClient;
   /** The Nominatim-compatible geocoder that names photo places and finds places by name. */
   geocoder: Geocoder;
+  /** Addresses of the trip service's files (books, the data export) for the platform to fetch; absent in bundles that fetch none. */
+  tripFiles?: TripFiles;
+}
+
+/** A trip-service file as the platform fetches it: its whole address and the header the request needs. */
+export interface TripFiles {
+  request(path: string): { url: string; headers: Record<string, string> };
 }
 
 /** Where places are looked up; `getJson` replaces the plain GET (tests answer it themselves). */

@@ -1,4 +1,4 @@
-import type { OutboxEntry } from './outboxEntry';
+import type { OutboxEntry } from '../../store/model/outboxEntry';
 
 /** One request of the trip service, as the transport sends it. */
 export interface ChangeRequest {

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../../platform/keyValueStore/types';
-import type { OutboxEntry } from './outboxEntry';
+import type { OutboxEntry } from '../../store/model/outboxEntry';
 
 /** Where the changes still to send are kept: the list with the id map, as one JSON text... */
 export const OUTBOX_KEY = 'PendingChanges';

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../../platform/keyValueStore/types';
 import type { ChangeRequest } from './changeRequest';
-import { makeLocalId, type OutboxEntry, type RefusedChange, type SentChange } from './outboxEntry';
+import { makeLocalId, type OutboxEntry, type RefusedChange, type SentChange } from '../../store/model/outboxEntry';
 import { OUTBOX_KEY, OUTBOX_LOG_KEY } from './outboxJournal';
 import { createOutboxRunner, FAILURE_DELAYS_MS, type NameLookup, type OutboxSetup, type SendOutcome } from './outboxRunner';
 

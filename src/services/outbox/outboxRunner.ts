@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../../platform/keyValueStore/types';
 import { createdIds, requestOf, versionOf, type ChangeRequest } from './changeRequest';
-import { isLocalId, PLACE_FIELD_KINDS, type OutboxEntry, type RefusedChange, type SentChange } from './outboxEntry';
+import { isLocalId, PLACE_FIELD_KINDS, type OutboxEntry, type RefusedChange, type SentChange } from '../../store/model/outboxEntry';
 import { createOutboxJournal, readOutbox, type OutboxContent } from './outboxJournal';
 
 /** How a request of the outbox ended, as the transport tells it. */

@@ -4,6 +4,8 @@ import type { FetchedTrip } from '../actions/tripActions';
 import { readServiceDateTime, toDateUtc, type DateTimeValue } from '../model/dateTime';
 import type { Location } from '../model/trip';
 import type { AppThunk } from '../types';
+import { offlineShown } from '../actions/offlineActions';
+import { isUnreachable, tripShelfOf } from './offlineCopies';
 
 /** A trip as the trip service sends it: dates and place times are ISO-8601 texts. */
 interface TripBody {
@@ -23,13 +25,14 @@ export function idFromBody(body: unknown): string {
 /**
  * Loads a trip and makes it the current one, its days rebuilt from its places. Resolves with the loaded
  * record (the infographic screen reads the number of its `rawLocations`), or with nothing on a failure,
- * a cancelled request included; the current trip is then left as it was.
+ * a cancelled request included; the current trip is then left as it was. Each trip read is kept on
+ * the device; while the service cannot be reached, the kept copy is shown (`offline.tripsFromDevice`).
  */
 export const fetchTrip =
   (tripId: string, cancelToken?: unknown): AppThunk<Promise<FetchedTrip | undefined>> =>
-  async (dispatch, _getState, { tripApiService }) => {
-    try {
-      const { data } = await tripApiService.get<TripBody>(`trips/${tripId}`, { config: { cancelToken } });
+  async (dispatch, getState, { tripApiService, platform }) => {
+    const userId = getState().user?.id;
+    const show = (data: TripBody): FetchedTrip => {
       const trip: FetchedTrip = {
         tripId: data.tripId,
         name: data.name,
@@ -40,9 +43,22 @@ export const fetchTrip =
       };
       dispatch(actions.replaceTrip(trip));
       return trip;
+    };
+    try {
+      const { data } = await tripApiService.get<TripBody>(`trips/${tripId}`, { config: { cancelToken } });
+      const trip = show(data);
+      // Online, the actions are those they always were: the mark is cleared only where it was set.
+      if (getState().offline?.tripsFromDevice[tripId] !== undefined) dispatch(offlineShown(tripId, null));
+      if (userId) void tripShelfOf(platform).saveTrip(userId, tripId, data);
+      return trip;
     } catch (error) {
       console.log('fetch trips error', error);
-      return undefined;
+      // Out of reach: the trip as this device last read it, marked as such.
+      const kept = userId && isUnreachable(error) ? await tripShelfOf(platform).readTrip<TripBody>(userId, tripId) : undefined;
+      if (kept === undefined) return undefined;
+      const trip = show(kept.body);
+      dispatch(offlineShown(tripId, kept.savedAt));
+      return trip;
     }
   };
 

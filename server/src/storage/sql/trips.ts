@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../schema';
 import type { PlaceCover, TripCovers, TripHead, TripStore } from '../types';
 import { chunks } from './chunks';
 import type { SqlContext } from './context';
+import { storedSize } from '../tripSize';
 import { sqlTripChange } from './fieldChanges';
 import { writeTransaction } from './writeTransaction';
 import { selectImages } from './imageQuery';
@@ -91,10 +92,28 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
 
     async counts(userId, tripId) {
       if ((await head(userId, tripId)) === undefined) return undefined;
-      const places = await db.selectFrom('locations').select((eb) => eb.fn.countAll<number | string>().as('n')).where('trip_id', '=', tripId).executeTakeFirstOrThrow();
-      const images = await db.selectFrom('images').select((eb) => eb.fn.countAll<number | string>().as('n')).where('trip_id', '=', tripId).executeTakeFirstOrThrow();
-      // PostgreSQL answers count(*) as a bigint text.
-      return { places: Number(places.n), images: Number(images.n) };
+      const len = (column: string) => sql<number>`coalesce(length(${sql.ref(column)}), 0)`;
+      const places = await db
+        .selectFrom('locations')
+        .select((eb) => [
+          eb.fn.countAll<number | string>().as('n'),
+          sql<number | string>`coalesce(sum(${len('name')} + ${len('address')} + ${len('description')} + ${len('feeling')} + ${len('activity')} + ${len('highlights')}), 0)`.as('text'),
+        ])
+        .where('trip_id', '=', tripId)
+        .executeTakeFirstOrThrow();
+      const images = await db
+        .selectFrom('images')
+        .select((eb) => [eb.fn.countAll<number | string>().as('n'), sql<number | string>`coalesce(sum(${len('url')}), 0)`.as('text')])
+        .where('trip_id', '=', tripId)
+        .executeTakeFirstOrThrow();
+      // PostgreSQL answers count(*) and sums of integers as bigint or numeric texts.
+      const counts = { places: Number(places.n), images: Number(images.n) };
+      return { ...counts, size: storedSize(counts, Number(places.text) + Number(images.text)) };
+    },
+
+    async countOf(userId) {
+      const row = await db.selectFrom('trips').select((eb) => eb.fn.countAll<number | string>().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow();
+      return Number(row.n);
     },
 
     async outline(userId, tripId) {

@@ -19,6 +19,7 @@ import { ProfileHeader } from './ProfileHeader';
 import { TripsContentComponent } from './TripsContentComponent';
 import { TripsEmptyComponent } from './TripsEmptyComponent';
 import { useProfileActions } from './useProfileActions';
+import { useTripBookTask } from './useTripBookTask';
 
 const S = NavigationConstants.Screens;
 export const CANCEL_REASON = 'Operation canceled by the user.';
@@ -125,9 +126,11 @@ export function ProfileScreen({ navigation }: { navigation: NativeStackNavigatio
     [navigation, _onRefresh],
   );
   const startTrip = routeExists(S.TripCreation) ? () => navigation.navigate(S.TripCreation) : undefined;
+  const tripBook = useTripBookTask(trips);
 
   return (
     <View style={styles.screen}>
+      {tripBook.progress}
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={pullToRefresh ? <RefreshControl refreshing={refreshing} onRefresh={_onRefresh} colors={[paperTheme.colors.brand]} /> : undefined}
@@ -140,7 +143,7 @@ export function ProfileScreen({ navigation }: { navigation: NativeStackNavigatio
         />
         {isLoaded ? <LoadingIndicator message={loadingMessage ?? t('profile:loading_trips_message')} /> : null}
         {!isLoaded && isEmptyTrips ? <TripsEmptyComponent onStart={startTrip} /> : null}
-        {!isEmptyTrips ? <TripsContentComponent trips={trips} onOpenTrip={openTrip} onShareTrip={shareTrip} onDeleteTrip={_handleDeleteTrip} /> : null}
+        {!isEmptyTrips ? <TripsContentComponent trips={trips} onOpenTrip={openTrip} onShareTrip={shareTrip} onDeleteTrip={_handleDeleteTrip} onMakeBook={tripBook.makeBook} /> : null}
       </ScrollView>
       <ConfirmationModal
         isVisible={isOpenDeleteConfirmModal}

@@ -49,9 +49,11 @@ test("the card counts the trip's photos waiting to upload, and its retry control
     makeFakePlatform(),
   );
   renderCard(undefined, store);
-  expect(screen.getByText('2 photos waiting to upload')).toBeOnTheScreen();
+  // The failed photo is told once, as failed, in the user's words (the status stays in the log).
+  expect(screen.getByText('1 photo waiting to upload')).toBeOnTheScreen();
   expect(screen.getByText('1 photo could not be uploaded')).toBeOnTheScreen();
-  expect(screen.getByText('storage answered 500')).toBeOnTheScreen();
+  expect(screen.getByText('The service had a problem. Please try again later.')).toBeOnTheScreen();
+  expect(screen.queryByText('storage answered 500')).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('2 photos waiting to upload')).toBeOnTheScreen();

@@ -22,6 +22,8 @@ export interface TripCarouselComponentProps {
   onShareTrip?: (tripId: string) => void;
   /** Asks for the deletion of the trip. */
   onDeleteTrip: (tripId: string) => void;
+  /** Asks for the trip's printable book; no menu entry while it is absent. */
+  onMakeBook?: (tripId: string) => void;
 }
 
 // Android 9 draws the card's shadowless box transparent over the list; it gets an explicit white.
@@ -38,7 +40,7 @@ const reloadedSummaryOf = (state: RootState, tripId: MinimizedTrip['tripId']) =>
  * the trip was edited, the summary reloaded for it replaces the list's entry. A card redraws only
  * when its own trip, its uploads or its handlers change, not for every change to the list.
  */
-export const TripCarouselComponent = memo(function TripCarouselComponent({ trip, onOpenTrip, onShareTrip, onDeleteTrip }: TripCarouselComponentProps) {
+export const TripCarouselComponent = memo(function TripCarouselComponent({ trip, onOpenTrip, onShareTrip, onDeleteTrip, onMakeBook }: TripCarouselComponentProps) {
   const { t } = useScreenContext();
   const reloaded = useAppSelector((state) => reloadedSummaryOf(state, trip.tripId));
   const source = reloaded ?? trip;
@@ -66,6 +68,7 @@ export const TripCarouselComponent = memo(function TripCarouselComponent({ trip,
             <AppIcon name="more" size={22} color={colors.grey} />
           </MenuTrigger>
           <MenuOptions customStyles={{ optionsContainer: styles.menu, optionText: styles.menuText }}>
+            {onMakeBook ? <MenuOption onSelect={() => onMakeBook(entry.tripId)} text={t('export:trip_book_action')} /> : null}
             <MenuOption onSelect={() => onDeleteTrip(entry.tripId)} text={t('profile:delete_trip_menu')} />
           </MenuOptions>
         </Menu>
