@@ -20,6 +20,7 @@ const keysWithPlaceholders = new Set([
   'import:duplicates_skipped',
   'import:not_pictures_skipped',
   'import:photos_not_stored',
+  'export:link_shared_count',
 ]);
 
 /** The count, as it stands or written with the reader's digit grouping ("2,000", "2.000"). */

@@ -33,6 +33,8 @@ export interface SharedPageRoutesOptions {
   visitFlushMs?: number;
 }
 
+const OWN_HEADERS = { 'content-security-policy': PAGE_POLICY, 'referrer-policy': 'no-referrer', 'x-robots-tag': 'noindex, nofollow' };
+
 type TokenParams = { Params: { token: string } };
 type PictureParams = { Params: { token: string; key: string } };
 
@@ -56,11 +58,10 @@ export async function sharedPageRoutes(app: FastifyInstance, opts: SharedPageRou
   );
   app.addHook('onClose', () => visits.stop());
 
-  app.addHook('onRequest', async (_request, reply) => {
-    reply
-      .header('content-security-policy', PAGE_POLICY)
-      .header('referrer-policy', 'no-referrer')
-      .header('x-robots-tag', 'noindex, nofollow');
+  // Every answer of these routes, the 404 and 429 pages too; set in one go on the hot path.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(OWN_HEADERS);
+    done();
   });
 
   const visitorLanguage = (request: FastifyRequest, ownerLocale = 'en') => pageLanguage(request.headers['accept-language'], ownerLocale);
@@ -103,7 +104,7 @@ export async function sharedPageRoutes(app: FastifyInstance, opts: SharedPageRou
     if (page === undefined) return message(request, reply, 404);
     if (request.method === 'GET') visits.count(shared.link.id);
     if (shared.link.isPublic) reply.removeHeader('x-robots-tag');
-    reply.header('cache-control', 'private, no-cache').header('content-language', language);
+    reply.headers({ 'cache-control': 'private, no-cache', 'content-language': language });
     return sendCompressed(request, reply, page, 'text/html; charset=utf-8');
   });
 

@@ -7,6 +7,7 @@ import { fileSaver } from '../fileSaver/index.native';
 import { fileUploader } from '../fileUpload/index.native';
 import { fileStore } from '../files/index.native';
 import { keyValueStore } from '../keyValueStore/index.native';
+import { linkShare } from '../linkShare/index.native';
 import { offlineShelf } from '../offlineShelf/index.native';
 import { createMapFacility } from '../map/index.native';
 import { locationPermissions, photoPermissions } from '../permissions/index.native';
@@ -26,6 +27,7 @@ export function createPlatform(setup: PlatformSetup): Platform {
       fileUpload: fileUploader,
       files: fileStore,
       fileSaver,
+      linkShare,
       keyValueStore,
       offlineShelf,
       credentialStore,

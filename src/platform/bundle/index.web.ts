@@ -7,6 +7,7 @@ import { fileSaver } from '../fileSaver/index.web';
 import { fileUploader } from '../fileUpload/index.web';
 import { fileStore } from '../files/index.web';
 import { keyValueStore } from '../keyValueStore/index.web';
+import { linkShare } from '../linkShare/index.web';
 import { offlineShelf } from '../offlineShelf/index.web';
 import { createMapFacility } from '../map/index.web';
 import { locationPermissions, photoPermissions } from '../permissions/index.web';
@@ -26,6 +27,7 @@ export function createPlatform(setup: PlatformSetup): Platform {
       fileUpload: fileUploader,
       files: fileStore,
       fileSaver,
+      linkShare,
       keyValueStore,
       offlineShelf,
       credentialStore,

@@ -7,6 +7,7 @@ import type { FileSaver } from '../fileSaver/types';
 import type { FileUploader } from '../fileUpload/types';
 import type { FileStore } from '../files/types';
 import type { KeyValueStore } from '../keyValueStore/types';
+import type { LinkShare } from '../linkShare/types';
 import type { OfflineShelf } from '../offlineShelf/types';
 import type { MapFacility, MapSetup } from '../map/types';
 import type { LocationPermissions, PhotoPermissions } from '../permissions/types';
@@ -27,6 +28,7 @@ export interface Platform {
   fileUpload: FileUploader;
   files: FileStore;
   fileSaver: FileSaver;
+  linkShare: LinkShare;
   keyValueStore: KeyValueStore;
   offlineShelf: OfflineShelf;
   credentialStore: CredentialStore;

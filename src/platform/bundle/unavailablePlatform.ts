@@ -23,6 +23,7 @@ export const unavailablePlatform: Platform = {
     delete: rejecting('files'),
   },
   fileSaver: { isAvailable: false, save: rejecting('file saver') },
+  linkShare: { prefersSheet: false, copy: rejecting('link share'), shareText: rejecting('link share') },
   keyValueStore: { getItem: rejecting('key-value store'), setItem: rejecting('key-value store'), removeItem: rejecting('key-value store') },
   // Copies kept for reading offline are a convenience: without a shelf, none are kept.
   offlineShelf: { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },

@@ -20,6 +20,7 @@ import { discardTripDownloads, prepareInfographic, type PreparationStep } from '
 import { shareTripPictures, type SelectedImage } from '../../store/operations/shareOperations';
 import type { RootState } from '../../store/rootReducer';
 import { InfographicImagesTab } from './InfographicImagesTab';
+import { ShareLinkControls } from './ShareLinkControls';
 import { TripBookControl } from './TripBookControl';
 import { ZoomablePicture } from './ZoomablePicture';
 import { afterTabChange, callsGoBackProfile, checkShare, countLocations, INFOGRAPHIC_TAB, shareableImages } from './previewRules';
@@ -281,6 +282,7 @@ export default function InfographicPreviewScreen() {
       <Pressable role="button" aria-label={t('action:share')} testID="share-on-facebook" onPress={() => void _sharePhotoWithShareDialog()} style={styles.fab}>
         <AppIcon name="facebook-f" size={24} color={colors.white} />
       </Pressable>
+      <ShareLinkControls tripId={tripId} />
     </View>
   );
 }

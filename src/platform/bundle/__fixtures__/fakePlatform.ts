@@ -48,6 +48,8 @@ export function makeFakePlatform(overrides: Partial<Platform> = {}): Platform {
         throw new Error('the fake platform saves nothing');
       },
     },
+    // A clipboard that refuses and no share sheet: a test that hands out links brings its own.
+    linkShare: { prefersSheet: false, copy: async () => false, shareText: async () => 'unavailable' },
     facebook: {
       pictureHost: 'https://graph.test',
       isDevelopmentStandIn: false,
