@@ -65,6 +65,8 @@ describe('quick taps in the feeling picker', () => {
     const { call, pending } = heldAnswers();
     services.tripApiService.patch.mockImplementation(call);
     const taps = ['happy', 'calm', 'tired'].map((id) => store.dispatch(updateLocationFeeling('t1', 1, 'L1', feeling(id))));
+    // Each change is kept on the device before it is sent.
+    await flush();
     expect(call).toHaveBeenCalledTimes(1);
     pending[0].resolve({ status: 200 });
     await flush();

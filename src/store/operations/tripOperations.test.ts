@@ -22,6 +22,8 @@ beforeEach(silenceConsole);
 afterEach(() => jest.restoreAllMocks());
 
 const TOKEN = { token: 'cancel-token' };
+/** A place's field goes through the outbox: under its own key, never cancelled by the screen that made it. */
+const OUTBOX_CONFIG = { changeKey: expect.stringMatching(/^[A-Za-z0-9_-]{8,128}$/) };
 const feeling: Feeling = { feelingId: 'f1', label_en: 'Happy', label_vi: 'Vui', icon: 'happy.png' };
 const activity: Activity = { activityId: 'a1', label_en: 'Swim', label_vi: 'Bơi' };
 const highlights: Highlight[] = [{ highlightId: 'h1', highlightType: 'Like', label_en: 'Food', label_vi: 'Đồ ăn' }];
@@ -51,7 +53,7 @@ const rows: Row[] = [
     run: () => updateLocationFeeling('t1', 1, 'L1', feeling, TOKEN),
     method: 'patch',
     path: '/trips/t1/locations/L1/feeling',
-    options: { data: feeling, config: { cancelToken: TOKEN } },
+    options: { data: feeling, config: OUTBOX_CONFIG },
     changed: (s) => day1Place(s).feeling,
     expected: feeling,
     failureLine: 'error update location feeling: ',
@@ -63,7 +65,7 @@ const rows: Row[] = [
     run: () => updateLocationActivity('t1', '1', 'L1', activity, TOKEN),
     method: 'patch',
     path: '/trips/t1/locations/L1/activity',
-    options: { data: activity, config: { cancelToken: TOKEN } },
+    options: { data: activity, config: OUTBOX_CONFIG },
     changed: (s) => day1Place(s).activity,
     expected: activity,
     failureLine: 'error update location activity: ',
@@ -75,7 +77,7 @@ const rows: Row[] = [
     run: () => updateLocationAddress('t1', 1, 'L1', { name: 'Ben Thanh', address: 'Le Loi', long: 1, lat: 2 }, TOKEN),
     method: 'patch',
     path: '/trips/t1/locations/L1/address',
-    options: { data: { name: 'Ben Thanh', address: 'Le Loi', long: 1, lat: 2 }, config: { cancelToken: TOKEN } },
+    options: { data: { name: 'Ben Thanh', address: 'Le Loi', long: 1, lat: 2 }, config: OUTBOX_CONFIG },
     changed: (s) => [day1Place(s).name, day1Place(s).location],
     expected: ['Ben Thanh', { address: 'Le Loi', long: 1, lat: 2 }],
     failureLine: 'error update location address: ',
@@ -87,7 +89,7 @@ const rows: Row[] = [
     run: () => updateLocationHighlight('t1', 1, 'L1', highlights, TOKEN),
     method: 'patch',
     path: '/trips/t1/locations/L1/highlights',
-    options: { data: highlights, config: { cancelToken: TOKEN } },
+    options: { data: highlights, config: OUTBOX_CONFIG },
     changed: (s) => day1Place(s).highlights,
     expected: highlights,
     failureLine: 'error update location highlights: ',
@@ -99,7 +101,7 @@ const rows: Row[] = [
     run: () => updateLocationDescription('t1', 1, 'L1', 'Lovely', TOKEN),
     method: 'patch',
     path: '/trips/t1/locations/L1/description',
-    options: { data: { description: 'Lovely' }, config: { cancelToken: TOKEN } },
+    options: { data: { description: 'Lovely' }, config: OUTBOX_CONFIG },
     changed: (s) => day1Place(s).description,
     expected: 'Lovely',
     failureLine: 'error update location description: ',

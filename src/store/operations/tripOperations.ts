@@ -15,6 +15,7 @@ interface TripBody {
   toDate: DateTimeValue;
   locations?: Location[];
   infographicId?: string;
+  version?: number;
 }
 
 /** The id of a new record, as the whole answer body; a numeric id is kept as its text. */
@@ -40,6 +41,7 @@ export const fetchTrip =
         toDate: readServiceDateTime(data.toDate),
         rawLocations: data.locations ?? [],
         infographicId: data.infographicId,
+        ...(typeof data.version === 'number' ? { version: data.version } : {}),
       };
       dispatch(actions.replaceTrip(trip));
       return trip;
