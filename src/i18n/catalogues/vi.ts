@@ -149,7 +149,7 @@ export const vi: Catalogue = {
     loading_infographic: 'Đang tạo infographic. Vui lòng đợi!',
     error_message_infographic: 'Đã có lỗi khi tạo infographic. Vui lòng thử lại sau!',
     saved_instead_message: 'Trình duyệt này không chia sẻ được ảnh, nên infographic và ảnh của bạn đã được lưu vào thư mục tải về.',
-    link_copy: 'Sao chép liên kết',
+    link_copy: 'Chép liên kết',
     link_share: 'Chia sẻ liên kết',
     link_settings_button: 'Liên kết',
     link_settings_title: 'Chia sẻ bằng liên kết',

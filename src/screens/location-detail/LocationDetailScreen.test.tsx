@@ -9,7 +9,7 @@ import { fakePhotoLibrary, libraryPhoto } from '../../platform/photoLibrary/__fi
 import { updateLocate } from '../../store/actions/authActions';
 import { getAllHighlights } from '../../store/actions/dataSourceActions';
 import { silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
-import { renderInStack } from '../trip-create/__fixtures__/renderInStack';
+import { renderInStack } from '../__fixtures__/renderScreen';
 import { dislike, like, placeStore, uploadedPhoto } from './__fixtures__/placeStore';
 import LocationDetailScreen from './LocationDetailScreen';
 

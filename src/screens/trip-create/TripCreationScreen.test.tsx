@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 import { updateLocate } from '../../store/actions/authActions';
 import { makeStore } from '../../store/makeStore';
 import { fakeServices, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
-import { renderInStack, routeNames } from './__fixtures__/renderInStack';
+import { renderInStack, routeNames } from '../__fixtures__/renderScreen';
 import TripCreationScreen from './TripCreationScreen';
 
 function ImportStandIn() {
