@@ -5,6 +5,7 @@ import { loadImportLocations, type ImportProposalProgress } from '../../services
 import { walkTrip, type UploadImportedPhotosResult } from '../../services/upload/walkTrip';
 import type { LocationVM } from '../model/locationVM';
 import type { AppThunk } from '../types';
+import type { Trip } from '../model/trip';
 import { addLocations } from './locationOperations';
 import { uploadPhotos } from './uploadQueueOperations';
 import type { TripFull } from './tripFull';
@@ -47,8 +48,9 @@ function inTurn<T>(geocoder: object, lookUp: () => Promise<T>): Promise<T> {
  */
 export const proposeImport =
   (trip: { fromDate: dayjs.Dayjs; toDate: dayjs.Dayjs }, { onProgress, signal, knownPlaces }: ProposeImportOptions = {}): AppThunk<Promise<ImportLocation[]>> =>
-  (_dispatch, _getState, { platform, geocoder }) =>
+  (_dispatch, getState, { platform, geocoder }) =>
     loadImportLocations({
+      held: heldPhotos(getState().currentTrip),
       permissions: platform.permissions,
       library: platform.photoLibrary,
       fromDate: trip.fromDate,
@@ -109,3 +111,10 @@ export const importSelection =
     );
     return tripFull ? { uploaded, failed, skipped, total, stopped, tripFull } : { uploaded, failed, skipped, total, stopped };
   };
+
+/** The photos the trip on show holds already, by the address they were imported from. */
+function heldPhotos(trip: Trip | undefined): Set<string> {
+  const held = new Set<string>();
+  for (const day of trip?.dates ?? []) for (const place of day.locations) for (const image of place.images) held.add(image.url);
+  return held;
+}

@@ -5,6 +5,7 @@ import type { LooseId } from '../model/trip';
 import type { AppThunk } from '../types';
 import { offlineShown } from '../actions/offlineActions';
 import { isUnreachable, tripShelfOf } from './offlineCopies';
+import { overlayList } from './overlayPending';
 
 /** A trip summary as the trip service sends it: the dates are ISO-8601 texts. */
 interface MinimizedTripBody {
@@ -38,21 +39,26 @@ const segment = (id: LooseId) => encodeURIComponent(String(id));
  */
 export const fetchTrips =
   (cancelToken?: unknown): AppThunk<Promise<MinimizedTrip[] | undefined>> =>
-  async (dispatch, getState, { tripApiService, platform }) => {
+  async (dispatch, getState, { tripApiService, platform, outbox }) => {
     const userId = getState().user?.id;
+    // The kept renames of trips show over what was read.
+    const withKept = async (list: MinimizedTripBody[]) => {
+      await outbox.runner.restore();
+      return overlayList(list, outbox.runner.entries(), outbox.runner.idOf).map(toMinimizedTrip);
+    };
     try {
       const { data } = await tripApiService.get<MinimizedTripBody[]>('trips', { config: { cancelToken } });
       // Online, the actions are those they always were: the mark is cleared only where it was set.
       if (getState().offline?.listFromDevice !== undefined) dispatch(offlineShown(undefined, null));
       if (userId) void tripShelfOf(platform).saveList(userId, data);
-      return data.map(toMinimizedTrip);
+      return withKept(data);
     } catch (error) {
       console.log('fetch trips error', error);
       // Out of reach: the list as this device last read it, marked as such.
       const kept = userId && isUnreachable(error) ? await tripShelfOf(platform).readList<MinimizedTripBody[]>(userId) : undefined;
       if (kept === undefined || !Array.isArray(kept.body)) return undefined;
       dispatch(offlineShown(undefined, kept.savedAt));
-      return kept.body.map(toMinimizedTrip);
+      return withKept(kept.body);
     }
   };
 
