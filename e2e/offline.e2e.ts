@@ -99,6 +99,7 @@ test('offline: a feeling and a new trip name are shown at once, marked, kept acr
     // A reload while still offline: the app starts from the device, the trip too, and the changes are there.
     await page.reload();
     await page.getByText('Offline: shown as last read on this device').first().waitFor({ timeout: 30_000 });
+    if (process.env.E2E_DEBUG) console.log('after reload:', (await page.locator('body').innerText()).slice(0, 800));
     await page.getByText('Đà Nẵng mưa', { exact: true }).first().click();
     await tripShown(page, 'Đà Nẵng mưa');
     await page.getByText(`Feeling ${feeling}`, { exact: true }).waitFor();

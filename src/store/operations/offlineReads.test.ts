@@ -58,6 +58,17 @@ describe('reading what was seen while the service cannot be reached', () => {
     expect(other.store.getState().offline.listFromDevice).toBeUndefined();
   });
 
+  test('a trip read after the list was joins the list answered from the device', async () => {
+    const { store, services, platform } = signedIn('u1');
+    services.tripApiService.get.mockResolvedValueOnce({ data: [], status: 200 }).mockResolvedValueOnce({ data: { ...tripBody, locations: [{ name: 'Hồ Xuân Hương', images: [{ isFavorite: false, thumbnailExternalUrl: '/storage/t.jpg' }] }] }, status: 200 });
+    await store.dispatch(fetchTrips());
+    await store.dispatch(fetchTrip('t1'));
+    const again = signedIn('u1', platform);
+    again.services.tripApiService.get.mockRejectedValueOnce(NO_ANSWER);
+    const list = await again.store.dispatch(fetchTrips());
+    expect(list?.map((trip) => [trip.name, trip.locationImages])).toEqual([['Đà Lạt', [{ name: 'Hồ Xuân Hương', description: '', imageUrl: '/storage/t.jpg' }]]]);
+  });
+
   test('the profile\'s list read before is answered from the device, marked', async () => {
     const { store, services, platform } = signedIn('u1');
     services.tripApiService.get.mockResolvedValueOnce({ data: listBody, status: 200 });

@@ -28,6 +28,31 @@ function toMinimizedTrip(body: MinimizedTripBody): MinimizedTrip {
   };
 }
 
+/** A trip as kept on the device (the trip service's answer). */
+interface KeptTrip {
+  tripId: string;
+  name: string;
+  fromDate: DateTimeValue;
+  toDate: DateTimeValue;
+  locations?: { name: string; description?: string; images?: { isFavorite?: boolean; thumbnailExternalUrl?: string }[] }[];
+}
+
+/** The card of a kept trip, as the service would make it: each place pictured by its first favourite, else first, photo. */
+function summaryOf(trip: KeptTrip): MinimizedTripBody {
+  return {
+    tripId: trip.tripId,
+    name: trip.name,
+    fromDate: trip.fromDate,
+    toDate: trip.toDate,
+    locationImages: (trip.locations ?? []).map((place) => {
+      const shown = (place.images ?? []).filter((image) => image.thumbnailExternalUrl);
+      const cover = shown.find((image) => image.isFavorite) ?? shown[0];
+      return { name: place.name, description: place.description ?? '', imageUrl: cover?.thumbnailExternalUrl ?? '' };
+    }),
+    isDeleted: false,
+  };
+}
+
 /** Ids go into the address as one path segment each. */
 const segment = (id: LooseId) => encodeURIComponent(String(id));
 
@@ -55,10 +80,21 @@ export const fetchTrips =
     } catch (error) {
       console.log('fetch trips error', error);
       // Out of reach: the list as this device last read it, marked as such.
-      const kept = userId && isUnreachable(error) ? await tripShelfOf(platform).readList<MinimizedTripBody[]>(userId) : undefined;
-      if (kept === undefined || !Array.isArray(kept.body)) return undefined;
-      dispatch(offlineShown(undefined, kept.savedAt));
-      return withKept(kept.body);
+      if (!userId || !isUnreachable(error)) return undefined;
+      const shelf = tripShelfOf(platform);
+      const kept = await shelf.readList<MinimizedTripBody[]>(userId);
+      const list = kept !== undefined && Array.isArray(kept.body) ? kept.body : [];
+      // Trips read after the list was: their cards are made from the trips kept.
+      const listed = new Set(list.map((trip) => String(trip.tripId)));
+      const later: MinimizedTripBody[] = [];
+      for (const tripId of await shelf.keptTrips(userId)) {
+        if (listed.has(tripId)) continue;
+        const trip = await shelf.readTrip<KeptTrip>(userId, tripId);
+        if (trip) later.push(summaryOf(trip.body));
+      }
+      if (kept === undefined && later.length === 0) return undefined;
+      dispatch(offlineShown(undefined, kept?.savedAt ?? Date.now()));
+      return withKept([...later, ...list]);
     }
   };
 
