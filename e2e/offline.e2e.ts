@@ -5,9 +5,12 @@
  * and both stay; a change the service refuses for good (its trip deleted elsewhere) is told.
  */
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { importTrip, photoDirForFile, tripShown } from './flows';
+import { importTrip, openTripFromProfile, photoDirForFile, tripShown } from './flows';
 import { launchBrowser, newPhonePage, startServer, type RunningServer } from './harness';
 import { makePhotos } from './photoFixtures';
 
@@ -18,12 +21,12 @@ interface HeldTrip {
   locations: { feeling?: { feelingId: string; label_en: string }; description?: string }[];
 }
 
-/** Reads the user's requests' bearer header off the page's own requests. */
+/** Reads the user's bearer header off the page's first request that carries one. */
 function bearerOf(page: Page): () => string {
   let authorization = '';
   page.on('request', (request) => {
     const header = request.headers().authorization;
-    if (header && request.url().includes('/tripApi/')) authorization = header;
+    if (!authorization && header && /^Bearer \S{20,}/.test(header) && request.url().includes('/tripApi/')) authorization = header;
   });
   return () => authorization;
 }
@@ -33,12 +36,6 @@ async function held(server: RunningServer, authorization: string, tripId: string
   assert.equal(answer.status, 200);
   return (await answer.json()) as HeldTrip;
 }
-
-const tripIdOf = async (page: Page) => {
-  const name = (await page.locator('[data-testid^="location-card-"]').first().getAttribute('data-testid')) ?? '';
-  assert.ok(name);
-  return page.evaluate(() => location.pathname);
-};
 
 /** A guest's one-day trip of one place made through the import; answers its id, read from the import's request. */
 async function importedTrip(page: Page, server: RunningServer, name: string): Promise<string> {
@@ -75,47 +72,57 @@ async function goOffline(context: BrowserContext, server: RunningServer) {
 
 test('offline: a feeling and a new trip name are shown at once, marked, kept across a reload, and sent when the service is back', { timeout: 300_000 }, async () => {
   const browser = await launchBrowser();
-  let server = await startServer();
+  // A data folder of the test's own: the service stopped and started again finds its data there.
+  const dataDir = mkdtempSync(join(tmpdir(), 'wendora-offline-service-'));
+  let server = await startServer({}, { dataDir });
   try {
     const { context, page } = await newPhonePage(browser);
+    if (process.env.E2E_DEBUG) page.on('console', (message) => console.log('page:', message.text().slice(0, 200)));
+    if (process.env.E2E_DEBUG) page.on('requestfailed', (request) => console.log('failed:', request.url().slice(0, 150)));
     const bearer = bearerOf(page);
     const tripId = await importedTrip(page, server, 'Đà Nẵng');
+    // Opened again from the profile while online: the list and the trip are kept on the device.
+    await page.goto(server.url);
+    await openTripFromProfile(page, 'Đà Nẵng');
     // The feeling picker's list is read once online (the reference lists are the service's).
     await pickFeeling(page);
     const { port } = new URL(server.url);
-    const dataDir = server.dataDir;
     await goOffline(context, server);
 
     const feeling = await pickFeeling(page);
     const card = page.locator('[data-testid^="location-card-"]').first();
     await card.getByText('waiting to send', { exact: true }).waitFor();
-    await page.getByText('1 change waiting to send', { exact: true }).waitFor();
+    await page.getByTestId('trip-changes').getByText('1 change waiting to send', { exact: true }).waitFor();
     await page.getByTestId('trip-edit-basic').click();
     await page.getByLabel('Trip Name').fill('Đà Nẵng mưa');
     await page.getByRole('button', { name: 'Save' }).click();
     await tripShown(page, 'Đà Nẵng mưa');
-    await page.getByText('2 changes waiting to send', { exact: true }).waitFor();
+    await page.getByTestId('trip-changes').getByText('2 changes waiting to send', { exact: true }).waitFor();
 
     // A reload while still offline: the app starts from the device, the trip too, and the changes are there.
     await page.reload();
     await page.getByText('Offline: shown as last read on this device').first().waitFor({ timeout: 30_000 });
-    if (process.env.E2E_DEBUG) console.log('after reload:', (await page.locator('body').innerText()).slice(0, 800));
-    await page.getByText('Đà Nẵng mưa', { exact: true }).first().click();
-    await tripShown(page, 'Đà Nẵng mưa');
+    // The profile's card says how many changes wait; the trip shows them, marked.
+    await page.locator(`[data-testid="trip-changes-${tripId}"]`).getByText('2 changes waiting to send', { exact: true }).waitFor();
+    await openTripFromProfile(page, 'Đà Nẵng mưa').catch(async (error: unknown) => {
+      if (process.env.E2E_DEBUG) console.log('trip not shown:', (await page.locator('body').innerText()).slice(0, 1500));
+      throw error;
+    });
     await page.getByText(`Feeling ${feeling}`, { exact: true }).waitFor();
-    await page.getByText('2 changes waiting to send', { exact: true }).waitFor();
+    await page.getByTestId('trip-changes').getByText('2 changes waiting to send', { exact: true }).waitFor();
+    await page.locator('[data-testid^="location-card-"]').first().getByText('waiting to send', { exact: true }).waitFor();
 
     // Back online: the changes go, the marks go with them, and the service holds both.
     server = await startServer({}, { dataDir, port: Number(port) });
     await context.setOffline(false);
-    await page.getByText('2 changes waiting to send', { exact: true }).waitFor({ state: 'hidden', timeout: 60_000 });
+    await page.getByTestId('trip-changes').getByText('2 changes waiting to send', { exact: true }).waitFor({ state: 'hidden', timeout: 60_000 });
     const trip = await held(server, bearer(), tripId);
     assert.equal(trip.name, 'Đà Nẵng mưa');
     assert.equal(trip.locations[0].feeling?.label_en, feeling);
-    void tripIdOf;
   } finally {
     await browser.close();
     await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 });
 
@@ -162,7 +169,7 @@ test('a change kept offline and refused when sent (its trip deleted on another p
     await pickFeeling(page);
     await context.setOffline(true);
     await pickFeeling(page);
-    await page.getByText('1 change waiting to send', { exact: true }).waitFor();
+    await page.getByTestId('trip-changes').getByText('1 change waiting to send', { exact: true }).waitFor();
 
     // Another phone deletes the trip meanwhile.
     const deleted = await fetch(`${server.url}/tripApi/prod/v1/trips/${tripId}`, { method: 'DELETE', headers: { authorization: bearer() } });
@@ -170,7 +177,7 @@ test('a change kept offline and refused when sent (its trip deleted on another p
     await context.setOffline(false);
     await page.getByText('Not saved: The feeling', { exact: true }).waitFor({ timeout: 60_000 });
     await page.getByText('What it changed was deleted on another device.', { exact: true }).waitFor();
-    await page.getByText('1 change waiting to send', { exact: true }).waitFor({ state: 'hidden' });
+    await page.getByTestId('trip-changes').getByText('1 change waiting to send', { exact: true }).waitFor({ state: 'hidden' });
   } finally {
     await browser.close();
     await server.stop();
