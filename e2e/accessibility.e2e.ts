@@ -211,9 +211,13 @@ test('by keyboard alone: no stop in hidden screens, one per carousel, the trip m
   await page.keyboard.press('Enter');
   await page.getByText('Delete Trip').waitFor();
   await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
-  assert.equal((await focused(page)).name, 'Delete Trip');
+  const items = await page.evaluate(() => [...document.querySelectorAll('[role="menuitem"]')].map((item) => item.textContent?.trim() ?? ''));
+  assert.ok(items.includes('Delete Trip'), `the menu offers ${items.join(', ')}`);
+  assert.equal((await focused(page)).name, items[0], 'the first option takes the focus');
+  await page.keyboard.press('ArrowUp');
+  assert.equal((await focused(page)).name, items.at(-1), 'up from the first is the last');
   await page.keyboard.press('ArrowDown');
-  assert.equal((await focused(page)).role, 'menuitem');
+  assert.equal((await focused(page)).name, items[0]);
   await page.keyboard.press('Escape');
   await page.getByText('Delete Trip').waitFor({ state: 'hidden' });
   assert.equal((await focused(page)).name, 'More options', 'focus goes back to what opened the menu');
