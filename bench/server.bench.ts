@@ -72,7 +72,7 @@ type Engine = { name: 'sqlite' | 'postgres'; database: DatabaseSetting; url: str
 
 /** The service with the bench's own route beside its routes, through the one launcher. */
 function startServer(dataDir: string, databaseUrl: string): Promise<RunningTripService> {
-  return startTripService({ entry: 'bench/__fixtures__/benchServer.ts', dataDir, env: { WENDORA_DATABASE_URL: databaseUrl, WENDORA_LOG_LEVEL: 'warn', WENDORA_PRELOAD_PLACES: '1' } });
+  return startTripService({ entry: 'bench/__fixtures__/benchServer.ts', dataDir, env: { WENDORA_DATABASE_URL: databaseUrl, WENDORA_LOG_LEVEL: 'warn' } });
 }
 
 async function guest(origin: string): Promise<{ token: string; userId: string }> {

@@ -24,7 +24,7 @@ export async function startService(dataDir: string, env: Record<string, string>,
   const service = await startTripService({
     root,
     dataDir,
-    env: { WENDORA_LOG_LEVEL: 'info', WENDORA_PRELOAD_PLACES: '1', ...env },
+    env: { WENDORA_LOG_LEVEL: 'info', ...env },
     onLine: (line) => void logLines.push(line),
     startTimeoutMs: 60_000,
   });
