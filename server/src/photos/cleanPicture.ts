@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { jpegWithoutMetadata, pngWithoutMetadata, webpWithoutMetadata } from './dropMetadata';
 
 export interface CleanPicture {
@@ -25,7 +25,7 @@ const KEPT_FORMATS = {
   webp: { extension: 'webp', contentType: 'image/webp', withoutMetadata: webpWithoutMetadata },
 } as const;
 
-const makeThumbnail = (picture: sharp.Sharp) =>
+const makeThumbnail = (picture: Sharp) =>
   picture
     .resize(THUMBNAIL_SIDE, THUMBNAIL_SIDE, { fit: 'inside', withoutEnlargement: true })
     .flatten({ background: '#ffffff' })
