@@ -169,7 +169,7 @@ describe('the trip form on the create screen', () => {
     await act(async () => fireEvent.press(nextButton()));
 
     expect(api.post).toHaveBeenCalledTimes(1);
-    expect(api.patch).toHaveBeenCalledWith('/trips/trip-7', { data: expect.objectContaining({ name: 'Huế và Hội An' }) });
+    expect(api.patch).toHaveBeenCalledWith('/trips/trip-7', { data: expect.objectContaining({ name: 'Huế và Hội An' }), config: { changeKey: expect.any(String) } });
     await screen.findByText(`import ${JSON.stringify({ tripId: 'trip-7', otherParam: 'Huế và Hội An' })}`);
   });
 
