@@ -218,7 +218,8 @@ async function main() {
     const exported = await seedTrip(service, pictures, exporter.token, exporter.userId, 10, 10, 10);
     const exportFiles = exported.keys.map((key) => join(service.dataDir, 'objects', key));
     const exportRatios: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
+    // Round 0 warms both (the files' pages, the route's code) and is not counted.
+    for (let round = -1; round < ROUNDS; round += 1) {
       let t = performance.now();
       const response = await fetch(`${service.origin}${API}/export`, { headers: { authorization: `Bearer ${exporter.token}` } });
       let exportBytes = 0;
@@ -232,6 +233,7 @@ async function main() {
       for await (const chunk of zip.outputStream as AsyncIterable<Buffer>) zipBytes += chunk.length;
       const zipMs = performance.now() - t;
       const ratio = exportBytes / exportMs / (zipBytes / zipMs);
+      if (round < 0) continue;
       exportRatios.push(ratio);
       console.log(`  export round ${round + 1}: ${mb(exportBytes)} in ${exportMs.toFixed(0)} ms; yazl alone ${mb(zipBytes)} in ${zipMs.toFixed(0)} ms; throughput ratio ${ratio.toFixed(2)}`);
     }

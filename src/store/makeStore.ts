@@ -4,6 +4,8 @@ import type { Platform } from '../platform/bundle/types';
 import { unavailablePlatform } from '../platform/bundle/unavailablePlatform';
 import { createServiceBundle } from '../services/http/serviceBundle';
 import type { AppServices } from '../services/http/types';
+import { createStoreOutbox } from './operations/storeOutbox';
+import { fetchTrip } from './operations/tripOperations';
 import { createUploadRunner } from './operations/uploadRunner';
 import { rootReducer, type RootState } from './rootReducer';
 import type { AppThunkDispatch, ThunkExtra } from './types';
@@ -28,9 +30,21 @@ function devToolsComposer(): EnhancerComposer {
  * tools. The toolkit's module would bring Immer and Reselect into the start of the web app with it.
  */
 export function makeStore(preloadedState?: Partial<RootState>, services?: AppServices, platform: Platform = unavailablePlatform) {
-  const extra: ThunkExtra = { ...(services ?? createServiceBundle()), platform, uploadRunner: createUploadRunner(platform.keyValueStore) };
+  const bundle = services ?? createServiceBundle();
+  // The outbox reads and writes the store it belongs to: made once the store is, before any dispatch.
+  const extra = { ...bundle, platform, uploadRunner: createUploadRunner(platform.keyValueStore) } as ThunkExtra;
   const enhancer = devToolsComposer()(applyMiddleware(withExtraArgument<RootState, UnknownAction, ThunkExtra>(extra)));
-  return createStore(rootReducer, preloadedState, enhancer);
+  const store = createStore(rootReducer, preloadedState, enhancer);
+  extra.outbox = createStoreOutbox({
+    services: bundle,
+    platform,
+    getState: store.getState,
+    dispatch: store.dispatch,
+    onStale: (tripId) => {
+      if (store.getState().currentTrip?.tripId === tripId) void store.dispatch(fetchTrip(tripId));
+    },
+  });
+  return store;
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

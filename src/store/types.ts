@@ -1,6 +1,7 @@
 import type { ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import type { Platform } from '../platform/bundle/types';
 import type { AppServices } from '../services/http/types';
+import type { StoreOutbox } from './operations/storeOutbox';
 import type { UploadRunner } from './operations/uploadRunner';
 import type { RootState } from './rootReducer';
 
@@ -12,6 +13,8 @@ export interface ThunkExtra extends AppServices {
   platform: Platform;
   /** The upload queue's loop, listeners and writes, one per store. */
   uploadRunner: UploadRunner;
+  /** The changes of trips not yet sent, one per store. */
+  outbox: StoreOutbox;
 }
 
 /**

@@ -35,6 +35,8 @@ export interface ServiceResponse<T = unknown> {
   data: T;
   status: number;
   finalUrl?: string;
+  /** Fields the trip service kept as a newer change set them (a trip change made on an older version). */
+  conflicts?: string[];
 }
 
 /** The four operations of `loginApiService` and `tripApiService`. */
@@ -85,8 +87,6 @@ export interface Geocoder {
 /** A successful answer of the raw trip client: it always knows the address it finally ended at. */
 export interface RawResponse<T = unknown> extends ServiceResponse<T> {
   finalUrl: string;
-  /** Fields the trip service kept as a newer change set them (a trip change made on an older version). */
-  conflicts?: string[];
 }
 
 /**

@@ -70,6 +70,8 @@ export interface RefusedChange {
   reason: string;
   /** Set when the refusal is a newer change of the same field made elsewhere. */
   conflicts: string[];
+  /** The rejection of the request, for the log of the operation that waited for it (never stored). */
+  error?: unknown;
 }
 
 const LOCAL_PREFIX = 'local-';

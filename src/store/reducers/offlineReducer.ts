@@ -4,7 +4,7 @@ import { initialOffline, type OfflineState } from '../model/offline';
 export function offlineReducer(state: OfflineState = initialOffline, action: AppAction): OfflineState {
   switch (action.type) {
     case 'OUTBOX_QUEUE':
-      return action.pending === state.pending ? state : { ...state, pending: action.pending };
+      return sameEntries(action.pending, state.pending) ? state : { ...state, pending: action.pending };
     case 'OUTBOX_WAITING':
       return action.waiting === state.waiting ? state : { ...state, waiting: action.waiting };
     case 'OUTBOX_REFUSED':
@@ -25,4 +25,9 @@ export function offlineReducer(state: OfflineState = initialOffline, action: App
     default:
       return state;
   }
+}
+
+/** The same changes in the same order: nothing bound to the list redraws. */
+function sameEntries(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((entry, index) => entry === b[index]);
 }
