@@ -22,7 +22,6 @@
  *
  * The HTTP goals run the service as its own process, started as `npm start` starts it.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -34,6 +33,7 @@ import { createUrlSigner } from '../server/src/photos/urlSigner';
 import type { DatabaseSetting } from '../server/src/settings';
 import { findPostgresBin, startPostgresCluster, type PostgresCluster } from '../server/src/storage/__fixtures__/postgresCluster';
 import { openStorage } from '../server/src/storage/openStorage';
+import { startTripService, type RunningTripService } from '../server/src/testing/startTripService';
 import type { PlaceInput, Storage } from '../server/src/storage/types';
 import { tripAnswer } from '../server/src/trips/answers';
 import { TRIP_LIMITS } from '../server/src/trips/tripLimits';
@@ -70,26 +70,9 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 type Engine = { name: 'sqlite' | 'postgres'; database: DatabaseSetting; url: string };
 
-async function startServer(dataDir: string, databaseUrl: string): Promise<{ origin: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/__fixtures__/benchServer.ts'], {
-    env: { ...process.env, WENDORA_PORT: '0', WENDORA_HOST: '127.0.0.1', WENDORA_DATA_DIR: dataDir, WENDORA_DATABASE_URL: databaseUrl, WENDORA_LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const origin = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code})`)));
-    const read = (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /Wendora is running at (http:\/\/\S+)/.exec(seen);
-      if (match) {
-        child.stdout!.off('data', read);
-        resolve(match[1]);
-      }
-    };
-    child.stdout!.on('data', read);
-  });
-  child.stdout!.resume();
-  return { origin, child };
+/** The service with the bench's own route beside its routes, through the one launcher. */
+function startServer(dataDir: string, databaseUrl: string): Promise<RunningTripService> {
+  return startTripService({ entry: 'bench/__fixtures__/benchServer.ts', dataDir, env: { WENDORA_DATABASE_URL: databaseUrl, WENDORA_LOG_LEVEL: 'warn' } });
 }
 
 async function guest(origin: string): Promise<{ token: string; userId: string }> {
@@ -332,7 +315,8 @@ async function largestTripGoals(engine: Engine, dataDir: string): Promise<void> 
 }
 
 async function httpGoals(engine: Engine, dataDir: string): Promise<void> {
-  const { origin, child } = await startServer(dataDir, engine.url);
+  const service = await startServer(dataDir, engine.url);
+  const { origin } = service;
   const storage = await openStorage({ database: engine.database, dataDir });
   try {
     const owner = await guest(origin);
@@ -360,8 +344,7 @@ async function httpGoals(engine: Engine, dataDir: string): Promise<void> {
     goals.push({ name: `${engine.name}-list-cold-floor-ratio`, figure: cold, target: 1 / 0.9 });
   } finally {
     await storage.close();
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
+    await service.stop();
   }
 }
 
