@@ -47,7 +47,12 @@ export async function installOpenApi(app: FastifyInstance, { docsPage }: { docsP
     },
     transform: jsonSchemaTransform,
   });
-  app.get(OPENAPI_PATH, { schema: { hide: true } }, async (_request, reply) => reply.header('cache-control', 'no-cache').send(app.swagger()));
+  // The routes are all known once the service is ready: the text is made once.
+  let text: string | undefined;
+  app.get(OPENAPI_PATH, { schema: { hide: true } }, async (_request, reply) => {
+    text ??= JSON.stringify(app.swagger());
+    return reply.header('cache-control', 'no-cache').type('application/json; charset=utf-8').send(text);
+  });
   if (docsPage) {
     await app.register(swaggerUi, { routePrefix: DOCS_PREFIX, uiConfig: { url: OPENAPI_PATH, docExpansion: 'list', deepLinking: true } as Record<string, unknown> });
   }
