@@ -22,7 +22,7 @@ import { createFakeStores } from '../src/platform/bundle/__fixtures__/fakeStores
 import { unavailablePlatform } from '../src/platform/bundle/unavailablePlatform';
 import { createServiceBundle } from '../src/services/http/serviceBundle';
 import { setAuthorizationHeader } from '../src/services/http/serviceUnit';
-import { walkTrip, type ImportedTripShape } from '../src/services/upload/uploadImportedPhotos';
+import { walkTrip, type ImportedTripShape } from '../src/services/upload/walkTrip';
 import { makeStore } from '../src/store/makeStore';
 import { toDateUtc } from '../src/store/model/dateTime';
 import type { LocationVM } from '../src/store/model/locationVM';

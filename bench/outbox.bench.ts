@@ -13,7 +13,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, existsSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { KeyValueStore } from '../src/platform/keyValueStore/types';
-import type { OutboxEntry } from '../src/services/outbox/outboxEntry';
+import type { OutboxEntry } from '../src/store/model/outboxEntry';
 import { createOutboxRunner } from '../src/services/outbox/outboxRunner';
 
 const CHANGES = 1000;

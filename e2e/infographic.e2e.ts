@@ -191,7 +191,8 @@ test("a trip's infographic is shown, shared with five photos after a Facebook lo
   await page.getByTestId('share-on-facebook').click();
   await expect(() => toastShown(page, SAVED));
   await expect(() => downloads.length === 3);
-  assert.deepEqual(downloads, [`wendora-${tripId}-infographic.png`, `wendora-${tripId}-photo-1.png`, `wendora-${tripId}-photo-2.png`]);
+  // Named after the trip, each with the extension of what its bytes are (the camera's photos are JPEGs).
+  assert.deepEqual(downloads, ['Da Nang - infographic.png', 'Da Nang - photo 1.jpg', 'Da Nang - photo 2.jpg']);
   assert.equal((await shared(page)).length, 1, 'nothing more went to the share sheet');
 
   // The browser's back button from a profile visit leads to the profile.

@@ -6,6 +6,8 @@
  * still there after the page is loaded again.
  */
 import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { importTrip, openTripFromProfile, photoDirForFile } from './flows';
@@ -91,7 +93,11 @@ test('a guest edits a place in full and finds every change kept after a reload',
   });
   await page.getByTestId('add-location-image-tile').click();
   await page.getByTestId('photo-picker').waitFor();
-  await page.getByTestId('add-images-modal').locator('input[type=file]').setInputFiles(added);
+  // A text file under a camera's name comes along: it is no picture, and the dialog's toast says so over the dialog.
+  const notAPhoto = join(photoDir.path, 'IMG_2041.jpg');
+  writeFileSync(notAPhoto, 'Packing list: hat, sunscreen, lantern');
+  await page.getByTestId('add-images-modal').locator('input[type=file]').setInputFiles([...added, notAPhoto]);
+  await waitForToastOnTop(page, '1 file was not a picture and was skipped.');
   const tiles = page.locator('[data-testid^="photo-picker-tile-"]');
   await page.waitForFunction(() => document.querySelectorAll('[data-testid^="photo-picker-tile-"]').length === 3);
   // Newest first: the two just added lead.

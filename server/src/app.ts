@@ -23,6 +23,8 @@ import { createLifecycle, type Lifecycle } from './http/lifecycle';
 import { prettyLogStream } from './http/prettyLog';
 import { healthRoutes } from './health/routes';
 import { placeDataAnswers } from './health/placeDataCheck';
+import { preparePlaceData } from './places/placeData';
+import { defaultPlaceFilePath } from './places/placeFile';
 import { createReadiness, type Readiness } from './health/readiness';
 import { isLoopbackHost } from './http/loopbackHost';
 import { RequestLog } from './http/requestLog';
@@ -174,6 +176,12 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       now,
       metrics: metrics ?? NO_METRICS,
     };
+    // The map's place labels read the place file too, also with an upstream geocoder. A missing or
+    // stale file is built in a process of its own while the service starts and answers its health
+    // checks; lookups and map tiles wait for it, and the service is not ready until it is open.
+    preparePlaceData(settings.placeFile ?? defaultPlaceFilePath()).catch((error: unknown) => {
+      app.log.error({ err: error }, 'the place file could not be prepared');
+    });
     const readiness = createReadiness([
       { name: 'database', run: () => storage.ping() },
       { name: 'objects', run: () => objects.ping() },

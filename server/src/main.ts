@@ -1,8 +1,6 @@
 import { buildApp, localOrigin } from './app';
 import { stopGracefully } from './http/gracefulStop';
 import { createLifecycle } from './http/lifecycle';
-import { preloadGazetteer } from './geocode/gazetteer';
-import { preloadOfflineGeocoder } from './geocode/offlineGeocoder';
 import { SettingsError, readSettings } from './settings';
 
 /** Starts the service with the settings of the environment and prints the one address to open. */
@@ -16,14 +14,6 @@ async function main(): Promise<void> {
       process.exit(1);
     }
     throw error;
-  }
-  if (settings.preloadPlaces) {
-    // The map's place labels read the gazetteer too, also with an upstream geocoder.
-    console.log('Reading the place names…');
-    const started = performance.now();
-    if (settings.nominatimUrl === undefined) preloadOfflineGeocoder();
-    else preloadGazetteer();
-    console.log(`Place names read in ${((performance.now() - started) / 1000).toFixed(1)} s`);
   }
   const lifecycle = createLifecycle();
   const app = await buildApp(settings, { lifecycle });

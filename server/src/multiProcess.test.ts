@@ -21,7 +21,7 @@ interface Started {
 /** Starts the service as its own process, as `npm start` does; answers once it prints its address. */
 function startService(env: Record<string, string>): Promise<Started> {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: { ...process.env, WENDORA_PORT: '0', WENDORA_HOST: '127.0.0.1', WENDORA_LOG_LEVEL: 'silent', WENDORA_PRELOAD_PLACES: '0', ...env },
+    env: { ...process.env, WENDORA_PORT: '0', WENDORA_HOST: '127.0.0.1', WENDORA_LOG_LEVEL: 'silent', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {

@@ -40,8 +40,8 @@ export interface Settings {
   trustProxy: boolean | string[];
   nominatimUrl: string | undefined;
   nominatimUserAgent: string;
-  /** Read the place names (the offline geocoder's and the map's) before listening, not on the first lookup. */
-  preloadPlaces: boolean;
+  /** The place file (the offline geocoder's and the map's places); by default beside the packages it is built from. */
+  placeFile: string | undefined;
   welcomeMessage: string;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
   /** A request's headers and body must have arrived within this many milliseconds. */
@@ -167,7 +167,7 @@ const schema = z.object({
   FACEBOOK_GRAPH_URL: z.string().trim().url().default('https://graph.facebook.com'),
   NOMINATIM_UPSTREAM_URL: z.string().trim().url().optional(),
   NOMINATIM_USER_AGENT: z.string().trim().min(1).default('Wendora trip service'),
-  PRELOAD_PLACES: flag.default(true),
+  PLACE_FILE: optionalText,
   DATABASE_URL: optionalText,
   DATABASE_POOL: z.coerce.number().int().min(1).max(1000).default(20),
   WELCOME_MESSAGE: z.string().default('Welcome to Wendora!'),
@@ -262,7 +262,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     trustProxy: s.TRUST_PROXY,
     nominatimUrl: s.NOMINATIM_UPSTREAM_URL,
     nominatimUserAgent: s.NOMINATIM_USER_AGENT,
-    preloadPlaces: s.PRELOAD_PLACES,
+    placeFile: s.PLACE_FILE,
     welcomeMessage: s.WELCOME_MESSAGE,
     logLevel: s.LOG_LEVEL,
     requestTimeoutMs: s.REQUEST_TIMEOUT * 1000,

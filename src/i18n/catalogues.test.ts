@@ -12,6 +12,7 @@ const keysWithPlaceholders = new Set([
   'import:photos_added_outside_dates',
   'location_detail:images_not_added_count',
   'message:photos_waiting_count',
+  'message:changes_waiting_count',
   'message:photos_not_uploaded_count',
   'message:trip_full_places',
   'message:trip_full_photos',
@@ -20,6 +21,7 @@ const keysWithPlaceholders = new Set([
   'import:duplicates_skipped',
   'import:not_pictures_skipped',
   'import:photos_not_stored',
+  'export:link_shared_count',
 ]);
 
 /** The count, as it stands or written with the reader's digit grouping ("2,000", "2.000"). */

@@ -32,10 +32,10 @@ export function startUp(): { store: AppStore; platform: Platform } {
       serviceHost: appConfig.serviceHost,
     },
     connectivity: { probeUrl: `${appConfig.serviceHost}/health` },
+    facebook: { appId: appConfig.facebookAppId, serviceHost: appConfig.serviceHost, pictureHost: appConfig.facebookPictureHost },
   });
   initTranslation([initReactI18next]);
   onLanguageChanged(platform.documentLanguage.set);
-  platform.facebook.configure({ appId: appConfig.facebookAppId, serviceHost: appConfig.serviceHost });
   const services = createServiceBundle({
     host: appConfig.serviceHost,
     nominatimUrl: appConfig.nominatimUrl,

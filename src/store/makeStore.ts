@@ -4,6 +4,9 @@ import type { Platform } from '../platform/bundle/types';
 import { unavailablePlatform } from '../platform/bundle/unavailablePlatform';
 import { createServiceBundle } from '../services/http/serviceBundle';
 import type { AppServices } from '../services/http/types';
+import { createStoreOutbox } from './operations/storeOutbox';
+import { fetchTrip } from './operations/tripOperations';
+import { createUploadRunner } from './operations/uploadRunner';
 import { rootReducer, type RootState } from './rootReducer';
 import type { AppThunkDispatch, ThunkExtra } from './types';
 
@@ -16,8 +19,8 @@ function devToolsComposer(): EnhancerComposer {
 }
 
 /**
- * The one store of the app (and of each test). Operations get `services` and `platform` as the thunk's
- * extra argument. Without services, a bundle on the local services; without a platform, one whose
+ * The one store of the app (and of each test). Operations get `services`, `platform` and the store's
+ * upload runner as the thunk's extra argument. Without services, a bundle on the local services; without a platform, one whose
  * facilities refuse plainly (start-up hands in the real ones, tests their fakes).
  *
  * Made with Redux and its thunk middleware themselves, which is what Redux Toolkit's `configureStore`
@@ -27,9 +30,21 @@ function devToolsComposer(): EnhancerComposer {
  * tools. The toolkit's module would bring Immer and Reselect into the start of the web app with it.
  */
 export function makeStore(preloadedState?: Partial<RootState>, services?: AppServices, platform: Platform = unavailablePlatform) {
-  const extra: ThunkExtra = { ...(services ?? createServiceBundle()), platform };
+  const bundle = services ?? createServiceBundle();
+  // The outbox reads and writes the store it belongs to: made once the store is, before any dispatch.
+  const extra = { ...bundle, platform, uploadRunner: createUploadRunner(platform.keyValueStore) } as ThunkExtra;
   const enhancer = devToolsComposer()(applyMiddleware(withExtraArgument<RootState, UnknownAction, ThunkExtra>(extra)));
-  return createStore(rootReducer, preloadedState, enhancer);
+  const store = createStore(rootReducer, preloadedState, enhancer);
+  extra.outbox = createStoreOutbox({
+    services: bundle,
+    platform,
+    getState: store.getState,
+    dispatch: store.dispatch,
+    onStale: (tripId) => {
+      if (store.getState().currentTrip?.tripId === tripId) void store.dispatch(fetchTrip(tripId));
+    },
+  });
+  return store;
 }
 
 export type AppStore = ReturnType<typeof makeStore>;

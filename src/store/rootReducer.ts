@@ -1,12 +1,14 @@
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 import type { AppAction } from './actions/appAction';
 import type { MinimizedTrip } from './model/minimizedTrip';
+import { initialOffline, type OfflineState } from './model/offline';
 import type { Trip } from './model/trip';
 import { initialUploadQueue, type UploadQueueState } from './model/uploadQueue';
 import type { User } from './model/user';
 import { currentMinimizedTripReducer } from './reducers/currentMinimizedTripReducer';
 import { currentTripReducer } from './reducers/currentTripReducer';
 import { dataSourceReducer, type DataSourceState } from './reducers/dataSourceReducer';
+import { offlineReducer } from './reducers/offlineReducer';
 import { tripsReducer } from './reducers/tripsReducer';
 import { uploadQueueReducer } from './reducers/uploadQueueReducer';
 import { initialUser, userReducer } from './reducers/userReducer';
@@ -22,6 +24,8 @@ export interface RootState {
   dataSource: DataSourceState;
   /** The photos still to upload, of every trip; kept on the phone across restarts. */
   uploadQueue: UploadQueueState;
+  /** The changes kept to send, refusals to tell, and what is shown from the device's copies. */
+  offline: OfflineState;
 }
 
 export const initialState: RootState = {
@@ -29,6 +33,7 @@ export const initialState: RootState = {
   trips: [],
   dataSource: {},
   uploadQueue: initialUploadQueue,
+  offline: initialOffline,
 };
 
 /**
@@ -54,6 +59,7 @@ export const rootReducer: Reducer<RootState, UnknownAction, Partial<RootState>> 
   const currentMinimizedTrip = currentMinimizedTripReducer(previous.currentMinimizedTrip, appAction);
   const dataSource = dataSourceReducer(previous.dataSource ?? initialState.dataSource, appAction);
   const uploadQueue = uploadQueueReducer(previous.uploadQueue ?? initialState.uploadQueue, appAction);
+  const offline = offlineReducer(previous.offline ?? initialState.offline, appAction);
 
   if (
     state &&
@@ -62,9 +68,10 @@ export const rootReducer: Reducer<RootState, UnknownAction, Partial<RootState>> 
     currentTrip === state.currentTrip &&
     currentMinimizedTrip === state.currentMinimizedTrip &&
     dataSource === state.dataSource &&
-    uploadQueue === state.uploadQueue
+    uploadQueue === state.uploadQueue &&
+    offline === state.offline
   ) {
     return state as RootState;
   }
-  return { user, trips, currentTrip, currentMinimizedTrip, dataSource, uploadQueue };
+  return { user, trips, currentTrip, currentMinimizedTrip, dataSource, uploadQueue, offline };
 };

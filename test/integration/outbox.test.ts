@@ -14,7 +14,7 @@ import { serviceAddresses } from '../../src/services/http/serviceHost';
 import type { RawTripClient } from '../../src/services/http/types';
 import type { KeyValueStore } from '../../src/platform/keyValueStore/types';
 import { createHttpTransport } from '../../src/services/outbox/httpTransport';
-import { makeLocalId, type OutboxEntry } from '../../src/services/outbox/outboxEntry';
+import { makeLocalId, type OutboxEntry } from '../../src/store/model/outboxEntry';
 import { createOutboxRunner, type OutboxSetup } from '../../src/services/outbox/outboxRunner';
 
 jest.setTimeout(120_000);

@@ -6,6 +6,7 @@ import yauzl from 'yauzl';
 import { makeTrip, waitForJob } from '../books/__fixtures__/bookTrip';
 import { pathOf } from '../photos/__fixtures__/uploadSteps';
 import { startTestApp, type TestApp } from '../testing/testApp';
+import { TRIP_LIMITS } from '../trips/tripLimits';
 
 async function unzip(zip: Buffer): Promise<Map<string, Buffer>> {
   const file = await yauzl.fromBufferPromise(zip, { lazyEntries: true });
@@ -147,6 +148,27 @@ describe('data export and import', () => {
     const other = await source.guest();
     const theirs = await unzip((await source.trip('GET', '/export', other.token)).rawPayload);
     assert.deepEqual((json(theirs.get('wendora-export.json')) as { trips: unknown[] }).trips, [], 'an export holds only its owner’s trips');
+  });
+
+  test('keeps the limits of the account it restores into, restoring nothing beyond them', async () => {
+    const exported = await source.trip('GET', '/export', owner.token);
+    for (const [limits, reason] of [
+      [{ ...TRIP_LIMITS, tripsPerUser: 1 }, /holds 2 trips: with the 0 held, that is more than the 1 a user may hold/],
+      [{ ...TRIP_LIMITS, images: 2 }, /^trips\/\d: images: a trip holds at most 2 photos$/],
+    ] as const) {
+      const small = await startTestApp({}, { tripLimits: limits });
+      try {
+        const user = await small.guest();
+        const asked = await small.app.inject({ method: 'POST', url: '/tripApi/prod/v1/import', headers: { authorization: `Bearer ${user.token}`, 'content-type': 'application/zip' }, payload: exported.rawPayload });
+        const job = await waitForJob(small, user.token, (asked.json() as { jobId: string }).jobId);
+        assert.equal(job.state, 'failed');
+        assert.match(String(job.error), reason);
+        const left = (await small.trip('GET', '/trips', user.token)).json() as { name: string }[];
+        assert.ok(left.every((trip) => trip.name !== 'Huế & Hội An'), 'the trip over the limit is not kept');
+      } finally {
+        await small.close();
+      }
+    }
   });
 
   test('refuses what is not an export, and says why', async () => {

@@ -11,7 +11,10 @@ import { UnreadablePictureError, cleanPicture } from '../photos/cleanPicture';
 import { pictureKeys } from '../photos/objectPaths';
 import type { Services } from '../services';
 import type { PlaceInput } from '../storage/types';
+import { HttpError } from '../http/httpError';
+import { placeSize } from '../storage/tripSize';
 import { placeBody, tripBody } from '../trips/schemas';
+import { checkTripCount, checkTripRoom } from '../trips/tripLimits';
 import { EXPORT_FORMAT, MANIFEST_NAME } from './exportFormat';
 
 /** A trip's JSON larger than this is not one this service wrote (1,000 places of 1,000 photos stay far below). */
@@ -66,6 +69,16 @@ function parseJson(bytes: Buffer, name: string): unknown {
   }
 }
 
+/** Runs `work`, a refusal of the trip limits told as the job's reason. */
+async function withinLimits<T>(folder: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof HttpError && error.statusCode === 400) throw new JobFailure(`${folder}: ${error.message}`);
+    throw error;
+  }
+}
+
 /**
  * Restores the trips of an export zip as new trips of `userId`: the trips, their places with every
  * field the app edits, and the photos, cleaned again as an upload is (the file came from outside).
@@ -101,6 +114,10 @@ export async function restoreExport(
       const manifest = manifestSchema.safeParse(parseJson(manifestBytes, MANIFEST_NAME));
       if (!manifest.success) throw new JobFailure('The zip is not an export this service can read');
 
+      const held = await storage.trips.countOf(userId);
+      if (held + manifest.data.trips.length > services.tripLimits.tripsPerUser) {
+        throw new JobFailure(`The export holds ${manifest.data.trips.length} trips: with the ${held} held, that is more than the ${services.tripLimits.tripsPerUser} a user may hold`);
+      }
       const photoTotal = Math.max(1, [...byName.keys()].filter((name) => /^trips\/\d+\/photos\//.test(name)).length);
       let photosDone = 0;
       const tripIds: string[] = [];
@@ -132,11 +149,23 @@ export async function restoreExport(
           const images = (location as { images?: unknown[] }).images ?? [];
           files.push(images.map((image) => photoFile.safeParse(image).data?.externalUrl));
         }
-        const imageCount = places.reduce((sum, place) => sum + place.images.length, 0);
-        if (places.length > services.tripLimits.places || imageCount > services.tripLimits.images) {
-          throw new JobFailure(`${folder} holds more places or photos than a trip may`);
-        }
-        const trip = await storage.trips.create(userId, fields.data);
+        // The limits every trip of this service keeps, as if the user had made the trip here.
+        const adding = {
+          places: places.length,
+          images: places.reduce((sum, place) => sum + place.images.length, 0),
+          size: places.reduce((sum, place) => sum + placeSize(place), 0),
+        };
+        const trip = await withinLimits(folder, async () => {
+          await checkTripCount(storage.trips, services.tripLimits, userId);
+          const created = await storage.trips.create(userId, fields.data);
+          try {
+            await checkTripRoom(storage.trips, services.tripLimits, userId, created.id, adding);
+          } catch (error) {
+            await storage.trips.remove(userId, created.id);
+            throw error;
+          }
+          return created;
+        });
         tripIds.push(trip.id);
         const added = places.length === 0 ? { places: [], images: [] } : await storage.places.addMany(userId, trip.id, places);
         if (added === undefined) throw new JobFailure('The new trip is gone');

@@ -1,11 +1,13 @@
-import type { Place } from './gazetteer';
+import type Database from 'better-sqlite3';
+import { placeAt, type Place } from './gazetteer';
+import { placeDb } from '../places/placeData';
 
 /**
- * Search by name without reading every place: the places listed by the three-letter pieces of their
- * names written without blanks ("danang" under "dan", "ana", "nan", "ang"), and by the first one and
- * two letters of each word for shorter queries, each list in the order of the places' populations.
- * A query reads only the shortest list its pieces name, and the candidates come out best first and
- * one at a time, so a search that needs five answers stops soon after the fifth.
+ * Search by name without reading every place: the place file lists the places by the three-letter
+ * pieces of their names written without blanks ("danang" under "dan", "ana", "nan", "ang", a
+ * full-text table), and by the first one and two letters of each word for shorter queries, both in
+ * the order of the places' rank (most people first). The candidates come out best first and one at
+ * a time, read a page at a time, so a search that needs five answers stops soon after the fifth.
  */
 
 /** How well a place's folded name answers a folded query; undefined when it does not. Lower is better. */
@@ -22,9 +24,16 @@ export function matchPenalty(city: Place, folded: string, compact: string): numb
   return undefined;
 }
 
-/** What a name match is worth: more people, a closer match. Higher is better. */
+/**
+ * What answering for a quarter of a bigger place costs it, against a place of its own: a separate
+ * town comes before a city's quarter of the same name ten times its size (Hermsdorf in Thuringia
+ * before Berlin's Hermsdorf), as people asking for a name mostly mean the town.
+ */
+const SECTION_PENALTY = 1;
+
+/** What a name match is worth: more people, a closer match, a place of its own. Higher is better. */
 export function nameScore(city: Place, penalty: number): number {
-  return Math.log10(city.population + 10) - penalty;
+  return Math.log10(city.population + 10) - penalty - (city.featureCode === 'PPLX' ? SECTION_PENALTY : 0);
 }
 
 export interface Candidate {
@@ -33,26 +42,50 @@ export interface Candidate {
 }
 
 const PIECE = 3;
+const PAGE = 200;
 
-export interface NameIndex {
-  /**
-   * The places whose own name answers the folded query, best first (by `nameScore`, then by GeoNames
-   * id), and the places given (those known by it as another name) with their penalty, merged in.
-   */
-  candidates(folded: string, compact: string, others: readonly Candidate[]): Generator<Candidate>;
+let statements: { db: Database.Database; text: Database.Statement; starts: Database.Statement } | undefined;
+
+function prepared() {
+  const db = placeDb();
+  if (statements?.db !== db) {
+    statements = {
+      db,
+      text: db.prepare('SELECT rowid FROM name_text WHERE name_text MATCH ? AND rowid > ? ORDER BY rowid LIMIT ?').pluck(),
+      starts: db.prepare('SELECT rank FROM word_starts WHERE start = ? AND rank > ? ORDER BY rank LIMIT ?').pluck(),
+    };
+  }
+  return statements;
 }
 
-function addTo(lists: Map<string, number[]>, key: string, rank: number): void {
-  const list = lists.get(key);
-  if (!list) lists.set(key, [rank]);
-  // A rank is added once per key even when the name repeats a piece ("nanan").
-  else if (list[list.length - 1] !== rank) list.push(rank);
+/** A full-text query for every three-letter piece of `compact`, each quoted as a literal. */
+function piecesQuery(compact: string): string {
+  const pieces = new Set<string>();
+  const letters = [...compact];
+  for (let i = 0; i + PIECE <= letters.length; i++) pieces.add(letters.slice(i, i + PIECE).join(''));
+  return [...pieces].map((p) => `"${p.replace(/"/g, '""')}"`).join(' AND ');
 }
 
-function frozen(lists: Map<string, number[]>): Map<string, Int32Array> {
-  const out = new Map<string, Int32Array>();
-  for (const [key, list] of lists) out.set(key, Int32Array.from(list));
-  return out;
+/** The ranks of every place the query can match, in rank order, a page at a time. */
+function* ranksFor(folded: string, compact: string): Generator<number> {
+  const s = prepared();
+  let read: (after: number) => number[];
+  if ([...compact].length >= PIECE) {
+    const query = piecesQuery(compact);
+    read = (after) => s.text.all(query, after, PAGE) as number[];
+  } else {
+    // Shorter queries match only at the start of a word: the name, or one of its words, begins with them.
+    const [first] = folded.split(' ');
+    const start = [...first].slice(0, 2).join('');
+    read = (after) => s.starts.all(start, after, PAGE) as number[];
+  }
+  let after = 0;
+  for (;;) {
+    const page = read(after);
+    yield* page;
+    if (page.length < PAGE) return;
+    after = page[page.length - 1];
+  }
 }
 
 /** Before: more people first, then the lower GeoNames id — the order answers of equal worth come in. */
@@ -60,76 +93,52 @@ function before(a: Candidate, b: Candidate): boolean {
   return a.score > b.score || (a.score === b.score && a.city.id < b.city.id);
 }
 
-export function buildNameIndex(places: readonly Place[]): NameIndex {
-  const byRank = [...places].sort((a, b) => b.population - a.population || a.id - b.id);
-  const pieces = new Map<string, number[]>();
-  const starts = new Map<string, number[]>();
-  byRank.forEach((p, rank) => {
-    const c = p.compact;
-    for (let i = 0; i + PIECE <= c.length; i++) addTo(pieces, c.slice(i, i + PIECE), rank);
-    for (const word of p.folded.split(' ')) {
-      if (word === '') continue;
-      addTo(starts, word.slice(0, 1), rank);
-      if (word.length >= 2) addTo(starts, word.slice(0, 2), rank);
+/**
+ * The places whose own name answers the folded query, best first (by `nameScore`, then by GeoNames
+ * id), and the places given (those known by it as another name) with their penalty, merged in.
+ */
+export function* candidates(folded: string, compact: string, others: readonly Candidate[]): Generator<Candidate> {
+  const ranks = ranksFor(folded, compact);
+  let upcoming: Place | undefined;
+  const advance = () => {
+    const next = ranks.next();
+    upcoming = next.done ? undefined : placeAt(next.value);
+  };
+  advance();
+  // One queue per penalty, each in rank order and so best first; the other names are one more queue.
+  const queues: Candidate[][] = [[...others]];
+  const heads: number[] = [0];
+  const queueOf = new Map<number, number>();
+  for (;;) {
+    let best = -1;
+    for (let q = 0; q < queues.length; q++) {
+      const head = queues[q][heads[q]];
+      if (head && (best === -1 || before(head, queues[best][heads[best]]))) best = q;
     }
-  });
-  const pieceLists = frozen(pieces);
-  const startLists = frozen(starts);
-  const none = new Int32Array(0);
-
-  /** The shortest list that holds every place the query can match. */
-  function listFor(folded: string, compact: string): Int32Array {
-    if (compact.length >= PIECE) {
-      let shortest: Int32Array | undefined;
-      for (let i = 0; i + PIECE <= compact.length; i++) {
-        const list = pieceLists.get(compact.slice(i, i + PIECE)) ?? none;
-        if (!shortest || list.length < shortest.length) shortest = list;
-        if (list.length === 0) break;
-      }
-      return shortest ?? none;
+    // No place still unread can beat a score above what its population is worth with an exact match.
+    const bound = upcoming ? Math.log10(upcoming.population + 10) : -Infinity;
+    if (best !== -1 && queues[best][heads[best]].score > bound) {
+      yield queues[best][heads[best]++];
+      continue;
     }
-    // Shorter queries match only at the start of a word: the name, or one of its words, begins with them.
-    const [first] = folded.split(' ');
-    return startLists.get(first.slice(0, 2)) ?? none;
+    if (!upcoming) {
+      if (best === -1) return;
+      yield queues[best][heads[best]++];
+      continue;
+    }
+    const city = upcoming;
+    advance();
+    const penalty = matchPenalty(city, folded, compact);
+    if (penalty === undefined) continue;
+    // Sections go in queues of their own: their penalty keeps each queue in rank order.
+    const key = penalty + (city.featureCode === 'PPLX' ? 100 : 0);
+    let q = queueOf.get(key);
+    if (q === undefined) {
+      q = queues.length;
+      queueOf.set(key, q);
+      queues.push([]);
+      heads.push(0);
+    }
+    queues[q].push({ city, score: nameScore(city, penalty) });
   }
-
-  function* candidates(folded: string, compact: string, others: readonly Candidate[]): Generator<Candidate> {
-    const list = listFor(folded, compact);
-    // One queue per penalty, each in rank order and so best first; the other names are one more queue.
-    const queues: Candidate[][] = [[...others]];
-    const heads: number[] = [0];
-    const queueOf = new Map<number, number>();
-    let next = 0;
-    for (;;) {
-      let best = -1;
-      for (let q = 0; q < queues.length; q++) {
-        const head = queues[q][heads[q]];
-        if (head && (best === -1 || before(head, queues[best][heads[best]]))) best = q;
-      }
-      // No place still unread can beat a score above what its population is worth with an exact match.
-      const bound = next < list.length ? nameScore(byRank[list[next]], 0) : -Infinity;
-      if (best !== -1 && queues[best][heads[best]].score > bound) {
-        yield queues[best][heads[best]++];
-        continue;
-      }
-      if (next >= list.length) {
-        if (best === -1) return;
-        yield queues[best][heads[best]++];
-        continue;
-      }
-      const city = byRank[list[next++]];
-      const penalty = matchPenalty(city, folded, compact);
-      if (penalty === undefined) continue;
-      let q = queueOf.get(penalty);
-      if (q === undefined) {
-        q = queues.length;
-        queueOf.set(penalty, q);
-        queues.push([]);
-        heads.push(0);
-      }
-      queues[q].push({ city, score: nameScore(city, penalty) });
-    }
-  }
-
-  return { candidates };
 }

@@ -1,9 +1,9 @@
-import { countryAt, preloadBorders } from './countryBorders';
-import { preloadUsStates, usStateAt } from './usStates';
+import { countryAt, usStateAt } from './countryBorders';
 import { countryName, ownLanguage, pickLanguage } from './countryNames';
 import { compactName, containsWords, foldName } from './fold';
-import { allPlaces, cityReachKm, preloadGazetteer, enclosingCity, kmTo, placesAround, placesCalled, seatOf, type Place } from './gazetteer';
-import { buildNameIndex, matchPenalty, nameScore, type Candidate, type NameIndex } from './nameIndex';
+import { cityReachKm, enclosingCity, kmTo, placesAround, placesCalled, seatOf, type Place } from './gazetteer';
+import { candidates, matchPenalty, nameScore, type Candidate } from './nameIndex';
+import { whenPlaceDataReady } from '../places/placeData';
 import type {
   Geocoder,
   NominatimAddress,
@@ -14,7 +14,8 @@ import type {
 } from './nominatimTypes';
 
 /** The attribution that the data's licences ask for, in the field where Nominatim puts its own. */
-export const GEONAMES_LICENCE = 'Data © GeoNames, CC BY 4.0. https://www.geonames.org; borders: Natural Earth, US Census Bureau (public domain)';
+export const GEONAMES_LICENCE =
+  'Data © GeoNames, CC BY 4.0. https://www.geonames.org; borders: © OpenStreetMap contributors, ODbL 1.0 (geo-maps), US Census Bureau (public domain)';
 
 /** A point farther than this from every known place is named by its region only. */
 const PLACE_KM = 30;
@@ -74,7 +75,7 @@ function describe(p: Place, locality: Place, language: string): Described {
   const country = countryName(p.country, language);
   const address: NominatimAddress = {};
   const folded = p.folded;
-  const type: Kind | 'suburb' = locality === p ? kindOf(p.population, p.featureCode) : 'suburb';
+  const type: Kind | 'suburb' = locality.index === p.index ? kindOf(p.population, p.featureCode) : 'suburb';
   if (type === 'suburb') address.suburb = p.name;
   const kind = kindOf(locality.population, locality.featureCode);
   address.city = locality.name;
@@ -101,17 +102,24 @@ const SEAT_KM = 25;
 /** From this many people on, a place is a locality of its own however big its neighbour. */
 const OWN_CITY_POPULATION = 100_000;
 
+/** A point this near a place of its own (not a quarter) is in that place, not in its municipality's seat. */
+const OWN_PLACE_KM = 1;
+
 /**
  * The locality a place lies in: the seat of its municipality where the data knows it (a frazione is
  * in its comune, as Nominatim says), then a clearly bigger city whose reach covers it, or else the
- * place itself.
+ * place itself. Never a place of another state: a city's reach and a municipality's seat stop at
+ * the state line.
  */
-function localityOf(p: Place, at: { lat: number; lon: number } = p): Place {
-  const seat = seatOf(p);
-  const home = seat && seat !== p && kmTo(p.lat, p.lon, seat) <= SEAT_KM && seat.population >= p.population ? seat : p;
+function localityOf(p: Place, at?: { lat: number; lon: number }): Place {
+  // A populated place with its own entry right by an asked point names itself (a frazione 600 m
+  // away is where the point is, rather than its comune); a place found by name is shown in its comune.
+  const seat = at === undefined || isSection(p) || kmTo(at.lat, at.lon, p) > OWN_PLACE_KM ? seatOf(p) : undefined;
+  const home =
+    seat && seat.index !== p.index && kmTo(p.lat, p.lon, seat) <= SEAT_KM && seat.population >= p.population && seat.state === p.state ? seat : p;
   // A city of its own size is nobody's suburb (Kawasaki beside Tokyo, Tokyo's wards themselves).
   if (home.population >= OWN_CITY_POPULATION) return home;
-  const bigger = enclosingCity(at.lat, at.lon, home.country, Math.max(home.population * 3, 1));
+  const bigger = enclosingCity((at ?? p).lat, (at ?? p).lon, home.country, Math.max(home.population * 3, 1), home.state);
   if (bigger && bigger.folded !== home.folded) return bigger;
   return home;
 }
@@ -148,25 +156,32 @@ function placeReachKm(population: number): number {
 
 function reverse(query: ReverseQuery): NominatimPlace | NominatimNotFound {
   const language = pickLanguage(query.acceptLanguage);
-  const [nearest] = placesAround(query.lat, query.lon, REGION_KM, 1);
+  const close = placesAround(query.lat, query.lon, PLACE_KM, CANDIDATES);
+  const nearest = close[0] ?? placesAround(query.lat, query.lon, REGION_KM, 1)[0];
   if (!nearest) return { error: 'Unable to geocode' };
   // The borders decide the country; where their coastline leaves a gap (a harbour, a small island),
   // the nearest place's country stands.
   const code = countryAt(query.lat, query.lon) ?? nearest.country;
   // In the United States the state borders are known too: a point is named by places of its state.
   const usState = code === 'US' ? usStateAt(query.lat, query.lon) : undefined;
-  const ours = (p: Place) => p.country === code && (usState === undefined || p.state === usState);
-  const around = placesAround(query.lat, query.lon, PLACE_KM, CANDIDATES).filter(ours);
-  const home = belongsTo(query.lat, query.lon, around);
+  const inCountry = close.filter((p) => p.country === code);
+  // Outside the United States the data has no state borders: the nearest place's state is the
+  // point's, and a locality of another state is not taken.
+  const state = code === 'US' ? usState : inCountry[0]?.state;
+  const around = state === undefined ? inCountry : inCountry.filter((p) => p.state === state);
+  const nearestHere = around[0];
+  // A place of its own right by the point is the place it belongs to, however big its neighbours.
+  const own = nearestHere && !isSection(nearestHere) && kmTo(query.lat, query.lon, nearestHere) <= OWN_PLACE_KM ? nearestHere : undefined;
+  const home = own ?? belongsTo(query.lat, query.lon, around);
   // The point is named after the nearest place (a quarter, a village) in its locality, and the
   // locality is the bigger city that covers it, when one does.
   const locality = home ? localityOf(home, query) : undefined;
-  const nearestHere = around[0];
   const place =
-    locality && nearestHere && nearestHere !== locality && nearestHere.population * 3 < locality.population ? nearestHere : locality;
+    locality && nearestHere && nearestHere.index !== locality.index && nearestHere.population * 3 < locality.population ? nearestHere : locality;
 
   if (!place) {
     // Far from any town: answer with the region, at the asked point, as Nominatim does for the open country.
+    const ours = (p: Place) => p.country === code && (usState === undefined || p.state === usState);
     const region = placesAround(query.lat, query.lon, REGION_KM, CANDIDATES).find(ours) ?? nearest;
     const country = countryName(code, language);
     const state = region.country === code ? region.state : undefined;
@@ -270,27 +285,8 @@ function search(query: SearchQuery): NominatimPlace[] {
   return [];
 }
 
-let names: NameIndex | undefined;
-
-/** Builds the index of names now rather than on the first search. */
-export function preloadNameIndex(): void {
-  names ??= buildNameIndex(allPlaces());
-}
-
-/**
- * Reads everything a lookup needs now. The reading holds the process for several seconds, so a
- * service does it before it listens: a first lookup would otherwise hold every user's requests.
- */
-export function preloadOfflineGeocoder(): void {
-  preloadGazetteer();
-  preloadBorders();
-  preloadUsStates();
-  preloadNameIndex();
-}
-
 /** The places a folded name may mean, best first, read from the index as far as the caller goes. */
 function candidatesNamed(name: string): Iterable<Candidate> {
-  names ??= buildNameIndex(allPlaces());
   const compact = compactName(name);
   // A place asked for by another of its names ("Roma", "Гагарин"): weighed as if its own name were asked
   // for, a little behind, so a place of the same size that bears the name itself comes first. A place
@@ -299,7 +295,7 @@ function candidatesNamed(name: string): Iterable<Candidate> {
     .filter((city) => matchPenalty(city, name, compact) === undefined)
     .map((city) => ({ city, score: nameScore(city, OTHER_NAME_PENALTY) }))
     .sort((a, b) => b.score - a.score || a.city.id - b.city.id);
-  return names.candidates(name, compact, others);
+  return candidates(name, compact, others);
 }
 
 /** The answers: the best candidates whose country or divisions the qualifiers name, up to the limit. */
@@ -340,10 +336,19 @@ function pick(candidates: Iterable<Candidate>, qualifiers: string[], query: Sear
   return results;
 }
 
-/** Answers from the shipped GeoNames data, without any network. */
+/**
+ * Answers from the place file, without any network. A lookup made while the file is still being
+ * built waits for it: it is never answered from incomplete data.
+ */
 export function createOfflineGeocoder(): Geocoder {
   return {
-    reverse: async (query) => reverse(query),
-    search: async (query) => search(query),
+    reverse: async (query) => {
+      await whenPlaceDataReady();
+      return reverse(query);
+    },
+    search: async (query) => {
+      await whenPlaceDataReady();
+      return search(query);
+    },
   };
 }

@@ -7,6 +7,8 @@ import { firstIssue } from './zodIssue';
 export interface ErrorAnswer {
   error: string;
   field?: string;
+  /** For a refusal past a limit: the limit. */
+  limit?: number;
 }
 
 function answerOfFastifyError(error: FastifyError): ErrorAnswer {
@@ -24,13 +26,14 @@ function answerOfFastifyError(error: FastifyError): ErrorAnswer {
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
     if (error instanceof ZodError) {
-      const { field, message } = firstIssue(error);
-      return reply.code(400).send({ error: message, field } satisfies ErrorAnswer);
+      const { field, message, limit } = firstIssue(error);
+      return reply.code(400).send((limit === undefined ? { error: message, field } : { error: message, field, limit }) satisfies ErrorAnswer);
     }
     if (error instanceof HttpError) {
       reply.headers(error.headers);
       const answer: ErrorAnswer = { error: error.message };
       if (error.field !== undefined) answer.field = error.field;
+      if (error.limit !== undefined) answer.limit = error.limit;
       return reply.code(error.statusCode).send(answer);
     }
     const status = (error as FastifyError).statusCode;

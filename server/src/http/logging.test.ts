@@ -39,10 +39,15 @@ for (const format of formats) test(`${format.name} log lines carry no token, pas
     const url = new URL(signedRequest);
     await t.app.inject({ method: 'PUT', url: url.pathname + url.search, headers: { 'content-type': 'image/jpeg' }, payload: Buffer.from('x') });
     await t.trip('GET', 'trips/not-a-trip', `${token}x`);
+    const link = ((await t.trip('POST', `trips/${tripId}/shareLink`, token, {})).json() as { url: string }).url;
+    const linkToken = new URL(link).pathname.split('/')[2];
+    await t.app.inject({ method: 'GET', url: `/shared/${linkToken}` });
+    await t.app.inject({ method: 'GET', url: `/shared/${linkToken}/p/${'a'.repeat(22)}/full` });
 
     const log = lines.join('');
     assert.match(log, format.requestLine, 'requests are logged, one line each');
-    for (const secret of [token, deviceId, 's3cret-horse', 'wrong-horse-9', url.searchParams.get('signature')!, 'Secret trip name', 'private feedback text', 'Bearer']) {
+    assert.match(log, /\/shared\/…/, 'visits of shared pages are logged, without their token');
+    for (const secret of [token, linkToken, deviceId, 's3cret-horse', 'wrong-horse-9', url.searchParams.get('signature')!, 'Secret trip name', 'private feedback text', 'Bearer']) {
       assert.equal(log.includes(secret), false, `the log holds ${secret.slice(0, 12)}…`);
     }
   } finally {

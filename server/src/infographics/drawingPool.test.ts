@@ -32,12 +32,16 @@ describe('the drawing pool', () => {
 
   test('after close, waiting and new drawings fail instead of hanging', async () => {
     const pool = createDrawingPool(1);
-    // The first is the worker's; whether it ends before the worker does is left open.
-    const first = pool.draw(trip('One')).catch(() => undefined);
-    const second = assert.rejects(pool.draw(trip('Two')), /closed/);
+    const drawings = [pool.draw(trip('One')), pool.draw(trip('Two')), pool.draw(trip('Three'))].map((drawing) =>
+      drawing.then(
+        () => 'drawn',
+        (error: Error) => error.message,
+      ),
+    );
     await pool.close();
-    await second;
-    await assert.rejects(pool.draw(trip('Three')), /closed/);
-    await first;
+    const outcomes = await Promise.all(drawings);
+    assert.equal(outcomes[2], 'the drawing pool is closed', 'the one still waiting');
+    for (const outcome of outcomes) assert.match(outcome, /^(drawn|the drawing pool is closed)$/);
+    await assert.rejects(pool.draw(trip('Four')), /closed/);
   });
 });

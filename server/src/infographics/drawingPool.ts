@@ -10,11 +10,13 @@ export interface DrawingPool {
 }
 
 /**
- * Two workers by default: resvg and sharp spread each drawing over their own threads as well, so
- * more workers would only contend with them and with the requests on the event loop. Drawings
- * beyond the workers wait their turn in order; their inputs are small (the picture's days only).
+ * One worker by default, with two drawings in it at a time (one is laid out while resvg and sharp
+ * draw the other on the process's thread pool, as they spread each picture over several threads
+ * anyway): a second worker would cost some 60 MB more and gain little. Drawings beyond that wait
+ * their turn in order; their inputs are small (the picture's days only).
  */
-export const DRAWING_WORKERS = 2;
+export const DRAWING_WORKERS = 1;
+const DRAWINGS_PER_WORKER = 2;
 
 interface Pending {
   resolve(png: Buffer): void;
@@ -23,7 +25,8 @@ interface Pending {
 
 interface Slot {
   worker: Worker;
-  busy: number | undefined;
+  /** The drawings under way in it. */
+  busy: Set<number>;
 }
 
 export function createDrawingPool(size = DRAWING_WORKERS): DrawingPool {
@@ -37,11 +40,11 @@ export function createDrawingPool(size = DRAWING_WORKERS): DrawingPool {
     const worker = new Worker(new URL('./drawingWorkerStart.mjs', import.meta.url), {
       workerData: { module: new URL('./drawingWorker.ts', import.meta.url).href },
     });
-    const slot: Slot = { worker, busy: undefined };
+    const slot: Slot = { worker, busy: new Set() };
     worker.on('message', (result: DrawingResult) => {
       const done = pending.get(result.id);
       pending.delete(result.id);
-      slot.busy = undefined;
+      slot.busy.delete(result.id);
       if (done !== undefined) {
         if ('png' in result) done.resolve(Buffer.from(result.png.buffer, result.png.byteOffset, result.png.byteLength));
         else done.reject(new Error(`the infographic could not be drawn: ${result.error}`));
@@ -52,11 +55,11 @@ export function createDrawingPool(size = DRAWING_WORKERS): DrawingPool {
     const lost = (error: Error) => {
       const index = slots.indexOf(slot);
       if (index >= 0) slots.splice(index, 1);
-      if (slot.busy !== undefined) {
-        pending.get(slot.busy)?.reject(error);
-        pending.delete(slot.busy);
-        slot.busy = undefined;
+      for (const id of slot.busy) {
+        pending.get(id)?.reject(error);
+        pending.delete(id);
       }
+      slot.busy.clear();
       if (!closed) next();
     };
     worker.on('error', lost);
@@ -67,10 +70,10 @@ export function createDrawingPool(size = DRAWING_WORKERS): DrawingPool {
 
   const next = () => {
     while (waiting.length > 0 && !closed) {
-      const slot = slots.find((s) => s.busy === undefined) ?? (slots.length < size ? start() : undefined);
+      const slot = slots.find((s) => s.busy.size < DRAWINGS_PER_WORKER) ?? (slots.length < size ? start() : undefined);
       if (slot === undefined) return;
       const { job, pending: done } = waiting.shift()!;
-      slot.busy = job.id;
+      slot.busy.add(job.id);
       pending.set(job.id, done);
       slot.worker.postMessage(job);
     }
@@ -86,7 +89,10 @@ export function createDrawingPool(size = DRAWING_WORKERS): DrawingPool {
     },
     async close() {
       closed = true;
-      for (const { pending: done } of waiting.splice(0)) done.reject(new Error('the drawing pool is closed'));
+      const error = new Error('the drawing pool is closed');
+      for (const { pending: done } of waiting.splice(0)) done.reject(error);
+      for (const done of pending.values()) done.reject(error);
+      pending.clear();
       await Promise.all(slots.splice(0).map((slot) => slot.worker.terminate()));
     },
   };

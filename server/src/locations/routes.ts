@@ -26,6 +26,7 @@ import {
 } from '../trips/schemas';
 import { baseVersion, changeKeysOf } from '../trips/changeKeys';
 import { checkTripRoom } from '../trips/tripLimits';
+import { patchText, photoSize, placeSize } from '../storage/tripSize';
 
 type TripParams = { Params: { tripId: string } };
 type PlaceParams = { Params: { tripId: string; locationId: string } };
@@ -39,6 +40,7 @@ const envelope = z.object({
   data: z.string().nullable().describe('The new place\'s id'),
   error: z.string().optional(),
   field: z.string().optional(),
+  limit: z.number().optional(),
 });
 
 const SUCCESS = { success: true } as const;
@@ -73,6 +75,7 @@ export async function locationRoutes(plain: FastifyInstance, { services }: { ser
     checkTripRoom(storage.trips, services.tripLimits, request.userId, request.params.tripId, {
       places: places.length,
       images: places.reduce((sum, place) => sum + place.images.length, 0),
+      size: places.reduce((sum, place) => sum + placeSize(place), 0),
     });
   const once = changeKeysOf(services);
   const sign = (request: FastifyRequest) => {
@@ -115,8 +118,8 @@ export async function locationRoutes(plain: FastifyInstance, { services }: { ser
     { attachValidation: true, schema: { params: tripParams, body: placeBody, response: { 201: envelope, 400: envelope, 404: envelope, ...errorAnswers(401) } } },
     async (request, reply) => {
     if (request.validationError !== undefined) {
-      const { field, message } = firstIssue(request.validationError as unknown as ZodError);
-      return reply.code(400).send({ isSucceed: false, errors: [message], data: null, error: message, field });
+      const { field, message, limit } = firstIssue(request.validationError as unknown as ZodError);
+      return reply.code(400).send({ isSucceed: false, errors: [message], data: null, error: message, field, ...(limit === undefined ? {} : { limit }) });
     }
     const place = toPlaceInput(request.body);
     type Envelope = { status: 201 | 400 | 404; body: unknown };
@@ -127,7 +130,8 @@ export async function locationRoutes(plain: FastifyInstance, { services }: { ser
           created = (await roomFor(request, [place])) ? await storage.places.addMany(request.userId, request.params.tripId, [place]) : undefined;
         } catch (error) {
           if (!(error instanceof HttpError) || error.statusCode !== 400) throw error;
-          return { status: 400, body: { isSucceed: false, errors: [error.message], data: null, error: error.message, field: error.field } };
+          const limit = error.limit === undefined ? {} : { limit: error.limit };
+          return { status: 400, body: { isSucceed: false, errors: [error.message], data: null, error: error.message, field: error.field, ...limit } };
         }
         if (created === undefined) return { status: 404, body: { isSucceed: false, errors: ['Trip not found'], data: null, error: 'Trip not found' } };
         return { status: 201, body: { isSucceed: true, errors: [], data: created.places[0].id } };
@@ -150,6 +154,17 @@ export async function locationRoutes(plain: FastifyInstance, { services }: { ser
     }),
   );
 
+  /** A change that makes the place's text longer must leave the trip within its size. */
+  const checkPlaceGrowth = async (request: FastifyRequest<PlaceParams>, patch: PlacePatch) => {
+    const { tripId, locationId } = request.params;
+    const { places: [place] } = await storage.trips.placesContent(request.userId, tripId, [locationId]);
+    if (place === undefined) return;
+    const before: PlacePatch = {};
+    for (const key of Object.keys(patch) as (keyof PlacePatch)[]) Object.assign(before, { [key]: place[key] });
+    const growth = patchText(patch) - patchText(before);
+    if (growth > 0) await checkTripRoom(storage.trips, services.tripLimits, request.userId, tripId, { places: 0, images: 0, size: growth });
+  };
+
   // A field another change set after the version this one was made against stays as it is: the
   // client is told which (409), with the place's version, and reads the place again.
   const patchPlace = async (request: FastifyRequest<PlaceParams>, patch: PlacePatch) => {
@@ -157,6 +172,7 @@ export async function locationRoutes(plain: FastifyInstance, { services }: { ser
     const base = baseVersion(request);
     return once(request, {
       async apply() {
+        await checkPlaceGrowth(request, patch);
         const outcome = await storage.places.change(request.userId, tripId, locationId, patch, base);
         if (outcome === undefined) throw notFound('Location not found');
         return outcome;
@@ -234,7 +250,7 @@ export async function locationRoutes(plain: FastifyInstance, { services }: { ser
     const { tripId, locationId } = request.params;
     return once(request, {
       async apply() {
-        if (!(await checkTripRoom(storage.trips, services.tripLimits, request.userId, tripId, { places: 0, images: 1 }))) {
+        if (!(await checkTripRoom(storage.trips, services.tripLimits, request.userId, tripId, { places: 0, images: 1, size: photoSize(image) }))) {
           throw notFound('Location not found');
         }
         const imageId = await storage.images.add(request.userId, tripId, locationId, image);

@@ -6,6 +6,7 @@ import type { EncodedBody } from './encodedBody';
 import { LAST_RANGE_START, createGlyphSource, isFontstack, type GlyphSource } from './glyphSource';
 import { GLYPH_PATH, offlineMapStyle } from './mapStyle';
 import { isTile } from './tileMath';
+import { whenPlaceDataReady } from '../places/placeData';
 import { OFFLINE_MAX_ZOOM, createTileSource, type TileSource } from './tileSource';
 import { findMapLibreFile, type MapLibreFile } from './workerScript';
 import { zodRoutes } from '../http/zodCompilers';
@@ -89,6 +90,8 @@ export async function mapRoutes(app: FastifyInstance, opts: MapRoutesOptions): P
     if (id === undefined || !isTile(id, OFFLINE_MAX_ZOOM)) {
       return reply.code(400).send({ error: `no such tile: zoom 0 to ${OFFLINE_MAX_ZOOM}, x and y within the zoom's grid`, field: 'z/x/y' });
     }
+    // The default tiles carry the place file's places: a tile is never cut without them.
+    if (opts.tiles === undefined) await whenPlaceDataReady();
     const tile = tiles.tile(id);
     if (tile === undefined) return reply.header('Cache-Control', MAP_DATA_CACHE).code(204).send();
     return sendEncoded(request, reply, tile, 'application/vnd.mapbox-vector-tile');

@@ -21,16 +21,16 @@ export function compressBody(text: string): CompressedBody {
   };
 }
 
+const VARY = 'accept-encoding, accept-language';
+
 /** brotli, else gzip, else plain, by what the client accepts; 304 for a matching validator. */
 export function sendCompressed(request: FastifyRequest, reply: FastifyReply, body: CompressedBody, type: string): FastifyReply {
-  reply.header('etag', body.etag).header('vary', 'accept-encoding, accept-language');
-  const matches = String(request.headers['if-none-match'] ?? '')
-    .split(',')
-    .some((tag) => tag.trim().replace(/^W\//, '') === body.etag);
-  if (matches) return reply.code(304).send();
-  reply.type(type);
-  const accepts = String(request.headers['accept-encoding'] ?? '');
-  if (/\bbr\b/.test(accepts)) return reply.header('content-encoding', 'br').send(body.brotli);
-  if (/\bgzip\b/.test(accepts)) return reply.header('content-encoding', 'gzip').send(body.gzip);
-  return reply.send(body.plain);
+  const condition = request.headers['if-none-match'];
+  if (condition !== undefined && condition.split(',').some((tag) => tag.trim().replace(/^W\//, '') === body.etag)) {
+    return reply.headers({ etag: body.etag, vary: VARY }).code(304).send();
+  }
+  const accepts = request.headers['accept-encoding'] ?? '';
+  if (/\bbr\b/.test(accepts)) return reply.headers({ etag: body.etag, vary: VARY, 'content-type': type, 'content-encoding': 'br' }).send(body.brotli);
+  if (/\bgzip\b/.test(accepts)) return reply.headers({ etag: body.etag, vary: VARY, 'content-type': type, 'content-encoding': 'gzip' }).send(body.gzip);
+  return reply.headers({ etag: body.etag, vary: VARY, 'content-type': type }).send(body.plain);
 }

@@ -36,6 +36,31 @@ export interface SharedPageRoutesOptions {
   visitFlushMs?: number;
 }
 
+/**
+ * The security headers of every answer of these routes, set in one go instead of the service's
+ * (whose policy these pages replace with their own): what the rest of the service sends, with a
+ * stricter policy, no referrer at all and not indexed.
+ */
+function ownHeaders(https: boolean): Record<string, string> {
+  return {
+    'content-security-policy': PAGE_POLICY,
+    'referrer-policy': 'no-referrer',
+    'x-robots-tag': 'noindex, nofollow',
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-resource-policy': 'same-origin',
+    'origin-agent-cluster': '?1',
+    'x-dns-prefetch-control': 'off',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+    ...(https ? { 'strict-transport-security': 'max-age=31536000; includeSubDomains' } : {}),
+  };
+}
+
+/** Routes whose headers are set here, not by the service-wide helmet. */
+const OWN = { helmet: false } as const;
+
 type TokenParams = { Params: { token: string } };
 type PictureParams = { Params: { token: string; key: string } };
 
@@ -71,11 +96,11 @@ export async function sharedPageRoutes(app: FastifyInstance, opts: SharedPageRou
   );
   app.addHook('onClose', () => visits.stop());
 
-  app.addHook('onRequest', async (_request, reply) => {
-    reply
-      .header('content-security-policy', PAGE_POLICY)
-      .header('referrer-policy', 'no-referrer')
-      .header('x-robots-tag', 'noindex, nofollow');
+  // Every answer of these routes, the 404 and 429 pages too; set in one go on the hot path.
+  const headers = ownHeaders(services.settings.publicUrl?.startsWith('https:') === true);
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 
   const visitorLanguage = (request: FastifyRequest, ownerLocale = 'en') => pageLanguage(request.headers['accept-language'], ownerLocale);
@@ -109,7 +134,7 @@ export async function sharedPageRoutes(app: FastifyInstance, opts: SharedPageRou
     return reply.type(type!).header('content-length', stored.size).header('cache-control', 'private, max-age=600').header('x-content-type-options', 'nosniff').send(stored.body);
   };
 
-  app.get<TokenParams>('/:token', pageOf(tokenParams, 'text/html', 'The shared trip as a page'), async (request, reply) => {
+  app.get<TokenParams>('/:token', { ...OWN, ...pageOf(tokenParams, 'text/html', 'The shared trip as a page') }, async (request, reply) => {
     const shared = await opened(request, reply, pageAllowance);
     if (shared === undefined) return reply;
     const language = visitorLanguage(request, shared.ownerLocale);
@@ -118,29 +143,29 @@ export async function sharedPageRoutes(app: FastifyInstance, opts: SharedPageRou
     if (page === undefined) return message(request, reply, 404);
     if (request.method === 'GET') visits.count(shared.link.id);
     if (shared.link.isPublic) reply.removeHeader('x-robots-tag');
-    reply.header('cache-control', 'private, no-cache').header('content-language', language);
+    reply.headers({ 'cache-control': 'private, no-cache', 'content-language': language });
     return sendCompressed(request, reply, page, 'text/html; charset=utf-8');
   });
 
-  app.get<PictureParams>('/:token/p/:key', pageOf(pictureParams, 'image/jpeg', 'A thumbnail of the page'), async (request, reply) => {
+  app.get<PictureParams>('/:token/p/:key', { ...OWN, ...pageOf(pictureParams, 'image/jpeg', 'A thumbnail of the page') }, async (request, reply) => {
     const shared = await opened(request, reply, pictureAllowance);
     if (shared === undefined) return reply;
     return sendObject(request, reply, shared, await pages.picture(shared, services.origin(request), request.params.key, false));
   });
 
-  app.get<PictureParams>('/:token/p/:key/full', pageOf(pictureParams, 'image/jpeg', 'A picture of the page'), async (request, reply) => {
+  app.get<PictureParams>('/:token/p/:key/full', { ...OWN, ...pageOf(pictureParams, 'image/jpeg', 'A picture of the page') }, async (request, reply) => {
     const shared = await opened(request, reply, pictureAllowance);
     if (shared === undefined) return reply;
     return sendObject(request, reply, shared, await pages.picture(shared, services.origin(request), request.params.key, true));
   });
 
-  app.get<TokenParams>('/:token/infographic.png', pageOf(tokenParams, 'image/png', 'The trip\'s infographic'), async (request, reply) => {
+  app.get<TokenParams>('/:token/infographic.png', { ...OWN, ...pageOf(tokenParams, 'image/png', 'The trip\'s infographic') }, async (request, reply) => {
     const shared = await opened(request, reply, pictureAllowance);
     if (shared === undefined) return reply;
     return sendObject(request, reply, shared, await pages.infographic(shared, services.origin(request)));
   });
 
-  app.get<TokenParams>('/:token/map.svg', pageOf(tokenParams, 'image/svg+xml', 'The trip\'s map'), async (request, reply) => {
+  app.get<TokenParams>('/:token/map.svg', { ...OWN, ...pageOf(tokenParams, 'image/svg+xml', 'The trip\'s map') }, async (request, reply) => {
     const shared = await opened(request, reply, pictureAllowance);
     if (shared === undefined) return reply;
     const map = await pages.map(shared, services.origin(request));
@@ -151,6 +176,6 @@ export async function sharedPageRoutes(app: FastifyInstance, opts: SharedPageRou
 
   // Anything else under the prefix is a page address nobody made: the same 404, never the web app.
   const nothing = { response: { 200: fileAnswer('text/html', 'Never answered: there is no page here'), 404: refusals[404] } };
-  app.get('/', { schema: nothing }, async (request, reply) => message(request, reply, 404));
-  app.get('/*', { schema: { params: z.object({ '*': z.string() }), ...nothing } }, async (request, reply) => message(request, reply, 404));
+  app.get('/', { ...OWN, schema: nothing }, async (request, reply) => message(request, reply, 404));
+  app.get('/*', { ...OWN, schema: { params: z.object({ '*': z.string() }), ...nothing } }, async (request, reply) => message(request, reply, 404));
 }

@@ -6,12 +6,13 @@ import { notFound } from '../http/httpError';
 import { sendJsonText } from '../http/jsonText';
 import { discardObjects } from '../objects/discardObjects';
 import type { Services } from '../services';
-import { createAnswerCache } from './answerCache';
+import { createListAnswers } from './listAnswers';
 import { tripSummary, type SignKey } from './answers';
 import { newId, tripAnswerSchema, tripSummarySchema } from './answerSchemas';
 import { baseVersion, changeKeysOf, CONFLICTS_HEADER } from './changeKeys';
 import { tripBody } from './schemas';
 import { sendAnswer } from './sendAnswer';
+import { checkTripCount } from './tripLimits';
 
 const tripAnswer = { 200: tripAnswerSchema, 304: noBody.describe('Not modified: the ETag of If-None-Match still holds') };
 
@@ -19,7 +20,7 @@ export async function tripRoutes(plain: FastifyInstance, { services }: { service
   const app = zodRoutes(plain);
   const { storage, signer } = services;
   const answers = services.tripAnswers;
-  const lists = createAnswerCache();
+  const lists = createListAnswers(storage.trips, signer);
   const once = changeKeysOf(services);
   const signerFor = (request: FastifyRequest): SignKey => {
     const origin = services.origin(request);
@@ -27,20 +28,9 @@ export async function tripRoutes(plain: FastifyInstance, { services }: { service
   };
 
   // The profile's list, read at every visit of the profile: cached against the list's version.
-  app.get('/trips', { schema: { response: { 200: z.array(tripSummarySchema), 304: tripAnswer[304], ...errorAnswers(401) } } }, async (request, reply) => {
-    const { userId } = request;
-    const version = await storage.trips.listVersion(userId);
-    const origin = services.origin(request);
-    const key = `${userId}|${origin}`;
-    const stamp = `${version}|${signer.downloadEpoch()}`;
-    let answer = lists.get(key, stamp);
-    if (answer === undefined) {
-      const trips = await storage.trips.listWithCovers(userId);
-      const sign = signerFor(request);
-      answer = lists.put(key, stamp, trips.map((trip) => tripSummary(trip, sign)));
-    }
-    return sendAnswer(request, reply, answer);
-  });
+  app.get('/trips', { schema: { response: { 200: z.array(tripSummarySchema), 304: tripAnswer[304], ...errorAnswers(401) } } }, async (request, reply) =>
+    sendAnswer(request, reply, await lists.answer(request.userId, services.origin(request))),
+  );
 
   app.get('/trips/minimized/:tripId', { schema: { params: tripParams, response: { 200: tripSummarySchema, ...errorAnswers(401, 404) } } }, async (request) => {
     const covers = await storage.trips.coversOf(request.userId, request.params.tripId);
@@ -59,7 +49,10 @@ export async function tripRoutes(plain: FastifyInstance, { services }: { service
   app.post('/trips', { schema: { body: tripBody, response: { 201: newId, ...errorAnswers(400, 401) } } }, async (request, reply) => {
     const fields = request.body;
     return once(request, {
-      apply: async () => (await storage.trips.create(request.userId, fields)).id,
+      apply: async () => {
+        await checkTripCount(storage.trips, services.tripLimits, request.userId);
+        return (await storage.trips.create(request.userId, fields)).id;
+      },
       answer: (tripId) => sendJsonText(reply, tripId, 201),
     });
   });

@@ -39,7 +39,12 @@ export const highlightRecord = z.object({
   highlightType: z.enum(['Like', 'Dislike']),
 });
 
-export const highlightList = z.array(highlightRecord).max(200);
+/** Likes and dislikes of one place together: the predefined ones several times over. */
+export const MOST_HIGHLIGHTS = 50;
+/** A place's description: a long diary page. */
+export const LONGEST_DESCRIPTION = 4000;
+
+export const highlightList = z.array(highlightRecord).max(MOST_HIGHLIGHTS);
 
 export const coordinates = {
   long: z.number().min(-180).max(180),
@@ -63,7 +68,7 @@ export const placeBody = z
     feeling: feelingRecord.nullish(),
     activity: activityRecord.nullish(),
     highlights: highlightList.nullish(),
-    description: z.string().max(10_000).nullish(),
+    description: z.string().max(LONGEST_DESCRIPTION).nullish(),
   })
   .refine((place) => place.toTime >= place.fromTime, { message: 'must not be before fromTime', path: ['toTime'] });
 
@@ -78,6 +83,6 @@ export const placesBody = z.preprocess(
 );
 
 export const addressBody = z.object({ name: z.string().max(500), address: z.string().max(TEXT), ...coordinates });
-export const descriptionBody = z.object({ description: z.string().max(10_000) });
+export const descriptionBody = z.object({ description: z.string().max(LONGEST_DESCRIPTION) });
 export const deleteImagesBody = z.object({ deletingIds: z.array(z.string().max(100)).max(1000) });
 export const favoriteBody = z.object({ isFavorite: z.boolean() });

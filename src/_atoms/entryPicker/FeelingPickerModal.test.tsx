@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, useWindowDimensions } from 'react-native';
-import { createLabelLocales } from '../../services/utils/createLabelLocales';
+import { createLabelLocales } from '../../i18n/labelLocales';
 import type { Feeling } from '../../store/model/referenceLists';
 import { finishDialogAnimation, renderWithTheme } from '../__fixtures__/renderWithTheme';
 import { FeelingPickerModal } from './FeelingPickerModal';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createLabelLocales } from '../../services/utils/createLabelLocales';
+import { createLabelLocales } from '../../i18n/labelLocales';
 import type { Feeling } from '../../store/model/referenceLists';
 import { entryPickerList, pageSizeFor } from './entryPickerList';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { renderWithTheme } from '../__fixtures__/renderWithTheme';
 import { PlaceSearch, type PlaceSearchFunction } from './PlaceSearch';
-import type { PlaceSearchEntry } from './placeSearchEntry';
+import type { PlaceSearchEntry } from '../../store/model/placeSearchEntry';
 
 function entry(id: string, placeName: string, address = `${placeName}, Quảng Nam, Vietnam`): PlaceSearchEntry {
   return { id, placeName, address, long: 108.33, lat: 15.88 };

@@ -6,7 +6,7 @@ import { colors } from '../theme/colors';
 import { mixins } from '../theme/mixins';
 import { addressLine } from './addressLine';
 import { createNewestAnswer } from './newestAnswer';
-import type { PlaceSearchEntry } from './placeSearchEntry';
+import type { PlaceSearchEntry } from '../../store/model/placeSearchEntry';
 
 export type PlaceSearchFunction = (text: string, cancelToken?: CancelToken) => Promise<readonly PlaceSearchEntry[]>;
 

@@ -1,4 +1,4 @@
-import type { PlaceSearchEntry } from './placeSearchEntry';
+import type { PlaceSearchEntry } from '../../store/model/placeSearchEntry';
 
 /**
  * A result row's second line: the address without the first "<name>," in it, since the first line

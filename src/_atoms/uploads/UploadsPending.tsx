@@ -3,13 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { colors } from '../theme/colors';
 import { mixins } from '../theme/mixins';
+import { uploadFailureWords } from './uploadFailureWords';
 
 export interface UploadsPendingProps {
   /** Photos still to upload, the failed ones included. */
   waiting: number;
   /** Of those, the photos every attempt failed for. */
   failed: number;
-  /** Why the first failed photo failed, shown under its count. */
+  /** Why the first failed photo failed (the technical reason), shown in the user's words under its count. */
   reason?: string;
   /** The service cannot be reached: says so, when `showOffline` is set. */
   offline?: boolean;
@@ -37,12 +38,15 @@ export function UploadsPending({
 }: UploadsPendingProps) {
   const { t } = useTranslation();
   const saysOffline = showOffline && offline;
+  // A failed photo is told once, as failed, not also as waiting.
+  const queued = waiting - failed;
+  const reasonWords = uploadFailureWords(reason);
   if ((showCount ? waiting : failed) === 0 && !saysOffline) return null;
   return (
     <View style={styles.panel} testID={testID}>
-      {showCount && waiting > 0 ? (
+      {showCount && queued > 0 ? (
         <Text style={styles.line} role="status">
-          {t('message:photos_waiting_count', { count: waiting })}
+          {t('message:photos_waiting_count', { count: queued })}
         </Text>
       ) : null}
       {saysOffline ? (
@@ -54,7 +58,7 @@ export function UploadsPending({
         <View style={styles.failedRow}>
           <View style={styles.failedText}>
             <Text style={[styles.line, styles.failed]}>{t('message:photos_not_uploaded_count', { count: failed })}</Text>
-            {reason ? <Text style={styles.reason}>{reason}</Text> : null}
+            {reasonWords ? <Text style={styles.reason}>{t(reasonWords)}</Text> : null}
           </View>
           <Button mode="text" compact onPress={onRetry} accessibilityLabel={t('action:retry')} testID="uploads-retry">
             {t('action:retry')}

@@ -1,11 +1,14 @@
 import type { Connectivity, ConnectivitySetup } from '../connectivity/types';
 import type { CredentialStore } from '../credentialStore/types';
 import type { DocumentLanguage } from '../documentLanguage/types';
-import type { FacebookFacility } from '../facebook/types';
+import type { DocumentHandOver } from '../documents/types';
+import type { FacebookFacility, FacebookSetup } from '../facebook/types';
 import type { FileSaver } from '../fileSaver/types';
 import type { FileUploader } from '../fileUpload/types';
 import type { FileStore } from '../files/types';
 import type { KeyValueStore } from '../keyValueStore/types';
+import type { LinkShare } from '../linkShare/types';
+import type { OfflineShelf } from '../offlineShelf/types';
 import type { MapFacility, MapSetup } from '../map/types';
 import type { LocationPermissions, PhotoPermissions } from '../permissions/types';
 import type { PhotoLibrary } from '../photoLibrary/types';
@@ -25,12 +28,15 @@ export interface Platform {
   fileUpload: FileUploader;
   files: FileStore;
   fileSaver: FileSaver;
+  linkShare: LinkShare;
   keyValueStore: KeyValueStore;
+  offlineShelf: OfflineShelf;
   credentialStore: CredentialStore;
   uuid: UuidGenerator;
   facebook: FacebookFacility;
   splash: SplashFacility;
   documentLanguage: DocumentLanguage;
+  documents: DocumentHandOver;
   map: MapFacility;
   connectivity: Connectivity;
 }
@@ -39,4 +45,5 @@ export interface Platform {
 export interface PlatformSetup {
   map: MapSetup;
   connectivity: ConnectivitySetup;
+  facebook: FacebookSetup;
 }

@@ -23,7 +23,10 @@ export const unavailablePlatform: Platform = {
     delete: rejecting('files'),
   },
   fileSaver: { isAvailable: false, save: rejecting('file saver') },
+  linkShare: { prefersSheet: false, copy: rejecting('link share'), shareText: rejecting('link share') },
   keyValueStore: { getItem: rejecting('key-value store'), setItem: rejecting('key-value store'), removeItem: rejecting('key-value store') },
+  // Copies kept for reading offline are a convenience: without a shelf, none are kept.
+  offlineShelf: { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },
   credentialStore: {
     isProtected: false,
     getItem: rejecting('credential store'),
@@ -32,7 +35,7 @@ export const unavailablePlatform: Platform = {
   },
   uuid: { randomUUID: () => unavailable('uuid') },
   facebook: {
-    configure: () => {},
+    pictureHost: '',
     isDevelopmentStandIn: false,
     logInWithReadPermissions: rejecting('Facebook'),
     getCurrentAccessToken: rejecting('Facebook'),
@@ -42,5 +45,6 @@ export const unavailablePlatform: Platform = {
   splash: { preventAutoHide: async () => {}, hide: async () => {} },
   map: { MapView: () => unavailable('map'), placeZoom: 10 },
   documentLanguage: { set: () => {} },
+  documents: { handOver: rejecting('documents') },
   connectivity: { onOnline: () => () => {}, probe: async () => false },
 };

@@ -1,5 +1,5 @@
 import { AccessToken, LoginManager, ShareDialog, type SharePhotoContent } from 'react-native-fbsdk-next';
-import type { FacebookFacility, FacebookSharePhotoContent } from './types';
+import type { FacebookFacility, FacebookSetup, FacebookSharePhotoContent } from './types';
 
 function toSdkContent(content: FacebookSharePhotoContent): SharePhotoContent {
   return { contentType: 'photo', photos: content.photos.map((photo) => ({ imageUrl: photo.imageUrl })) };
@@ -10,13 +10,14 @@ function toSdkContent(content: FacebookSharePhotoContent): SharePhotoContent {
  * config plugin from the build's settings; a build without an app id carries a placeholder, with
  * which Facebook refuses every login (the login then rejects and the screen logs it). The
  * development stand-in exists only in the web build, since the stand-in's page can hand its answer
- * back only to a page of the same origin.
+ * back only to a page of the same origin. Made once, by start-up.
  */
-export const facebook = {
-  configure({ appId }) {
-    if (!appId) console.warn('Facebook: this build has no Facebook app id, so Facebook logins will fail');
-  },
+export function createFacebook({ appId, pictureHost }: FacebookSetup): FacebookFacility {
+  if (!appId) console.warn('Facebook: this build has no Facebook app id, so Facebook logins will fail');
+  return { ...sdkFacebook, pictureHost };
+}
 
+const sdkFacebook = {
   isDevelopmentStandIn: false,
 
   async logInWithReadPermissions(permissions) {
@@ -39,4 +40,4 @@ export const facebook = {
     const result = await ShareDialog.show(toSdkContent(content));
     return { isCancelled: result.isCancelled, postId: result.postId };
   },
-} satisfies FacebookFacility;
+} satisfies Omit<FacebookFacility, 'pictureHost'>;

@@ -1,7 +1,7 @@
 import { uuid } from '../uuid/index.web';
 import { createDevStandIn, takeRedirectAnswer, type StandInWindow } from './devStandIn';
 import { createJsSdkFacebook } from './facebookJsSdk';
-import type { FacebookAccessToken, FacebookFacility, FacebookLoginResult } from './types';
+import type { FacebookAccessToken, FacebookFacility, FacebookLoginResult, FacebookSetup } from './types';
 import { createWebShare } from './webShare';
 
 interface WebLogin {
@@ -20,44 +20,32 @@ if (redirectAnswer?.kind === 'cancelled') {
   console.log('Login cancelled');
 }
 
-let login: WebLogin | null = null;
-
 const share = createWebShare(typeof navigator !== 'undefined' ? navigator : undefined, (url) => fetch(url));
 
-function currentLogin(): WebLogin {
-  if (!login) throw new Error('Facebook is not configured: start-up calls facebook.configure first');
-  return login;
+function webLogin({ appId, serviceHost }: FacebookSetup): WebLogin {
+  if (appId) {
+    const sdk = createJsSdkFacebook(appId, document);
+    return { isDevelopmentStandIn: false, logIn: sdk.logIn, current: sdk.current };
+  }
+  if (!page) throw new Error('Facebook login in the web build needs a browser window');
+  const standIn = createDevStandIn(serviceHost, page, () => uuid.randomUUID(), redirectAnswer?.kind === 'token' ? redirectAnswer.token : null);
+  console.warn('Facebook login: development stand-in of the trip service (this build has no Facebook app id)');
+  return { isDevelopmentStandIn: true, logIn: standIn.logIn, current: standIn.current };
 }
 
 /**
  * The web build's Facebook: Facebook's JavaScript SDK when the build has an app id, else the trip
  * service's DEVELOPMENT STAND-IN (see devStandIn.ts). Sharing always uses the system share sheet.
+ * Made once, by start-up.
  */
-export const facebook = {
-  configure({ appId, serviceHost }) {
-    if (appId) {
-      const sdk = createJsSdkFacebook(appId, document);
-      login = { isDevelopmentStandIn: false, logIn: sdk.logIn, current: sdk.current };
-      return;
-    }
-    if (!page) throw new Error('Facebook login in the web build needs a browser window');
-    const standIn = createDevStandIn(serviceHost, page, () => uuid.randomUUID(), redirectAnswer?.kind === 'token' ? redirectAnswer.token : null);
-    login = { isDevelopmentStandIn: true, logIn: standIn.logIn, current: standIn.current };
-    console.warn('Facebook login: development stand-in of the trip service (this build has no Facebook app id)');
-  },
-
-  get isDevelopmentStandIn() {
-    return login?.isDevelopmentStandIn ?? false;
-  },
-
-  async logInWithReadPermissions(permissions) {
-    return currentLogin().logIn(permissions);
-  },
-
-  async getCurrentAccessToken() {
-    return currentLogin().current();
-  },
-
-  canShowShareDialog: (content) => share.canShow(content),
-  showShareDialog: (content) => share.show(content),
-} satisfies FacebookFacility;
+export function createFacebook(setup: FacebookSetup): FacebookFacility {
+  const login = webLogin(setup);
+  return {
+    pictureHost: setup.pictureHost,
+    isDevelopmentStandIn: login.isDevelopmentStandIn,
+    logInWithReadPermissions: (permissions) => login.logIn(permissions),
+    getCurrentAccessToken: () => login.current(),
+    canShowShareDialog: (content) => share.canShow(content),
+    showShareDialog: (content) => share.show(content),
+  };
+}

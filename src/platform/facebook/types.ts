@@ -32,17 +32,19 @@ export interface FacebookShareResult {
   postId?: string;
 }
 
-/** Build settings that start-up hands in before the first login. */
+/** Build settings the facility is made with (start-up reads them). */
 export interface FacebookSetup {
   /** The Facebook app id; "" when the build has none. */
   appId: string;
   /** Origin of the trip service, which serves the development sign-in stand-in. */
   serviceHost: string;
+  /** Origin of the Graph service that serves profile pictures. */
+  pictureHost: string;
 }
 
 export interface FacebookFacility {
-  /** Called once by start-up. */
-  configure(setup: FacebookSetup): void;
+  /** Origin of the Graph service that serves profile pictures ("<host>/<id>/picture"). */
+  readonly pictureHost: string;
   /**
    * True when logins go to the trip service's development stand-in (a page of test users) rather
    * than to Facebook. Its tokens are accepted only by a trip service that runs the stand-in.

@@ -2,6 +2,7 @@
 export interface SavedFile {
   /** A local address of the file store ("blob:…" in the browser). */
   url: string;
+  /** The name to save it under; a saver that reads the bytes gives it the extension of their real type. */
   name: string;
 }
 

@@ -5,6 +5,7 @@ import { installFileReader } from './__fixtures__/fileReader';
 import { loadGalleryPhotosAsync } from '../../services/photos/loadGalleryPhotosAsync';
 import { exifJpegBytes, exifJpegFile } from './__fixtures__/exifJpeg';
 import { createWebPhotoLibrary, PHOTO_NAME_PREFIX, type ObjectUrls } from './webPhotoLibrary';
+import { silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
 
 // Node's structuredClone turns a Blob into {} inside Jest's sandbox, so the fake database would lose
 // the pictures; Blobs are immutable, so handing the same one back is a faithful copy.
@@ -87,7 +88,7 @@ describe('web photo library', () => {
     expect(new Set(seen).size).toBe(3);
   });
 
-  test('skips files that are not pictures and files added before; a file without capture time counts as taken when last modified', async () => {
+  test('skips files that are not pictures by their bytes and files added before; a file without capture time counts as taken when last modified', async () => {
     const { library } = setUp();
     const lastModified = Date.UTC(2023, 6, 14, 12, 30);
     const plain = exifJpegFile('plain.jpg', {}, lastModified);
@@ -95,15 +96,16 @@ describe('web photo library', () => {
       plain,
       new File(['hello'], 'notes.txt', { type: 'text/plain' }),
       new File(['%PDF-1.7'], 'ticket.pdf', { type: '' }),
-      new File([exifJpegBytes({ width: 8, height: 8 })], 'IMG_0001.HEIC', { type: '', lastModified }), // browsers leave HEIC untyped
+      new File([exifJpegBytes({ width: 8, height: 8 })], 'IMG_0001.HEIC', { type: '', lastModified }), // a JPEG under another name is a JPEG
+      new File(['Packing list: hat, sunscreen'], 'IMG_2041.jpg', { type: 'image/jpeg' }), // the browser's type comes from the name
       exifJpegFile('plain.jpg', {}, lastModified), // the same file picked again
     ]);
-    expect(result).toEqual({ added: 2, skipped: 3, duplicates: 1, notPictures: 2, failed: 0 });
+    expect(result).toEqual({ added: 2, skipped: 4, duplicates: 1, notPictures: 3, failed: 0 });
     const { photos } = await library.getPhotosPage({ first: 10 });
     expect(photos.map((p) => [p.mimeType, p.timestamp])).toEqual(
       expect.arrayContaining([
         ['image/jpeg', lastModified / 1000],
-        ['image/heic', lastModified / 1000],
+        ['image/jpeg', lastModified / 1000],
       ]),
     );
     expect(photos).toHaveLength(2);
@@ -131,7 +133,8 @@ describe('web photo library', () => {
     expect(new Uint8Array(await made.get(address!)!.arrayBuffer())).toEqual(new Uint8Array(await file.arrayBuffer()));
     const heicLoan = library.lendUri(heic.uri);
     const heicAddress = await heicLoan.pending;
-    expect(made.get(heicAddress!)!.type).toBe('image/heic');
+    // Untyped by the browser and misnamed: kept under the type of its bytes, so its address serves it as what it is.
+    expect(made.get(heicAddress!)!.type).toBe('image/jpeg');
 
     first.release();
     first.release(); // a second release of the same loan changes nothing
@@ -275,7 +278,7 @@ describe('web photo library', () => {
   });
 
   test('serves the gallery reader: the photos of a window, newest first', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    silenceConsole();
     const { library } = setUp();
     const files = Array.from({ length: 45 }, (_, i) =>
       exifJpegFile(`${i}.jpg`, { dateTimeOriginal: `2024:05:${String(1 + Math.floor(i / 24)).padStart(2, '0')} ${String(i % 24).padStart(2, '0')}:00:00`, offsetTimeOriginal: '+00:00' }),

@@ -1,7 +1,7 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
 import { contentKey, readHeader } from './contentKey';
-import { mimeTypeFromName } from './mimeTypeFromName';
+import { pictureTypeOfBytes } from './pictureType';
 import { readPhotoMetadata, type PhotoMetadata } from './readPhotoMetadata';
 import type { AddFilesOptions, AddFilesResult, LentUri, LibraryPhoto, PhotoIntake, PhotoLibrary, PhotoPage, PhotoPageRequest } from './types';
 
@@ -223,16 +223,19 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
     };
 
     const readOne = async (file: File) => {
-      const mimeType = file.type.startsWith('image/') ? file.type : !file.type ? mimeTypeFromName(file.name) : undefined;
-      if (!mimeType) {
-        result.notPictures++;
-        return;
-      }
       let id: string;
       let metadata: PhotoMetadata;
+      let mimeType: string | undefined;
       try {
-        // One read of the file's start serves both the EXIF reader and the content key.
+        // One read of the file's start serves the type, the EXIF reader and the content key.
         const header = await readHeader(file);
+        // A picture by its bytes, whatever its name or the type the browser guessed from the name.
+        mimeType = pictureTypeOfBytes(new Uint8Array(header, 0, Math.min(header.byteLength, 16)));
+        if (!mimeType) {
+          console.log('not a picture, skipped: ' + file.name);
+          result.notPictures++;
+          return;
+        }
         metadata = await readPhotoMetadata(file, header);
         id = await contentKey(file, metadata.timestamp, header);
       } catch (error) {

@@ -8,6 +8,7 @@ import { usePlatform } from '../../platform/bundle/PlatformContext';
 import { logOut } from '../../services/auth/logOut';
 import { NavigationConstants } from '../../shell/NavigationConstants';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
+import { DownloadMyDataRow } from './DownloadMyDataRow';
 import { listRowStyles } from './listRowStyles';
 
 const S = NavigationConstants.Screens;
@@ -21,7 +22,7 @@ function SettingRow({ label, onPress, forward }: { label: string; onPress: () =>
   );
 }
 
-/** The settings list: language, feedback, and logging out. */
+/** The settings list: language, feedback, the download of one's data, and logging out. */
 export function SettingsScreen({ navigation }: { navigation: NativeStackNavigationProp<ParamListBase> }) {
   const { t } = useScreenContext();
   const platform = usePlatform();
@@ -48,6 +49,7 @@ export function SettingsScreen({ navigation }: { navigation: NativeStackNavigati
     <View style={styles.screen}>
       <SettingRow label={t('setting:language_setting_label')} onPress={_changeLanguage} forward />
       <SettingRow label={t('setting:feedback_setting_label')} onPress={_giveFeedback} forward />
+      <DownloadMyDataRow />
       <SettingRow label={t('setting:logout_setting_label')} onPress={_handleEditBtnClick} forward={false} />
     </View>
   );

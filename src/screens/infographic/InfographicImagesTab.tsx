@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { calculateImageListWidth, ImageGrid, isFirstItemInRow, N_ITEMS_PER_ROW } from '../../_atoms/imageGrid/ImageGrid';
-import { ImageSelection } from '../../_atoms/imageGrid/ImageSelection';
+import { SelectableImageTile } from '../../_atoms/imageGrid/SelectableImageTile';
 import { colors } from '../../_atoms/theme/colors';
 import type { SelectedImage } from '../../store/operations/shareOperations';
 import { selectedOf, toggleImage, type ShareableImage } from './previewRules';
@@ -58,46 +58,22 @@ function InfographicImagesTabComponent({ images, isExistedCurrentTrip, updateSel
       <ImageGrid
         items={list}
         renderItem={(image, index) => (
-          <SelectableTile
-            image={image}
+          <SelectableImageTile
+            imageId={image.imageId}
+            imageUrl={image.thumbnailExternalUrl ?? ''}
             width={itemWidth}
+            isChecked={image.isSelected}
+            isDisplayFavorited={image.isFavorite}
             isFirstItemInRow={isFirstItemInRow(index)}
             isFirstRow={index < N_ITEMS_PER_ROW}
-            index={index}
             onSelect={_handleSelect}
+            testID={`share-photo-${index}`}
           />
         )}
       />
     </ScrollView>
   );
 }
-
-interface SelectableTileProps {
-  image: ShareableImage;
-  width: number;
-  isFirstItemInRow: boolean;
-  isFirstRow: boolean;
-  index: number;
-  onSelect: (imageId: string) => void;
-}
-
-/** A tile whose press handler keeps its identity while its photo does, so unchanged tiles are not redrawn. */
-const SelectableTile = memo(function SelectableTile({ image, width, isFirstItemInRow: first, isFirstRow, index, onSelect }: SelectableTileProps) {
-  const { imageId } = image;
-  const onPress = useCallback(() => onSelect(imageId), [onSelect, imageId]);
-  return (
-    <ImageSelection
-      imageUrl={image.thumbnailExternalUrl ?? ''}
-      width={width}
-      isChecked={image.isSelected}
-      isDisplayFavorited={image.isFavorite}
-      isFirstItemInRow={first}
-      isFirstRow={isFirstRow}
-      onPress={onPress}
-      testID={`share-photo-${index}`}
-    />
-  );
-});
 
 export const InfographicImagesTab = memo(InfographicImagesTabComponent);
 

@@ -1,20 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { useEffect as mockUseEffect } from 'react';
-import { initReactI18next } from 'react-i18next';
 import Toast from 'react-native-toast-message';
-import { Provider } from 'react-redux';
 import { LoadingIndicator } from '../../_atoms/LoadingIndicator';
-import { AppThemeProvider } from '../../_atoms/theme/AppThemeProvider';
-import { initTranslation } from '../../i18n/translation';
-import { PlatformProvider } from '../../platform/bundle/PlatformContext';
-import { ScreenContextProvider } from '../../shell/navigation/ScreenContext';
-import { replaceTrip } from '../../store/actions/tripActions';
+import { updateLocate } from '../../store/actions/authActions';
+import { replaceTrip, updateTrip } from '../../store/actions/tripActions';
 import { makeStore } from '../../store/makeStore';
 import type { User } from '../../store/model/user';
 import { fakeServices, photo, place, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
 import { sharePlatform } from '../../store/operations/__fixtures__/sharePlatform';
+import { renderScreen } from '../__fixtures__/renderScreen';
 import InfographicPreviewScreen, { type InfographicPreviewParams } from './InfographicPreviewScreen';
+import { ZoomablePicture } from './ZoomablePicture';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn(), setParams: jest.fn() };
 let mockRouteParams: InfographicPreviewParams = { tripId: 't1' };
@@ -45,8 +42,7 @@ interface Setup {
   answer?: (services: ReturnType<typeof fakeServices>, platform: ReturnType<typeof sharePlatform>) => void;
 }
 
-function renderScreen({ trip = 'with places', heldInfographicId, params = {}, summaryWithPlaces = false, answer }: Setup = {}) {
-  initTranslation([initReactI18next]);
+function openPreview({ trip = 'with places', heldInfographicId, params = {}, summaryWithPlaces = false, answer }: Setup = {}) {
   mockRouteParams = { tripId: 't1', ...params };
   const services = fakeServices();
   const shared = sharePlatform();
@@ -72,17 +68,7 @@ function renderScreen({ trip = 'with places', heldInfographicId, params = {}, su
       }),
     );
   }
-  const view = render(
-    <AppThemeProvider>
-      <Provider store={store}>
-        <PlatformProvider platform={shared.platform}>
-          <ScreenContextProvider>
-            <InfographicPreviewScreen />
-          </ScreenContextProvider>
-        </PlatformProvider>
-      </Provider>
-    </AppThemeProvider>,
-  );
+  const view = renderScreen(<InfographicPreviewScreen />, { store, platform: shared.platform });
   return { store, services, ...shared, view };
 }
 
@@ -113,7 +99,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the infographic preview', () => {
   it('creates the infographic, shows its downloaded picture, and deletes the downloads on leaving', async () => {
-    const { services, files, view } = renderScreen({ answer: created });
+    const { services, files, view } = openPreview({ answer: created });
     expect(indicatorShown()).toBe(true);
     await screen.findByTestId('infographic-picture');
     expect(indicatorShown()).toBe(false);
@@ -126,8 +112,59 @@ describe('the infographic preview', () => {
     await expect(files.list('/documents/t1')).resolves.toEqual([]);
   });
 
+  describe('shows and shares the picture of the trip as it is now', () => {
+    const shownPicture = () => screen.UNSAFE_getByType(ZoomablePicture).props.uri as string;
+
+    it.each([
+      ['a rename', (store: ReturnType<typeof openPreview>['store']) => {
+        const trip = store.getState().currentTrip!;
+        store.dispatch(updateTrip('t1', 'Huế mộng mơ', trip.fromDate, trip.toDate, trip.dates.flatMap((day) => day.locations)));
+      }, 'en'],
+      ['a language switch', (store: ReturnType<typeof openPreview>['store']) => store.dispatch(updateLocate('vi')), 'vi'],
+    ] as const)('after %s it asks for a new picture and shows that one', async (_change, change, locale) => {
+      const { services, store } = openPreview({ answer: (api) => answerInfographics(api, ['info-1', 'info-2']) });
+      await screen.findByTestId('infographic-picture');
+      expect(shownPicture()).toBe('blob:/documents/t1/info-1.png');
+
+      act(() => change(store));
+      // While the new picture is drawn the one of before is not shared.
+      fireEvent.press(screen.getByTestId('share-on-facebook'));
+      expect(toasts()).toEqual([['Generating infographic. Please wait!', 'success', 'bottom', 3000]]);
+      await settle();
+      await settle();
+      expect(services.tripApi.post).toHaveBeenCalledTimes(2);
+      expect(services.tripApi.post).toHaveBeenLastCalledWith('/trips/t1/infographics', { locale });
+      expect(shownPicture()).toBe('blob:/documents/t1/info-2.png');
+      expect(store.getState().currentTrip?.infographicId).toBe('info-2');
+    });
+
+    it('a change made while the picture is drawn asks again once it is done', async () => {
+      let answerFirst: (value: unknown) => void = () => undefined;
+      const { services, store } = openPreview({
+        answer: (api) => {
+          api.tripApi.post.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve))).mockResolvedValueOnce({ data: 'info-2', status: 201, finalUrl: '' });
+          api.tripApi.get.mockResolvedValue({ data: '', status: 200, finalUrl: SIGNED });
+        },
+      });
+      await settle();
+      act(() => void store.dispatch(updateLocate('vi')));
+      await act(async () => answerFirst({ data: 'info-1', status: 201, finalUrl: '' }));
+      await settle();
+      await settle();
+      expect(services.tripApi.post.mock.calls.map(([, body]) => body)).toEqual([{ locale: 'en' }, { locale: 'vi' }]);
+      expect(shownPicture()).toBe('blob:/documents/t1/info-2.png');
+    });
+
+    it('nothing changed: no second picture is asked for', async () => {
+      const { services } = openPreview({ answer: created });
+      await screen.findByTestId('infographic-picture');
+      await settle();
+      expect(services.tripApi.post).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('for a current trip without places shows the no-location text, no indicator, asks nothing, and has nothing to share', async () => {
-    const { services } = renderScreen({ trip: 'without places' });
+    const { services } = openPreview({ trip: 'without places' });
     expect(screen.getByText('Please add locations and upload images to export infographic!')).toBeOnTheScreen();
     expect(indicatorShown()).toBe(false);
     fireEvent.press(screen.getByTestId('share-on-facebook'));
@@ -138,7 +175,7 @@ describe('the infographic preview', () => {
   });
 
   it('fetches a trip that is not the current one first, then creates its infographic', async () => {
-    const { services } = renderScreen({
+    const { services } = openPreview({
       trip: 'not current',
       answer: (api) => {
         api.tripApiService.get.mockResolvedValue({
@@ -158,7 +195,7 @@ describe('the infographic preview', () => {
     ['has no places after all: the id is dropped and the no-location text shows', 0, false],
   ])('asks for the infographic beside the fetch when the summary lists places; the fetched trip %s', async (_name, places, shown) => {
     let answerTrip: (value: unknown) => void = () => undefined;
-    const { services, store } = renderScreen({
+    const { services, store } = openPreview({
       trip: 'not current',
       summaryWithPlaces: true,
       answer: (api) => {
@@ -185,14 +222,14 @@ describe('the infographic preview', () => {
   });
 
   it('fetches the picture again when the creation answers the id the trip already holds', async () => {
-    const { services } = renderScreen({ heldInfographicId: 'info-1', answer: created });
+    const { services } = openPreview({ heldInfographicId: 'info-1', answer: created });
     await screen.findByTestId('infographic-picture');
     await settle();
     expect(services.tripApi.get).toHaveBeenCalledTimes(2);
   });
 
   it('shows the picture of the id the trip holds and no error when only the creation fails', async () => {
-    const { services } = renderScreen({
+    const { services } = openPreview({
       heldInfographicId: 'info-0',
       answer: (api) => {
         api.tripApi.post.mockRejectedValue(new Error('down'));
@@ -241,7 +278,7 @@ describe('the infographic preview', () => {
       'with places',
     ],
   ])('when %s: the error text with a way to try again instead of a turning indicator', async (_name, answer, trip) => {
-    renderScreen({ trip, answer });
+    openPreview({ trip, answer });
     await screen.findByText(ERROR_TEXT);
     expect(indicatorShown()).toBe(false);
 
@@ -254,7 +291,7 @@ describe('the infographic preview', () => {
 
 describe('choosing and sharing', () => {
   it('hints at the limit on the first switch to the photos only, refuses six and shares five after the infographic', async () => {
-    const { facebook } = renderScreen({ answer: created });
+    const { facebook } = openPreview({ answer: created });
     facebook.getCurrentAccessToken.mockResolvedValue({ accessToken: 'FB', userID: 'fb-1' });
     facebook.canShowShareDialog.mockResolvedValue(true);
     facebook.showShareDialog.mockResolvedValue({ isCancelled: false });
@@ -285,7 +322,7 @@ describe('choosing and sharing', () => {
   });
 
   it('hides the indicator when the Facebook login is cancelled, and stays', async () => {
-    const { facebook } = renderScreen({ answer: created });
+    const { facebook } = openPreview({ answer: created });
     facebook.getCurrentAccessToken.mockResolvedValue(null);
     facebook.logInWithReadPermissions.mockResolvedValue({ isCancelled: true });
     await screen.findByTestId('infographic-picture');
@@ -299,7 +336,7 @@ describe('choosing and sharing', () => {
   });
 
   it('after a failed share shows the error toast', async () => {
-    const { facebook } = renderScreen({ answer: created });
+    const { facebook } = openPreview({ answer: created });
     facebook.getCurrentAccessToken.mockResolvedValue({ accessToken: 'FB', userID: 'fb-1' });
     facebook.canShowShareDialog.mockRejectedValue(new Error('SDK'));
     await screen.findByTestId('infographic-picture');
@@ -316,7 +353,7 @@ describe('leaving', () => {
     ['from the profile after a Facebook login here, back reloads the profile', true, true, { goBack: 0, profile: 1, told: 1 }],
   ])('%s', async (_name, isFromProfile, logsIn, expected) => {
     const onGoBackProfile = jest.fn();
-    const { facebook } = renderScreen({ params: { isFromProfile, onGoBackProfile }, answer: created });
+    const { facebook } = openPreview({ params: { isFromProfile, onGoBackProfile }, answer: created });
     await screen.findByTestId('infographic-picture');
     if (logsIn) {
       facebook.getCurrentAccessToken.mockResolvedValueOnce(null).mockResolvedValue({ accessToken: 'FB', userID: 'fb-1' });

@@ -1,5 +1,6 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'react-redux';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { HeaderBackArrow } from '../../_atoms/backHandler/HeaderBackArrow';
 import { useBackHandlerWhileFocused } from '../../_atoms/backHandler/useBackHandlerWhileFocused';
@@ -14,9 +15,13 @@ import { TopTabBar } from '../../_atoms/TopTabBar';
 import { NavigationConstants } from '../../shell/NavigationConstants';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectInfographicSubject } from '../../store/infographicSubject';
 import { discardTripDownloads, prepareInfographic, type PreparationStep } from '../../store/operations/prepareInfographic';
 import { shareTripPictures, type SelectedImage } from '../../store/operations/shareOperations';
+import type { RootState } from '../../store/rootReducer';
 import { InfographicImagesTab } from './InfographicImagesTab';
+import { ShareLinkControls } from './ShareLinkControls';
+import { TripBookControl } from './TripBookControl';
 import { ZoomablePicture } from './ZoomablePicture';
 import { afterTabChange, callsGoBackProfile, checkShare, countLocations, INFOGRAPHIC_TAB, shareableImages } from './previewRules';
 
@@ -45,6 +50,7 @@ export default function InfographicPreviewScreen() {
   const { params } = useRoute<PreviewRoute>();
   const { t } = useScreenContext();
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const { width, height } = useWindowDimensions();
   const tripId = String(params.tripId);
   const isFromProfile = params.isFromProfile === true;
@@ -85,27 +91,57 @@ export default function InfographicPreviewScreen() {
     setIsLoadedInfographic(true);
   }, []);
 
+  // The picture shown is the one of the trip as it is now: a change of the trip or of the language
+  // after the shown picture was asked for asks for a new one. `preparedFor` is what the last
+  // preparation drew (undefined while the first runs); one preparation runs at a time.
+  const subjectNow = useAppSelector((state) => selectInfographicSubject(state, tripId));
+  const preparedFor = useRef<string | null | undefined>(undefined);
+  const preparing = useRef(false);
+  const [isFresh, setIsFresh] = useState(false);
+  const refreshIfStale = useRef<() => void>(() => undefined);
+
   const prepare = useCallback(
     async (from?: PreparationStep) => {
       const own = visit.current;
       if (!own) return;
+      preparing.current = true;
+      setIsFresh(false);
+      // The picture held from before may show while the new one is drawn, but it is not shared.
       const prepared = await dispatch(prepareInfographic(tripId, { signal: own.signal, from, onPicture: showPicture }));
+      preparing.current = false;
       if (own.signal.aborted) return;
+      preparedFor.current = prepared.outcome === 'ready' ? prepared.subject : selectInfographicSubject(store.getState(), tripId);
       switch (prepared.outcome) {
         case 'ready':
-          return showPicture(prepared.localUrl);
+          showPicture(prepared.localUrl);
+          setIsFresh(true);
+          break;
         case 'no-places':
-          return setDisplayLoading(false);
+          setDisplayLoading(false);
+          break;
         case 'failed':
           // The error text with its way to try again shows in place of the picture, without the indicator.
           setFailure(prepared.step);
-          return setDisplayLoading(false);
+          setDisplayLoading(false);
+          break;
         default:
-          return undefined;
+          break;
       }
+      refreshIfStale.current();
     },
-    [dispatch, tripId, showPicture],
+    [dispatch, store, tripId, showPicture],
   );
+
+  refreshIfStale.current = () => {
+    const drawn = preparedFor.current;
+    if (!visit.current || preparing.current || drawn === undefined || subjectNow === null || subjectNow === drawn) return;
+    setFailure(null);
+    setIsLoadedInfographic(false);
+    setLoadingMessage(t('export:loading_infographic'));
+    setDisplayLoading(indexRef.current === INFOGRAPHIC_TAB);
+    void prepare();
+  };
+  useEffect(() => refreshIfStale.current(), [subjectNow]);
 
   // Started before the first paint: the creation is the longest wait of the visit.
   useLayoutEffect(() => {
@@ -181,7 +217,7 @@ export default function InfographicPreviewScreen() {
 
   const _sharePhotoWithShareDialog = useCallback(async () => {
     if (sharing.current) return;
-    const check = checkShare(infographicId, infographicUrl, selectedImages.length);
+    const check = checkShare(infographicId, isFresh ? infographicUrl : '', selectedImages.length);
     if (check === 'nothing-to-share') {
       return showToast('success', t('export:nothing_to_share_message'), { position: 'bottom', visibilityTime: TOAST_MS });
     }
@@ -209,7 +245,7 @@ export default function InfographicPreviewScreen() {
       default:
         return undefined;
     }
-  }, [infographicId, infographicUrl, selectedImages, t, dispatch, tripId, userId, _navigateToProfile]);
+  }, [infographicId, infographicUrl, isFresh, selectedImages, t, dispatch, tripId, userId, _navigateToProfile]);
 
   const _renderTabBar = useCallback((props: TabBarProps) => <TopTabBar tabProps={props} />, []);
 
@@ -236,6 +272,7 @@ export default function InfographicPreviewScreen() {
 
   return (
     <View style={styles.screen}>
+      {trip ? <TripBookControl tripId={tripId} tripName={trip.name} /> : null}
       <TabView navigationState={{ index, routes }} renderScene={renderScene} onIndexChange={_onIndexChange} renderTabBar={_renderTabBar} style={{ width }} />
       {displayLoading ? (
         <View pointerEvents="none" style={[styles.loading, { top: height / 3 }]}>
@@ -245,6 +282,7 @@ export default function InfographicPreviewScreen() {
       <Pressable role="button" aria-label={t('action:share')} testID="share-on-facebook" onPress={() => void _sharePhotoWithShareDialog()} style={styles.fab}>
         <AppIcon name="facebook-f" size={24} color={colors.white} />
       </Pressable>
+      <ShareLinkControls tripId={tripId} />
     </View>
   );
 }

@@ -8,13 +8,12 @@ import type { PickedImage } from '../../_atoms/photoPicker/pickerRows';
 import { colors } from '../../_atoms/theme/colors';
 import { showErrorToast } from '../../_atoms/toast/toasts';
 import { usePlatform } from '../../platform/bundle/PlatformContext';
-import { searchPlaces } from '../../services/geocoding/searchPlaces';
 import { checkAndRequestPhotoPermissionAsync } from '../../services/utils/checkAndRequestPhotoPermissionAsync';
 import { getCancelToken, type CancelPair } from '../../services/utils/getCancelToken';
-import { appConfig } from '../../shell/config';
 import { NavigationConstants } from '../../shell/NavigationConstants';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { searchPlacesByName } from '../../store/operations/placeSearchOperations';
 import type { Highlight } from '../../store/model/referenceLists';
 import type { RootState } from '../../store/rootReducer';
 import { addLocationImages } from '../../store/operations/addImagesOperations';
@@ -75,7 +74,7 @@ export default function LocationDetailScreen() {
 
   const token = () => pair.current?.cancelToken;
   const hide = useCallback(() => setDialog(null), []);
-  const search = useCallback<PlaceSearchFunction>((text, cancelToken) => searchPlaces(text, { nominatimUrl: appConfig.nominatimUrl }, cancelToken), []);
+  const search = useCallback<PlaceSearchFunction>((text, cancelToken) => dispatch(searchPlacesByName(text, cancelToken)), [dispatch]);
 
   const _confirmUpdateLocationAddress = useCallback(
     async (name: string, address: string, long: number, lat: number) => {

@@ -1,7 +1,7 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { calculateImageListWidth, isFirstItemInRow, N_ITEMS_PER_ROW } from '../../_atoms/imageGrid/ImageGrid';
-import { ImageSelection } from '../../_atoms/imageGrid/ImageSelection';
+import { SelectableImageTile } from '../../_atoms/imageGrid/SelectableImageTile';
 import type { LocationImage } from '../../store/model/trip';
 import { AddLocationImageTile } from './AddLocationImageTile';
 import { ImageFavorable } from './ImageFavorable';
@@ -38,7 +38,18 @@ function LocationMediaSectionView({ images, windowWidth, isMassSelection, select
         {isMassSelection ? null : <AddLocationImageTile width={itemWidth} label={texts.addImage} onPress={onAddImage} />}
         {images.map((image, index) =>
           isMassSelection ? (
-            <SelectableTile key={image.imageId} image={image} width={itemWidth} isChecked={selectedImageIds.includes(image.imageId)} onSelect={onSelect} onMassSelection={onMassSelection} label={texts.photo} {...at(index)} />
+            <SelectableImageTile
+              key={image.imageId}
+              imageId={image.imageId}
+              imageUrl={image.thumbnailExternalUrl ?? ''}
+              width={itemWidth}
+              isChecked={selectedImageIds.includes(image.imageId)}
+              onSelect={onSelect}
+              onLongPress={onMassSelection}
+              accessibilityLabel={texts.photo}
+              testID={`location-photo-select-${image.imageId}`}
+              {...at(index)}
+            />
           ) : (
             <ImageFavorable
               key={image.imageId}
@@ -57,35 +68,6 @@ function LocationMediaSectionView({ images, windowWidth, isMassSelection, select
         )}
       </View>
     </View>
-  );
-}
-
-interface SelectableTileProps {
-  image: LocationImage;
-  width: number;
-  isChecked: boolean;
-  isFirstItemInRow: boolean;
-  isFirstRow: boolean;
-  label: string;
-  onSelect: (imageId: string) => void;
-  onMassSelection: () => void;
-}
-
-function SelectableTile({ image, width, isChecked, isFirstItemInRow: first, isFirstRow, label, onSelect, onMassSelection }: SelectableTileProps) {
-  const { imageId } = image;
-  const onPress = useCallback(() => onSelect(imageId), [onSelect, imageId]);
-  return (
-    <ImageSelection
-      imageUrl={image.thumbnailExternalUrl ?? ''}
-      width={width}
-      isChecked={isChecked}
-      isFirstItemInRow={first}
-      isFirstRow={isFirstRow}
-      onPress={onPress}
-      onLongPress={onMassSelection}
-      accessibilityLabel={label}
-      testID={`location-photo-select-${imageId}`}
-    />
   );
 }
 

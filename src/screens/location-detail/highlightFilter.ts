@@ -1,5 +1,5 @@
 import type { Highlight, HighlightType } from '../../store/model/referenceLists';
-import { createLabelLocales } from '../../services/utils/createLabelLocales';
+import { createLabelLocales } from '../../i18n/labelLocales';
 
 /** Longest label kept, in UTF-16 code units: longer ones are refused with a warning. */
 export const MAX_HIGHLIGHT_LENGTH = 20;

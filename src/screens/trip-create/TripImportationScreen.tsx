@@ -16,6 +16,7 @@ import { openImportSession, type ImportProgress } from '../../store/operations/i
 import type { RootState } from '../../store/rootReducer';
 import { showErrorToast, showSuccessToast } from '../../_atoms/toast/toasts';
 import { tripFullMessage } from '../../_atoms/toast/tripFullMessage';
+import { TripUploads } from '../_connected/TripUploads';
 import { addedPhotosNotice } from './addedPhotosNotice';
 import { AddPhotosPanel } from '../../_atoms/addPhotos/AddPhotosPanel';
 import { importListItems, importListShape, TILES_PER_LINE, type ImportListItem } from './importListItems';
@@ -23,7 +24,6 @@ import { ImportLocationItem } from './ImportLocationItem';
 import { GRID_SIDE, ImportPhotoLine } from './ImportPhotoLine';
 import { carrySelection, toggleAllImages, toggleImage } from './importSelection';
 import { openImportedTrip } from './openImportedTrip';
-import { UploadConnectionNotice } from './UploadConnectionNotice';
 
 /** Phase of the screen: choosing photos, importing them, uploading one of them. */
 export type ImportUIState = 'select image' | 'import images' | 'uploading image';
@@ -206,7 +206,7 @@ export default function TripImportationScreen() {
       {isLoading ? (
         <View style={styles.loading}>
           <LoadingIndicator message={loadingMessage} />
-          {UIState === 'select image' ? null : <UploadConnectionNotice tripId={tripId} />}
+          {UIState === 'select image' ? null : <TripUploads tripId={tripId} showOffline showCount={false} testID="import-uploads" />}
         </View>
       ) : (
         <FlatList

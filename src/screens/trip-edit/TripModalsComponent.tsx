@@ -4,15 +4,14 @@ import { ConfirmationModal } from '../../_atoms/ConfirmationModal';
 import { ActivityPickerModal } from '../../_atoms/entryPicker/ActivityPickerModal';
 import { FeelingPickerModal } from '../../_atoms/entryPicker/FeelingPickerModal';
 import { usePlatform } from '../../platform/bundle/PlatformContext';
-import { createLabelLocales } from '../../services/utils/createLabelLocales';
+import { createLabelLocales } from '../../i18n/labelLocales';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
-import { useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { Activity, Feeling } from '../../store/model/referenceLists';
+import { searchPlacesByName } from '../../store/operations/placeSearchOperations';
 import { isReferenceListLoaded } from '../../store/operations/referenceListOperations';
 import type { RootState } from '../../store/rootReducer';
 import type { CancelToken } from 'axios';
-import { searchPlaces } from '../../services/geocoding/searchPlaces';
-import { appConfig } from '../../shell/config';
 import { AddLocationModal } from './addLocation/AddLocationModal';
 import type { ChosenPlace } from './addLocation/buildNewLocation';
 import { selectDay } from './days/selectDay';
@@ -39,9 +38,6 @@ export interface TripModalsComponentProps {
   _cancelAddLocationModal: () => void;
 }
 
-/** The place search of the add-location dialog: the Nominatim service of the build's settings. */
-const searchNominatim = (text: string, cancelToken?: CancelToken) => searchPlaces(text, { nominatimUrl: appConfig.nominatimUrl }, cancelToken);
-
 function focusedPlace(state: RootState, dateIdx: number | null, locationId: string | null) {
   if (dateIdx === null || !locationId) return undefined;
   return selectDay(state, dateIdx)?.locations.find((place) => place.locationId === locationId);
@@ -55,6 +51,9 @@ function focusedPlace(state: RootState, dateIdx: number | null, locationId: stri
 export function TripModalsComponent(props: TripModalsComponentProps) {
   const { t } = useScreenContext();
   const { uuid } = usePlatform();
+  const dispatch = useAppDispatch();
+  // The place search of the add-location dialog: the geocoder of the service bundle.
+  const searchNominatim = useCallback((text: string, cancelToken?: CancelToken) => dispatch(searchPlacesByName(text, cancelToken)), [dispatch]);
   const { dateIdx, focusingLocationId, operations } = props;
   const locale = useAppSelector((state) => state.user.locale);
   const feelings = useAppSelector((state) => state.dataSource.feelings);

@@ -8,7 +8,8 @@ import { useAppTheme } from '../../_atoms/theme/useAppTheme';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import type { TripNavigation } from './days/dayHandlers';
 import { TripContentComponent } from './TripContentComponent';
-import { TripUploadsNotice } from './TripUploadsNotice';
+import { TripChanges } from '../_connected/TripChanges';
+import { TripUploads } from '../_connected/TripUploads';
 import { pullToRefresh } from './useTripScreen';
 
 export interface TripScreenBodyProps {
@@ -44,7 +45,8 @@ export function TripScreenBody({ tripId, navigation, isDisplayLoading, refreshin
     () => (
       <>
         {loading}
-        <TripUploadsNotice tripId={tripId} />
+        <TripUploads tripId={tripId} showOffline testID="trip-uploads" />
+        <TripChanges tripId={tripId} showFromDevice testID="trip-changes" />
       </>
     ),
     [loading, tripId],

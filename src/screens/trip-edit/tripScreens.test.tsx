@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { HeaderBackButton } from '@react-navigation/elements';
 import dayjs from 'dayjs';
 import type { ComponentType } from 'react';
-import { ActivityIndicator, Text } from 'react-native';
+import { Text } from 'react-native';
+import { LoadingIndicator } from '../../_atoms/LoadingIndicator';
 import { finishDialogAnimation } from '../../_atoms/__fixtures__/renderWithTheme';
 import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
 import { createFakeStores } from '../../platform/bundle/__fixtures__/fakeStores';
@@ -12,7 +13,7 @@ import { addUploads, uploadConnection } from '../../store/actions/uploadQueueAct
 import { makeStore } from '../../store/makeStore';
 import type { Feeling } from '../../store/model/referenceLists';
 import { fakeServices, place, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
-import { renderInStack, routeNames } from '../trip-create/__fixtures__/renderInStack';
+import { renderInStack, routeNames } from '../__fixtures__/renderScreen';
 import Toast from 'react-native-toast-message';
 import * as placeSearch from '../../services/geocoding/searchPlaces';
 import { tripFullError } from '../../services/http/__fixtures__/tripFullError';
@@ -100,6 +101,7 @@ describe('opening a trip', () => {
     await waitFor(() => expect(api.get).toHaveBeenCalledWith('trips/t7', expect.anything()));
     expect(screen.queryByText('Day 1 - 01/05/2024')).toBeNull();
     expect(screen.queryByLabelText('Share')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(LoadingIndicator)).toHaveLength(1);
 
     await act(async () =>
       answer.resolve({ data: { tripId: 't7', name: 'Huế', fromDate: '2024-06-01T00:00:00', toDate: '2024-06-01T23:59:59', locations: [] } }),
@@ -107,6 +109,7 @@ describe('opening a trip', () => {
     expect(await screen.findByText('Huế')).toBeTruthy();
     expect(screen.getByText('Day 1 - 01/06/2024')).toBeTruthy();
     expect(screen.getByText('Click to add location(s)')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(LoadingIndicator)).toHaveLength(0);
   });
 
   test('"TripEdition" of the current trip makes no request; back refreshes the profile’s card, then returns', async () => {
@@ -243,6 +246,9 @@ test.each(['TripDetail', 'TripEdition'] as const)('"%s" counts the trip\'s photo
 });
 
 describe('adding a place to a full trip', () => {
+  // The dialog's animation runs on timers: stepped, not waited out in real time.
+  beforeEach(() => jest.useFakeTimers());
+
   test.each([
     ['places', 'locations', 5000, 'This trip is too big: a trip holds at most 5000 places.'],
     ['photos', 'images', 50000, 'This trip is too big: a trip holds at most 50000 photos.'],
@@ -287,10 +293,25 @@ test('pulling to refresh shows the loading indicator with the pull spinner until
   const answer = deferred();
   api.get.mockReturnValueOnce(answer.promise);
   const scroll = screen.getByTestId('trip-scroll');
+  // The screen's own loading indicator, not any spinner: one that never stops must fail this.
+  expect(screen.UNSAFE_queryAllByType(LoadingIndicator)).toHaveLength(0);
   act(() => scroll.props.refreshControl.props.onRefresh());
   expect(screen.getByTestId('trip-scroll').props.refreshControl.props.refreshing).toBe(true);
-  expect(screen.UNSAFE_queryAllByType(ActivityIndicator).length).toBeGreaterThan(0);
+  expect(screen.UNSAFE_queryAllByType(LoadingIndicator)).toHaveLength(1);
   await act(async () => answer.reject(new Error('Uncaught Exception!')));
   expect(screen.getByTestId('trip-scroll').props.refreshControl.props.refreshing).toBe(false);
+  expect(screen.UNSAFE_queryAllByType(LoadingIndicator)).toHaveLength(0);
   expect(screen.getByText('Saigon')).toBeTruthy();
+});
+
+test('"TripEdition" of another trip whose first load fails stops its indicator and shows the empty area, from which a pull tries again', async () => {
+  const { api } = setUp('TripEdition', { tripId: 't7' }, (fake) => fake.get.mockRejectedValueOnce(new Error('Network Error')));
+  await waitFor(() => expect(api.get).toHaveBeenCalledWith('trips/t7', expect.anything()));
+  await waitFor(() => expect(screen.UNSAFE_queryAllByType(LoadingIndicator)).toHaveLength(0));
+  expect(screen.queryByText('Day 1 - 01/05/2024')).toBeNull();
+  expect(screen.queryByLabelText('Share')).toBeNull();
+
+  api.get.mockResolvedValueOnce({ data: { tripId: 't7', name: 'Huế', fromDate: '2024-06-01T00:00:00', toDate: '2024-06-01T23:59:59', locations: [] } });
+  await act(async () => screen.getByTestId('trip-scroll').props.refreshControl.props.onRefresh());
+  expect(await screen.findByText('Huế')).toBeTruthy();
 });

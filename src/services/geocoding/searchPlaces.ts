@@ -1,7 +1,7 @@
 import type { CancelToken } from 'axios';
 import { getAddressFromLocation, type NominatimPlace } from '../utils/getAddressFromLocation';
 import { fetchJsonList, type GetJsonList } from './fetchJsonList';
-import type { PlaceSearchEntry } from '../../_atoms/placeSearch/placeSearchEntry';
+import type { PlaceSearchEntry } from '../../store/model/placeSearchEntry';
 
 export interface PlaceSearcher {
   /** Base address of the Nominatim-compatible service ("/search" is appended). */

@@ -1,4 +1,5 @@
-import { createRawTripClient, uploadFileApi } from './clientUnit';
+import { createRawTripClient, getClientAuthorizationHeader, uploadFileApi } from './clientUnit';
+import { joinPath } from './joinPath';
 import { serviceAddresses, TRIP_PATH } from './serviceHost';
 import { createServiceUnit } from './serviceUnit';
 import type { AppServices } from './types';
@@ -24,5 +25,13 @@ export function createServiceBundle({ host, onUnauthorized, nominatimUrl }: Serv
     ...createServiceUnit({ ...addresses, onUnauthorized }),
     tripApi: createRawTripClient(addresses.tripUrl),
     geocoder: { nominatimUrl: nominatimUrl ?? `${addresses.tripUrl.slice(0, -TRIP_PATH.length)}/geocode` },
+    tripFiles: {
+      request(path) {
+        const headers: Record<string, string> = {};
+        const authorization = getClientAuthorizationHeader();
+        if (authorization) headers.Authorization = authorization;
+        return { url: joinPath(addresses.tripUrl, path), headers };
+      },
+    },
   };
 }

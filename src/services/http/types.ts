@@ -35,6 +35,8 @@ export interface ServiceResponse<T = unknown> {
   data: T;
   status: number;
   finalUrl?: string;
+  /** Fields the trip service kept as a newer change set them (a trip change made on an older version). */
+  conflicts?: string[];
 }
 
 /** The four operations of `loginApiService` and `tripApiService`. */
@@ -66,6 +68,13 @@ export interface AppServices extends ServiceBundle {
   tripApi: RawTripClient;
   /** The Nominatim-compatible geocoder that names photo places and finds places by name. */
   geocoder: Geocoder;
+  /** Addresses of the trip service's files (books, the data export) for the platform to fetch; absent in bundles that fetch none. */
+  tripFiles?: TripFiles;
+}
+
+/** A trip-service file as the platform fetches it: its whole address and the header the request needs. */
+export interface TripFiles {
+  request(path: string): { url: string; headers: Record<string, string> };
 }
 
 /** Where places are looked up; `getJson` replaces the plain GET (tests answer it themselves). */
@@ -78,8 +87,6 @@ export interface Geocoder {
 /** A successful answer of the raw trip client: it always knows the address it finally ended at. */
 export interface RawResponse<T = unknown> extends ServiceResponse<T> {
   finalUrl: string;
-  /** Fields the trip service kept as a newer change set them (a trip change made on an older version). */
-  conflicts?: string[];
 }
 
 /**

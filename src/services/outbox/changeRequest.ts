@@ -1,4 +1,4 @@
-import type { OutboxEntry } from './outboxEntry';
+import type { OutboxEntry } from '../../store/model/outboxEntry';
 
 /** One request of the trip service, as the transport sends it. */
 export interface ChangeRequest {
@@ -15,22 +15,23 @@ export interface ChangeRequest {
  * service gave is its own). Undefined for a kind that needs work first (a name lookup).
  */
 export function requestOf(entry: OutboxEntry, id: (local: string) => string): ChangeRequest | undefined {
+  // The paths as the app has always written them (some with a leading "/", some without).
   const trip = `trips/${id(entry.tripId)}`;
-  const place = entry.placeId === undefined ? '' : `${trip}/locations/${id(entry.placeId)}`;
+  const place = entry.placeId === undefined ? '' : `/${trip}/locations/${id(entry.placeId)}`;
   const base = { key: entry.key, ...(entry.base === undefined ? {} : { base: entry.base }) };
   switch (entry.kind) {
     case 'createTrip':
-      return { method: 'post', path: 'trips', body: entry.body, ...base };
+      return { method: 'post', path: '/trips', body: entry.body, ...base };
     case 'tripFields':
-      return { method: 'patch', path: trip, body: entry.body, ...base };
+      return { method: 'patch', path: `/${trip}`, body: entry.body, ...base };
     case 'removeTrip':
       return { method: 'delete', path: trip, ...base };
     case 'importPlaces':
-      return { method: 'post', path: `${trip}/locations`, body: entry.body, ...base };
+      return { method: 'post', path: `/${trip}/locations`, body: entry.body, ...base };
     case 'addPlace':
       return { method: 'post', path: `${trip}/locations/addLocation`, body: entry.body, ...base };
     case 'removePlace':
-      return { method: 'delete', path: place, ...base };
+      return { method: 'delete', path: place.slice(1), ...base };
     case 'feeling':
     case 'activity':
     case 'highlights':

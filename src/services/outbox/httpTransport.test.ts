@@ -12,7 +12,7 @@ describe('what a failed request means for a kept change', () => {
     [{ kind: 'status', status: 409, message: 'Changed meanwhile', field: 'feeling' }, 'refused', ['feeling']],
     [{ kind: 'trip-limit', status: 400, field: 'images', limit: 5000, message: 'images: a trip holds at most 5000 photos' }, 'refused', []],
     [{ kind: 'cancelled', message: 'canceled' }, 'failed', []],
-    [undefined, 'failed', []],
+    [undefined, 'refused', []],
   ])('%j is %s', (failure, kind, conflicts) => {
     const outcome = outcomeOfFailure(failure);
     expect(outcome.kind).toBe(kind);

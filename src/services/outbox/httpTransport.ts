@@ -1,5 +1,5 @@
 import { failureOf, type HttpFailure } from '../http/failure';
-import type { RawTripClient } from '../http/types';
+import type { ApiService, RawTripClient } from '../http/types';
 import type { ChangeRequest } from './changeRequest';
 import type { OutboxTransport, SendOutcome } from './outboxRunner';
 
@@ -8,7 +8,8 @@ const PASSING = new Set([408, 425, 429, 500, 502, 503, 504]);
 
 /** What a failed request means for a change kept in the outbox. */
 export function outcomeOfFailure(failure: HttpFailure | undefined): SendOutcome {
-  if (failure === undefined) return { kind: 'failed', reason: 'unknown failure' };
+  // Not a failure of the HTTP layer (nothing it knows to pass): not worth another try.
+  if (failure === undefined) return { kind: 'refused', status: 0, reason: 'unknown failure', conflicts: [] };
   switch (failure.kind) {
     case 'no-answer':
       return { kind: 'unreachable' };
@@ -24,6 +25,9 @@ export function outcomeOfFailure(failure: HttpFailure | undefined): SendOutcome 
   }
 }
 
+/** The rejection itself goes with a refusal, for the failure line of the operation that waited. */
+const withError = (outcome: SendOutcome, error: unknown): SendOutcome => (outcome.kind === 'refused' ? { ...outcome, error } : outcome);
+
 /** Sends the outbox's changes with the raw trip client, under their keys and base versions. */
 export function createHttpTransport(client: RawTripClient): OutboxTransport {
   return {
@@ -35,7 +39,26 @@ export function createHttpTransport(client: RawTripClient): OutboxTransport {
           method === 'delete' ? await client.delete(path, config) : method === 'patch' ? await client.patch(path, data, config) : await client.post(path, data, config);
         return { kind: 'sent', data: response.data, conflicts: response.conflicts ?? [] };
       } catch (error) {
-        return outcomeOfFailure(failureOf(error));
+        return withError(outcomeOfFailure(failureOf(error)), error);
+      }
+    },
+  };
+}
+
+/**
+ * Sends the outbox's changes through the trip service's own failure path: a 401 sends the user to
+ * sign in, as for every other request of the app.
+ */
+export function createServiceTransport(api: ApiService): OutboxTransport {
+  return {
+    async send({ method, path, body, key, base }: ChangeRequest): Promise<SendOutcome> {
+      const config = { changeKey: key, ...(base === undefined ? {} : { baseVersion: base }) };
+      const data = body as Record<string, unknown> | unknown[] | null | undefined;
+      try {
+        const response = method === 'delete' ? await api.delete(path, { config }) : await api[method](path, { data, config });
+        return { kind: 'sent', data: response.data, conflicts: response.conflicts ?? [] };
+      } catch (error) {
+        return withError(outcomeOfFailure(failureOf(error)), error);
       }
     },
   };

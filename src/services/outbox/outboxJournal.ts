@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../../platform/keyValueStore/types';
-import type { OutboxEntry } from './outboxEntry';
+import type { OutboxEntry } from '../../store/model/outboxEntry';
 
 /** Where the changes still to send are kept: the list with the id map, as one JSON text... */
 export const OUTBOX_KEY = 'PendingChanges';
@@ -19,12 +19,15 @@ export type OutboxStep =
   | { add: OutboxEntry }
   | { done: string }
   | { base: string; version: number }
-  | { ids: Record<string, string> };
+  | { ids: Record<string, string> }
+  | { applied: string; version: number };
 
 export interface OutboxContent {
   entries: OutboxEntry[];
   /** Local id → the service's id, for every id a sent change made that later changes may still name. */
   ids: Record<string, string>;
+  /** "place or trip id/kind" → the version this phone's last change of that field left. */
+  applied: Record<string, number>;
 }
 
 /** Applies steps to the content, in place. */
@@ -35,14 +38,15 @@ export function applySteps(content: OutboxContent, steps: readonly OutboxStep[])
     else if ('base' in step) {
       const entry = content.entries.find((candidate) => candidate.key === step.base);
       if (entry) entry.base = step.version;
-    } else Object.assign(content.ids, step.ids);
+    } else if ('applied' in step) content.applied[step.applied] = Math.max(content.applied[step.applied] ?? 0, step.version);
+    else Object.assign(content.ids, step.ids);
   }
   return content;
 }
 
 /** The saved outbox, its noted steps applied; an unreadable store or text counts as empty, said in the log. */
 export async function readOutbox(store: KeyValueStore): Promise<OutboxContent> {
-  const content: OutboxContent = { entries: [], ids: {} };
+  const content: OutboxContent = { entries: [], ids: {}, applied: {} };
   let texts: [string | null, string | null];
   try {
     texts = [await store.getItem(OUTBOX_KEY), await store.getItem(OUTBOX_LOG_KEY)];
@@ -54,6 +58,7 @@ export async function readOutbox(store: KeyValueStore): Promise<OutboxContent> {
   if (saved !== undefined) {
     if (Array.isArray(saved.entries)) content.entries = saved.entries.filter(isEntry);
     if (saved.ids !== null && typeof saved.ids === 'object') content.ids = { ...saved.ids };
+    if (saved.applied !== null && typeof saved.applied === 'object') content.applied = { ...saved.applied };
   }
   const steps = texts[1] ? parse(texts[1]) : [];
   return Array.isArray(steps) ? applySteps(content, steps.filter(isStep)) : content;
@@ -117,6 +122,7 @@ function isStep(value: unknown): value is OutboxStep {
     ('add' in step && isEntry(step.add)) ||
     typeof step.done === 'string' ||
     (typeof step.base === 'string' && typeof step.version === 'number') ||
-    (typeof step.ids === 'object' && step.ids !== null)
+    (typeof step.ids === 'object' && step.ids !== null) ||
+    (typeof step.applied === 'string' && typeof step.version === 'number')
   );
 }

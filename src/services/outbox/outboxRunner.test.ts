@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../../platform/keyValueStore/types';
 import type { ChangeRequest } from './changeRequest';
-import { makeLocalId, type OutboxEntry, type RefusedChange, type SentChange } from './outboxEntry';
+import { makeLocalId, type OutboxEntry, type RefusedChange, type SentChange } from '../../store/model/outboxEntry';
 import { OUTBOX_KEY, OUTBOX_LOG_KEY } from './outboxJournal';
 import { createOutboxRunner, FAILURE_DELAYS_MS, type NameLookup, type OutboxSetup, type SendOutcome } from './outboxRunner';
 
@@ -82,9 +82,9 @@ describe('outbox', () => {
     await Promise.all(changes.map((entry) => h.runner.enqueue(entry)));
     await h.runner.run();
     expect(h.requests.map((r) => [r.method, r.path, r.key])).toEqual([
-      ['patch', 'trips/t1/locations/p1/feeling', changes[0].key],
-      ['patch', 'trips/t1/locations/p1/description', changes[1].key],
-      ['patch', 'trips/t1', changes[2].key],
+      ['patch', '/trips/t1/locations/p1/feeling', changes[0].key],
+      ['patch', '/trips/t1/locations/p1/description', changes[1].key],
+      ['patch', '/trips/t1', changes[2].key],
     ]);
     expect(h.mostInFlight()).toBe(1);
     expect(h.runner.entries()).toEqual([]);
@@ -119,7 +119,7 @@ describe('outbox', () => {
     expect(h.runner.entries().map((e) => e.key)).toEqual([expect.any(String), mine.key]);
     h.signIn('u2');
     await h.runner.run();
-    expect(h.requests.map((r) => r.path)).toEqual(['trips/t1/locations/p1/description', 'trips/t1/locations/p9/description']);
+    expect(h.requests.map((r) => r.path)).toEqual(['/trips/t1/locations/p1/description', '/trips/t1/locations/p9/description']);
     expect(h.runner.entries().map((e) => e.key)).toEqual([mine.key]);
   });
 
@@ -139,11 +139,11 @@ describe('outbox', () => {
       change('tripFields', { tripId: trip, body: { name: 'T2' } }),
     );
     expect(h.requests.map((r) => [r.path, r.base])).toEqual([
-      ['trips', undefined],
-      ['trips/srv-trip/locations', undefined],
-      ['trips/srv-trip/locations/srv-b/feeling', 1],
-      ['trips/srv-trip/locations/srv-b/images/srv-photo', undefined],
-      ['trips/srv-trip', 1],
+      ['/trips', undefined],
+      ['/trips/srv-trip/locations', undefined],
+      ['/trips/srv-trip/locations/srv-b/feeling', 1],
+      ['/trips/srv-trip/locations/srv-b/images/srv-photo', undefined],
+      ['/trips/srv-trip', 1],
     ]);
     expect(h.runner.idOf(placeA)).toBe('srv-a');
     expect(h.runner.isWaitingFor(placeA)).toBe(false);
@@ -194,7 +194,7 @@ describe('outbox', () => {
     const second = harness([], {}, store);
     await second.runner.run();
     expect(second.requests.map((r) => r.key)).toEqual(queued.map((entry) => entry.key));
-    expect(second.requests.every((r) => r.path === 'trips/t1/locations/srv-p/description')).toBe(true);
+    expect(second.requests.every((r) => r.path === '/trips/t1/locations/srv-p/description')).toBe(true);
     expect(second.requests[0].body).toEqual({ description: 'd0' });
     await second.runner.settled();
     expect([store.texts.get(OUTBOX_KEY), store.texts.get(OUTBOX_LOG_KEY)]).toEqual([undefined, undefined]);
@@ -225,7 +225,7 @@ describe('outbox', () => {
     const rename = change('address', { placeId: 'p1', base: 1, body: { name: 'Mine', address: 'Here', long: 1, lat: 2 } });
     await h.add(...(renamed ? [lookup, rename] : [lookup]));
     expect(h.requests.map((r) => r.body)).toEqual(expected);
-    expect(h.requests.every((r) => r.path === 'trips/t1/locations/p1/address')).toBe(true);
+    expect(h.requests.every((r) => r.path === '/trips/t1/locations/p1/address')).toBe(true);
     expect(asked).toBe(renamed ? 0 : 2);
     if (!renamed) expect(h.waits()).toBe(1);
   });

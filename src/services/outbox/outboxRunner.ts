@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../../platform/keyValueStore/types';
 import { createdIds, requestOf, versionOf, type ChangeRequest } from './changeRequest';
-import { isLocalId, PLACE_FIELD_KINDS, type OutboxEntry, type RefusedChange, type SentChange } from './outboxEntry';
+import { isLocalId, PLACE_FIELD_KINDS, type OutboxEntry, type RefusedChange, type SentChange } from '../../store/model/outboxEntry';
 import { createOutboxJournal, readOutbox, type OutboxContent } from './outboxJournal';
 
 /** How a request of the outbox ended, as the transport tells it. */
@@ -9,7 +9,7 @@ export type SendOutcome =
   /** No answer: the connection or the service is away. Sent again once it is back, never counted. */
   | { kind: 'unreachable' }
   /** Refused for good (a 4xx): the trip is gone, a limit is reached, a field changed elsewhere (409). */
-  | { kind: 'refused'; status: number; reason: string; conflicts: string[] }
+  | { kind: 'refused'; status: number; reason: string; conflicts: string[]; error?: unknown }
   /** The token is no longer valid: the outbox stops until a user signs in again. */
   | { kind: 'unauthorised' }
   /** The service failed (a 5xx): tried again a few times, then refused. */
@@ -27,6 +27,10 @@ export interface OutboxListener {
   onQueue?(entries: readonly OutboxEntry[]): void;
   onSent?(sent: SentChange): void;
   onRefused?(refused: RefusedChange): void;
+  /** The change waits for the connection (it is shown as waiting to send). */
+  onWaiting?(entry: OutboxEntry): void;
+  /** The change needed no sending after all (a name lookup for a place renamed since). */
+  onSkipped?(entry: OutboxEntry): void;
   /** True while the service cannot be reached. */
   onConnection?(offline: boolean): void;
 }
@@ -59,7 +63,7 @@ const sleepMs = (ms: number) => new Promise<void>((resolve) => setTimeout(resolv
 export function createOutboxRunner(setup: OutboxSetup) {
   const { store, transport, listener = {}, sleep = sleepMs } = setup;
   const journal = createOutboxJournal(store);
-  const content: OutboxContent = { entries: [], ids: {} };
+  const content: OutboxContent = { entries: [], ids: {}, applied: {} };
   let restored: Promise<void> | null = null;
   let loop: Promise<void> | null = null;
   let offline = false;
@@ -73,6 +77,7 @@ export function createOutboxRunner(setup: OutboxSetup) {
       // Changes made before the saved ones were read come after them.
       content.entries = [...saved.entries, ...content.entries];
       Object.assign(content.ids, saved.ids);
+      for (const [field, version] of Object.entries(saved.applied)) content.applied[field] = Math.max(content.applied[field] ?? 0, version);
       changed();
     });
     return restored;
@@ -154,10 +159,14 @@ export function createOutboxRunner(setup: OutboxSetup) {
     return requestOf({ ...entry, kind: 'address' }, idOf) ?? 'skip';
   }
 
-  const waitOut = async () => {
+  const waitOut = async (entry: OutboxEntry) => {
     if (!offline) listener.onConnection?.((offline = true));
+    listener.onWaiting?.(entry);
     await setup.waitForConnection();
   };
+
+  const fieldOf = (entry: Pick<OutboxEntry, 'kind' | 'tripId' | 'placeId'>) =>
+    entry.kind === 'tripFields' ? `${idOf(entry.tripId)}/${entry.kind}` : `${idOf(entry.placeId ?? '')}/${entry.kind}`;
 
   /** One change's turn; false when the outbox must stop (signed out). */
   async function turn(entry: OutboxEntry): Promise<boolean> {
@@ -166,11 +175,12 @@ export function createOutboxRunner(setup: OutboxSetup) {
       const request = await prepare(entry);
       if (request === 'skip') {
         await drop(entry);
+        listener.onSkipped?.(entry);
         return true;
       }
       const outcome: SendOutcome = request === 'unreachable' ? { kind: 'unreachable' } : await transport.send(request);
       if (outcome.kind === 'unreachable') {
-        await waitOut();
+        await waitOut(entry);
         continue;
       }
       if (offline) listener.onConnection?.((offline = false));
@@ -180,6 +190,12 @@ export function createOutboxRunner(setup: OutboxSetup) {
         const version = versionOf(outcome.data);
         await drop(entry, ids);
         await raiseBases(entry, version, ids);
+        const isField = (PLACE_FIELD_KINDS as readonly string[]).includes(entry.kind) || entry.kind === 'tripFields';
+        if (isField && version !== undefined) {
+          const field = fieldOf(entry);
+          content.applied[field] = Math.max(content.applied[field] ?? 0, version);
+          await journal.note({ applied: field, version }, snapshot);
+        }
         listener.onSent?.({ entry, ids, version, conflicts: outcome.conflicts, data: outcome.data });
         return true;
       }
@@ -191,7 +207,7 @@ export function createOutboxRunner(setup: OutboxSetup) {
       await drop(entry);
       const refused: RefusedChange =
         outcome.kind === 'refused'
-          ? { entry, status: outcome.status, reason: outcome.reason, conflicts: outcome.conflicts }
+          ? { entry, status: outcome.status, reason: outcome.reason, conflicts: outcome.conflicts, ...(outcome.error === undefined ? {} : { error: outcome.error }) }
           : { entry, reason: outcome.reason, conflicts: [] };
       listener.onRefused?.(refused);
       // What it would have created will never be: the changes made to it go with it.
@@ -224,6 +240,16 @@ export function createOutboxRunner(setup: OutboxSetup) {
     run,
     /** The changes still to send (the signed-in user's and others'). */
     entries: (): readonly OutboxEntry[] => content.entries,
+    /**
+     * The version a new change of a field is made against: the one read with the trip, or the one this
+     * phone's own last change of that field left, whichever is newer (its own change is no conflict).
+     */
+    baseFor: (entry: Pick<OutboxEntry, 'kind' | 'tripId' | 'placeId'>, seen: number | undefined): number | undefined => {
+      const own = content.applied[fieldOf(entry)];
+      return seen === undefined ? own : Math.max(seen, own ?? 0);
+    },
+    /** True while the changes wait for the connection. */
+    isWaiting: () => offline,
     /** The service's id of a local id, once the change that made it was sent; else the id itself. */
     idOf,
     /**

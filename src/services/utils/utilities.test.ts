@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { createLabelLocales } from './createLabelLocales';
 import { getAddressFromLocation } from './getAddressFromLocation';
 import { runPromiseSeries } from './runPromiseSeries';
 
@@ -43,13 +42,5 @@ describe('runPromiseSeries', () => {
 
   test('an empty list resolves with nothing', async () => {
     await expect(runPromiseSeries([])).resolves.toBeUndefined();
-  });
-});
-
-describe('createLabelLocales', () => {
-  test('puts the text under every supported locale, English first', () => {
-    const labels = createLabelLocales('Bánh mì');
-    expect(labels).toEqual({ label_en: 'Bánh mì', label_vi: 'Bánh mì' });
-    expect(Object.keys(labels)).toEqual(['label_en', 'label_vi']);
   });
 });

@@ -30,6 +30,7 @@ export type NewTrip = Pick<Trip, 'tripId' | 'name' | 'fromDate' | 'toDate'>;
 export interface FetchedTrip extends NewTrip {
   infographicId?: string;
   rawLocations: Location[];
+  version?: number;
 }
 
 /** The new name and position of a place. */

@@ -41,6 +41,8 @@ export interface Location {
   activity?: Activity;
   highlights?: Highlight[];
   description?: string;
+  /** The trip service's version of the place when it was read: what a change of it is made against. */
+  version?: number;
 }
 
 /** One day of the current trip. `locationIds` lists the ids of `locations`, in the same order. */
@@ -65,4 +67,6 @@ export interface Trip {
   /** One entry per day, in day order. */
   dates: TripDate[];
   infographicId?: string;
+  /** The trip service's version of the trip when it was read: what a change of its name or dates is made against. */
+  version?: number;
 }

@@ -2,7 +2,7 @@ import type dayjs from 'dayjs';
 import { getLocationFromCoordinate } from '../../services/geocoding/getLocationFromCoordinate';
 import type { ImportLocation, ReversePlace } from '../../services/photos/importLocation';
 import { loadImportLocations, type ImportProposalProgress } from '../../services/photos/loadImportLocations';
-import { walkTrip, type UploadImportedPhotosResult } from '../../services/upload/uploadImportedPhotos';
+import { walkTrip, type UploadImportedPhotosResult } from '../../services/upload/walkTrip';
 import type { LocationVM } from '../model/locationVM';
 import type { AppThunk } from '../types';
 import { addLocations } from './locationOperations';
@@ -23,6 +23,23 @@ export interface ProposeImportOptions {
   knownPlaces?: Map<string, ReversePlace>;
 }
 
+const lookupTurns = new WeakMap<object, Promise<unknown>>();
+
+/**
+ * Runs `lookUp` once the geocoder's lookup before it has settled. Each proposal takes its lookups one
+ * at a time, but two proposals can run at once (photos handed in while the first names its places,
+ * or a proposal made again while the lookup of the one left completes): the geocoder still sees one
+ * lookup at a time, the rule a public Nominatim enforces.
+ */
+function inTurn<T>(geocoder: object, lookUp: () => Promise<T>): Promise<T> {
+  const turn = (lookupTurns.get(geocoder) ?? Promise.resolve()).then(lookUp, lookUp);
+  lookupTurns.set(
+    geocoder,
+    turn.catch(() => undefined),
+  );
+  return turn;
+}
+
 /**
  * The places an import proposes for `trip`, newest first: asks for the read permission, reads the
  * photos of the trip's dates from the platform's library, groups them and names each group through
@@ -36,14 +53,16 @@ export const proposeImport =
       library: platform.photoLibrary,
       fromDate: trip.fromDate,
       toDate: trip.toDate,
-      lookUp: async (longitude, latitude) => {
-        const key = `${latitude},${longitude}`;
-        const known = knownPlaces?.get(key);
-        if (known) return known;
-        const place = await getLocationFromCoordinate(longitude, latitude, geocoder);
-        if (place && typeof place === 'object') knownPlaces?.set(key, place);
-        return place;
-      },
+      lookUp: (longitude, latitude) =>
+        inTurn(geocoder, async () => {
+          // Read in its turn: a proposal running beside this one may have named the place meanwhile.
+          const key = `${latitude},${longitude}`;
+          const known = knownPlaces?.get(key);
+          if (known) return known;
+          const place = await getLocationFromCoordinate(longitude, latitude, geocoder);
+          if (place && typeof place === 'object') knownPlaces?.set(key, place);
+          return place;
+        }),
       signal,
       onProgress,
     });

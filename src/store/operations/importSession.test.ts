@@ -47,6 +47,34 @@ describe('an import session', () => {
     expect(getJson).toHaveBeenCalledTimes(2);
   });
 
+  test.each([
+    ['files handed in while the first proposal names its places', async (session: ReturnType<typeof setUp>['session'], signal: AbortSignal) => {
+      await Promise.all([session.propose(signal), session.addFiles([file('2024-05-01T10:00:00')], signal)]);
+    }],
+    ['a proposal made again after the first was left (its lookup under way completes)', async (session: ReturnType<typeof setUp>['session'], signal: AbortSignal) => {
+      const left = new AbortController();
+      const first = session.propose(left.signal);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      left.abort();
+      await Promise.all([first, session.addFiles([file('2024-05-01T10:00:00')], signal)]);
+    }],
+  ])('one reverse lookup at a time, also with %s', async (_case, run) => {
+    const { session, getJson } = setUp();
+    const answer = getJson.getMockImplementation()!;
+    let inFlight = 0;
+    let most = 0;
+    getJson.mockImplementation(async (url: string) => {
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      inFlight -= 1;
+      return answer(url);
+    });
+    await run(session, new AbortController().signal);
+    expect(getJson).toHaveBeenCalled();
+    expect(most).toBe(1);
+  });
+
   test('files handed in while others are read wait their turn, and none is lost', async () => {
     const { session, addFiles } = setUp();
     const read = addFiles.getMockImplementation()!;

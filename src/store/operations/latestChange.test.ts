@@ -65,6 +65,8 @@ describe('quick taps in the feeling picker', () => {
     const { call, pending } = heldAnswers();
     services.tripApiService.patch.mockImplementation(call);
     const taps = ['happy', 'calm', 'tired'].map((id) => store.dispatch(updateLocationFeeling('t1', 1, 'L1', feeling(id))));
+    // Each change is kept on the device before it is sent.
+    await flush();
     expect(call).toHaveBeenCalledTimes(1);
     pending[0].resolve({ status: 200 });
     await flush();
@@ -90,6 +92,7 @@ describe('quick taps in the feeling picker', () => {
     const { call, pending } = heldAnswers();
     services.tripApiService.patch.mockImplementation(call);
     const taps = [true, false, true, false].map((mark) => store.dispatch(favorLocationImage('t1', 1, 'L1', 'I1', mark)));
+    await flush();
     pending[0].resolve({ status: 200 });
     await flush();
     pending[1].resolve({ status: 200 });

@@ -5,6 +5,9 @@ import type { Activity, Feeling, Highlight } from '../model/referenceLists';
 import type { LocationVM } from '../model/locationVM';
 import type { Location, LooseId } from '../model/trip';
 import type { AppThunk } from '../types';
+import type { PlaceFieldKind } from '../model/outboxEntry';
+import { looseIdEquals } from '../model/looseId';
+import type { RootState } from '../rootReducer';
 import { describeImportFailure } from './describeImportFailure';
 import { changeLanesOf } from './latestChange';
 import { idFromBody } from './tripOperations';
@@ -79,14 +82,14 @@ export const addLocations =
   };
 
 export const removeLocation =
-  (tripId: string, dateIdx: LooseId, locationId: LooseId, cancelToken?: unknown): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { tripApiService }) => {
-    try {
-      await tripApiService.delete(`trips/${tripId}/locations/${locationId}`, { config: { cancelToken } });
-      dispatch(actions.removeLocation(tripId, dateIdx, locationId));
-    } catch (error) {
-      console.log('removeLocation error', error);
+  (tripId: string, dateIdx: LooseId, locationId: LooseId, _cancelToken?: unknown): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { outbox }) => {
+    const outcome = await outbox.submit({ kind: 'removePlace', tripId, placeId: String(locationId) });
+    if (outcome.kind === 'refused') {
+      console.log('removeLocation error', outcome.refused.error ?? outcome.refused.reason);
+      return;
     }
+    dispatch(actions.removeLocation(tripId, dateIdx, locationId));
   };
 
 /**
@@ -97,26 +100,34 @@ export const removeLocation =
  * the caller's place (its own or a newer one) was saved.
  */
 function patchPlace<V>(
-  subPath: string,
+  subPath: PlaceFieldKind,
   failureLine: string,
   body: (value: V) => Record<string, unknown> | unknown[] | null,
   action: (tripId: string, dateIdx: LooseId, locationId: LooseId, value: V) => actions.PlaceAction,
 ) {
-  return (tripId: string, dateIdx: LooseId, locationId: LooseId, value: V, cancelToken?: unknown): AppThunk<Promise<boolean>> =>
-    (dispatch, _getState, { tripApiService }) =>
+  return (tripId: string, dateIdx: LooseId, locationId: LooseId, value: V, _cancelToken?: unknown): AppThunk<Promise<boolean>> =>
+    (dispatch, getState, { tripApiService, outbox }) =>
       changeLanesOf(tripApiService).submit(`${tripId}/${locationId}/${subPath}`, value, async (newest) => {
-        try {
-          await tripApiService.patch(`/trips/${tripId}/locations/${locationId}/${subPath}`, {
-            data: body(newest),
-            config: { cancelToken },
-          });
-          dispatch(action(tripId, dateIdx, locationId, newest));
-          return true;
-        } catch (error) {
-          console.log(failureLine, error);
+        // Through the outbox, never cancelled by a screen that closes: a change kept while the service
+        // cannot be reached shows at once and is sent when it can be.
+        const field = { kind: subPath, tripId, placeId: String(locationId) };
+        const outcome = await outbox.submit({ ...field, base: outbox.runner.baseFor(field, placeVersion(getState(), locationId)), body: body(newest) });
+        if (outcome.kind === 'refused') {
+          console.log(failureLine, outcome.refused.error ?? outcome.refused.reason);
           return false;
         }
+        dispatch(action(tripId, dateIdx, locationId, newest));
+        return true;
       });
+}
+
+/** The version of the place as last read from the service, if the store holds it. */
+function placeVersion(state: RootState, locationId: LooseId): number | undefined {
+  for (const day of state.currentTrip?.dates ?? []) {
+    const place = day.locations.find((candidate) => looseIdEquals(candidate.locationId, locationId));
+    if (place) return place.version;
+  }
+  return undefined;
 }
 
 /**

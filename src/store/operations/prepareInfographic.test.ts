@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import dayjs from 'dayjs';
-import { addInfographicId, replaceTrip } from '../actions/tripActions';
+import { addInfographicId, updateTrip } from '../actions/tripActions';
+import { selectInfographicSubject } from '../infographicSubject';
 import { makeStore } from '../makeStore';
-import { fakeServices, place, silenceConsole } from './__fixtures__/fakeServices';
+import { fakeServices, place, silenceConsole, storeWithTrip } from './__fixtures__/fakeServices';
 import { sharePlatform } from './__fixtures__/sharePlatform';
 import { discardTripDownloads, prepareInfographic, type InfographicPreparation, type PrepareOptions } from './prepareInfographic';
 
@@ -20,25 +20,18 @@ interface Case {
   held?: string;
   answer: (services: ReturnType<typeof fakeServices>) => void;
   options?: PrepareOptions;
-  expected: InfographicPreparation;
+  /** A ready outcome also names the trip it was drawn from (its subject), checked on its own below. */
+  expected: Exclude<InfographicPreparation, { outcome: 'ready' }> | { outcome: 'ready'; localUrl: string };
 }
+
+const withSubject = (expected: Case['expected']) => (expected.outcome === 'ready' ? { ...expected, subject: expect.any(String) } : expected);
 
 function setup(trip: Case['trip'], held?: string) {
   const services = fakeServices();
   const shared = sharePlatform();
-  const store = makeStore(undefined, services, shared.platform);
-  if (trip !== 'not current') {
-    store.dispatch(
-      replaceTrip({
-        tripId: 't1',
-        name: 'Hue',
-        fromDate: dayjs('2024-05-01T00:00:00'),
-        toDate: dayjs('2024-05-02T23:59:59.999'),
-        rawLocations: trip === 'current' ? [place('L1', '2024-05-01T09:00:00')] : [],
-      }),
-    );
-    if (held) store.dispatch(addInfographicId('t1', held));
-  }
+  if (trip === 'not current') return { store: makeStore(undefined, services, shared.platform), services, ...shared };
+  const { store } = storeWithTrip(services, shared.platform, trip === 'current' ? [place('L1', '2024-05-01T09:00:00')] : []);
+  if (held) store.dispatch(addInfographicId('t1', held));
   return { store, services, ...shared };
 }
 
@@ -75,7 +68,7 @@ describe('prepareInfographic', () => {
   ])('%s', async (_name, { trip, held, answer, options, expected }) => {
     const { store, services } = setup(trip, held);
     answer(services);
-    await expect(store.dispatch(prepareInfographic('t1', options))).resolves.toEqual(expected);
+    await expect(store.dispatch(prepareInfographic('t1', options))).resolves.toEqual(withSubject(expected));
     if (trip === 'current without places' || options?.from === 'picture') expect(services.tripApi.post).not.toHaveBeenCalled();
   });
 
@@ -90,8 +83,24 @@ describe('prepareInfographic', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(onPicture).toHaveBeenCalledWith('blob:/documents/t1/info-0.png');
     answerCreation({ data: 'info-1', status: 201, finalUrl: '' });
-    await expect(prepared).resolves.toEqual({ outcome: 'ready', localUrl: 'blob:/documents/t1/info-1.png' });
+    await expect(prepared).resolves.toEqual(withSubject({ outcome: 'ready', localUrl: 'blob:/documents/t1/info-1.png' }));
     expect(store.getState().currentTrip?.infographicId).toBe('info-1');
+  });
+
+  it('names what the picture was drawn from: the trip when the creation was asked for, not a rename made while it was drawn', async () => {
+    const { store, services } = setup('current');
+    let answerCreation: (value: unknown) => void = () => undefined;
+    services.tripApi.post.mockReturnValue(new Promise((resolve) => (answerCreation = resolve)));
+    services.tripApi.get.mockResolvedValue({ data: '', status: 200, finalUrl: SIGNED });
+    const asked = selectInfographicSubject(store.getState(), 't1');
+    const prepared = store.dispatch(prepareInfographic('t1'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const trip = store.getState().currentTrip!;
+    store.dispatch(updateTrip('t1', 'Huế mộng mơ', trip.fromDate, trip.toDate, trip.dates.flatMap((day) => day.locations)));
+    answerCreation({ data: 'info-1', status: 201, finalUrl: '' });
+    const answer = await prepared;
+    expect(answer).toEqual({ outcome: 'ready', localUrl: 'blob:/documents/t1/info-1.png', subject: asked });
+    expect(selectInfographicSubject(store.getState(), 't1')).not.toBe(asked);
   });
 
   it('answers stopped and cancels its requests once the signal is aborted', async () => {

@@ -1,5 +1,6 @@
 import { deleteFilesInFolder } from '../../services/utils/deleteFilesInFolder';
 import { getCancelToken } from '../../services/utils/getCancelToken';
+import { selectInfographicSubject } from '../infographicSubject';
 import type { Trip } from '../model/trip';
 import type { AppThunk } from '../types';
 import { createInfographic, downloadInfographic } from './infographicOperations';
@@ -10,8 +11,12 @@ export type PreparationStep = 'trip' | 'create' | 'picture';
 
 /** What became of a preparation of a trip's infographic. */
 export type InfographicPreparation =
-  /** `localUrl` is the downloaded picture to show and share. */
-  | { outcome: 'ready'; localUrl: string }
+  /**
+   * `localUrl` is the downloaded picture to show and share; `subject` what it was asked for (see
+   * infographicSubject.ts): the trip as it was when the picture was asked for, so that a caller can
+   * tell when the trip has changed since.
+   */
+  | { outcome: 'ready'; localUrl: string; subject: string | null }
   /** The trip has no places: there is nothing to draw. */
   | { outcome: 'no-places' }
   | { outcome: 'failed'; step: PreparationStep }
@@ -58,8 +63,12 @@ export const prepareInfographic =
       return result.status === 'ready' ? result.localUrl : undefined;
     };
 
+    const subjectNow = () => selectInfographicSubject(getState(), tripId);
     try {
       let creation: Promise<string | undefined> | undefined;
+      // What the creation draws: read when it is asked for, or for the early creation, from the trip
+      // fetched beside it (the service's trip of that moment).
+      let subject: string | null = null;
       if (from === 'trip' || (from === undefined && !currentTrip())) {
         const summary = getState().trips.find((entry) => String(entry.tripId) === tripId);
         let settleFetch: (hasPlaces: boolean) => void = () => undefined;
@@ -68,6 +77,7 @@ export const prepareInfographic =
         }
         const fetched = await dispatch(fetchTrip(tripId, pair.cancelToken));
         settleFetch(Boolean(fetched && fetched.rawLocations.length > 0));
+        subject = subjectNow();
         if (stopped()) return { outcome: 'stopped' };
         if (!fetched) return { outcome: 'failed', step: 'trip' };
       }
@@ -78,7 +88,7 @@ export const prepareInfographic =
       if (from === 'picture') {
         const localUrl = held ? await download(held) : undefined;
         if (stopped()) return { outcome: 'stopped' };
-        return localUrl ? { outcome: 'ready', localUrl } : { outcome: 'failed', step: 'picture' };
+        return localUrl ? { outcome: 'ready', localUrl, subject: subjectNow() } : { outcome: 'failed', step: 'picture' };
       }
 
       let settled = false;
@@ -88,17 +98,19 @@ export const prepareInfographic =
             return localUrl;
           })
         : Promise.resolve(undefined);
+      if (!creation) subject = subjectNow();
       const created = await (creation ?? dispatch(createInfographic(tripId)));
       if (stopped()) return { outcome: 'stopped' };
       // Nothing new: the picture already held is the answer, if there is one.
       const fresh = created === undefined ? undefined : await download(created);
       settled = fresh !== undefined;
       if (stopped()) return { outcome: 'stopped' };
-      if (fresh) return { outcome: 'ready', localUrl: fresh };
+      if (fresh) return { outcome: 'ready', localUrl: fresh, subject };
       if (created === undefined && !held) return { outcome: 'failed', step: 'create' };
       const previous = await heldPicture;
       if (stopped()) return { outcome: 'stopped' };
-      return previous ? { outcome: 'ready', localUrl: previous } : { outcome: 'failed', step: 'picture' };
+      // The picture of before stands in for the one that could not be made; it is not tried again by itself.
+      return previous ? { outcome: 'ready', localUrl: previous, subject: subjectNow() } : { outcome: 'failed', step: 'picture' };
     } finally {
       signal?.removeEventListener('abort', onAbort);
     }

@@ -1,15 +1,19 @@
 /** @jest-environment node */
+import dayjs from 'dayjs';
 import { makeStore } from '../makeStore';
+import type { MinimizedTrip } from '../model/minimizedTrip';
 import type { User } from '../model/user';
 import { fakeServices, silenceConsole } from './__fixtures__/fakeServices';
 import { sharePlatform } from './__fixtures__/sharePlatform';
-import { shareTripPictures, type ShareRequest } from './shareOperations';
+import { savedName, shareTripPictures, type ShareRequest } from './shareOperations';
 
 beforeEach(silenceConsole);
 afterEach(() => jest.restoreAllMocks());
 
 const user: User = { id: 'u1', username: 'guest-1', fullName: 'Guest', email: '', token: 'T-guest', locale: 'en' };
 const TOKEN = { accessToken: 'FB-TOKEN', userID: 'fb-9' };
+// Shared from the profile: the trip's name comes from its summary.
+const tripSummary = { tripId: 't1', name: 'Hội An: mùa lồng đèn', fromDate: dayjs('2024-05-01'), toDate: dayjs('2024-05-03'), locationImages: [], isDeleted: false } as MinimizedTrip;
 
 const request = (over: Partial<ShareRequest> = {}): ShareRequest => ({
   tripId: 't1',
@@ -25,7 +29,7 @@ const request = (over: Partial<ShareRequest> = {}): ShareRequest => ({
 function setUp(options: Parameters<typeof sharePlatform>[0] = {}) {
   const services = fakeServices();
   const shared = sharePlatform(options);
-  const store = makeStore({ user }, services, shared.platform);
+  const store = makeStore({ user, trips: [tripSummary] }, services, shared.platform);
   return { store, services, ...shared };
 }
 
@@ -80,9 +84,9 @@ describe('shareTripPictures with a Facebook login', () => {
       outcome === 'saved'
         ? [
             [
-              { url: 'blob:/documents/t1/info-7.png', name: 'wendora-t1-infographic.png' },
-              { url: 'blob:/documents/t1/p1.png', name: 'wendora-t1-photo-1.png' },
-              { url: 'blob:/documents/t1/p2.png', name: 'wendora-t1-photo-2.png' },
+              { url: 'blob:/documents/t1/info-7.png', name: 'Hội An mùa lồng đèn - infographic.png' },
+              { url: 'blob:/documents/t1/p1.png', name: 'Hội An mùa lồng đèn - photo 1.png' },
+              { url: 'blob:/documents/t1/p2.png', name: 'Hội An mùa lồng đèn - photo 2.png' },
             ],
           ]
         : [],
@@ -132,4 +136,13 @@ describe('shareTripPictures without a Facebook login', () => {
     const logged = JSON.stringify((console.log as jest.Mock).mock.calls);
     expect(logged).not.toMatch(/FB-TOKEN|T-guest/);
   });
+});
+
+test.each([
+  ['a plain name', 'Đà Lạt 2024', 'Đà Lạt 2024 - photo 2.png'],
+  ['characters file systems refuse', 'Saigon / Hà Nội: "the loop"?', 'Saigon Hà Nội the loop - photo 2.png'],
+  ['a name of dots and slashes only', '../..', 'Wendora t7 - photo 2.png'],
+  ['no name', '', 'Wendora t7 - photo 2.png'],
+])('saved files are named after the trip: %s', (_case, tripName, expected) => {
+  expect(savedName(tripName, 't7', 2)).toBe(expected);
 });

@@ -1,6 +1,7 @@
 import type { FacebookAccessToken, FacebookSharePhotoContent } from '../../platform/facebook/types';
 import { signInWithFacebook } from '../../services/auth/signInWithFacebook';
 import { runPromiseSeries } from '../../services/utils/runPromiseSeries';
+import type { RootState } from '../rootReducer';
 import type { AppThunk } from '../types';
 import { errorJson, tripFolder } from './infographicOperations';
 
@@ -50,7 +51,7 @@ export interface ShareResult {
  */
 export const shareTripPictures =
   (request: ShareRequest): AppThunk<Promise<ShareResult>> =>
-  async (dispatch, _getState, extra) => {
+  async (dispatch, getState, extra) => {
     const { facebook, files, fileSaver } = extra.platform;
     let loggedSocial = false;
     const result = (outcome: ShareOutcome, pictureCount = 0): ShareResult => ({ outcome, loggedSocial, pictureCount });
@@ -90,7 +91,8 @@ export const shareTripPictures =
     try {
       if (!(await facebook.canShowShareDialog(content))) {
         if (!fileSaver.isAvailable) return result('unavailable');
-        await fileSaver.save(addresses.map((url, index) => ({ url, name: savedName(request.tripId, index) })));
+        const tripName = tripNameOf(getState(), request.tripId);
+        await fileSaver.save(addresses.map((url, index) => ({ url, name: savedName(tripName, request.tripId, index) })));
         return result('saved', addresses.length);
       }
       const shared = await facebook.showShareDialog(content);
@@ -107,7 +109,25 @@ export const shareTripPictures =
     }
   };
 
-/** "wendora-<trip>-infographic.png", then "wendora-<trip>-photo-1.png" and on, in the shared order. */
-function savedName(tripId: string, index: number): string {
-  return index === 0 ? `wendora-${tripId}-infographic.png` : `wendora-${tripId}-photo-${index}.png`;
+/**
+ * "<trip name> - infographic.png", then "<trip name> - photo 1.jpg" and on, in the shared order; the
+ * saver gives each the extension of its real type. The trip's name, as the user wrote it, with the
+ * characters file systems refuse taken out; its id when it has none left.
+ */
+export function savedName(tripName: string, tripId: string, index: number): string {
+  const cleaned = tripName
+    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .slice(0, 80)
+    .trim();
+  // Nothing but dots would name no file, or a folder of its own.
+  const base = /^[.\s]*$/.test(cleaned) ? `Wendora ${tripId}` : cleaned;
+  return index === 0 ? `${base} - infographic.png` : `${base} - photo ${index}.png`;
+}
+
+/** The trip's name as the store has it: the current trip's, or its summary's on the profile. */
+function tripNameOf(state: RootState, tripId: string): string {
+  if (String(state.currentTrip?.tripId) === tripId) return state.currentTrip?.name ?? '';
+  return state.trips.find((trip) => String(trip.tripId) === tripId)?.name ?? '';
 }

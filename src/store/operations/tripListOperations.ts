@@ -3,6 +3,8 @@ import type { MinimizedLocationImage, MinimizedTrip } from '../model/minimizedTr
 import { readServiceDateTime, type DateTimeValue } from '../model/dateTime';
 import type { LooseId } from '../model/trip';
 import type { AppThunk } from '../types';
+import { offlineShown } from '../actions/offlineActions';
+import { isUnreachable, tripShelfOf } from './offlineCopies';
 
 /** A trip summary as the trip service sends it: the dates are ISO-8601 texts. */
 interface MinimizedTripBody {
@@ -31,17 +33,26 @@ const segment = (id: LooseId) => encodeURIComponent(String(id));
 /**
  * Loads the summaries of the user's trips, in the service's order, with local dates. Leaves the store
  * alone: the profile stores whatever this returns with `addTrips`, so a failed or cancelled load
- * (result nothing) empties its list.
+ * (result nothing) empties its list. The list read is kept on the device; while the service cannot be
+ * reached, the kept list is answered instead (`offline.listFromDevice`).
  */
 export const fetchTrips =
   (cancelToken?: unknown): AppThunk<Promise<MinimizedTrip[] | undefined>> =>
-  async (_dispatch, _getState, { tripApiService }) => {
+  async (dispatch, getState, { tripApiService, platform }) => {
+    const userId = getState().user?.id;
     try {
       const { data } = await tripApiService.get<MinimizedTripBody[]>('trips', { config: { cancelToken } });
+      // Online, the actions are those they always were: the mark is cleared only where it was set.
+      if (getState().offline?.listFromDevice !== undefined) dispatch(offlineShown(undefined, null));
+      if (userId) void tripShelfOf(platform).saveList(userId, data);
       return data.map(toMinimizedTrip);
     } catch (error) {
       console.log('fetch trips error', error);
-      return undefined;
+      // Out of reach: the list as this device last read it, marked as such.
+      const kept = userId && isUnreachable(error) ? await tripShelfOf(platform).readList<MinimizedTripBody[]>(userId) : undefined;
+      if (kept === undefined || !Array.isArray(kept.body)) return undefined;
+      dispatch(offlineShown(undefined, kept.savedAt));
+      return kept.body.map(toMinimizedTrip);
     }
   };
 

@@ -22,6 +22,8 @@ beforeEach(silenceConsole);
 afterEach(() => jest.restoreAllMocks());
 
 const TOKEN = { token: 'cancel-token' };
+/** A place's field goes through the outbox: under its own key, never cancelled by the screen that made it. */
+const OUTBOX_CONFIG = { changeKey: expect.stringMatching(/^[A-Za-z0-9_-]{8,128}$/) };
 const feeling: Feeling = { feelingId: 'f1', label_en: 'Happy', label_vi: 'Vui', icon: 'happy.png' };
 const activity: Activity = { activityId: 'a1', label_en: 'Swim', label_vi: 'Bơi' };
 const highlights: Highlight[] = [{ highlightId: 'h1', highlightType: 'Like', label_en: 'Food', label_vi: 'Đồ ăn' }];
@@ -51,7 +53,7 @@ const rows: Row[] = [
     run: () => updateLocationFeeling('t1', 1, 'L1', feeling, TOKEN),
     method: 'patch',
     path: '/trips/t1/locations/L1/feeling',
-    options: { data: feeling, config: { cancelToken: TOKEN } },
+    options: { data: feeling, config: OUTBOX_CONFIG },
     changed: (s) => day1Place(s).feeling,
     expected: feeling,
     failureLine: 'error update location feeling: ',
@@ -63,7 +65,7 @@ const rows: Row[] = [
     run: () => updateLocationActivity('t1', '1', 'L1', activity, TOKEN),
     method: 'patch',
     path: '/trips/t1/locations/L1/activity',
-    options: { data: activity, config: { cancelToken: TOKEN } },
+    options: { data: activity, config: OUTBOX_CONFIG },
     changed: (s) => day1Place(s).activity,
     expected: activity,
     failureLine: 'error update location activity: ',
@@ -75,7 +77,7 @@ const rows: Row[] = [
     run: () => updateLocationAddress('t1', 1, 'L1', { name: 'Ben Thanh', address: 'Le Loi', long: 1, lat: 2 }, TOKEN),
     method: 'patch',
     path: '/trips/t1/locations/L1/address',
-    options: { data: { name: 'Ben Thanh', address: 'Le Loi', long: 1, lat: 2 }, config: { cancelToken: TOKEN } },
+    options: { data: { name: 'Ben Thanh', address: 'Le Loi', long: 1, lat: 2 }, config: OUTBOX_CONFIG },
     changed: (s) => [day1Place(s).name, day1Place(s).location],
     expected: ['Ben Thanh', { address: 'Le Loi', long: 1, lat: 2 }],
     failureLine: 'error update location address: ',
@@ -87,7 +89,7 @@ const rows: Row[] = [
     run: () => updateLocationHighlight('t1', 1, 'L1', highlights, TOKEN),
     method: 'patch',
     path: '/trips/t1/locations/L1/highlights',
-    options: { data: highlights, config: { cancelToken: TOKEN } },
+    options: { data: highlights, config: OUTBOX_CONFIG },
     changed: (s) => day1Place(s).highlights,
     expected: highlights,
     failureLine: 'error update location highlights: ',
@@ -99,7 +101,7 @@ const rows: Row[] = [
     run: () => updateLocationDescription('t1', 1, 'L1', 'Lovely', TOKEN),
     method: 'patch',
     path: '/trips/t1/locations/L1/description',
-    options: { data: { description: 'Lovely' }, config: { cancelToken: TOKEN } },
+    options: { data: { description: 'Lovely' }, config: OUTBOX_CONFIG },
     changed: (s) => day1Place(s).description,
     expected: 'Lovely',
     failureLine: 'error update location description: ',
@@ -109,7 +111,7 @@ const rows: Row[] = [
     run: () => removeLocation('t1', 1, 'L1', TOKEN),
     method: 'delete',
     path: 'trips/t1/locations/L1',
-    options: { config: { cancelToken: TOKEN } },
+    options: { config: OUTBOX_CONFIG },
     changed: (s) => s.currentTrip!.dates[0].locationIds,
     expected: [],
     failureLine: 'removeLocation error',
@@ -119,7 +121,7 @@ const rows: Row[] = [
     run: () => deleteMultiLocationImages('t1', 1, 'L1', ['I1'], TOKEN),
     method: 'patch',
     path: '/trips/t1/locations/L1/images',
-    options: { data: { deletingIds: ['I1'] }, config: { cancelToken: TOKEN } },
+    options: { data: { deletingIds: ['I1'] }, config: OUTBOX_CONFIG },
     // The store takes the service's list, not the local one minus the ids.
     answer: { images: [photo('I2', { isFavorite: true })] },
     changed: (s) => day1Place(s).images,
@@ -133,7 +135,7 @@ const rows: Row[] = [
     run: () => favorLocationImage('t1', 1, 'L1', 'I2', true),
     method: 'patch',
     path: '/trips/t1/locations/L1/images/I2',
-    options: { data: { isFavorite: true } },
+    options: { data: { isFavorite: true }, config: OUTBOX_CONFIG },
     changed: (s) => day1Place(s).images.map((i) => i.isFavorite),
     expected: [false, true],
     failureLine: 'error favorLocationImage: ',
@@ -253,7 +255,7 @@ describe('createTrip and updateTrip', () => {
     const from = dayjs('2024-05-01T00:00:00');
     const to = dayjs('2024-05-02T23:59:59.999');
     await store.dispatch(updateTrip('t1', 'Renamed', from, to));
-    expect(api.patch).toHaveBeenCalledWith('/trips/t1', { data: { name: 'Renamed', fromDate: from.toISOString(), toDate: to.toISOString() } });
+    expect(api.patch).toHaveBeenCalledWith('/trips/t1', { data: { name: 'Renamed', fromDate: from.toISOString(), toDate: to.toISOString() }, config: OUTBOX_CONFIG });
     const trip = store.getState().currentTrip!;
     expect(trip.name).toBe('Renamed');
     expect(trip.dates.map((d) => d.locationIds)).toEqual([['L1'], []]);

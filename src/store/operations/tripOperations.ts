@@ -4,6 +4,8 @@ import type { FetchedTrip } from '../actions/tripActions';
 import { readServiceDateTime, toDateUtc, type DateTimeValue } from '../model/dateTime';
 import type { Location } from '../model/trip';
 import type { AppThunk } from '../types';
+import { offlineShown } from '../actions/offlineActions';
+import { isUnreachable, tripShelfOf } from './offlineCopies';
 
 /** A trip as the trip service sends it: dates and place times are ISO-8601 texts. */
 interface TripBody {
@@ -13,6 +15,7 @@ interface TripBody {
   toDate: DateTimeValue;
   locations?: Location[];
   infographicId?: string;
+  version?: number;
 }
 
 /** The id of a new record, as the whole answer body; a numeric id is kept as its text. */
@@ -23,13 +26,14 @@ export function idFromBody(body: unknown): string {
 /**
  * Loads a trip and makes it the current one, its days rebuilt from its places. Resolves with the loaded
  * record (the infographic screen reads the number of its `rawLocations`), or with nothing on a failure,
- * a cancelled request included; the current trip is then left as it was.
+ * a cancelled request included; the current trip is then left as it was. Each trip read is kept on
+ * the device; while the service cannot be reached, the kept copy is shown (`offline.tripsFromDevice`).
  */
 export const fetchTrip =
   (tripId: string, cancelToken?: unknown): AppThunk<Promise<FetchedTrip | undefined>> =>
-  async (dispatch, _getState, { tripApiService }) => {
-    try {
-      const { data } = await tripApiService.get<TripBody>(`trips/${tripId}`, { config: { cancelToken } });
+  async (dispatch, getState, { tripApiService, platform }) => {
+    const userId = getState().user?.id;
+    const show = (data: TripBody): FetchedTrip => {
       const trip: FetchedTrip = {
         tripId: data.tripId,
         name: data.name,
@@ -37,12 +41,26 @@ export const fetchTrip =
         toDate: readServiceDateTime(data.toDate),
         rawLocations: data.locations ?? [],
         infographicId: data.infographicId,
+        ...(typeof data.version === 'number' ? { version: data.version } : {}),
       };
       dispatch(actions.replaceTrip(trip));
       return trip;
+    };
+    try {
+      const { data } = await tripApiService.get<TripBody>(`trips/${tripId}`, { config: { cancelToken } });
+      const trip = show(data);
+      // Online, the actions are those they always were: the mark is cleared only where it was set.
+      if (getState().offline?.tripsFromDevice[tripId] !== undefined) dispatch(offlineShown(tripId, null));
+      if (userId) void tripShelfOf(platform).saveTrip(userId, tripId, data);
+      return trip;
     } catch (error) {
       console.log('fetch trips error', error);
-      return undefined;
+      // Out of reach: the trip as this device last read it, marked as such.
+      const kept = userId && isUnreachable(error) ? await tripShelfOf(platform).readTrip<TripBody>(userId, tripId) : undefined;
+      if (kept === undefined) return undefined;
+      const trip = show(kept.body);
+      dispatch(offlineShown(tripId, kept.savedAt));
+      return trip;
     }
   };
 
@@ -70,17 +88,24 @@ export const createTrip =
 
 /**
  * Renames a trip and changes its dates; the days are rebuilt for the new range from the places the
- * service returns (a place outside the new range is in no day).
+ * service returns (a place outside the new range is in no day). Through the outbox: while the
+ * service cannot be reached the change is kept and shown at once, the days rebuilt from the places
+ * held; a name or dates changed meanwhile on another phone stay, and the user is told.
  */
 export const updateTrip =
   (tripId: string, name: string, fromDate: dayjs.Dayjs, toDate: dayjs.Dayjs): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { tripApiService }) => {
-    try {
-      const { data } = await tripApiService.patch<{ locations?: Location[] }>(`/trips/${tripId}`, {
-        data: { name, fromDate: toDateUtc(fromDate), toDate: toDateUtc(toDate) },
-      });
-      dispatch(actions.updateTrip(tripId, name, fromDate, toDate, data?.locations as Location[]));
-    } catch (error) {
-      console.log('error update trip api: ', error);
+  async (dispatch, getState, { outbox }) => {
+    const field = { kind: 'tripFields' as const, tripId };
+    const seen = getState().currentTrip?.tripId === tripId ? getState().currentTrip?.version : undefined;
+    const outcome = await outbox.submit({ ...field, base: outbox.runner.baseFor(field, seen), body: { name, fromDate: toDateUtc(fromDate), toDate: toDateUtc(toDate) } });
+    if (outcome.kind === 'refused') {
+      console.log('error update trip api: ', outcome.refused.error ?? outcome.refused.reason);
+      return;
     }
+    // Kept for later: the days are rebuilt from the places the store holds.
+    const locations =
+      outcome.kind === 'sent'
+        ? ((outcome.sent.data as { locations?: Location[] } | undefined)?.locations as Location[])
+        : (getState().currentTrip?.dates.flatMap((day) => day.locations) ?? []);
+    dispatch(actions.updateTrip(tripId, name, fromDate, toDate, locations));
   };

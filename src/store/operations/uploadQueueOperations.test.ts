@@ -5,7 +5,7 @@ import type { Connectivity } from '../../platform/connectivity/types';
 import type { CompletedPut } from '../../platform/fileUpload/types';
 import type { PhotoLibrary } from '../../platform/photoLibrary/types';
 import { TripServiceError } from '../../services/http/failure';
-import type { ImportedPhoto } from '../../services/upload/uploadImportedPhotos';
+import type { ImportedPhoto } from '../../services/upload/walkTrip';
 import { selectTripUploads } from '../uploadQueueSelectors';
 import { fakeServices, silenceConsole, storeWithTrip } from './__fixtures__/fakeServices';
 import { readQueuedUploads, UPLOAD_QUEUE_CHANGES_KEY, UPLOAD_QUEUE_KEY } from './uploadQueueStorage';

@@ -1,71 +1,23 @@
-import { RETRY_DELAYS_MS, sleepMs, type ImportedPhoto } from '../../services/upload/uploadImportedPhotos';
+import type { ImportedPhoto } from '../../services/upload/walkTrip';
+import { sleepMs } from '../../services/utils/sleepMs';
 import { addUploads, retryUploads, uploadConnection, uploadDone, uploadFailed, uploadStored } from '../actions/uploadQueueActions';
 import { uploadKey, type QueuedUpload } from '../model/uploadQueue';
 import type { AppGetState, AppThunk, ThunkExtra } from '../types';
-import { createQueueWriter, readQueuedUploads, type QueueChange, type QueueWriter } from './uploadQueueStorage';
+import type { QueueChange } from './uploadQueueStorage';
+import type { QueueEvent, UploadSettlement } from './uploadRunner';
 import { uploadPlacePhoto, type PlacePhotoOutcome, type UploadFailure } from './uploadOperations';
+
+/** Waits before the first, second and third retry of a photo. */
+export const RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000];
 
 /** Waits between probes of the trip service while it cannot be reached; the last one repeats. */
 export const PROBE_DELAYS_MS: readonly number[] = [2000, 3000, 5000, 10000];
 
 export type Sleep = (ms: number, signal?: AbortSignal) => Promise<void>;
 
-/** How one queued photo's turn ended. */
-export type UploadSettlement = 'uploaded' | 'failed' | 'gone';
-
-type QueueEvent = { type: 'start'; key: string } | { type: 'settled'; key: string; settlement: UploadSettlement };
-
-/**
- * What a store's queue keeps beside its state: whether the loop runs, who listens to it, and its
- * writes to the key-value store. Kept per extra argument, which is one object per store.
- */
-interface Runner {
-  loop: Promise<void> | null;
-  listeners: Set<(event: QueueEvent) => void>;
-  restored: Promise<void> | null;
-  writer: QueueWriter | null;
-  /** The writes under way, one after the other. */
-  writes: Promise<void>;
-}
-
-const runners = new WeakMap<ThunkExtra, Runner>();
-
-function runnerOf(extra: ThunkExtra): Runner {
-  let runner = runners.get(extra);
-  if (!runner) {
-    runner = { loop: null, listeners: new Set(), restored: null, writer: null, writes: Promise.resolve() };
-    runners.set(extra, runner);
-  }
-  return runner;
-}
-
-function emit(runner: Runner, event: QueueEvent) {
-  for (const listener of [...runner.listeners]) listener(event);
-}
-
-/**
- * Reads the saved queue into the store, once per store. Everything that writes the queue waits for
- * this first, so a write can never replace saved photos that were not read yet.
- */
-function ensureRestored(runner: Runner, dispatch: (action: ReturnType<typeof addUploads>) => unknown, extra: ThunkExtra): Promise<void> {
-  runner.restored ??= readQueuedUploads(extra.platform.keyValueStore).then((items) => {
-    if (items.length > 0) dispatch(addUploads(items));
-  });
-  return runner.restored;
-}
-
-/**
- * Saves the queue: one photo's `change` beside the saved list, or without one the whole list as it is
- * then. Writes run one after the other, after the saved queue was read; resolves once this one is done.
- */
-function persist(runner: Runner, getState: AppGetState, extra: ThunkExtra, change?: QueueChange): Promise<void> {
-  const writer = (runner.writer ??= createQueueWriter(extra.platform.keyValueStore));
-  runner.writes = runner.writes.then(async () => {
-    await runner.restored;
-    const items = getState().uploadQueue.items;
-    await (change ? writer.note(change, items) : writer.writeAll(items));
-  });
-  return runner.writes;
+/** Saves the store's queue through its runner (see `UploadRunner.persist`). */
+function persist(getState: AppGetState, extra: ThunkExtra, change?: QueueChange): Promise<void> {
+  return extra.uploadRunner.persist(() => getState().uploadQueue.items, change);
 }
 
 export interface RunUploadQueueOptions {
@@ -85,8 +37,8 @@ export interface RunUploadQueueOptions {
 export const runUploadQueue =
   ({ sleep = sleepMs }: RunUploadQueueOptions = {}): AppThunk<Promise<void>> =>
   async (dispatch, getState, extra) => {
-    const runner = runnerOf(extra);
-    await ensureRestored(runner, dispatch, extra);
+    const runner = extra.uploadRunner;
+    await runner.restore(dispatch);
     if (runner.loop) return runner.loop;
 
     const nextWaiting = (): QueuedUpload | undefined => {
@@ -109,7 +61,7 @@ export const runUploadQueue =
 
     /** Runs one photo's turn; false when the queue must stop (the user is signed out). */
     const turn = async (key: string): Promise<boolean> => {
-      emit(runner, { type: 'start', key });
+      runner.emit({ type: 'start', key });
       let failures = 0;
       for (;;) {
         const item = current(key);
@@ -126,7 +78,7 @@ export const runUploadQueue =
                   fullPath: item.fullPath || undefined,
                   onStored: (fullPath) => {
                     dispatch(uploadStored(key, fullPath));
-                    return persist(runner, getState, extra, { key, fullPath });
+                    return persist(getState, extra, { key, fullPath });
                   },
                 }),
               );
@@ -145,14 +97,14 @@ export const runUploadQueue =
         if (step === 'register') {
           // The stored bytes may be what was refused: the next attempt starts from the signing.
           dispatch(uploadStored(key, ''));
-          void persist(runner, getState, extra, { key, fullPath: '' });
+          void persist(getState, extra, { key, fullPath: '' });
         }
         failures += 1;
         if (failures > RETRY_DELAYS_MS.length) {
           console.log(`upload failed after ${failures} attempts: trip ${item.tripId}, photo ${item.imageId}: ${failure.reason}`);
           dispatch(uploadFailed(key, failure.reason));
-          await persist(runner, getState, extra, { key, failed: failure.reason });
-          emit(runner, { type: 'settled', key, settlement: 'failed' });
+          await persist(getState, extra, { key, failed: failure.reason });
+          runner.emit({ type: 'settled', key, settlement: 'failed' });
           return true;
         }
         await sleep(RETRY_DELAYS_MS[failures - 1]);
@@ -161,8 +113,8 @@ export const runUploadQueue =
 
     const settle = async (key: string, settlement: UploadSettlement) => {
       dispatch(uploadDone(key));
-      await persist(runner, getState, extra, { key, done: true });
-      emit(runner, { type: 'settled', key, settlement });
+      await persist(getState, extra, { key, done: true });
+      runner.emit({ type: 'settled', key, settlement });
       return true;
     };
 
@@ -207,11 +159,14 @@ async function addressOf(item: QueuedUpload, { platform }: ThunkExtra): Promise<
   }
 }
 
-/** Reads the saved queue (once) and works through it: start-up calls this when a user is signed in. */
+/** Reads the saved queues (once), the photos to upload and the changes to send, and works through them: start-up calls this when a user is signed in. */
 export const resumeUploads =
   (options: RunUploadQueueOptions = {}): AppThunk<Promise<void>> =>
-  (dispatch) =>
-    dispatch(runUploadQueue(options));
+  (dispatch, _getState, { outbox }) => {
+    // The changes kept on the device go on too, on their own loop: a photo never waits for an edit.
+    void outbox.resume();
+    return dispatch(runUploadQueue(options));
+  };
 
 export interface UploadPhotosOptions extends RunUploadQueueOptions {
   mimeType?: string;
@@ -235,8 +190,8 @@ export interface UploadPhotosResult {
 export const uploadPhotos =
   (photos: readonly ImportedPhoto[], { mimeType = 'image/jpeg', onProgress, signal, sleep }: UploadPhotosOptions = {}): AppThunk<Promise<UploadPhotosResult>> =>
   async (dispatch, getState, extra) => {
-    const runner = runnerOf(extra);
-    await ensureRestored(runner, dispatch, extra);
+    const runner = extra.uploadRunner;
+    await runner.restore(dispatch);
     const userId = getState().user.id;
     const library = extra.platform.photoLibrary;
     const items = photos.map((photo): QueuedUpload => {
@@ -254,14 +209,15 @@ export const uploadPhotos =
       };
     });
     dispatch(addUploads(items));
-    await persist(runner, getState, extra);
+    await persist(getState, extra);
 
     const result: UploadPhotosResult = { uploaded: 0, failed: 0, stopped: false };
     const mine = new Set(items.map(uploadKey));
     if (mine.size === 0) return result;
     return new Promise<UploadPhotosResult>((resolve) => {
+      let stopListening = () => {};
       const finish = (stopped: boolean) => {
-        runner.listeners.delete(listen);
+        stopListening();
         signal?.removeEventListener('abort', onAbort);
         resolve({ ...result, stopped });
       };
@@ -279,7 +235,7 @@ export const uploadPhotos =
       };
       if (signal?.aborted) return finish(true);
       signal?.addEventListener('abort', onAbort, { once: true });
-      runner.listeners.add(listen);
+      stopListening = runner.listen(listen);
       void dispatch(runUploadQueue({ sleep }));
     });
   };
@@ -288,9 +244,9 @@ export const uploadPhotos =
 export const retryFailedUploads =
   (tripId?: string | number, options: RunUploadQueueOptions = {}): AppThunk<Promise<void>> =>
   async (dispatch, getState, extra) => {
-    const runner = runnerOf(extra);
-    await ensureRestored(runner, dispatch, extra);
+    const runner = extra.uploadRunner;
+    await runner.restore(dispatch);
     dispatch(retryUploads(tripId === undefined ? undefined : String(tripId)));
-    await persist(runner, getState, extra);
+    await persist(getState, extra);
     await dispatch(runUploadQueue(options));
   };

@@ -59,6 +59,12 @@ export interface Figures {
   reverse: number;
   country: number;
   locality: number;
+  /** The right country, and a locality Nominatim names there or a place within 5 km of the point. */
+  sensible: number;
+  /** Our locality is Nominatim's finest one (its village, else town, else city), by name. */
+  exact: number;
+  /** Rows whose finest Nominatim locality is a village. */
+  villages: number;
   line: number;
   county: { compared: number; matched: number };
   search: number;
@@ -101,6 +107,9 @@ async function measure(reverseCases: ReverseCase[], searchCases: SearchCase[]): 
   const misses: string[] = [];
   let country = 0;
   let locality = 0;
+  let sensible = 0;
+  let exact = 0;
+  let villages = 0;
   let line = 0;
   const county = { compared: 0, matched: 0 };
   for (const c of reverseCases) {
@@ -112,8 +121,13 @@ async function measure(reverseCases: ReverseCase[], searchCases: SearchCase[]): 
     const localityOk = ours !== '' && theirs.some((name) => sameLocality(name, ours, c.country));
     const text = foldName(addressLine(address));
     const lineOk = localityOk ? containsWords(text, foldName(ours)) : theirs.some((name) => containsWords(text, name));
+    const km = answer.lat === undefined ? Infinity : distance(Number(answer.lon), Number(answer.lat), c.lon, c.lat);
+    const finest = c.village ?? c.town ?? c.city;
+    if (c.village !== undefined) villages++;
     if (countryOk) country++;
     if (localityOk) locality++;
+    if (countryOk && (localityOk || km <= 5)) sensible++;
+    if (finest !== undefined && ours !== '' && sameLocality(finest, ours, c.country)) exact++;
     if (lineOk) line++;
     if (c.county) {
       county.compared++;
@@ -129,13 +143,20 @@ async function measure(reverseCases: ReverseCase[], searchCases: SearchCase[]): 
   for (const s of searchCases) {
     const [top] = (await geocoder.search({ q: s.q, limit: 1, addressdetails: true, namedetails: false })) as Partial<NominatimPlace>[];
     const km = top ? distance(Number(top.lon), Number(top.lat), s.lon, s.lat) : Infinity;
-    if (km <= 10) within++;
+    // Nominatim's point in the locality we answer with: the same municipality, however far apart the
+    // two centres are (Almería's centre and its municipality's).
+    const there = top && km > 10 ? ((await geocoder.reverse({ lat: s.lat, lon: s.lon, addressdetails: true, namedetails: false })) as Partial<NominatimPlace>) : undefined;
+    const sameMunicipality = !!there?.address?.city && there.address.city === top?.address?.city && there.address.country_code === top?.address?.country_code;
+    if (km <= 10 || sameMunicipality) within++;
     else misses.push(`search "${s.q}": ${top ? `${top.display_name} at ${km.toFixed(0)} km` : 'nothing'}`);
   }
   return {
     reverse: reverseCases.length,
     country: country / reverseCases.length,
     locality: locality / reverseCases.length,
+    sensible: sensible / reverseCases.length,
+    exact: exact / reverseCases.length,
+    villages,
     line: line / reverseCases.length,
     county,
     search: searchCases.length,

@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../schema';
 import type { PlaceCover, TripCovers, TripHead, TripStore } from '../types';
 import { chunks } from './chunks';
 import type { SqlContext } from './context';
+import { storedSize } from '../tripSize';
 import { sqlTripChange } from './fieldChanges';
 import { writeTransaction } from './writeTransaction';
 import { selectImages } from './imageQuery';
@@ -91,10 +92,60 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
 
     async counts(userId, tripId) {
       if ((await head(userId, tripId)) === undefined) return undefined;
-      const places = await db.selectFrom('locations').select((eb) => eb.fn.countAll<number | string>().as('n')).where('trip_id', '=', tripId).executeTakeFirstOrThrow();
-      const images = await db.selectFrom('images').select((eb) => eb.fn.countAll<number | string>().as('n')).where('trip_id', '=', tripId).executeTakeFirstOrThrow();
-      // PostgreSQL answers count(*) as a bigint text.
-      return { places: Number(places.n), images: Number(images.n) };
+      const len = (column: string) => sql<number>`coalesce(length(${sql.ref(column)}), 0)`;
+      const places = await db
+        .selectFrom('locations')
+        .select((eb) => [
+          eb.fn.countAll<number | string>().as('n'),
+          sql<number | string>`coalesce(sum(${len('name')} + ${len('address')} + ${len('description')} + ${len('feeling')} + ${len('activity')} + ${len('highlights')}), 0)`.as('text'),
+        ])
+        .where('trip_id', '=', tripId)
+        .executeTakeFirstOrThrow();
+      const images = await db
+        .selectFrom('images')
+        .select((eb) => [eb.fn.countAll<number | string>().as('n'), sql<number | string>`coalesce(sum(${len('url')}), 0)`.as('text')])
+        .where('trip_id', '=', tripId)
+        .executeTakeFirstOrThrow();
+      // PostgreSQL answers count(*) and sums of integers as bigint or numeric texts.
+      const counts = { places: Number(places.n), images: Number(images.n) };
+      return { ...counts, size: storedSize(counts, Number(places.text) + Number(images.text)) };
+    },
+
+    async sketch(userId, tripId, { after, drawnUntil, countedUntil }) {
+      const trip = await head(userId, tripId);
+      if (trip === undefined) return undefined;
+      const rows = await db
+        .selectFrom('locations')
+        .select(['id', 'trip_id', 'name', 'from_time', 'to_time', 'longitude', 'latitude', 'feeling', 'activity', 'version'])
+        .where('trip_id', '=', tripId)
+        .where('from_time', '>', after)
+        .where('from_time', '<', drawnUntil)
+        .orderBy('from_time')
+        .orderBy('position')
+        .execute();
+      const counted = await db
+        .selectFrom('locations')
+        .select((eb) => eb.fn.countAll<number | string>().as('n'))
+        .where('trip_id', '=', tripId)
+        .where('from_time', '>', after)
+        .where('from_time', '<', countedUntil)
+        .executeTakeFirstOrThrow();
+      const pictured = await selectImages(db)
+        .clearOrderBy()
+        .where('images.trip_id', '=', tripId)
+        .where('images.object_id', 'is not', null)
+        .orderBy('images.is_favorite', 'desc')
+        .orderBy('images.position')
+        .orderBy('images.id')
+        .limit(4)
+        .execute();
+      const places = rows.map((row) => toPlace({ ...row, address: '', description: null, highlights: null, position: 0, created_at: 0, field_versions: '{}' }));
+      return { content: { trip, places, images: pictured.map(toImage) }, placeCount: Number(counted.n) };
+    },
+
+    async countOf(userId) {
+      const row = await db.selectFrom('trips').select((eb) => eb.fn.countAll<number | string>().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow();
+      return Number(row.n);
     },
 
     async outline(userId, tripId) {
@@ -150,6 +201,11 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
       for (const row of trips) byTrip.set(row.id, { trip: toTripHead(row), places: [] });
       for (const row of await covers(userId)) byTrip.get(row.trip_id)?.places.push(toCover(row));
       return [...byTrip.values()];
+    },
+
+    async listHeads(userId) {
+      const rows = await db.selectFrom('trips').selectAll().where('user_id', '=', userId).orderBy('from_date', 'desc').orderBy('created_at', 'desc').execute();
+      return rows.map(toTripHead);
     },
 
     async coversOf(userId, tripId) {

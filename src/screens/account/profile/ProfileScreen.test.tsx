@@ -1,15 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { initReactI18next } from 'react-i18next';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import DialogFrame from 'react-native-modal';
-import { Provider } from 'react-redux';
-import { AppThemeProvider } from '../../../_atoms/theme/AppThemeProvider';
-import { initTranslation } from '../../../i18n/translation';
 import type { ApiService, AppServices, ServiceResponse } from '../../../services/http/types';
-import { ScreenContextProvider } from '../../../shell/navigation/ScreenContext';
-import { MenuProvider } from '../../../_atoms/popupMenu/popupMenu';
+import { makeFakePlatform } from '../../../platform/bundle/__fixtures__/fakePlatform';
 import { makeStore } from '../../../store/makeStore';
 import type { User } from '../../../store/model/user';
+import { renderScreen } from '../../__fixtures__/renderScreen';
 import { ProfileScreen } from './ProfileScreen';
 
 const guest: User = { id: 'u1', username: 'guest-1', fullName: 'Guest', email: 'guest-1', token: 't', locale: 'en' };
@@ -57,21 +53,10 @@ function recordActions(): string[] {
   return types;
 }
 
-function renderProfile(services: AppServices) {
-  initTranslation([initReactI18next]);
-  const store = makeStore({ user: guest }, services);
+function renderProfile(services: AppServices, platform = makeFakePlatform()) {
+  const store = makeStore({ user: guest }, services, platform);
   const navigation = { setOptions: jest.fn(), navigate: jest.fn() };
-  render(
-    <AppThemeProvider>
-      <MenuProvider>
-        <Provider store={store}>
-          <ScreenContextProvider>
-            <ProfileScreen navigation={navigation as never} />
-          </ScreenContextProvider>
-        </Provider>
-      </MenuProvider>
-    </AppThemeProvider>,
-  );
+  renderScreen(<ProfileScreen navigation={navigation as never} />, { store, platform });
   return { store, navigation };
 }
 
@@ -200,3 +185,29 @@ describe('the profile', () => {
     expect(screen.queryByText('What were your past amazing adventures ?')).toBeNull();
   });
 });
+
+describe('the trip book from a card’s menu', () => {
+  it('is made on the device region’s paper, its progress shown above the cards, then handed over', async () => {
+    const services = fakeServices([[tripBody('a', 'Hanoi'), tripBody('b', 'Hue')]]);
+    const post = jest.fn(async () => ({ data: { jobId: 'j1', state: 'queued', progress: 0 }, status: 202, finalUrl: '' }));
+    const get = jest.fn(async () => ({ data: { jobId: 'j1', state: 'done', progress: 1 }, status: 200, finalUrl: '' }));
+    const tripFiles = { request: (path: string) => ({ url: `https://trips.test/${path}`, headers: {} }) };
+    const documents = { handOver: jest.fn(async () => 'shared' as const) };
+    renderProfile({ ...services, tripApi: { get, post } as unknown as AppServices['tripApi'], tripFiles }, makeFakePlatform({ documents }));
+    const card = await screen.findByRole('heading', { name: 'Hue' });
+    const index = screen.getAllByRole('heading').filter((heading) => heading.props.children !== 'Guest').indexOf(card);
+    const trigger = screen.getAllByLabelText('More options')[index];
+    measureAsLaidOut(trigger);
+    fireEvent.press(trigger);
+    const option = await screen.findByText('Trip book (PDF)');
+    await act(async () => fireEvent.press(option));
+    expect(post).toHaveBeenCalledWith('trips/b/books', { paper: expect.stringMatching(/^(a4|letter)$/), locale: 'en' }, expect.anything());
+    expect(screen.getByText('Making the trip book…')).toBeOnTheScreen();
+    // One poll a second: the job is done at the first.
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(get).toHaveBeenCalledWith('jobs/j1', expect.anything());
+    await waitFor(() => expect(documents.handOver).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://trips.test/books/j1', name: 'Hue.pdf' })));
+    expect(screen.queryByText('Making the trip book…')).toBeNull();
+  });
+});
+

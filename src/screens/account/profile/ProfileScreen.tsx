@@ -1,4 +1,5 @@
 import type { ParamListBase } from '@react-navigation/native';
+import { ListFromDeviceMark } from '../../_connected/TripChanges';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,8 +8,8 @@ import { ConfirmationModal } from '../../../_atoms/ConfirmationModal';
 import { LoadingIndicator } from '../../../_atoms/LoadingIndicator';
 import { colors } from '../../../_atoms/theme/colors';
 import { paperTheme } from '../../../_atoms/theme/paperTheme';
+import { usePlatform } from '../../../platform/bundle/PlatformContext';
 import { getCancelToken, type CancelPair } from '../../../services/utils/getCancelToken';
-import { appConfig } from '../../../shell/config';
 import { NavigationConstants } from '../../../shell/NavigationConstants';
 import { routeExists } from '../../../shell/navigation/registeredRoutes';
 import { useScreenContext } from '../../../shell/navigation/ScreenContext';
@@ -19,6 +20,7 @@ import { ProfileHeader } from './ProfileHeader';
 import { TripsContentComponent } from './TripsContentComponent';
 import { TripsEmptyComponent } from './TripsEmptyComponent';
 import { useProfileActions } from './useProfileActions';
+import { useTripBookTask } from './useTripBookTask';
 
 const S = NavigationConstants.Screens;
 export const CANCEL_REASON = 'Operation canceled by the user.';
@@ -35,6 +37,7 @@ const pullToRefresh = Platform.OS !== 'web';
  */
 export function ProfileScreen({ navigation }: { navigation: NativeStackNavigationProp<ParamListBase> }) {
   const { t } = useScreenContext();
+  const { facebook } = usePlatform();
   const actions = useProfileActions();
   const trips = useAppSelector((state) => state.trips);
   const user = useAppSelector((state) => state.user);
@@ -124,22 +127,25 @@ export function ProfileScreen({ navigation }: { navigation: NativeStackNavigatio
     [navigation, _onRefresh],
   );
   const startTrip = routeExists(S.TripCreation) ? () => navigation.navigate(S.TripCreation) : undefined;
+  const tripBook = useTripBookTask(trips);
 
   return (
     <View style={styles.screen}>
+      {tripBook.progress}
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={pullToRefresh ? <RefreshControl refreshing={refreshing} onRefresh={_onRefresh} colors={[paperTheme.colors.brand]} /> : undefined}
       >
         <ProfileHeader
           fullName={user.fullName}
-          pictureUrl={profilePictureUrl(appConfig.facebookPictureHost, user.facebook?.id)}
+          pictureUrl={profilePictureUrl(facebook.pictureHost, user.facebook?.id)}
           hasPicture={Boolean(user.facebook?.id)}
           countLabel={tripCountLabel(trips.length, t)}
         />
+        <ListFromDeviceMark />
         {isLoaded ? <LoadingIndicator message={loadingMessage ?? t('profile:loading_trips_message')} /> : null}
         {!isLoaded && isEmptyTrips ? <TripsEmptyComponent onStart={startTrip} /> : null}
-        {!isEmptyTrips ? <TripsContentComponent trips={trips} onOpenTrip={openTrip} onShareTrip={shareTrip} onDeleteTrip={_handleDeleteTrip} /> : null}
+        {!isEmptyTrips ? <TripsContentComponent trips={trips} onOpenTrip={openTrip} onShareTrip={shareTrip} onDeleteTrip={_handleDeleteTrip} onMakeBook={tripBook.makeBook} /> : null}
       </ScrollView>
       <ConfirmationModal
         isVisible={isOpenDeleteConfirmModal}

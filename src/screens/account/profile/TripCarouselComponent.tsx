@@ -9,11 +9,10 @@ import { mixins } from '../../../_atoms/theme/mixins';
 import { paperTheme } from '../../../_atoms/theme/paperTheme';
 import { useScreenContext } from '../../../shell/navigation/ScreenContext';
 import type { MinimizedTrip } from '../../../store/model/minimizedTrip';
-import { UploadsPending } from '../../../_atoms/uploads/UploadsPending';
-import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { useAppSelector } from '../../../store/hooks';
 import type { RootState } from '../../../store/rootReducer';
-import { retryFailedUploads } from '../../../store/operations/uploadQueueOperations';
-import { selectTripUploads } from '../../../store/uploadQueueSelectors';
+import { TripChanges } from '../../_connected/TripChanges';
+import { TripUploads } from '../../_connected/TripUploads';
 import { _normalizeTripEntry } from './normalizeTripEntry';
 
 export interface TripCarouselComponentProps {
@@ -24,6 +23,8 @@ export interface TripCarouselComponentProps {
   onShareTrip?: (tripId: string) => void;
   /** Asks for the deletion of the trip. */
   onDeleteTrip: (tripId: string) => void;
+  /** Asks for the trip's printable book; no menu entry while it is absent. */
+  onMakeBook?: (tripId: string) => void;
 }
 
 // Android 9 draws the card's shadowless box transparent over the list; it gets an explicit white.
@@ -40,14 +41,12 @@ const reloadedSummaryOf = (state: RootState, tripId: MinimizedTrip['tripId']) =>
  * the trip was edited, the summary reloaded for it replaces the list's entry. A card redraws only
  * when its own trip, its uploads or its handlers change, not for every change to the list.
  */
-export const TripCarouselComponent = memo(function TripCarouselComponent({ trip, onOpenTrip, onShareTrip, onDeleteTrip }: TripCarouselComponentProps) {
+export const TripCarouselComponent = memo(function TripCarouselComponent({ trip, onOpenTrip, onShareTrip, onDeleteTrip, onMakeBook }: TripCarouselComponentProps) {
   const { t } = useScreenContext();
   const reloaded = useAppSelector((state) => reloadedSummaryOf(state, trip.tripId));
   const source = reloaded ?? trip;
   const entry = useMemo(() => _normalizeTripEntry(source, t), [source, t]);
   const open = useMemo(() => (onOpenTrip ? () => onOpenTrip(entry.tripId) : undefined), [onOpenTrip, entry.tripId]);
-  const uploads = useAppSelector((state) => selectTripUploads(state, trip.tripId));
-  const dispatch = useAppDispatch();
 
   return (
     <View style={[styles.card, needsWhiteBackground && styles.white]} testID={`trip-card-${entry.tripId}`}>
@@ -70,12 +69,14 @@ export const TripCarouselComponent = memo(function TripCarouselComponent({ trip,
             <AppIcon name="more" size={22} color={colors.grey} />
           </MenuTrigger>
           <MenuOptions customStyles={{ optionsContainer: styles.menu, optionText: styles.menuText }}>
+            {onMakeBook ? <MenuOption onSelect={() => onMakeBook(entry.tripId)} text={t('export:trip_book_action')} /> : null}
             <MenuOption onSelect={() => onDeleteTrip(entry.tripId)} text={t('profile:delete_trip_menu')} />
           </MenuOptions>
         </Menu>
       </View>
       <Text style={styles.subtitle}>{entry.subtitle}</Text>
-      <UploadsPending {...uploads} onRetry={() => void dispatch(retryFailedUploads(entry.tripId))} testID={`trip-uploads-${entry.tripId}`} />
+      <TripUploads tripId={entry.tripId} testID={`trip-uploads-${entry.tripId}`} />
+      <TripChanges tripId={entry.tripId} testID={`trip-changes-${entry.tripId}`} />
       <StyledCarousel entries={entry.entries} clickHandler={open} accessibilityLabel={entry.title} />
     </View>
   );

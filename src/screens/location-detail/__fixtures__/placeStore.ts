@@ -1,10 +1,7 @@
-import dayjs from 'dayjs';
 import type { Platform } from '../../../platform/bundle/types';
-import { replaceTrip } from '../../../store/actions/tripActions';
-import { makeStore } from '../../../store/makeStore';
 import type { Highlight } from '../../../store/model/referenceLists';
 import type { Location, LocationImage } from '../../../store/model/trip';
-import { fakeServices } from '../../../store/operations/__fixtures__/fakeServices';
+import { fakeServices, storeWithTrip } from '../../../store/operations/__fixtures__/fakeServices';
 
 export function uploadedPhoto(imageId: string, extra: Partial<LocationImage> = {}): LocationImage {
   return {
@@ -24,28 +21,17 @@ export const dislike = (highlightId: string, label_en: string, label_vi = label_
 
 /** A store whose current trip "t1" has, on day 1, place "L1" ("Chợ Bến Thành") with what `place` gives. */
 export function placeStore(place: Partial<Location> = {}, platform?: Platform) {
-  const services = fakeServices();
-  const store = makeStore(undefined, services, platform);
-  store.dispatch(
-    replaceTrip({
-      tripId: 't1',
-      name: 'Saigon',
-      fromDate: dayjs('2024-05-01T00:00:00'),
-      toDate: dayjs('2024-05-03T23:59:59.999'),
-      rawLocations: [
-        {
-          locationId: 'L1',
-          name: 'Chợ Bến Thành',
-          fromTime: '2024-05-01T09:00:00',
-          toTime: '2024-05-01T10:00:00',
-          location: { address: 'Lê Lợi, Quận 1, Hồ Chí Minh', long: 106.698, lat: 10.772 },
-          images: [],
-          ...place,
-        },
-      ],
-    }),
-  );
-  const api = services.tripApiService;
+  const { store, api } = storeWithTrip(fakeServices(), platform, [
+    {
+      locationId: 'L1',
+      name: 'Chợ Bến Thành',
+      fromTime: '2024-05-01T09:00:00',
+      toTime: '2024-05-01T10:00:00',
+      location: { address: 'Lê Lợi, Quận 1, Hồ Chí Minh', long: 106.698, lat: 10.772 },
+      images: [],
+      ...place,
+    },
+  ]);
   const placeNow = () => store.getState().currentTrip!.dates[0].locations[0];
   return { store, api, placeNow };
 }

@@ -29,8 +29,8 @@ export function place(locationId: string, fromTime: string, images: LocationImag
   };
 }
 
-/** A store whose current trip "t1" runs 1-3 May with place "L1" (photos I1, I2) on day 1. */
-export function storeWithTrip(services = fakeServices(), platform?: Platform) {
+/** A store whose current trip "t1" (Saigon) runs 1-3 May with `rawLocations`: by default place "L1" (photos I1, I2) on day 1. */
+export function storeWithTrip(services = fakeServices(), platform?: Platform, rawLocations: Location[] = [place('L1', '2024-05-01T09:00:00', [photo('I1'), photo('I2')])]) {
   const store = makeStore(undefined, services, platform);
   store.dispatch(
     replaceTrip({
@@ -38,7 +38,7 @@ export function storeWithTrip(services = fakeServices(), platform?: Platform) {
       name: 'Saigon',
       fromDate: dayjs('2024-05-01T00:00:00'),
       toDate: dayjs('2024-05-03T23:59:59.999'),
-      rawLocations: [place('L1', '2024-05-01T09:00:00', [photo('I1'), photo('I2')])],
+      rawLocations,
     }),
   );
   return { store, services, api: services.tripApiService };

@@ -21,7 +21,7 @@ export function sharePlatform({ failing = [] as string[], canSave = false } = {}
   // The address of a download names the path it went to, so that tests can tell them apart.
   const files = { ...store, download: async (url: string, path: string) => (await store.download(url, path), `blob:${path}`) };
   const facebook = {
-    configure: jest.fn(),
+    pictureHost: 'https://graph.test',
     isDevelopmentStandIn: false,
     logInWithReadPermissions: jest.fn(),
     getCurrentAccessToken: jest.fn(),

@@ -1,0 +1,4 @@
+import { createIndexedDbShelf } from './indexedDbShelf';
+import type { OfflineShelf } from './types';
+
+export const offlineShelf = createIndexedDbShelf() satisfies OfflineShelf;

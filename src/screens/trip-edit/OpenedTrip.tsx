@@ -1,0 +1,53 @@
+import { useEffect, useMemo } from 'react';
+import { NavigationConstants } from '../../shell/NavigationConstants';
+import { routeExists } from '../../shell/navigation/registeredRoutes';
+import { useAppSelector } from '../../store/hooks';
+import { looseIdEquals } from '../../store/model/looseId';
+import { TripScreenBody } from './TripScreenBody';
+import { useTripScreen, type TripScreenNavigation } from './useTripScreen';
+
+const S = NavigationConstants.Screens;
+
+export interface OpenedTripProps {
+  navigation: TripScreenNavigation;
+  tripId: string;
+  /** What the back buttons run. */
+  onBack: () => void;
+  /** The profile's refresh of this trip's summary, handed on to the infographic screen. */
+  onGoBackProfile?: (tripId: string) => void;
+}
+
+/**
+ * The trip screen's body for trip `tripId`: drawn at once when the store's current trip is this one,
+ * else loaded when the screen opens (only the loading indicator shows until it is there). Whether
+ * the trip had to be loaded is decided once, when the screen opens: a later change of the current
+ * trip is not a reason to load again.
+ */
+export function OpenedTrip({ navigation, tripId, onBack, onGoBackProfile }: OpenedTripProps) {
+  const isThisTrip = useAppSelector((state) => state.currentTrip !== undefined && looseIdEquals(state.currentTrip.tripId, tripId));
+  const screen = useTripScreen(navigation, tripId, onBack, !isThisTrip);
+  const { _loadOnMount } = screen;
+  const needsLoad = !isThisTrip;
+  useEffect(() => {
+    if (needsLoad) _loadOnMount();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const _exportInfographic = useMemo(
+    () =>
+      routeExists(S.TripsInfographicPreivew)
+        ? () => navigation.navigate(S.TripsInfographicPreivew, onGoBackProfile ? { tripId, onGoBackProfile } : { tripId })
+        : undefined,
+    [navigation, tripId, onGoBackProfile],
+  );
+  return (
+    <TripScreenBody
+      tripId={tripId}
+      navigation={navigation}
+      isDisplayLoading={screen.isDisplayLoading}
+      refreshing={screen.refreshing}
+      onRefresh={screen._onRefresh}
+      showContent={isThisTrip}
+      onShare={_exportInfographic}
+    />
+  );
+}

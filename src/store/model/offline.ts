@@ -1,0 +1,30 @@
+import type { OutboxEntry } from './outboxEntry';
+
+/** A change the service refused for good, shown to the user until they dismiss it. */
+export interface RefusedNotice {
+  key: string;
+  kind: OutboxEntry['kind'];
+  tripId: string;
+  placeId?: string;
+  reason: string;
+  /** Set when another change of the same field was newer: that one stays. */
+  conflicts: string[];
+}
+
+/**
+ * What the app holds while the trip service cannot be reached: the changes kept to send (as the
+ * outbox holds them), the refusals to tell, and what is shown from the device's copies (with when
+ * the copy was the service's).
+ */
+export interface OfflineState {
+  pending: readonly OutboxEntry[];
+  /** True while the changes wait for the connection. */
+  waiting: boolean;
+  refused: RefusedNotice[];
+  /** The profile's list as kept on the device, or undefined when it is the service's. */
+  listFromDevice?: number;
+  /** Trips shown as kept on the device, with when each copy was saved. */
+  tripsFromDevice: Record<string, number>;
+}
+
+export const initialOffline: OfflineState = { pending: [], waiting: false, refused: [], tripsFromDevice: {} };

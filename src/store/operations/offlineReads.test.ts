@@ -1,0 +1,71 @@
+import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
+import { tripServiceError } from '../../services/http/failure';
+import { makeStore } from '../makeStore';
+import { addToken } from '../actions/authActions';
+import { fakeServices, silenceConsole } from './__fixtures__/fakeServices';
+import { fetchTrips } from './tripListOperations';
+import { fetchTrip } from './tripOperations';
+
+const NO_ANSWER = tripServiceError({ kind: 'no-answer', message: 'Network Error' });
+const GONE = tripServiceError({ kind: 'status', status: 404, message: 'Trip not found' });
+const tripBody = { tripId: 't1', name: 'Đà Lạt', fromDate: '2024-05-01T00:00:00.000Z', toDate: '2024-05-02T00:00:00.000Z', locations: [] };
+const listBody = [{ tripId: 't1', name: 'Đà Lạt', fromDate: '2024-05-01T00:00:00.000Z', toDate: '2024-05-02T00:00:00.000Z', locationImages: [], isDeleted: false }];
+
+function signedIn(userId: string, platform = makeFakePlatform()) {
+  const services = fakeServices();
+  const store = makeStore(undefined, services, platform);
+  store.dispatch(addToken({ id: userId } as never));
+  return { store, services, platform };
+}
+
+beforeEach(silenceConsole);
+afterEach(() => jest.restoreAllMocks());
+
+describe('reading what was seen while the service cannot be reached', () => {
+  test('a trip read before is shown from the device, marked with when it was read, until the service answers again', async () => {
+    const { store, services, platform } = signedIn('u1');
+    services.tripApiService.get.mockResolvedValueOnce({ data: tripBody, status: 200 });
+    await store.dispatch(fetchTrip('t1'));
+    expect(store.getState().offline.tripsFromDevice).toEqual({});
+
+    // A reload while offline: a new store on the same device.
+    const again = signedIn('u1', platform);
+    again.services.tripApiService.get.mockRejectedValueOnce(NO_ANSWER);
+    const shown = await again.store.dispatch(fetchTrip('t1'));
+    expect(shown?.name).toBe('Đà Lạt');
+    expect(again.store.getState().currentTrip?.name).toBe('Đà Lạt');
+    expect(again.store.getState().offline.tripsFromDevice.t1).toEqual(expect.any(Number));
+
+    again.services.tripApiService.get.mockResolvedValueOnce({ data: { ...tripBody, name: 'Đà Lạt mới' }, status: 200 });
+    await again.store.dispatch(fetchTrip('t1'));
+    expect(again.store.getState().offline.tripsFromDevice).toEqual({});
+    expect(again.store.getState().currentTrip?.name).toBe('Đà Lạt mới');
+  });
+
+  test.each([
+    ['a refusal is not an outage: nothing is shown from the device', 'u1', GONE],
+    ['another user on the same device reads none of the copies', 'u2', NO_ANSWER],
+  ])('%s', async (_name, reader, failure) => {
+    const { store, services, platform } = signedIn('u1');
+    services.tripApiService.get.mockResolvedValueOnce({ data: tripBody, status: 200 }).mockResolvedValueOnce({ data: listBody, status: 200 });
+    await store.dispatch(fetchTrip('t1'));
+    await store.dispatch(fetchTrips());
+    const other = signedIn(reader, platform);
+    other.services.tripApiService.get.mockRejectedValue(failure);
+    expect(await other.store.dispatch(fetchTrip('t1'))).toBeUndefined();
+    expect(await other.store.dispatch(fetchTrips())).toBeUndefined();
+    expect(other.store.getState().offline.tripsFromDevice).toEqual({});
+    expect(other.store.getState().offline.listFromDevice).toBeUndefined();
+  });
+
+  test('the profile\'s list read before is answered from the device, marked', async () => {
+    const { store, services, platform } = signedIn('u1');
+    services.tripApiService.get.mockResolvedValueOnce({ data: listBody, status: 200 });
+    await store.dispatch(fetchTrips());
+    const again = signedIn('u1', platform);
+    again.services.tripApiService.get.mockRejectedValueOnce(NO_ANSWER);
+    const list = await again.store.dispatch(fetchTrips());
+    expect(list?.map((trip) => trip.name)).toEqual(['Đà Lạt']);
+    expect(again.store.getState().offline.listFromDevice).toEqual(expect.any(Number));
+  });
+});
