@@ -31,7 +31,7 @@ const POINTS = 4000;
 const ROUNDS = 3;
 const STARTS = 5;
 /** Of the starts, the ones that then take the requests and have their memory read. */
-const LOADED_STARTS = 2;
+const LOADED_STARTS = 3;
 const REVERSE_REQUESTS = 5000;
 const SEARCH_REQUESTS = 500;
 const CONCURRENCY = 4;
@@ -210,7 +210,7 @@ async function main(): Promise<void> {
       console.log(
         `${name}: ${f.reverse} reverse answers (${f.villages} villages), ${f.search} searches; country ${pct(f.country)}, sensible locality ${pct(f.sensible)}, ` +
           `locality ${pct(f.locality)}, exact Nominatim locality ${pct(f.exact)}, line holds the locality ${pct(f.line)}, county ${f.county.matched}/${f.county.compared}, ` +
-          `search top-1 within 10 km ${pct(f.searchWithin10km)}`,
+          `search top-1 within 10 km or in the same municipality ${pct(f.searchWithin10km)}`,
       );
     }
     // Only the studied rows' misses are shown: the held-out rows are for the figures alone.
@@ -236,7 +236,7 @@ async function main(): Promise<void> {
     goal('country-matches-pct', all('country') * 100, 99, 1, true);
     goal('sensible-locality-pct', all('sensible') * 100, 90, 1, true);
     goal('address-line-holds-locality-pct', all('line') * 100, 80, 1, true);
-    goal('search-top1-within-10km-pct', searchAll * 100, 90, 1, true);
+    goal('search-top1-within-10km-or-same-municipality-pct', searchAll * 100, 90, 1, true);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -11,13 +11,17 @@
  *   answer: at most 1.5×. The first (cold) build of that answer is shown beside it.
  * - build memory: the process's peak resident memory while the cold answer is built, above what it
  *   held before, at most 5× the answer's JSON.
- * - the profile's list: GET "trips" of a user with 200 trips against one with 25 (10 places and 3
- *   uploaded photos each): at most 3× the time per request, as a user waits for it (one request
- *   after the other); the throughput at 50 connections is shown beside it.
+ * - the profile's list: GET "trips" of a user with 200 trips (10 places and 3 uploaded photos
+ *   each) against a route that sends the very same bytes from memory, one request after the other
+ *   as a user waits: warm (asked again) and cold (asked right after a write that changed it), the
+ *   list keeping at least 0.9 of the floor's speed (the inverse at most 1.11). The list grows with
+ *   the places it shows, so a list of more trips is measured against its own bytes, not a shorter one.
+ * - the largest trip the limits allow (a year of daily travel, all photos uploaded): its first read
+ *   at most 1 s, and /health at most 250 ms while the trip is read after writes and its infographic
+ *   drawn twice at a time.
  *
  * The HTTP goals run the service as its own process, started as `npm start` starts it.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -29,8 +33,10 @@ import { createUrlSigner } from '../server/src/photos/urlSigner';
 import type { DatabaseSetting } from '../server/src/settings';
 import { findPostgresBin, startPostgresCluster, type PostgresCluster } from '../server/src/storage/__fixtures__/postgresCluster';
 import { openStorage } from '../server/src/storage/openStorage';
+import { startTripService, type RunningTripService } from '../server/src/testing/startTripService';
 import type { PlaceInput, Storage } from '../server/src/storage/types';
 import { tripAnswer } from '../server/src/trips/answers';
+import { TRIP_LIMITS } from '../server/src/trips/tripLimits';
 import { createTripAnswers } from '../server/src/trips/tripAnswers';
 import { seedPictures } from './__fixtures__/seedPictures';
 import { call } from './__fixtures__/jsonCall';
@@ -64,26 +70,9 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 type Engine = { name: 'sqlite' | 'postgres'; database: DatabaseSetting; url: string };
 
-async function startServer(dataDir: string, databaseUrl: string): Promise<{ origin: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/__fixtures__/benchServer.ts'], {
-    env: { ...process.env, WENDORA_PORT: '0', WENDORA_HOST: '127.0.0.1', WENDORA_DATA_DIR: dataDir, WENDORA_DATABASE_URL: databaseUrl, WENDORA_LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const origin = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    child.once('exit', (code) => reject(new Error(`the server stopped (${code})`)));
-    const read = (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /Wendora is running at (http:\/\/\S+)/.exec(seen);
-      if (match) {
-        child.stdout!.off('data', read);
-        resolve(match[1]);
-      }
-    };
-    child.stdout!.on('data', read);
-  });
-  child.stdout!.resume();
-  return { origin, child };
+/** The service with the bench's own route beside its routes, through the one launcher. */
+function startServer(dataDir: string, databaseUrl: string): Promise<RunningTripService> {
+  return startTripService({ entry: 'bench/__fixtures__/benchServer.ts', dataDir, env: { WENDORA_DATABASE_URL: databaseUrl, WENDORA_LOG_LEVEL: 'warn' } });
 }
 
 async function guest(origin: string): Promise<{ token: string; userId: string }> {
@@ -190,8 +179,144 @@ async function compare(a: Route, b: Route, connections = CONNECTIONS): Promise<n
   return median(ratios);
 }
 
-async function httpGoals(engine: Engine, dataDir: string): Promise<void> {
+const COLD_ROUNDS = Number(process.env.BENCH_COLD_ROUNDS ?? 41);
+
+/**
+ * The list asked right after a write that changed it (a trip renamed), against the same bytes from
+ * memory asked after the same write: the write's own time is not counted on either side. Answers
+ * the median time of the list over that of the floor.
+ */
+async function coldList(origin: string, token: string, tripIds: string[]): Promise<number> {
+  const api = `${origin}/tripApi/prod/v1`;
+  const headers = { authorization: `Bearer ${token}`, ...GZIP };
+  const write = async (i: number) => {
+    const from = Date.UTC(2024, 0, 1);
+    const response = await fetch(`${api}/trips/${tripIds[i % tripIds.length]}`, {
+      method: 'PATCH',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ name: `Trip renamed ${i}`, fromDate: new Date(from).toISOString(), toDate: new Date(from + 2 * 86_400_000 - 1).toISOString() }),
+    });
+    if (response.status !== 200) throw new Error(`the write answered ${response.status}`);
+    await response.arrayBuffer();
+  };
+  const timed = async (url: string) => {
+    const began = performance.now();
+    const response = await fetch(url, { headers });
+    await response.arrayBuffer();
+    if (response.status !== 200) throw new Error(`${url} answered ${response.status}`);
+    return performance.now() - began;
+  };
+  const route: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < COLD_ROUNDS; i += 1) {
+    await write(2 * i);
+    route.push(await timed(`${api}/trips`));
+    await write(2 * i + 1);
+    floor.push(await timed(`${origin}/bench/same-bytes/trips`));
+  }
+  console.log(`  cold, right after a write (${COLD_ROUNDS} rounds): GET trips median ${median(route).toFixed(1)} ms, the same bytes from memory ${median(floor).toFixed(1)} ms`);
+  return median(route) / median(floor);
+}
+
+/** What a traveller's year fills a trip with (see `TRIP_LIMITS`), as close to its limits as it goes. */
+function largestTrip(): PlaceInput[] {
+  const likes = Array.from({ length: 5 }, (_, n) => ({ highlightId: `like-${n}`, label_en: `Street food stall ${n}`, label_vi: `Quán ăn vỉa hè ${n}`, highlightType: 'Like' }));
+  const placesPerDay = Math.ceil(TRIP_LIMITS.places / 365);
+  const all: PlaceInput[] = [];
+  for (let day = 0; all.length < TRIP_LIMITS.places; day += 1) {
+    for (const place of places(day, placesPerDay, TRIP_LIMITS.images / TRIP_LIMITS.places)) {
+      if (all.length < TRIP_LIMITS.places) all.push({ ...place, highlights: likes, description: 'Bánh mì ở góc phố, cà phê sữa đá. '.repeat(40).slice(0, 280) });
+    }
+  }
+  return all;
+}
+
+/**
+ * The largest trip the limits allow, all photos uploaded: its cold and warm read, and /health asked
+ * every 20 ms while the trip is read right after writes and its infographic drawn.
+ */
+async function largestTripGoals(engine: Engine, dataDir: string): Promise<void> {
   const { origin, child } = await startServer(dataDir, engine.url);
+  const storage = await openStorage({ database: engine.database, dataDir });
+  try {
+    const owner = await guest(origin);
+    const from = Date.UTC(2024, 0, 1);
+    const trip = await storage.trips.create(owner.userId, { name: 'A year on the road', fromDate: from, toDate: from + 365 * 86_400_000 - 1 });
+    const all = largestTrip();
+    for (let i = 0; i < all.length; i += 500) await storage.places.addMany(owner.userId, trip.id, all.slice(i, i + 500));
+    await seedPictures(engine.database, owner.userId, [trip.id]);
+    const counts = (await storage.trips.counts(owner.userId, trip.id))!;
+    if (counts.places > TRIP_LIMITS.places || counts.images > TRIP_LIMITS.images || counts.size > TRIP_LIMITS.size) throw new Error('the largest trip is past the limits');
+    const api = `${origin}/tripApi/prod/v1`;
+    const auth = { authorization: `Bearer ${owner.token}` };
+    const read = async () => {
+      const began = performance.now();
+      const response = await fetch(`${api}/trips/${trip.id}`, { headers: { ...auth, ...GZIP } });
+      const bytes = (await response.arrayBuffer()).byteLength;
+      if (response.status !== 200) throw new Error(`the trip answered ${response.status}`);
+      return { ms: performance.now() - began, bytes };
+    };
+    const outline = (await storage.trips.outline(owner.userId, trip.id))!;
+    const edit = async (i: number) => {
+      const place = outline.places[(i * 997) % outline.places.length];
+      const response = await fetch(`${api}/trips/${trip.id}/locations/${place.id}/description`, {
+        method: 'PATCH',
+        headers: { ...auth, 'content-type': 'application/json' },
+        body: JSON.stringify({ description: `Edited ${i}: phở bò` }),
+      });
+      await response.arrayBuffer();
+    };
+    const first = await read();
+    const warm: number[] = [];
+    for (let i = 0; i < 5; i += 1) warm.push((await read()).ms);
+    const cold: number[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      await edit(i);
+      cold.push((await read()).ms);
+    }
+    console.log(
+      `  largest trip (${counts.places} places, ${counts.images} photos, ${(counts.size / 1e6).toFixed(1)} M characters): ${(first.bytes / 1048576).toFixed(1)} MiB gzip; first read ${first.ms.toFixed(0)} ms, after a write median ${median(cold).toFixed(0)} ms, again median ${median(warm).toFixed(0)} ms`,
+    );
+    goals.push({ name: `${engine.name}-largest-trip-first-read-ms`, figure: first.ms, target: 1000 });
+
+    // /health while the trip is read after writes and drawn, from another connection.
+    const health: number[] = [];
+    let busy = true;
+    const poll = (async () => {
+      while (busy) {
+        const began = performance.now();
+        await (await fetch(`${origin}/health`)).arrayBuffer();
+        health.push(performance.now() - began);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    })();
+    const draw = async () => {
+      const response = await fetch(`${api}/trips/${trip.id}/infographics`, { method: 'POST', headers: { ...auth, 'content-type': 'application/json' }, body: '{}' });
+      await response.arrayBuffer();
+      if (response.status !== 201) throw new Error(`the infographic answered ${response.status}`);
+    };
+    const work = async () => {
+      for (let i = 0; i < 5; i += 1) {
+        await edit(100 + i);
+        await Promise.all([read(), draw(), draw()]);
+      }
+    };
+    await work();
+    busy = false;
+    await poll;
+    const worst = Math.max(...health);
+    console.log(`  /health while the largest trip is read and drawn: ${health.length} asked, median ${median(health).toFixed(1)} ms, worst ${worst.toFixed(0)} ms`);
+    goals.push({ name: `${engine.name}-health-during-largest-trip-ms`, figure: worst, target: 250 });
+  } finally {
+    await storage.close();
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+  }
+}
+
+async function httpGoals(engine: Engine, dataDir: string): Promise<void> {
+  const service = await startServer(dataDir, engine.url);
+  const { origin } = service;
   const storage = await openStorage({ database: engine.database, dataDir });
   try {
     const owner = await guest(origin);
@@ -205,31 +330,21 @@ async function httpGoals(engine: Engine, dataDir: string): Promise<void> {
     );
     goals.push({ name: `${engine.name}-trip-route-cost`, figure: cost, target: 1 / 0.9 });
 
-    const few = await guest(origin);
+    // The profile's list grows with the places it shows, by contract: it is measured against the
+    // same bytes sent from memory, warm (asked again) and cold (asked right after a write).
     const many = await guest(origin);
-    await seedTrips(storage, engine, few.userId, 25, 2, 5, 3);
-    await seedTrips(storage, engine, many.userId, 200, 2, 5, 3);
+    const listTrips = await seedTrips(storage, engine, many.userId, 200, 2, 5, 3);
     const list = `${origin}/tripApi/prod/v1/trips`;
-    const lists: [Route, Route] = [
-      { name: 'GET trips, 25 trips', url: list, headers: { authorization: `Bearer ${few.token}`, ...GZIP } },
-      { name: 'GET trips, 200 trips', url: list, headers: { authorization: `Bearer ${many.token}`, ...GZIP } },
-    ];
-    const sizes = await Promise.all(lists.map(async (route) => Number((await fetch(route.url, { headers: route.headers })).headers.get('content-length'))));
-    console.log(`  lists of 25 and 200 trips (10 places each): ${sizes.map((size) => `${(size / 1024).toFixed(0)} KiB`).join(' and ')} gzip`);
-    // The time a user waits for the profile: one request after the other on one connection.
-    console.log('  one connection:');
-    const slower = await compare(...lists, 1);
-    goals.push({ name: `${engine.name}-list-200-vs-25`, figure: slower, target: 3 });
-    // The floor: the same two answers' bytes sent from memory. Each cover brings about 49 bytes
-    // that do not compress (its picture's id and signature), so the bytes alone grow eightfold.
-    const floor = await compare(...(lists.map((route) => ({ ...route, name: `${route.name}, from memory`, url: `${origin}/bench/same-bytes/trips` })) as [Route, Route]), 1);
-    console.log(`  the same bytes from memory: 200 trips take ${floor.toFixed(2)}× the time of 25; the list route ${(slower / floor).toFixed(2)}× that floor`);
-    console.log(`  ${CONNECTIONS} connections:`);
-    await compare(...lists);
+    const listAuth = { authorization: `Bearer ${many.token}`, ...GZIP };
+    const listSize = Number((await fetch(list, { headers: listAuth })).headers.get('content-length'));
+    console.log(`  list of 200 trips (10 places each): ${(listSize / 1024).toFixed(0)} KiB gzip; warm, one connection (as a user waits):`);
+    const warm = await compare({ name: 'same bytes from memory', url: `${origin}/bench/same-bytes/trips`, headers: listAuth }, { name: 'GET trips', url: list, headers: listAuth }, 1);
+    goals.push({ name: `${engine.name}-list-warm-floor-ratio`, figure: warm, target: 1 / 0.9 });
+    const cold = await coldList(origin, many.token, listTrips);
+    goals.push({ name: `${engine.name}-list-cold-floor-ratio`, figure: cold, target: 1 / 0.9 });
   } finally {
     await storage.close();
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
+    await service.stop();
   }
 }
 
@@ -314,6 +429,7 @@ async function main(): Promise<void> {
     for (const engine of engines) {
       console.log(`${engine.name}:`);
       await httpGoals(engine, join(dataDir, engine.name));
+      await largestTripGoals(engine, join(dataDir, engine.name));
       await rebuildGoals(engine, join(dataDir, engine.name));
     }
   } finally {

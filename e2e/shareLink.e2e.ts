@@ -10,6 +10,7 @@ import { test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { importTrip, photoDirForFile } from './flows';
 import { newPhonePage, startServerAndBrowserForFile } from './harness';
+import { waitForToastOnTop, waitUntilOnTop } from './onTop';
 import { makePhotos } from './photoFixtures';
 
 const live = startServerAndBrowserForFile();
@@ -65,8 +66,13 @@ test('a trip shared by link is read without an account, with and without JavaScr
   await owner.getByTestId('trip-share').click();
   await owner.getByText('Preview & Share').first().waitFor();
   await owner.locator('[data-testid="infographic-picture"] img').first().waitFor({ timeout: 30_000 });
+  // Beside the round share button, neither covering the other, on the narrowest phones too.
+  for (const width of [320, 390]) {
+    await owner.setViewportSize({ width, height: 844 });
+    for (const id of ['share-link-copy', 'share-on-facebook', 'share-link-settings']) await waitUntilOnTop(owner, id);
+  }
   await owner.getByRole('button', { name: 'Copy link' }).click();
-  await owner.getByText('Link copied. Anyone with the link can see this trip.').waitFor();
+  await waitForToastOnTop(owner, 'Link copied. Anyone with the link can see this trip.');
   const link = await owner.evaluate(() => navigator.clipboard.readText());
   assert.match(link, new RegExp(`^${live.server.url}/shared/[A-Za-z0-9_-]{32}$`));
 

@@ -9,8 +9,8 @@ import type { DatabaseSetting } from '../../server/src/settings';
  */
 export async function seedPictures(database: DatabaseSetting & { file?: string }, userId: string, tripIds: string[]): Promise<void> {
   const statements = [
-    `INSERT INTO objects (id, user_id, trip_id, upload_path, path, thumb_path, content_type, size, created_at)
-       SELECT 'o-' || id, $user, trip_id, 'incoming/' || id, 'o/' || id || '.jpg', 'o/' || id || '.t.jpg', 'image/jpeg', 250000, 0
+    `INSERT INTO objects (id, user_id, trip_id, upload_path, path, thumb_path, content_type, size, created_at, image_id)
+       SELECT 'o-' || id, $user, trip_id, 'incoming/' || id, 'o/' || id || '.jpg', 'o/' || id || '.t.jpg', 'image/jpeg', 250000, 0, id
        FROM images WHERE trip_id = $trip`,
     `UPDATE images SET object_id = 'o-' || id WHERE trip_id = $trip`,
   ];

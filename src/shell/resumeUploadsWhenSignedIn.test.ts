@@ -2,13 +2,13 @@
 import { addToken, updateLocate } from '../store/actions/authActions';
 import { makeStore } from '../store/makeStore';
 import type { User } from '../store/model/user';
-import { fakeServices } from '../store/operations/__fixtures__/fakeServices';
+import { fakeServices, silenceConsole } from '../store/operations/__fixtures__/fakeServices';
 import { resumeUploadsWhenSignedIn, type ResumeUploads } from './resumeUploadsWhenSignedIn';
 
 const user = (token: string): User => ({ id: '1', username: 'guest', fullName: 'Guest', email: 'guest', token, locale: 'en' });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(silenceConsole);
 afterEach(() => jest.restoreAllMocks());
 
 /** A store watched with a loader of the resume operation that fails while `failing()` says so. */

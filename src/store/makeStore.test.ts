@@ -5,10 +5,10 @@ import { createTrip } from './actions/tripActions';
 import { makeStore } from './makeStore';
 import { fakeServices } from './operations/__fixtures__/fakeServices';
 import type { AppThunk } from './types';
+import { silenceConsole } from './operations/__fixtures__/fakeServices';
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  silenceConsole();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

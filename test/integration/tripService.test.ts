@@ -25,6 +25,8 @@ import { createInfographic, downloadInfographic } from '../../src/store/operatio
 import { makeFakePlatform } from '../../src/platform/bundle/__fixtures__/fakePlatform';
 import { createWebFileStore, memoryShelf } from '../../src/platform/files/webFileStore';
 import { addLocation, addLocations, updateLocationActivity, updateLocationFeeling } from '../../src/store/operations/locationOperations';
+import { silenceConsole } from '../../src/store/operations/__fixtures__/fakeServices';
+import { TRIP_LIMITS } from '../../server/src/trips/tripLimits';
 
 jest.setTimeout(60_000);
 
@@ -86,7 +88,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   unauthorized.mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  silenceConsole();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -189,17 +191,18 @@ test('a trip at its most places refuses more, and the app learns why: the import
   const places = (count: number) =>
     Array.from({ length: count }, (_, i) => ({ name: `Stop ${i}`, location: { address: 'Việt Nam', long: 106, lat: 16 }, fromTime: at, toTime: at, images: [] }));
 
-  // An import takes at most 1,000 places; five fill the trip.
-  for (let batch = 0; batch < 5; batch += 1) await expect(store.dispatch(addLocations(tripId, places(1000)))).resolves.toBeUndefined();
+  // An import takes at most 1,000 places; a few such fill the trip.
+  const most = TRIP_LIMITS.places;
+  for (let batch = 0; batch < most / 1000; batch += 1) await expect(store.dispatch(addLocations(tripId, places(1000)))).resolves.toBeUndefined();
   // One place more, by the import or by hand, is refused, and the app is told why.
-  await expect(store.dispatch(addLocations(tripId, places(1)))).resolves.toEqual({ field: 'locations', limit: 5000 });
+  await expect(store.dispatch(addLocations(tripId, places(1)))).resolves.toEqual({ field: 'locations', limit: most });
   expect(console.log).toHaveBeenCalledWith('Error', 'Uncaught Exception!');
   const oneMore = { locationId: '', name: 'Cà Mau', fromTime: dayjs('2024-05-01T09:00:00'), toTime: dayjs('2024-05-01T09:00:00'), location: { address: 'Cà Mau', long: 105.15, lat: 9.18 }, images: [] };
   const before = store.getState().currentTrip;
-  await expect(store.dispatch(addLocation(tripId, 1, oneMore))).resolves.toEqual({ field: 'locations', limit: 5000 });
+  await expect(store.dispatch(addLocation(tripId, 1, oneMore))).resolves.toEqual({ field: 'locations', limit: most });
   expect(console.log).toHaveBeenCalledWith('add location error', new Error('Uncaught Exception!'));
   expect(store.getState().currentTrip).toBe(before);
-  expect((await tripApiService.get<Trip>(`trips/${tripId}`)).data.locations).toHaveLength(5000);
+  expect((await tripApiService.get<Trip>(`trips/${tripId}`)).data.locations).toHaveLength(most);
 });
 
 test('the locale sticks to the user and the feedback is taken', async () => {

@@ -1,5 +1,4 @@
 import type Database from 'better-sqlite3';
-import { LruCache } from './lruCache';
 import { decodeRings, insidePiece } from '../places/borderPieces';
 import { placeDb } from '../places/placeData';
 
@@ -14,14 +13,10 @@ import { placeDb } from '../places/placeData';
 type Kind = 'country' | 'state';
 
 let statements: { db: Database.Database; country: Database.Statement; state: Database.Statement } | undefined;
-/** Decoded pieces, by kind and id: a few hundred points each, the ones lookups touch most kept. */
-const CACHED_PIECES = 500;
-let pieces = new LruCache<Float64Array[]>(CACHED_PIECES);
 
 function prepared() {
   const db = placeDb();
   if (statements?.db !== db) {
-    pieces = new LruCache<Float64Array[]>(CACHED_PIECES);
     const query = (kind: Kind) =>
       db.prepare(`SELECT p.piece, p.owner, p.rings FROM ${kind}_box b JOIN ${kind}_pieces p ON p.piece = b.piece WHERE b.minLon <= ? AND b.maxLon >= ? AND b.minLat <= ? AND b.maxLat >= ? ORDER BY p.piece`);
     statements = { db, country: query('country'), state: query('state') };
@@ -33,14 +28,9 @@ function ownerAt(kind: Kind, lat: number, lon: number): string | undefined {
   // The index keeps its boxes in single precision, rounded outwards: a point on a box's edge is
   // still found in it.
   const rows = prepared()[kind].all(lon, lon, lat, lat) as { piece: number; owner: string; rings: Buffer }[];
+  // A piece holds a few hundred points: decoding it again is cheaper than keeping it.
   for (const row of rows) {
-    const key = `${kind}:${row.piece}`;
-    let rings = pieces.get(key);
-    if (!rings) {
-      rings = decodeRings(row.rings);
-      pieces.set(key, rings);
-    }
-    if (insidePiece(rings, lon, lat)) return row.owner;
+    if (insidePiece(decodeRings(row.rings), lon, lat)) return row.owner;
   }
   return undefined;
 }

@@ -1,12 +1,12 @@
 import type Database from 'better-sqlite3';
 import { distance } from 'geokdbush';
-import { LruCache } from './lruCache';
 import { placeDb } from '../places/placeData';
 
 /**
  * The offline gazetteer: GeoNames' places of 500 or more people (about 200 000 of them, villages
- * included), read from the place file (see places/placeFile.ts) as lookups need them. Only the places
- * a lookup touched are kept, in a small cache.
+ * included), read from the place file (see places/placeFile.ts) as lookups need them. No place is
+ * kept beyond the lookup that read it: a cache of places that lookups keep replacing would only
+ * fill the heap's older generation with them (SQLite keeps the file's pages it read last, 4 MB).
  */
 
 /** A place of the gazetteer, with the names of its divisions resolved. */
@@ -58,27 +58,26 @@ interface Statements {
   byRank: Database.Statement;
   inBox: Database.Statement;
   bigInBox: Database.Statement;
+  inBoxWhole: Database.Statement;
   seat: Database.Statement;
   called: Database.Statement;
   byRankInBox: Database.Statement;
 }
 
 let statements: Statements | undefined;
-/** The places lookups touched lately (a few megabytes at most), by rank; emptied with another file. */
-const CACHED_PLACES = 5000;
-let cache = new LruCache<Place>(CACHED_PLACES);
 
 const PLACE_COLUMNS = 'p.rank, p.id, p.name, p.lat, p.lon, p.country, p.state, p.county, p.population, p.feature, p.municipality, p.folded, p.compact';
 
 function prepared(): Statements {
   const db = placeDb();
   if (statements?.db === db) return statements;
-  cache = new LruCache<Place>(CACHED_PLACES);
   statements = {
     db,
     byRank: db.prepare(`SELECT ${PLACE_COLUMNS} FROM places p WHERE p.rank = ?`),
-    inBox: db.prepare(`SELECT ${PLACE_COLUMNS} FROM place_box b JOIN places p ON p.rank = b.rank WHERE b.minLon >= ? AND b.maxLon <= ? AND b.minLat >= ? AND b.maxLat <= ?`),
-    bigInBox: db.prepare(`SELECT ${PLACE_COLUMNS} FROM big_city_box b JOIN places p ON p.rank = b.rank WHERE b.minLon >= ? AND b.maxLon <= ? AND b.minLat >= ? AND b.maxLat <= ?`),
+    // Only the rank and the point of each place in the box: most are read to be left out.
+    inBox: db.prepare('SELECT p.rank, p.lat, p.lon FROM place_box b JOIN places p ON p.rank = b.rank WHERE b.minLon >= ? AND b.maxLon <= ? AND b.minLat >= ? AND b.maxLat <= ?').raw(),
+    bigInBox: db.prepare('SELECT p.rank, p.lat, p.lon FROM big_city_box b JOIN places p ON p.rank = b.rank WHERE b.minLon >= ? AND b.maxLon <= ? AND b.minLat >= ? AND b.maxLat <= ?').raw(),
+    inBoxWhole: db.prepare(`SELECT ${PLACE_COLUMNS} FROM place_box b JOIN places p ON p.rank = b.rank WHERE b.minLon >= ? AND b.maxLon <= ? AND b.minLat >= ? AND b.maxLat <= ?`),
     seat: db.prepare('SELECT rank FROM seats WHERE municipality = ?').pluck(),
     called: db.prepare('SELECT rank FROM other_names WHERE folded = ?').pluck(),
     byRankInBox: db.prepare(`SELECT ${PLACE_COLUMNS} FROM places p WHERE p.lon >= ? AND p.lon <= ? AND p.lat >= ? AND p.lat <= ? ORDER BY p.rank LIMIT ?`),
@@ -87,9 +86,6 @@ function prepared(): Statements {
 }
 
 function toPlace(row: PlaceRow): Place {
-  const key = String(row.rank);
-  const known = cache.get(key);
-  if (known) return known;
   const place: Place = {
     index: row.rank,
     id: row.id,
@@ -105,17 +101,12 @@ function toPlace(row: PlaceRow): Place {
   if (row.state !== null) place.state = row.state;
   if (row.county !== null) place.county = row.county;
   if (row.municipality !== null) place.municipality = row.municipality;
-  cache.set(key, place);
   return place;
 }
 
 /** The place of this rank. */
 export function placeAt(rank: number): Place | undefined {
-  const s = prepared();
-  const key = String(rank);
-  const known = cache.get(key);
-  if (known) return known;
-  const row = s.byRank.get(rank) as PlaceRow | undefined;
+  const row = prepared().byRank.get(rank) as PlaceRow | undefined;
   return row ? toPlace(row) : undefined;
 }
 
@@ -149,16 +140,16 @@ function nearest(statement: Database.Statement, lat: number, lon: number, maxKm:
   // and a box of the whole reach in a dense country holds thousands.
   let km = Math.min(maxKm, limit <= 1 ? 5 : 10);
   for (;;) {
-    const found: { row: PlaceRow; km: number }[] = [];
+    const found: { rank: number; km: number }[] = [];
     for (const [west, south, east, north] of boxesAround(lat, lon, km)) {
-      for (const row of statement.all(west, east, south, north) as PlaceRow[]) {
-        const d = distance(lon, lat, row.lon, row.lat);
-        if (d <= km) found.push({ row, km: d });
+      for (const [rank, placeLat, placeLon] of statement.all(west, east, south, north) as [number, number, number][]) {
+        const d = distance(lon, lat, placeLon, placeLat);
+        if (d <= km) found.push({ rank, km: d });
       }
     }
     if (found.length >= limit || km >= maxKm) {
-      found.sort((a, b) => a.km - b.km || a.row.rank - b.row.rank);
-      return found.slice(0, limit).map((f) => toPlace(f.row));
+      found.sort((a, b) => a.km - b.km || a.rank - b.rank);
+      return found.slice(0, limit).map((f) => placeAt(f.rank)!);
     }
     km = Math.min(maxKm, km * 3);
   }
@@ -176,7 +167,7 @@ export function placesAround(lat: number, lon: number, maxKm: number, limit = In
 export function biggestPlacesInBox(west: number, south: number, east: number, north: number, limit: number, wide: boolean): Place[] {
   const s = prepared();
   if (wide) return (s.byRankInBox.all(west, east, south, north, limit) as PlaceRow[]).map(toPlace);
-  const rows = s.inBox.all(west - 1e-4, east + 1e-4, south - 1e-4, north + 1e-4) as PlaceRow[];
+  const rows = s.inBoxWhole.all(west - 1e-4, east + 1e-4, south - 1e-4, north + 1e-4) as PlaceRow[];
   return rows
     .filter((r) => r.lon >= west && r.lon <= east && r.lat >= south && r.lat <= north)
     .sort((a, b) => a.rank - b.rank)

@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 import { findPostgresBin, POSTGRES_MISSING, startPostgresCluster } from '../storage/__fixtures__/postgresCluster';
 import { openStorage } from '../storage/openStorage';
 import { startTripService } from '../testing/startTripService';
+import { whenPlaceDataReady } from '../places/placeData';
 import { startTestApp, tripFixture } from '../testing/testApp';
 import { createReadiness } from './readiness';
 
@@ -55,6 +56,8 @@ describe('readiness checks', () => {
 describe('/health and /ready', () => {
   test('ready with the database, the object folder and the place data; /health says nothing of them', async () => {
     const t = await startTestApp();
+    // Ready once the place file is open (the first start may still be building it).
+    await whenPlaceDataReady();
     try {
       const ready = await t.app.inject({ method: 'GET', url: '/ready' });
       assert.equal(ready.statusCode, 200);
@@ -70,6 +73,7 @@ describe('/health and /ready', () => {
     const dir = await mkdtemp(join(tmpdir(), 'wendora-ready-'));
     const storage = await openStorage({ database: { kind: 'sqlite', file: undefined }, dataDir: dir });
     const t = await startTestApp({}, { storage });
+    await whenPlaceDataReady();
     try {
       await storage.close();
       const ready = await t.app.inject({ method: 'GET', url: '/ready' });

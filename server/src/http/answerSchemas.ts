@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-/** The body of every refusal: a message and, for a refused body, the field at fault. */
-export const errorAnswer = z.object({ error: z.string(), field: z.string().optional() });
+/** The body of every refusal: a message and, for a refused body, the field at fault (with the limit it ran into, where there is one). */
+export const errorAnswer = z.object({ error: z.string(), field: z.string().optional(), limit: z.number().int().optional() });
 
 const ERROR_TEXTS: Record<number, string> = {
   400: 'Refused: a part of the request is malformed (the field says which)',

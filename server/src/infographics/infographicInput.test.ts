@@ -4,7 +4,7 @@ import type { Place, TripContent } from '../storage/types';
 import { infographicInput } from './infographicInput';
 import { localMidnightOffset } from './localMidnightOffset';
 import { buildInfographicSvg, MOST_DAYS_DRAWN } from './render';
-import { tripDays } from './tripDays';
+import { drawingWindow, tripDays } from './tripDays';
 
 // As on a server that runs in UTC, whatever zone the test run was started in.
 process.env.TZ = 'UTC';
@@ -109,5 +109,50 @@ describe('infographic of a long trip', () => {
     assert.ok(shown > 3 && shown < MOST_DAYS_DRAWN, `${shown} days shown`);
     assert.ok(svg.includes('>1001 days<') && svg.includes('>2002 places<'));
     assert.ok(svg.includes(`… and ${1001 - shown} more days with ${2002 - 2 * shown} places`));
+  });
+});
+
+describe('infographic of a trip with crowded days', () => {
+  const from = Date.parse('2024-03-01T00:00:00.000Z');
+  const to = from + 60 * DAY - 1;
+  const places: Place[] = [];
+  for (let d = 0; d < 60; d += 1) {
+    const many = d === 0 ? 30 : d === 1 ? 12 : 3;
+    for (let p = 0; p < many; p += 1) places.push(place(`${d}-${p}`, from + d * DAY + (6 + p / 4) * HOUR, 'N'.repeat(p === 0 ? 5000 : 10)));
+  }
+  const trip = content(from, to, places);
+
+  test('keeps at most eight places a day and very long names cut, counting the rest, and draws what all of them would', () => {
+    const input = infographicInput(trip, { locale: 'en', thumbnails: [] });
+    assert.deepEqual(
+      input.days.slice(0, 3).map((d) => [d.places.length, d.morePlaces ?? 0]),
+      [
+        [8, 22],
+        [8, 4],
+        [3, 0],
+      ],
+    );
+    assert.ok(input.days[0].places[0].name.length <= 200);
+    const whole = buildInfographicSvg(
+      {
+        ...input,
+        days: input.days.map((day, n) => ({
+          dateIdx: day.dateIdx,
+          date: day.date,
+          places: places.filter((p) => Math.trunc((p.fromTime - from) / DAY) === n).map((p) => ({ name: p.name, fromTime: new Date(p.fromTime).toISOString(), toTime: new Date(p.toTime).toISOString() })),
+        })),
+      },
+      [],
+    );
+    assert.equal(buildInfographicSvg(input, []), whole);
+  });
+
+  test('read only within its drawing window, with the whole count given, it draws the same picture', () => {
+    const window = drawingWindow(trip.trip);
+    const inWindow = places.filter((p) => p.fromTime > window.after && p.fromTime < window.drawnUntil);
+    const counted = places.filter((p) => p.fromTime > window.after && p.fromTime < window.countedUntil).length;
+    assert.ok(inWindow.length < places.length);
+    const partial = infographicInput({ ...trip, places: inWindow }, { locale: 'en', thumbnails: [], placeCount: counted });
+    assert.equal(buildInfographicSvg(partial, []), svgOf(trip));
   });
 });

@@ -9,8 +9,11 @@ import { tripDays } from './tripDays';
  * one; otherwise at the fixed offset that the trip's start reveals (the app sends the start of the
  * user's local day and no zone), never in the zone this server happens to run in.
  */
-export function infographicInput(content: TripContent, options: { locale: string; timeZone?: string; thumbnails: Buffer[] }): InfographicInput {
-  const { days, dayCount, placeCount } = tripDays(content, options.locale);
+export function infographicInput(
+  content: TripContent,
+  options: { locale: string; timeZone?: string; thumbnails: Buffer[]; placeCount?: number },
+): InfographicInput {
+  const { days, dayCount, placeCount } = tripDays(content, options.locale, undefined, options.placeCount);
   return {
     name: content.trip.name,
     fromDate: isoText(content.trip.fromDate),

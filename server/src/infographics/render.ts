@@ -20,7 +20,10 @@ export interface InfographicDay {
   dateIdx: number;
   /** ISO-8601 date or date-time. */
   date: string;
+  /** The day's first places (at most `MOST_PLACES_PER_DAY` can be drawn). */
   places: InfographicPlace[];
+  /** Places of the day beyond `places`, only counted. */
+  morePlaces?: number;
 }
 
 export interface InfographicInput {
@@ -52,7 +55,8 @@ const CONTENT = WIDTH - 2 * PAD;
 const THUMB_GAP = 20;
 /** Taller pictures are hard to look at on a phone; longer trips are summarised to fit. */
 const MAX_HEIGHT = 5000;
-const MOST_PLACES_PER_DAY = 8;
+/** No day card shows more places than this; the others are counted in one line. */
+export const MOST_PLACES_PER_DAY = 8;
 const FEWEST_PLACES_PER_DAY = 3;
 
 const COLORS = {
@@ -180,8 +184,9 @@ export const MOST_DAYS_DRAWN = Math.floor(MAX_HEIGHT / (DAY_HEAD + EMPTY_DAY_BOD
 
 function layoutDay(day: InfographicDay, perDay: number, words: Words, zone: DrawingZone | undefined): DayLayout {
   const shown = day.places.slice(0, perDay).map((p) => layoutPlace(p, zone));
-  const hidden = day.places.length - shown.length;
-  const body = day.places.length === 0 ? EMPTY_DAY_BODY : shown.reduce((sum, p) => sum + p.height, 0) + (hidden > 0 ? 40 : 0);
+  const total = day.places.length + (day.morePlaces ?? 0);
+  const hidden = total - shown.length;
+  const body = total === 0 ? EMPTY_DAY_BODY : shown.reduce((sum, p) => sum + p.height, 0) + (hidden > 0 ? 40 : 0);
   return { label: `${words.day} ${day.dateIdx}`, date: formatDate(day.date, zone), places: shown, hidden, height: DAY_HEAD + body + DAY_FOOT };
 }
 

@@ -8,6 +8,7 @@ import { infographicKey } from '../photos/objectPaths';
 import type { Services } from '../services';
 import type { Image } from '../storage/types';
 import { infographicInput } from './infographicInput';
+import { drawingWindow } from './tripDays';
 import { createDrawingPool } from './drawingPool';
 
 const isTimeZone = (zone: string) => {
@@ -53,8 +54,11 @@ export async function infographicRoutes(app: FastifyInstance, { services }: { se
     const body = createBody.parse(request.body ?? undefined);
     const { tripId } = request.params;
     const userId = request.userId;
-    const content = await storage.trips.content(userId, tripId);
-    if (content === undefined) throw notFound('Trip not found');
+    const trip = await storage.trips.head(userId, tripId);
+    // Only what the picture shows is read: the drawn days' places and four photos.
+    const sketch = trip && (await storage.trips.sketch(userId, tripId, drawingWindow(trip)));
+    if (sketch === undefined) throw notFound('Trip not found');
+    const { content, placeCount } = sketch;
     const locale = body?.locale ?? (await storage.users.get(userId))?.locale ?? 'en';
 
     const thumbnails: Buffer[] = [];
@@ -62,7 +66,7 @@ export async function infographicRoutes(app: FastifyInstance, { services }: { se
       const bytes = image.object && (await objects.read(image.object.thumbPath));
       if (bytes) thumbnails.push(bytes);
     }
-    const png = await drawings.draw(infographicInput(content, { locale, timeZone: body?.timeZone, thumbnails }));
+    const png = await drawings.draw(infographicInput(content, { locale, timeZone: body?.timeZone, thumbnails, placeCount }));
 
     // Each request answers a new id, so a client that waits for the id to change sees the new picture.
     const id = randomUUID();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -93,6 +93,9 @@ describe('reading the place file', () => {
 describe('the first start', () => {
   test('the service answers /health while it builds the place file, and a lookup waits for the file', { timeout: 240_000 }, async () => {
     const path = join(folder, 'first', 'places.sqlite');
+    // What a build killed half way leaves behind.
+    mkdirSync(join(folder, 'first'));
+    writeFileSync(`${path}.99999.building`, 'half a file');
     const service = await startTripService({ env: { WENDORA_PLACE_FILE: path } });
     try {
       assert.equal(isFresh(path), false);
@@ -105,6 +108,7 @@ describe('the first start', () => {
       assert.equal(answer.address.city, 'Hanoi');
       assert.equal(answer.address.country_code, 'vn');
       assert.equal(isFresh(path), true);
+      assert.deepEqual(readdirSync(join(folder, 'first')), ['places.sqlite']);
     } finally {
       await service.stop();
     }

@@ -48,29 +48,49 @@ function seatsOf(places: SourcePlace[]): Map<string, SourcePlace> {
 }
 
 /**
- * The country code of each border, settled by the places inside it: the borders carry ISO alpha-3
- * codes and GeoNames alpha-2 ones, and a vote keeps the two data sets agreeing on what "this
- * country" means (a territory that GeoNames files apart goes by its own code).
+ * A piece goes by another code than its border's when at least this many places lie in it and every
+ * one of them carries that code.
  */
-function countryCodes(borders: { pieces: Piece[] }[], places: SourcePlace[]): (string | undefined)[] {
-  if (places.length === 0) return borders.map(() => undefined);
+const PIECE_VOTES = 2;
+
+function winner(votes: Map<string, number>): { code: string | undefined; count: number; total: number } {
+  let code: string | undefined;
+  let count = 0;
+  let total = 0;
+  for (const [c, n] of votes) {
+    total += n;
+    if (n > count) [code, count] = [c, n];
+  }
+  return { code, count, total };
+}
+
+/**
+ * The country code of each piece of each border, settled by the places inside: the borders carry
+ * ISO alpha-3 codes and GeoNames alpha-2 ones, and a vote keeps the two data sets agreeing on what
+ * "this country" means. Every place inside a border votes for the border's code, so that a border
+ * taking in a region GeoNames files apart (Western Sahara in Morocco's, French Guiana in France's)
+ * is still its country's; a piece of that region, all of whose places carry the region's own code,
+ * goes by that code, so that its places name the points there.
+ */
+function countryCodes(borders: { pieces: Piece[] }[], places: SourcePlace[]): (string | undefined)[][] {
+  if (places.length === 0) return borders.map(({ pieces }) => pieces.map(() => undefined));
   const index = new KDBush(places.length);
   for (const p of places) index.add(p.lon, p.lat);
   index.finish();
   return borders.map(({ pieces }) => {
-    // Every place inside votes: a border that takes in a disputed region (Crimea in Russia's) is
-    // still its country's by the places of the rest of it.
     const votes = new Map<string, number>();
-    for (const piece of pieces) {
+    const pieceVotes = pieces.map((piece) => {
+      const own = new Map<string, number>();
       for (const i of index.range(piece.minLon, piece.minLat, piece.maxLon, piece.maxLat)) {
         const p = places[i];
-        if (insidePiece(piece.rings, p.lon, p.lat)) votes.set(p.country, (votes.get(p.country) ?? 0) + 1);
+        if (!insidePiece(piece.rings, p.lon, p.lat)) continue;
+        votes.set(p.country, (votes.get(p.country) ?? 0) + 1);
+        own.set(p.country, (own.get(p.country) ?? 0) + 1);
       }
-    }
-    let best: string | undefined;
-    let most = 0;
-    for (const [code, count] of votes) if (count > most) [best, most] = [code, count];
-    return best;
+      return winner(own);
+    });
+    const border = winner(votes).code;
+    return pieceVotes.map((piece) => (piece.code !== undefined && piece.count >= PIECE_VOTES && piece.count === piece.total ? piece.code : border));
   });
 }
 
@@ -125,21 +145,21 @@ export function writePlaceFile(path: string, sources: PlaceSources, key: string,
     progress('writing the borders');
     db.transaction(() => {
       let n = 0;
-      const write = (table: 'country' | 'state', owner: string, pieces: Piece[]) => {
-        const row = db.prepare(`INSERT INTO ${table}_pieces VALUES (?, ?, ?)`);
-        const box = db.prepare(`INSERT INTO ${table}_box VALUES (?, ?, ?, ?, ?)`);
-        for (const piece of pieces) {
-          n++;
-          row.run(n, owner, encodeRings(piece.rings));
-          box.run(n, piece.minLon, piece.maxLon, piece.minLat, piece.maxLat);
-        }
+      const row = { country: db.prepare('INSERT INTO country_pieces VALUES (?, ?, ?)'), state: db.prepare('INSERT INTO state_pieces VALUES (?, ?, ?)') };
+      const box = { country: db.prepare('INSERT INTO country_box VALUES (?, ?, ?, ?, ?)'), state: db.prepare('INSERT INTO state_box VALUES (?, ?, ?, ?, ?)') };
+      const write = (table: 'country' | 'state', owner: string, piece: Piece) => {
+        n++;
+        row[table].run(n, owner, encodeRings(piece.rings));
+        box[table].run(n, piece.minLon, piece.maxLon, piece.minLat, piece.maxLat);
       };
       countries.forEach((b, i) => {
-        const code = codes[i];
-        // A border with no GeoNames place inside (an uninhabited islet) names nobody.
-        if (code) write('country', code, b.pieces);
+        b.pieces.forEach((piece, j) => {
+          const code = codes[i][j];
+          // A border with no GeoNames place inside (an uninhabited islet) names nobody.
+          if (code) write('country', code, piece);
+        });
       });
-      for (const b of cut) if (b.kind === 'state') write('state', b.owner, b.pieces);
+      for (const b of cut) if (b.kind === 'state') for (const piece of b.pieces) write('state', b.owner, piece);
     })();
     // Stamped last: a file without its key is never taken for a complete one.
     db.prepare('INSERT INTO meta VALUES (?, ?)').run('key', key);

@@ -89,6 +89,12 @@ describe('the shared page', () => {
     assert.doesNotMatch(policy, /script-src|unsafe-inline/);
     assert.doesNotMatch(plain, /<script/i);
     assert.equal(br.headers['referrer-policy'], 'no-referrer');
+    assert.deepEqual(
+      [br.headers['x-content-type-options'], br.headers['x-frame-options'], br.headers['cross-origin-resource-policy'], br.headers['cross-origin-opener-policy']],
+      ['nosniff', 'DENY', 'same-origin', 'same-origin'],
+      'the service-wide safeguards, and one policy only',
+    );
+    assert.equal(String(br.headers['content-security-policy']).split("default-src").length, 2);
     assert.match(plain, /<meta name="robots" content="noindex,nofollow">/);
     assert.equal(br.headers['x-robots-tag'], 'noindex, nofollow');
     assert.match(String(br.headers.vary), /accept-encoding/);

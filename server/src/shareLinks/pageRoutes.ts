@@ -33,7 +33,30 @@ export interface SharedPageRoutesOptions {
   visitFlushMs?: number;
 }
 
-const OWN_HEADERS = { 'content-security-policy': PAGE_POLICY, 'referrer-policy': 'no-referrer', 'x-robots-tag': 'noindex, nofollow' };
+/**
+ * The security headers of every answer of these routes, set in one go instead of the service's
+ * (whose policy these pages replace with their own): what the rest of the service sends, with a
+ * stricter policy, no referrer at all and not indexed.
+ */
+function ownHeaders(https: boolean): Record<string, string> {
+  return {
+    'content-security-policy': PAGE_POLICY,
+    'referrer-policy': 'no-referrer',
+    'x-robots-tag': 'noindex, nofollow',
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'DENY',
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-resource-policy': 'same-origin',
+    'origin-agent-cluster': '?1',
+    'x-dns-prefetch-control': 'off',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+    ...(https ? { 'strict-transport-security': 'max-age=31536000; includeSubDomains' } : {}),
+  };
+}
+
+/** Routes whose headers are set here, not by the service-wide helmet. */
+const OWN = { helmet: false } as const;
 
 type TokenParams = { Params: { token: string } };
 type PictureParams = { Params: { token: string; key: string } };
@@ -59,8 +82,9 @@ export async function sharedPageRoutes(app: FastifyInstance, opts: SharedPageRou
   app.addHook('onClose', () => visits.stop());
 
   // Every answer of these routes, the 404 and 429 pages too; set in one go on the hot path.
+  const headers = ownHeaders(services.settings.publicUrl?.startsWith('https:') === true);
   app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(OWN_HEADERS);
+    reply.headers(headers);
     done();
   });
 
@@ -95,7 +119,7 @@ export async function sharedPageRoutes(app: FastifyInstance, opts: SharedPageRou
     return reply.type(type!).header('content-length', stored.size).header('cache-control', 'private, max-age=600').header('x-content-type-options', 'nosniff').send(stored.body);
   };
 
-  app.get<TokenParams>('/:token', async (request, reply) => {
+  app.get<TokenParams>('/:token', OWN, async (request, reply) => {
     const shared = await opened(request, reply, pageAllowance);
     if (shared === undefined) return reply;
     const language = visitorLanguage(request, shared.ownerLocale);
@@ -108,25 +132,25 @@ export async function sharedPageRoutes(app: FastifyInstance, opts: SharedPageRou
     return sendCompressed(request, reply, page, 'text/html; charset=utf-8');
   });
 
-  app.get<PictureParams>('/:token/p/:key', async (request, reply) => {
+  app.get<PictureParams>('/:token/p/:key', OWN, async (request, reply) => {
     const shared = await opened(request, reply, pictureAllowance);
     if (shared === undefined) return reply;
     return sendObject(request, reply, shared, await pages.picture(shared, services.origin(request), request.params.key, false));
   });
 
-  app.get<PictureParams>('/:token/p/:key/full', async (request, reply) => {
+  app.get<PictureParams>('/:token/p/:key/full', OWN, async (request, reply) => {
     const shared = await opened(request, reply, pictureAllowance);
     if (shared === undefined) return reply;
     return sendObject(request, reply, shared, await pages.picture(shared, services.origin(request), request.params.key, true));
   });
 
-  app.get<TokenParams>('/:token/infographic.png', async (request, reply) => {
+  app.get<TokenParams>('/:token/infographic.png', OWN, async (request, reply) => {
     const shared = await opened(request, reply, pictureAllowance);
     if (shared === undefined) return reply;
     return sendObject(request, reply, shared, await pages.infographic(shared, services.origin(request)));
   });
 
-  app.get<TokenParams>('/:token/map.svg', async (request, reply) => {
+  app.get<TokenParams>('/:token/map.svg', OWN, async (request, reply) => {
     const shared = await opened(request, reply, pictureAllowance);
     if (shared === undefined) return reply;
     const map = await pages.map(shared, services.origin(request));
@@ -136,6 +160,6 @@ export async function sharedPageRoutes(app: FastifyInstance, opts: SharedPageRou
   });
 
   // Anything else under the prefix is a page address nobody made: the same 404, never the web app.
-  app.get('/', async (request, reply) => message(request, reply, 404));
-  app.get('/*', async (request, reply) => message(request, reply, 404));
+  app.get('/', OWN, async (request, reply) => message(request, reply, 404));
+  app.get('/*', OWN, async (request, reply) => message(request, reply, 404));
 }

@@ -141,6 +141,34 @@ for (const driver of storageDrivers()) {
       }
     });
 
+    test("a trip's sketch holds the places of its window, light, and its first four uploaded photos, favourites first", async () => {
+      const storage = await driver.open();
+      try {
+        const user = await storage.users.guestOfDevice('device-sketch', () => 'g');
+        const day = 86_400_000;
+        const from = Date.UTC(2024, 4, 1);
+        const trip = await storage.trips.create(user.id, { name: 'T', fromDate: from, toDate: from + 10 * day });
+        const photos = Array.from({ length: 6 }, (_, i) => ({ url: `p${i}`, time: i, isFavorite: i === 4 }));
+        const added = await storage.places.addMany(user.id, trip.id, [
+          { ...place('before', [], from - 2 * day) },
+          { ...place('first', photos, from + 3_600_000), description: 'long', highlights: [{ id: 'h' }] },
+          { ...place('late', [], from + 5 * day) },
+          { ...place('outside', [], from + 20 * day) },
+        ]);
+        for (const image of added!.images.slice(1)) {
+          const id = `sk-${image.id}`;
+          await storage.images.attach(user.id, trip.id, image.locationId, image.id, { id, userId: user.id, tripId: trip.id, uploadPath: `u/${id}`, path: `o/${id}`, thumbPath: `t/${id}`, contentType: 'image/jpeg', size: 1 });
+        }
+        const sketch = await storage.trips.sketch(user.id, trip.id, { after: from - day, drawnUntil: from + 2 * day, countedUntil: from + 11 * day });
+        assert.deepEqual(sketch?.content.places.map((p) => [p.name, p.address, p.description, p.highlights]), [['first', '', null, null]]);
+        assert.equal(sketch?.placeCount, 2);
+        assert.deepEqual(sketch?.content.images.map((i) => i.url), ['p4', 'p1', 'p2', 'p3'], 'the favourite first, then in order; the one never uploaded left out');
+        assert.equal(await storage.trips.sketch(user.id, 'no-such-trip', { after: 0, drawnUntil: 1, countedUntil: 1 }), undefined);
+      } finally {
+        await storage.close();
+      }
+    });
+
     test('long lists of photos to delete are split below the engine\'s parameter limit', async () => {
       const storage = await driver.open();
       try {

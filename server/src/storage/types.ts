@@ -87,6 +87,12 @@ export interface TripContent {
   images: Image[];
 }
 
+/** A trip as its picture needs it (see `TripStore.sketch`). */
+export interface TripSketch {
+  content: TripContent;
+  placeCount: number;
+}
+
 /** A trip's head with its places in answer order (by start time), each with its version. */
 export interface TripOutline {
   trip: TripHead;
@@ -182,6 +188,13 @@ export interface TripStore {
   counts(userId: string, tripId: string): Promise<{ places: number; images: number; size: number } | undefined>;
   /** How many trips the user has. */
   countOf(userId: string): Promise<number>;
+  /**
+   * What the trip's picture shows, read without the rest: its head; the places that start after
+   * `after` and before `drawnUntil` with only their names, times, feeling and activity (address
+   * empty, no description or likes); the first four uploaded photos, favourites first; and how
+   * many places start after `after` and before `countedUntil`.
+   */
+  sketch(userId: string, tripId: string, window: { after: number; drawnUntil: number; countedUntil: number }): Promise<TripSketch | undefined>;
   /** The trip's head and the versions of its places: what decides which parts of a cached answer still hold. */
   outline(userId: string, tripId: string): Promise<TripOutline | undefined>;
   /** The listed places of the trip (those that still exist) with their photos, in answer order. */
@@ -192,6 +205,8 @@ export interface TripStore {
    */
   listWithCovers(userId: string): Promise<TripCovers[]>;
   coversOf(userId: string, tripId: string): Promise<TripCovers | undefined>;
+  /** The heads of all trips of the user, in the order of `listWithCovers`. */
+  listHeads(userId: string): Promise<TripHead[]>;
   /** Raised by every change to any of the user's trips; undefined for an unknown user. */
   listVersion(userId: string): Promise<number | undefined>;
   update(userId: string, tripId: string, fields: TripFields): Promise<boolean>;

@@ -1,6 +1,6 @@
 /**
- * The one way browser tests, integration tests and benches start the trip service: its own process
- * (`server/src/main.ts` run by tsx) on a free loopback port, with a fresh data directory unless one is
+ * The one way browser tests, integration tests, benches and soaks start the trip service: its own
+ * process (`server/src/main.ts` run by tsx, or a script that starts it as main.ts does) on a free loopback port, with a fresh data directory unless one is
  * given, resolved once the service prints the address it listens at. Its output is kept until then,
  * to explain a failed start, and drained afterwards so the service never waits on a full pipe.
  */
@@ -20,6 +20,10 @@ export interface TripServiceOptions {
   port?: number;
   /** How long the start may take; 90 s by default (a cold tsx compile on a loaded machine is slow). */
   startTimeoutMs?: number;
+  /** The script that starts the service, from the root; `server/src/main.ts` by default. */
+  entry?: string;
+  /** Told every line the service writes, from the start on (its output is otherwise drained once it listens). */
+  onLine?: (line: string) => void;
 }
 
 export interface RunningTripService {
@@ -35,7 +39,7 @@ export async function startTripService(options: TripServiceOptions = {}): Promis
   const root = resolve(options.root ?? process.cwd());
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'wendora-service-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, options.entry ?? 'server/src/main.ts')], {
     cwd: root,
     env: { ...process.env, WENDORA_DATA_DIR: dataDir, WENDORA_LOG_LEVEL: 'warn', ...options.env, WENDORA_PORT: String(options.port ?? 0), WENDORA_HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -45,13 +49,26 @@ export async function startTripService(options: TripServiceOptions = {}): Promis
   };
 
   let output = '';
+  let pending = '';
+  const tell = (chunk: Buffer) => {
+    if (!options.onLine) return;
+    pending += chunk.toString();
+    const lines = pending.split('\n');
+    pending = lines.pop() ?? '';
+    for (const line of lines) if (line !== '') options.onLine(line);
+  };
+  if (options.onLine) {
+    child.stdout?.on('data', tell);
+    child.stderr?.on('data', tell);
+  }
+  let read: (chunk: Buffer) => void = () => undefined;
   const origin = await new Promise<string>((resolveOrigin, reject) => {
     const timeoutMs = options.startTimeoutMs ?? 90_000;
     const timer = setTimeout(() => {
       child.kill('SIGTERM');
       reject(new Error(`the trip service did not start within ${timeoutMs / 1000} s:\n${output}`));
     }, timeoutMs);
-    const read = (chunk: Buffer) => {
+    read = (chunk: Buffer) => {
       output += chunk.toString();
       const found = /Wendora is running at (https?:\/\/\S+)/.exec(output);
       if (found) {
@@ -71,8 +88,8 @@ export async function startTripService(options: TripServiceOptions = {}): Promis
     removeOwnData();
     throw error;
   });
-  child.stdout?.removeAllListeners('data').resume();
-  child.stderr?.removeAllListeners('data').resume();
+  child.stdout?.off('data', read).resume();
+  child.stderr?.off('data', read).resume();
 
   return {
     origin,
@@ -84,6 +101,8 @@ export async function startTripService(options: TripServiceOptions = {}): Promis
         child.kill('SIGTERM');
         await exited;
       }
+      if (pending !== '') options.onLine?.(pending);
+      pending = '';
       removeOwnData();
     },
   };

@@ -18,7 +18,7 @@ const KEEP_MS = 30 * 86_400_000;
 const FORGET_EVERY_MS = 3_600_000;
 
 /** What the first run decided: its result, or the refusal the client was given. */
-type Outcome<R> = { result: R } | { refused: { status: number; message: string; field?: string } };
+type Outcome<R> = { result: R } | { refused: { status: number; message: string; field?: string; limit?: number } };
 
 export interface KeyedChange<R> {
   /** Makes the change; answers a small record of it (JSON), kept for a request sent again. */
@@ -37,9 +37,14 @@ export function baseVersion(request: FastifyRequest): number | undefined {
 }
 
 /** A refusal meant for the client is part of the outcome; a passing failure (the database away) is not. */
-function refusalOf(error: unknown): { status: number; message: string; field?: string } | undefined {
+function refusalOf(error: unknown): { status: number; message: string; field?: string; limit?: number } | undefined {
   if (error instanceof HttpError && error.statusCode >= 400 && error.statusCode < 500 && error.statusCode !== 401) {
-    return { status: error.statusCode, message: error.message, ...(error.field === undefined ? {} : { field: error.field }) };
+    return {
+      status: error.statusCode,
+      message: error.message,
+      ...(error.field === undefined ? {} : { field: error.field }),
+      ...(error.limit === undefined ? {} : { limit: error.limit }),
+    };
   }
   return undefined;
 }
@@ -93,8 +98,8 @@ export function createChangeKeys(store: ChangeKeyStore, now: () => number, stale
       await store.finish(userId, header, JSON.stringify(outcome));
     }
     if ('refused' in outcome) {
-      const { status, message, field } = outcome.refused;
-      throw new HttpError(status, message, { field });
+      const { status, message, field, limit } = outcome.refused;
+      throw new HttpError(status, message, { field, limit });
     }
     return change.answer(outcome.result);
   };

@@ -3,7 +3,7 @@ import { notFound } from '../http/httpError';
 import { sendJsonText } from '../http/jsonText';
 import { discardObjects } from '../objects/discardObjects';
 import type { Services } from '../services';
-import { createAnswerCache } from './answerCache';
+import { createListAnswers } from './listAnswers';
 import { tripSummary, type SignKey } from './answers';
 import { baseVersion, changeKeysOf, CONFLICTS_HEADER } from './changeKeys';
 import { tripBody } from './schemas';
@@ -15,7 +15,7 @@ type TripParams = { Params: { tripId: string } };
 export async function tripRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
   const { storage, signer } = services;
   const answers = services.tripAnswers;
-  const lists = createAnswerCache();
+  const lists = createListAnswers(storage.trips, signer);
   const once = changeKeysOf(services);
   const signerFor = (request: FastifyRequest): SignKey => {
     const origin = services.origin(request);
@@ -23,20 +23,7 @@ export async function tripRoutes(app: FastifyInstance, { services }: { services:
   };
 
   // The profile's list, read at every visit of the profile: cached against the list's version.
-  app.get('/trips', async (request, reply) => {
-    const { userId } = request;
-    const version = await storage.trips.listVersion(userId);
-    const origin = services.origin(request);
-    const key = `${userId}|${origin}`;
-    const stamp = `${version}|${signer.downloadEpoch()}`;
-    let answer = lists.get(key, stamp);
-    if (answer === undefined) {
-      const trips = await storage.trips.listWithCovers(userId);
-      const sign = signerFor(request);
-      answer = lists.put(key, stamp, trips.map((trip) => tripSummary(trip, sign)));
-    }
-    return sendAnswer(request, reply, answer);
-  });
+  app.get('/trips', async (request, reply) => sendAnswer(request, reply, await lists.answer(request.userId, services.origin(request))));
 
   app.get<TripParams>('/trips/minimized/:tripId', async (request) => {
     const covers = await storage.trips.coversOf(request.userId, request.params.tripId);

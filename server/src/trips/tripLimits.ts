@@ -4,9 +4,9 @@ import type { TripStore } from '../storage/types';
 /**
  * What one user may hold, chosen from a heavy traveller's needs so that no user can make the
  * answers about their data (and so every other request waiting behind them) grow without end.
- * A year of daily travel, ten places a day with ten photos each, a 1,000-character description
- * and ten likes per place, is 3,650 places, 36,500 photos and about 31 million characters: it fits,
- * with a tenth to spare in places and photos.
+ * A year of daily travel, ten places a day with five photos each, a 500-character description and
+ * five likes per place, is 3,650 places, 18,250 photos and about 15 million characters: it fits,
+ * with a tenth to spare; the largest trip these allow is read in under a second.
  */
 export interface TripLimits {
   /** Places of one trip. */
@@ -19,7 +19,7 @@ export interface TripLimits {
   tripsPerUser: number;
 }
 
-export const TRIP_LIMITS: TripLimits = { places: 4_000, images: 40_000, size: 32_000_000, tripsPerUser: 520 };
+export const TRIP_LIMITS: TripLimits = { places: 4_000, images: 20_000, size: 16_000_000, tripsPerUser: 520 };
 
 /**
  * Checks that the trip has room for `adding`; throws a 400 naming `locations`, `images` or, for its

@@ -5,6 +5,7 @@ import { installFileReader } from './__fixtures__/fileReader';
 import { loadGalleryPhotosAsync } from '../../services/photos/loadGalleryPhotosAsync';
 import { exifJpegBytes, exifJpegFile } from './__fixtures__/exifJpeg';
 import { createWebPhotoLibrary, PHOTO_NAME_PREFIX, type ObjectUrls } from './webPhotoLibrary';
+import { silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
 
 // Node's structuredClone turns a Blob into {} inside Jest's sandbox, so the fake database would lose
 // the pictures; Blobs are immutable, so handing the same one back is a faithful copy.
@@ -277,7 +278,7 @@ describe('web photo library', () => {
   });
 
   test('serves the gallery reader: the photos of a window, newest first', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    silenceConsole();
     const { library } = setUp();
     const files = Array.from({ length: 45 }, (_, i) =>
       exifJpegFile(`${i}.jpg`, { dateTimeOriginal: `2024:05:${String(1 + Math.floor(i / 24)).padStart(2, '0')} ${String(i % 24).padStart(2, '0')}:00:00`, offsetTimeOriginal: '+00:00' }),

@@ -1,18 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { renderWithTheme } from '../../_atoms/__fixtures__/renderWithTheme';
 import { uploadConnection, uploadFailed } from '../../store/actions/uploadQueueActions';
 import { makeStore } from '../../store/makeStore';
+import { renderScreen } from '../__fixtures__/renderScreen';
 import { TripUploads } from './TripUploads';
 
 test('as the import shows it: says "Waiting for the connection…" only while the service cannot be reached, and offers a retry once a photo failed', () => {
   const item = { tripId: 't1', dateIdx: 1, locationId: 'L1', imageId: 'I1', url: 'file:///1.jpg', mimeType: 'image/jpeg', status: 'waiting' as const };
   const store = makeStore({ uploadQueue: { offline: false, items: [item] } });
-  renderWithTheme(
-    <Provider store={store}>
-      <TripUploads tripId="t1" showOffline showCount={false} testID="import-uploads" />
-    </Provider>,
-  );
+  renderScreen(<TripUploads tripId="t1" showOffline showCount={false} testID="import-uploads" />, { store });
   // The screen's own counter tells the waiting photos: nothing to add while all goes well.
   expect(screen.queryByTestId('import-uploads')).toBeNull();
 

@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { makeStore } from '../../store/makeStore';
-import { fakeServices } from '../../store/operations/__fixtures__/fakeServices';
+import { fakeServices, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
 import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
-import { renderAccountScreen } from './__fixtures__/renderAccountScreen';
+import { renderWithHeader } from '../__fixtures__/renderScreen';
 import { FeedbackScreen } from './FeedbackScreen';
 
 let toast: jest.SpyInstance;
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  silenceConsole();
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -18,7 +18,7 @@ function renderFeedback(answer: 'ok' | 'refused') {
   if (answer === 'ok') services.tripApiService.post.mockResolvedValue({ data: { success: true }, status: 200 });
   else services.tripApiService.post.mockRejectedValue(new Error('Uncaught Exception!'));
   const platform = makeFakePlatform();
-  return { ...renderAccountScreen(FeedbackScreen, makeStore(undefined, services, platform), platform), services };
+  return { ...renderWithHeader(FeedbackScreen, { store: makeStore(undefined, services, platform), platform }), services };
 }
 
 test.each([

@@ -1,14 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
-import { Provider } from 'react-redux';
-import { initTranslation } from '../../i18n/translation';
 import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
 import { createFakeStores } from '../../platform/bundle/__fixtures__/fakeStores';
-import { PlatformProvider } from '../../platform/bundle/PlatformContext';
-import { ScreenContextProvider } from '../../shell/navigation/ScreenContext';
 import { makeStore } from '../../store/makeStore';
-import { fakeServices } from '../../store/operations/__fixtures__/fakeServices';
+import { fakeServices, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
+import { renderScreen } from '../__fixtures__/renderScreen';
 import { LandingScreen } from './LandingScreen';
 
 const splash = { preventAutoHide: jest.fn(async () => undefined), hide: jest.fn(async () => undefined) };
@@ -16,26 +12,17 @@ const splash = { preventAutoHide: jest.fn(async () => undefined), hide: jest.fn(
 const saved = { id: 'u7', username: 'guest-7', fullName: 'Guest', email: 'guest-7', locale: 'vi' };
 
 function renderLanding(values: Record<string, string>) {
-  initTranslation([initReactI18next]);
   const stores = createFakeStores({ values, credentials: values.LoggedUser ? { 'LoggedUser.credentials': JSON.stringify({ token: 'T7' }) } : {} });
   const platform = makeFakePlatform({ ...stores.facilities, splash });
   const store = makeStore(undefined, fakeServices(), platform);
   const navigation = { navigate: jest.fn() };
-  const view = render(
-    <Provider store={store}>
-      <PlatformProvider platform={platform}>
-        <ScreenContextProvider>
-          <LandingScreen navigation={navigation as never} />
-        </ScreenContextProvider>
-      </PlatformProvider>
-    </Provider>,
-  );
+  const view = renderScreen(<LandingScreen navigation={navigation as never} />, { store, platform });
   return { navigation, store, view };
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  silenceConsole();
 });
 afterEach(async () => {
   jest.useRealTimers();

@@ -5,13 +5,13 @@ import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatfor
 import { createFakeStores } from '../../platform/bundle/__fixtures__/fakeStores';
 import { makeStore } from '../../store/makeStore';
 import { initialUser } from '../../store/reducers/userReducer';
-import { fakeServices } from '../../store/operations/__fixtures__/fakeServices';
-import { renderAccountScreen } from './__fixtures__/renderAccountScreen';
+import { fakeServices, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
+import { renderWithHeader } from '../__fixtures__/renderScreen';
 import { LanguageSelectionScreen } from './LanguageSelectionScreen';
 
 let toast: jest.SpyInstance;
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  silenceConsole();
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 afterEach(async () => {
@@ -26,7 +26,7 @@ function renderLanguage(locale: string, answer: 'ok' | 'refused' = 'ok') {
   const stores = createFakeStores({ values: { LoggedUser: JSON.stringify({ id: 'u1', locale }) }, credentials: { 'LoggedUser.credentials': JSON.stringify({ token: 'T1' }) } });
   const platform = makeFakePlatform(stores.facilities);
   const store = makeStore({ user: { ...initialUser, id: 'u1', locale } }, services, platform);
-  return { ...renderAccountScreen(LanguageSelectionScreen, store, platform), services, store };
+  return { ...renderWithHeader(LanguageSelectionScreen, { store, platform }), services, store };
 }
 
 /** The label of the row drawn as selected. */

@@ -3,7 +3,7 @@ import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatfor
 import type { FacebookFacility } from '../../platform/facebook/types';
 import { makeStore } from '../../store/makeStore';
 import { fakeServices } from '../../store/operations/__fixtures__/fakeServices';
-import { renderAccountScreen } from './__fixtures__/renderAccountScreen';
+import { renderWithHeader } from '../__fixtures__/renderScreen';
 import { LoginScreen } from './LoginScreen';
 
 let log: jest.SpyInstance;
@@ -16,7 +16,7 @@ function renderLogin(facebook: Partial<FacebookFacility>) {
   const services = fakeServices();
   const base = makeFakePlatform();
   const platform = { ...base, facebook: { ...base.facebook, ...facebook } };
-  const rendered = renderAccountScreen(LoginScreen, makeStore(undefined, services, platform), platform);
+  const rendered = renderWithHeader(LoginScreen, { store: makeStore(undefined, services, platform), platform });
   return { ...rendered, services };
 }
 

@@ -2,18 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
 import { createFakeStores } from '../../platform/bundle/__fixtures__/fakeStores';
 import { makeStore } from '../../store/makeStore';
-import { fakeServices } from '../../store/operations/__fixtures__/fakeServices';
-import { renderAccountScreen } from './__fixtures__/renderAccountScreen';
+import { fakeServices, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
+import { renderWithHeader } from '../__fixtures__/renderScreen';
 import { SettingsScreen } from './SettingsScreen';
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(silenceConsole);
 afterEach(() => jest.restoreAllMocks());
 
 function renderSettings(failLogOut = false) {
   const stores = createFakeStores({ values: { LoggedUser: '{"id":"u1"}' }, credentials: { 'LoggedUser.credentials': '{"token":"T1"}' } });
   if (failLogOut) stores.failing.kv.add('removeItem');
   const platform = makeFakePlatform(stores.facilities);
-  return { ...renderAccountScreen(SettingsScreen, makeStore(undefined, fakeServices(), platform), platform), stores };
+  return { ...renderWithHeader(SettingsScreen, { store: makeStore(undefined, fakeServices(), platform), platform }), stores };
 }
 
 test('the rows lead to the language and feedback screens, titled "Settings"', () => {
@@ -41,7 +41,7 @@ describe('"Download my data"', () => {
     let finish: (how: 'saved' | 'shared') => void = () => undefined;
     const documents = { handOver: jest.fn(() => new Promise<'saved' | 'shared'>((resolve, reject) => (finish = (how) => void handOver().then(() => resolve(how), reject)))) };
     const platform = makeFakePlatform({ documents });
-    renderAccountScreen(SettingsScreen, makeStore(undefined, { ...fakeServices(), tripFiles }, platform), platform);
+    renderWithHeader(SettingsScreen, { store: makeStore(undefined, { ...fakeServices(), tripFiles }, platform), platform });
     return { documents, finish: (how: 'saved' | 'shared') => finish(how) };
   }
 

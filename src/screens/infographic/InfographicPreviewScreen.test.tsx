@@ -1,20 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { useEffect as mockUseEffect } from 'react';
-import { initReactI18next } from 'react-i18next';
 import Toast from 'react-native-toast-message';
-import { Provider } from 'react-redux';
 import { LoadingIndicator } from '../../_atoms/LoadingIndicator';
-import { AppThemeProvider } from '../../_atoms/theme/AppThemeProvider';
-import { initTranslation } from '../../i18n/translation';
-import { PlatformProvider } from '../../platform/bundle/PlatformContext';
-import { ScreenContextProvider } from '../../shell/navigation/ScreenContext';
 import { updateLocate } from '../../store/actions/authActions';
 import { replaceTrip, updateTrip } from '../../store/actions/tripActions';
 import { makeStore } from '../../store/makeStore';
 import type { User } from '../../store/model/user';
 import { fakeServices, photo, place, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
 import { sharePlatform } from '../../store/operations/__fixtures__/sharePlatform';
+import { renderScreen } from '../__fixtures__/renderScreen';
 import InfographicPreviewScreen, { type InfographicPreviewParams } from './InfographicPreviewScreen';
 import { ZoomablePicture } from './ZoomablePicture';
 
@@ -47,8 +42,7 @@ interface Setup {
   answer?: (services: ReturnType<typeof fakeServices>, platform: ReturnType<typeof sharePlatform>) => void;
 }
 
-function renderScreen({ trip = 'with places', heldInfographicId, params = {}, summaryWithPlaces = false, answer }: Setup = {}) {
-  initTranslation([initReactI18next]);
+function openPreview({ trip = 'with places', heldInfographicId, params = {}, summaryWithPlaces = false, answer }: Setup = {}) {
   mockRouteParams = { tripId: 't1', ...params };
   const services = fakeServices();
   const shared = sharePlatform();
@@ -74,17 +68,7 @@ function renderScreen({ trip = 'with places', heldInfographicId, params = {}, su
       }),
     );
   }
-  const view = render(
-    <AppThemeProvider>
-      <Provider store={store}>
-        <PlatformProvider platform={shared.platform}>
-          <ScreenContextProvider>
-            <InfographicPreviewScreen />
-          </ScreenContextProvider>
-        </PlatformProvider>
-      </Provider>
-    </AppThemeProvider>,
-  );
+  const view = renderScreen(<InfographicPreviewScreen />, { store, platform: shared.platform });
   return { store, services, ...shared, view };
 }
 
@@ -115,7 +99,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the infographic preview', () => {
   it('creates the infographic, shows its downloaded picture, and deletes the downloads on leaving', async () => {
-    const { services, files, view } = renderScreen({ answer: created });
+    const { services, files, view } = openPreview({ answer: created });
     expect(indicatorShown()).toBe(true);
     await screen.findByTestId('infographic-picture');
     expect(indicatorShown()).toBe(false);
@@ -132,13 +116,13 @@ describe('the infographic preview', () => {
     const shownPicture = () => screen.UNSAFE_getByType(ZoomablePicture).props.uri as string;
 
     it.each([
-      ['a rename', (store: ReturnType<typeof renderScreen>['store']) => {
+      ['a rename', (store: ReturnType<typeof openPreview>['store']) => {
         const trip = store.getState().currentTrip!;
         store.dispatch(updateTrip('t1', 'Huế mộng mơ', trip.fromDate, trip.toDate, trip.dates.flatMap((day) => day.locations)));
       }, 'en'],
-      ['a language switch', (store: ReturnType<typeof renderScreen>['store']) => store.dispatch(updateLocate('vi')), 'vi'],
+      ['a language switch', (store: ReturnType<typeof openPreview>['store']) => store.dispatch(updateLocate('vi')), 'vi'],
     ] as const)('after %s it asks for a new picture and shows that one', async (_change, change, locale) => {
-      const { services, store } = renderScreen({ answer: (api) => answerInfographics(api, ['info-1', 'info-2']) });
+      const { services, store } = openPreview({ answer: (api) => answerInfographics(api, ['info-1', 'info-2']) });
       await screen.findByTestId('infographic-picture');
       expect(shownPicture()).toBe('blob:/documents/t1/info-1.png');
 
@@ -156,7 +140,7 @@ describe('the infographic preview', () => {
 
     it('a change made while the picture is drawn asks again once it is done', async () => {
       let answerFirst: (value: unknown) => void = () => undefined;
-      const { services, store } = renderScreen({
+      const { services, store } = openPreview({
         answer: (api) => {
           api.tripApi.post.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve))).mockResolvedValueOnce({ data: 'info-2', status: 201, finalUrl: '' });
           api.tripApi.get.mockResolvedValue({ data: '', status: 200, finalUrl: SIGNED });
@@ -172,7 +156,7 @@ describe('the infographic preview', () => {
     });
 
     it('nothing changed: no second picture is asked for', async () => {
-      const { services } = renderScreen({ answer: created });
+      const { services } = openPreview({ answer: created });
       await screen.findByTestId('infographic-picture');
       await settle();
       expect(services.tripApi.post).toHaveBeenCalledTimes(1);
@@ -180,7 +164,7 @@ describe('the infographic preview', () => {
   });
 
   it('for a current trip without places shows the no-location text, no indicator, asks nothing, and has nothing to share', async () => {
-    const { services } = renderScreen({ trip: 'without places' });
+    const { services } = openPreview({ trip: 'without places' });
     expect(screen.getByText('Please add locations and upload images to export infographic!')).toBeOnTheScreen();
     expect(indicatorShown()).toBe(false);
     fireEvent.press(screen.getByTestId('share-on-facebook'));
@@ -191,7 +175,7 @@ describe('the infographic preview', () => {
   });
 
   it('fetches a trip that is not the current one first, then creates its infographic', async () => {
-    const { services } = renderScreen({
+    const { services } = openPreview({
       trip: 'not current',
       answer: (api) => {
         api.tripApiService.get.mockResolvedValue({
@@ -211,7 +195,7 @@ describe('the infographic preview', () => {
     ['has no places after all: the id is dropped and the no-location text shows', 0, false],
   ])('asks for the infographic beside the fetch when the summary lists places; the fetched trip %s', async (_name, places, shown) => {
     let answerTrip: (value: unknown) => void = () => undefined;
-    const { services, store } = renderScreen({
+    const { services, store } = openPreview({
       trip: 'not current',
       summaryWithPlaces: true,
       answer: (api) => {
@@ -238,14 +222,14 @@ describe('the infographic preview', () => {
   });
 
   it('fetches the picture again when the creation answers the id the trip already holds', async () => {
-    const { services } = renderScreen({ heldInfographicId: 'info-1', answer: created });
+    const { services } = openPreview({ heldInfographicId: 'info-1', answer: created });
     await screen.findByTestId('infographic-picture');
     await settle();
     expect(services.tripApi.get).toHaveBeenCalledTimes(2);
   });
 
   it('shows the picture of the id the trip holds and no error when only the creation fails', async () => {
-    const { services } = renderScreen({
+    const { services } = openPreview({
       heldInfographicId: 'info-0',
       answer: (api) => {
         api.tripApi.post.mockRejectedValue(new Error('down'));
@@ -294,7 +278,7 @@ describe('the infographic preview', () => {
       'with places',
     ],
   ])('when %s: the error text with a way to try again instead of a turning indicator', async (_name, answer, trip) => {
-    renderScreen({ trip, answer });
+    openPreview({ trip, answer });
     await screen.findByText(ERROR_TEXT);
     expect(indicatorShown()).toBe(false);
 
@@ -307,7 +291,7 @@ describe('the infographic preview', () => {
 
 describe('choosing and sharing', () => {
   it('hints at the limit on the first switch to the photos only, refuses six and shares five after the infographic', async () => {
-    const { facebook } = renderScreen({ answer: created });
+    const { facebook } = openPreview({ answer: created });
     facebook.getCurrentAccessToken.mockResolvedValue({ accessToken: 'FB', userID: 'fb-1' });
     facebook.canShowShareDialog.mockResolvedValue(true);
     facebook.showShareDialog.mockResolvedValue({ isCancelled: false });
@@ -338,7 +322,7 @@ describe('choosing and sharing', () => {
   });
 
   it('hides the indicator when the Facebook login is cancelled, and stays', async () => {
-    const { facebook } = renderScreen({ answer: created });
+    const { facebook } = openPreview({ answer: created });
     facebook.getCurrentAccessToken.mockResolvedValue(null);
     facebook.logInWithReadPermissions.mockResolvedValue({ isCancelled: true });
     await screen.findByTestId('infographic-picture');
@@ -352,7 +336,7 @@ describe('choosing and sharing', () => {
   });
 
   it('after a failed share shows the error toast', async () => {
-    const { facebook } = renderScreen({ answer: created });
+    const { facebook } = openPreview({ answer: created });
     facebook.getCurrentAccessToken.mockResolvedValue({ accessToken: 'FB', userID: 'fb-1' });
     facebook.canShowShareDialog.mockRejectedValue(new Error('SDK'));
     await screen.findByTestId('infographic-picture');
@@ -369,7 +353,7 @@ describe('leaving', () => {
     ['from the profile after a Facebook login here, back reloads the profile', true, true, { goBack: 0, profile: 1, told: 1 }],
   ])('%s', async (_name, isFromProfile, logsIn, expected) => {
     const onGoBackProfile = jest.fn();
-    const { facebook } = renderScreen({ params: { isFromProfile, onGoBackProfile }, answer: created });
+    const { facebook } = openPreview({ params: { isFromProfile, onGoBackProfile }, answer: created });
     await screen.findByTestId('infographic-picture');
     if (logsIn) {
       facebook.getCurrentAccessToken.mockResolvedValueOnce(null).mockResolvedValue({ accessToken: 'FB', userID: 'fb-1' });

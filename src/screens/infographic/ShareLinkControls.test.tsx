@@ -1,14 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { initReactI18next } from 'react-i18next';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { Provider } from 'react-redux';
-import { AppThemeProvider } from '../../_atoms/theme/AppThemeProvider';
-import { initTranslation } from '../../i18n/translation';
 import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
-import { PlatformProvider } from '../../platform/bundle/PlatformContext';
-import { ScreenContextProvider } from '../../shell/navigation/ScreenContext';
 import { makeStore } from '../../store/makeStore';
 import { fakeServices, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
+import { renderScreen } from '../__fixtures__/renderScreen';
 import { ShareLinkControls } from './ShareLinkControls';
 
 const URL_A = 'https://wendora.test/shared/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
@@ -16,7 +11,6 @@ const SHARED = { isShared: true, isPublic: false, placesByNameOnly: false, leave
 const COPIED = 'Link copied. Anyone with the link can see this trip.';
 
 function renderControls({ prefersSheet = false } = {}) {
-  initTranslation([initReactI18next]);
   const services = fakeServices();
   const platform = makeFakePlatform();
   const copied: string[] = [];
@@ -27,17 +21,7 @@ function renderControls({ prefersSheet = false } = {}) {
     shareText: async (text) => (sheets.push(text), 'shared'),
   };
   const store = makeStore(undefined, services, platform);
-  render(
-    <AppThemeProvider>
-      <Provider store={store}>
-        <PlatformProvider platform={platform}>
-          <ScreenContextProvider>
-            <ShareLinkControls tripId="t1" />
-          </ScreenContextProvider>
-        </PlatformProvider>
-      </Provider>
-    </AppThemeProvider>,
-  );
+  renderScreen(<ShareLinkControls tripId="t1" />, { store, platform });
   return { api: services.tripApiService, copied, sheets };
 }
 

@@ -118,10 +118,14 @@ export function ShareLinkControls({ tripId }: { tripId: string }) {
   return (
     <>
       <Pressable role="button" aria-label={handOutLabel} testID="share-link-copy" onPress={() => void handOut(false)} style={[styles.pill, styles.left]}>
-        <Text style={styles.pillText}>{handOutLabel}</Text>
+        <Text style={styles.pillText} numberOfLines={1}>
+          {handOutLabel}
+        </Text>
       </Pressable>
       <Pressable role="button" aria-label={t('export:link_settings_title')} testID="share-link-settings" onPress={() => setSheetShown(true)} style={[styles.pill, styles.right]}>
-        <Text style={styles.pillText}>{t('export:link_settings_button')}</Text>
+        <Text style={styles.pillText} numberOfLines={1}>
+          {t('export:link_settings_button')}
+        </Text>
       </Pressable>
 
       <Modal isVisible={sheetShown} onBackButtonPressHanlder={() => setSheetShown(false)} title={t('export:link_settings_title')}>
@@ -183,6 +187,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.brand,
+    // Clear of the round share button in the middle, on the narrowest phones too.
+    maxWidth: '32%',
     ...mixins.centering,
   },
   left: { left: 12 },

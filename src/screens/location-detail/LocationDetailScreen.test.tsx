@@ -9,7 +9,7 @@ import { fakePhotoLibrary, libraryPhoto } from '../../platform/photoLibrary/__fi
 import { updateLocate } from '../../store/actions/authActions';
 import { getAllHighlights } from '../../store/actions/dataSourceActions';
 import { silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
-import { renderInStack } from '../trip-create/__fixtures__/renderInStack';
+import { renderInStack } from '../__fixtures__/renderScreen';
 import { dislike, like, placeStore, uploadedPhoto } from './__fixtures__/placeStore';
 import LocationDetailScreen from './LocationDetailScreen';
 
@@ -228,12 +228,12 @@ describe('photos', () => {
 
     fireEvent.press(screen.getByTestId('location-photo-heart-I1'));
     await waitFor(() => expect(screen.getByTestId('location-photo-heart-I1-on')).toBeOnTheScreen());
-    expect(setUp.api.patch).toHaveBeenCalledWith('/trips/t1/locations/L1/images/I1', { data: { isFavorite: true } });
+    expect(setUp.api.patch).toHaveBeenCalledWith('/trips/t1/locations/L1/images/I1', { data: { isFavorite: true }, config: { changeKey: expect.any(String) } });
     expect(mockRenders).toEqual(['I1']);
 
     fireEvent.press(screen.getByTestId('location-photo-heart-I2-on'));
     await waitFor(() => expect(screen.getByTestId('location-photo-heart-I2')).toBeOnTheScreen());
-    expect(setUp.api.patch).toHaveBeenLastCalledWith('/trips/t1/locations/L1/images/I2', { data: { isFavorite: false } });
+    expect(setUp.api.patch).toHaveBeenLastCalledWith('/trips/t1/locations/L1/images/I2', { data: { isFavorite: false }, config: { changeKey: expect.any(String) } });
   });
 
   test('a tap opens the viewer on that photo with its mark', () => {

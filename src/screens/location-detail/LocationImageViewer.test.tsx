@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
-import { renderInStack } from '../trip-create/__fixtures__/renderInStack';
+import { renderInStack } from '../__fixtures__/renderScreen';
 import { placeStore, uploadedPhoto } from './__fixtures__/placeStore';
 import LocationImageViewer from './LocationImageViewer';
 

@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 import { updateLocate } from '../../store/actions/authActions';
 import { makeStore } from '../../store/makeStore';
 import { fakeServices, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
-import { renderInStack, routeNames } from './__fixtures__/renderInStack';
+import { renderInStack, routeNames } from '../__fixtures__/renderScreen';
 import TripCreationScreen from './TripCreationScreen';
 
 function ImportStandIn() {
@@ -169,7 +169,7 @@ describe('the trip form on the create screen', () => {
     await act(async () => fireEvent.press(nextButton()));
 
     expect(api.post).toHaveBeenCalledTimes(1);
-    expect(api.patch).toHaveBeenCalledWith('/trips/trip-7', { data: expect.objectContaining({ name: 'Huế và Hội An' }) });
+    expect(api.patch).toHaveBeenCalledWith('/trips/trip-7', { data: expect.objectContaining({ name: 'Huế và Hội An' }), config: { changeKey: expect.any(String) } });
     await screen.findByText(`import ${JSON.stringify({ tripId: 'trip-7', otherParam: 'Huế và Hội An' })}`);
   });
 

@@ -1,17 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
-import { initReactI18next } from 'react-i18next';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-import { AppThemeProvider } from '../../_atoms/theme/AppThemeProvider';
-import { changeLanguage, initTranslation } from '../../i18n/translation';
+import { changeLanguage } from '../../i18n/translation';
 import { buildNavigator } from '../../shell/navigation/buildNavigator';
-import { ScreenContextProvider } from '../../shell/navigation/ScreenContext';
 import { createTrip } from '../../store/actions/tripActions';
 import { makeStore } from '../../store/makeStore';
 import { fakeServices, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
-import { renderInStack, routeNames } from './__fixtures__/renderInStack';
+import { renderInStack, renderScreen, routeNames } from '../__fixtures__/renderScreen';
 import TripEditBasicScreen from './TripEditBasicScreen';
 
 function TripDetailStandIn() {
@@ -44,6 +40,7 @@ test('starts from the current trip, saves the change of name and dates, then goe
 
   expect(api.post).not.toHaveBeenCalled();
   expect(api.patch).toHaveBeenCalledWith('/trips/t9', {
+    config: { changeKey: expect.any(String) },
     data: { name: 'Đà Lạt mùa hoa', fromDate: '2024-04-30T17:00:00.000Z', toDate: '2024-05-03T16:59:59.999Z' },
   });
   expect(store.getState().currentTrip?.name).toBe('Đà Lạt mùa hoa');
@@ -64,19 +61,11 @@ describe('the header, as the app\'s stacks draw it', () => {
   afterEach(() => act(() => changeLanguage('en')));
 
   test('shows the title with each word capitalised, and follows a change of language while shown', async () => {
-    initTranslation([initReactI18next]);
-    const store = makeStore(undefined, fakeServices());
     const Stack = buildNavigator({ kind: 'stack', name: 'Trips', children: [{ kind: 'screen', name: 'TripEditBasic' }] }, { TripEditBasic: TripEditBasicScreen });
-    render(
-      <AppThemeProvider>
-        <Provider store={store}>
-          <NavigationContainer>
-            <ScreenContextProvider>
-              <Stack />
-            </ScreenContextProvider>
-          </NavigationContainer>
-        </Provider>
-      </AppThemeProvider>,
+    renderScreen(
+      <NavigationContainer>
+        <Stack />
+      </NavigationContainer>,
     );
 
     expect(await screen.findByText('Edit Trip')).toBeOnTheScreen(); // the catalogue says "Edit trip"

@@ -13,7 +13,7 @@ import type { PutFile } from '../../platform/fileUpload/types';
 import { createTrip } from '../../store/actions/tripActions';
 import { makeStore } from '../../store/makeStore';
 import { fakeServices, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
-import { renderInStack } from './__fixtures__/renderInStack';
+import { renderInStack } from '../__fixtures__/renderScreen';
 import TripImportationScreen from './TripImportationScreen';
 
 let mockLibrary: PhotoLibrary = fakePhotoLibrary([]);

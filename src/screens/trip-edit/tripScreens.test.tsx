@@ -13,7 +13,7 @@ import { addUploads, uploadConnection } from '../../store/actions/uploadQueueAct
 import { makeStore } from '../../store/makeStore';
 import type { Feeling } from '../../store/model/referenceLists';
 import { fakeServices, place, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
-import { renderInStack, routeNames } from '../trip-create/__fixtures__/renderInStack';
+import { renderInStack, routeNames } from '../__fixtures__/renderScreen';
 import Toast from 'react-native-toast-message';
 import * as placeSearch from '../../services/geocoding/searchPlaces';
 import { tripFullError } from '../../services/http/__fixtures__/tripFullError';

@@ -22,23 +22,21 @@ export interface TripLimitFailure {
   status: number;
   /** What is full: `locations` (places) or `images` (photos). */
   field: 'locations' | 'images';
-  /** The most the trip may hold, as the service stated it. */
+  /** The most the trip may hold, as the service's refusal states it. */
   limit: number;
   message: string;
 }
 
 /**
  * The trip service's refusal of a trip that would grow past its limits: a 400 whose body names the
- * field and whose text states the limit ("locations: a trip holds at most 5000 places"). A 400 that
- * names the same field for another reason (a malformed list) states no limit and stays a plain status.
+ * field and the limit it ran into (`{ field: "locations", limit: 5000 }`). A 400 that names the same
+ * field for another reason (a malformed list) carries no limit and stays a plain status.
  */
 function tripLimitOf(status: number, body: unknown, message: string): TripLimitFailure | undefined {
   if (status !== 400 || typeof body !== 'object' || body === null) return undefined;
-  const { field, error } = body as { field?: unknown; error?: unknown };
+  const { field, limit } = body as { field?: unknown; limit?: unknown };
   if (field !== 'locations' && field !== 'images') return undefined;
-  const stated = typeof error === 'string' ? /\bat most ([\d,.]+)/.exec(error) : null;
-  const limit = stated ? Number(stated[1].replace(/[,.]/g, '')) : NaN;
-  if (!Number.isFinite(limit) || limit <= 0) return undefined;
+  if (typeof limit !== 'number' || !Number.isSafeInteger(limit) || limit <= 0) return undefined;
   return { kind: 'trip-limit', status, field, limit, message };
 }
 

@@ -216,13 +216,16 @@ describe('trip service failure path', () => {
   });
 
   describe('a trip grown past its limits is told apart from other refusals, with the same log line and error', () => {
-    const limitError = (field: string, limit: number) => ({ error: `${field}: a trip holds at most ${limit} places`, field });
+    const limitError = (field: string, limit: number) => ({ error: `${field}: a trip holds at most ${limit} places`, field, limit });
     test.each([
       ['places', 400, limitError('locations', 5000), { field: 'locations', limit: 5000 }],
-      ['photos', 400, { error: 'images: a trip holds at most 50000 photos', field: 'images' }, { field: 'images', limit: 50000 }],
+      ['photos', 400, { error: 'images: a trip holds at most 50000 photos', field: 'images', limit: 50000 }, { field: 'images', limit: 50000 }],
       ['the envelope of a single place', 400, { isSucceed: false, errors: ['x'], data: null, ...limitError('locations', 12) }, { field: 'locations', limit: 12 }],
+      ['the limit read from the field, never the text', 400, { error: 'locations: a trip holds at most 9 places', field: 'locations', limit: 7 }, { field: 'locations', limit: 7 }],
+      ['a limit stated only in the text', 400, { error: 'locations: a trip holds at most 5000 places', field: 'locations' }, undefined],
+      ['a limit that is not a whole number', 400, { error: 'x', field: 'locations', limit: '5000' }, undefined],
       ['a malformed list naming the same field', 400, { error: 'locations: expected an array', field: 'locations' }, undefined],
-      ['another field', 400, { error: 'name: a trip holds at most 3 places', field: 'name' }, undefined],
+      ['another field', 400, { error: 'name: a trip holds at most 3 places', field: 'name', limit: 3 }, undefined],
       ['another status', 500, limitError('locations', 5000), undefined],
       ['a body that is not a record', 400, 'locations: a trip holds at most 5000 places', undefined],
     ])('%s', async (_name, status, body, expected) => {

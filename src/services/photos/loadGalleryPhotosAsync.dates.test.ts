@@ -3,10 +3,9 @@ import dayjs from 'dayjs';
 
 import { fakePhotoLibrary, libraryPhoto } from '../../platform/photoLibrary/__fixtures__/fakePhotoLibrary';
 import { loadGalleryPhotosAsync } from './loadGalleryPhotosAsync';
+import { silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+beforeEach(silenceConsole);
 afterEach(() => jest.restoreAllMocks());
 
 test('reads a trip of local days from 00:00:00 of the first to 23:59:59 of the last, in whole seconds', async () => {

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { fakePhotoLibrary, libraryPhoto } from '../../platform/photoLibrary/__fixtures__/fakePhotoLibrary';
 import { loadGalleryPhotosAsync } from './loadGalleryPhotosAsync';
+import { silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
 
 const T = 1_714_500_000;
 /** 100 photos, one every 1000 s, newest first: pages of 20 hold indices 0-19, 20-39, … 80-99. */
@@ -8,10 +9,7 @@ const at = (i: number) => T - 1000 * i;
 const library = () => fakePhotoLibrary(Array.from({ length: 100 }, (_, i) => libraryPhoto(at(i))));
 const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, k) => at(first + k));
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+beforeEach(silenceConsole);
 afterEach(() => jest.restoreAllMocks());
 
 describe('loadGalleryPhotosAsync', () => {

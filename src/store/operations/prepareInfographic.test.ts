@@ -1,9 +1,8 @@
 /** @jest-environment node */
-import dayjs from 'dayjs';
-import { addInfographicId, replaceTrip, updateTrip } from '../actions/tripActions';
+import { addInfographicId, updateTrip } from '../actions/tripActions';
 import { selectInfographicSubject } from '../infographicSubject';
 import { makeStore } from '../makeStore';
-import { fakeServices, place, silenceConsole } from './__fixtures__/fakeServices';
+import { fakeServices, place, silenceConsole, storeWithTrip } from './__fixtures__/fakeServices';
 import { sharePlatform } from './__fixtures__/sharePlatform';
 import { discardTripDownloads, prepareInfographic, type InfographicPreparation, type PrepareOptions } from './prepareInfographic';
 
@@ -30,19 +29,9 @@ const withSubject = (expected: Case['expected']) => (expected.outcome === 'ready
 function setup(trip: Case['trip'], held?: string) {
   const services = fakeServices();
   const shared = sharePlatform();
-  const store = makeStore(undefined, services, shared.platform);
-  if (trip !== 'not current') {
-    store.dispatch(
-      replaceTrip({
-        tripId: 't1',
-        name: 'Hue',
-        fromDate: dayjs('2024-05-01T00:00:00'),
-        toDate: dayjs('2024-05-02T23:59:59.999'),
-        rawLocations: trip === 'current' ? [place('L1', '2024-05-01T09:00:00')] : [],
-      }),
-    );
-    if (held) store.dispatch(addInfographicId('t1', held));
-  }
+  if (trip === 'not current') return { store: makeStore(undefined, services, shared.platform), services, ...shared };
+  const { store } = storeWithTrip(services, shared.platform, trip === 'current' ? [place('L1', '2024-05-01T09:00:00')] : []);
+  if (held) store.dispatch(addInfographicId('t1', held));
   return { store, services, ...shared };
 }
 

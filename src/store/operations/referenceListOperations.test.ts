@@ -2,7 +2,7 @@
 import { clearAllDatasource } from '../actions/dataSourceActions';
 import { makeStore } from '../makeStore';
 import type { Feeling } from '../model/referenceLists';
-import { fakeServices } from './__fixtures__/fakeServices';
+import { fakeServices, silenceConsole } from './__fixtures__/fakeServices';
 import { getAllActivities, getAllFeelings, getAllHighlights, isReferenceListLoaded } from './referenceListOperations';
 
 const feelings: Feeling[] = [
@@ -10,7 +10,7 @@ const feelings: Feeling[] = [
   { feelingId: 'f1', label_en: 'Tired', label_vi: '' },
 ];
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(silenceConsole);
 afterEach(() => jest.restoreAllMocks());
 
 const cases = [

@@ -5,7 +5,7 @@ import { clearAllDatasource, getAllFeelings } from '../actions/dataSourceActions
 import { addTrips } from '../actions/tripsActions';
 import { makeStore } from '../makeStore';
 import type { MinimizedTrip } from '../model/minimizedTrip';
-import { fakeServices } from './__fixtures__/fakeServices';
+import { fakeServices, silenceConsole } from './__fixtures__/fakeServices';
 import { deleteTrip, fetchTrips, getCurrentMinimizedTrip } from './tripListOperations';
 
 const body = (tripId: string, fromDate: string, toDate: string) => ({
@@ -31,7 +31,7 @@ const summary = (tripId: string): MinimizedTrip => ({
   isDeleted: false,
 });
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+beforeEach(silenceConsole);
 afterEach(() => jest.restoreAllMocks());
 
 function setUp(trips: MinimizedTrip[] = []) {

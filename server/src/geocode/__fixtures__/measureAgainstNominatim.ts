@@ -143,7 +143,11 @@ async function measure(reverseCases: ReverseCase[], searchCases: SearchCase[]): 
   for (const s of searchCases) {
     const [top] = (await geocoder.search({ q: s.q, limit: 1, addressdetails: true, namedetails: false })) as Partial<NominatimPlace>[];
     const km = top ? distance(Number(top.lon), Number(top.lat), s.lon, s.lat) : Infinity;
-    if (km <= 10) within++;
+    // Nominatim's point in the locality we answer with: the same municipality, however far apart the
+    // two centres are (Almería's centre and its municipality's).
+    const there = top && km > 10 ? ((await geocoder.reverse({ lat: s.lat, lon: s.lon, addressdetails: true, namedetails: false })) as Partial<NominatimPlace>) : undefined;
+    const sameMunicipality = !!there?.address?.city && there.address.city === top?.address?.city && there.address.country_code === top?.address?.country_code;
+    if (km <= 10 || sameMunicipality) within++;
     else misses.push(`search "${s.q}": ${top ? `${top.display_name} at ${km.toFixed(0)} km` : 'nothing'}`);
   }
   return {

@@ -136,6 +136,20 @@ export const REVERSE_CASES: ReverseCase[] = [
   { lat: 35.5697958, lon: -5.3746918, country: 'ma', city: 'Tétouan تطوان', county: 'Pachalik de Tétouan باشوية تطوان', source: CURL_LOG, osm: 'relation/2464649', asked: 'search' },
   { lat: 45.9230969, lon: 6.8700009, country: 'fr', town: 'Chamonix-Mont-Blanc', source: 'public code index file 77165808974 (geocoding probe notes, q=Chamonix)', osm: 'relation/104836', asked: 'search' },
   { lat: 55.553306, lon: 34.9968416, country: 'ru', town: 'Гагарин', source: 'public code index file 11341017690 (Perl test cases, Гагарин)', osm: 'node/1921466406', asked: 'search' },
+  // Added with the third look: the other results of the same recorded searches, and one more test's answer.
+  { lat: 31.8537757, lon: 106.764686, country: 'cn', city: 'Bazhou District', town: 'Dongcheng Subdistrict', source: UNLOCODE_TESTS, osm: 'node/244076793', asked: 'search' },
+  { lat: 22.9223476, lon: 113.6129572, country: 'cn', town: 'Shatian Town', city: 'Dongguan', source: UNLOCODE_TESTS, osm: 'relation/5664242', asked: 'search' },
+  { lat: 24.4498957, lon: 112.5055354, country: 'cn', village: 'Shatian', city: 'Qingyuan City', source: UNLOCODE_TESTS, osm: 'node/2065846911', asked: 'search' },
+  { lat: 21.9084502, lon: 110.7026725, country: 'cn', village: 'Shatian', city: 'Maoming City', source: UNLOCODE_TESTS, osm: 'node/2065846845', asked: 'search' },
+  { lat: 22.2034779, lon: 112.8524101, country: 'cn', county: 'Taishan', city: 'Jiangmen', source: UNLOCODE_TESTS, osm: 'node/8093021406', asked: 'search' },
+  { lat: 23.9983203, lon: 113.9217169, country: 'cn', town: 'Shatian', city: 'Xinfeng County', source: UNLOCODE_TESTS, osm: 'node/8316066287', asked: 'search' },
+  { lat: 22.8694187, lon: 114.5464066, country: 'cn', town: 'Shatian', city: 'Huizhou', source: UNLOCODE_TESTS, osm: 'node/3154256875', asked: 'search' },
+  { lat: 24.1353247, lon: 116.440256, country: 'cn', village: '砂田', city: 'Meizhou', source: UNLOCODE_TESTS, osm: 'node/687192299', asked: 'search' },
+  { lat: 47.9787604, lon: 14.1179411, country: 'at', village: 'Nußbach', county: 'Bezirk Kirchdorf', source: UNLOCODE_TESTS, osm: 'node/240120105', asked: 'search' },
+  { lat: 22.57401045, lon: 114.27493725337686, country: 'cn', city: 'Yantian District', source: UNLOCODE_FILTER_TESTS, osm: 'way/261283912', asked: 'search' },
+  { lat: 48.2497992, lon: 14.432116568054388, country: 'at', village: 'Luftenberg an der Donau', county: 'Bezirk Perg', source: UNLOCODE_FILTER_TESTS, osm: 'way/8043915', asked: 'search' },
+  { lat: 56.6478326, lon: 13.0079091, country: 'se', city: 'Halmstad', municipality: 'Halmstads kommun', county: 'Halland County', source: UNLOCODE_FILTER_TESTS, osm: 'node/7450072545', asked: 'search' },
+  { lat: 51.7915399, lon: 18.4561496, country: 'pl', village: 'Sulmów', municipality: 'gmina Goszczanów', county: 'powiat sieradzki', source: 'public code index file 71596186838 (Kotlin NominatimPlaceRepositoryTest, Sulmów)', asked: 'search' },
 ];
 
 export const SEARCH_CASES: SearchCase[] = [
@@ -169,4 +183,7 @@ export const SEARCH_CASES: SearchCase[] = [
   { q: 'Tétouan, Morocco', lat: 35.5697958, lon: -5.3746918, country: 'ma', source: CURL_LOG, osm: 'relation/2464649' },
   { q: 'Chamonix', lat: 45.9230969, lon: 6.8700009, country: 'fr', source: 'public code index file 77165808974 (geocoding probe notes, q=Chamonix)', osm: 'relation/104836' },
   { q: 'Гагарин', lat: 55.553306, lon: 34.9968416, country: 'ru', source: 'public code index file 11341017690 (Perl test cases)', osm: 'node/1921466406' },
+  { q: 'Shatian', lat: 22.9223476, lon: 113.6129572, country: 'cn', source: UNLOCODE_TESTS, osm: 'relation/5664242' },
+  { q: 'Auern', lat: 48.1390796, lon: 15.6944672, country: 'at', source: UNLOCODE_TESTS, osm: 'node/240119835' },
+  { q: 'Filo', lat: 43.28271, lon: 11.826516, country: 'it', source: UNLOCODE_TESTS, osm: 'node/1434672351' },
 ];

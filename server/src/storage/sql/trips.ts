@@ -111,6 +111,38 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
       return { ...counts, size: storedSize(counts, Number(places.text) + Number(images.text)) };
     },
 
+    async sketch(userId, tripId, { after, drawnUntil, countedUntil }) {
+      const trip = await head(userId, tripId);
+      if (trip === undefined) return undefined;
+      const rows = await db
+        .selectFrom('locations')
+        .select(['id', 'trip_id', 'name', 'from_time', 'to_time', 'longitude', 'latitude', 'feeling', 'activity', 'version'])
+        .where('trip_id', '=', tripId)
+        .where('from_time', '>', after)
+        .where('from_time', '<', drawnUntil)
+        .orderBy('from_time')
+        .orderBy('position')
+        .execute();
+      const counted = await db
+        .selectFrom('locations')
+        .select((eb) => eb.fn.countAll<number | string>().as('n'))
+        .where('trip_id', '=', tripId)
+        .where('from_time', '>', after)
+        .where('from_time', '<', countedUntil)
+        .executeTakeFirstOrThrow();
+      const pictured = await selectImages(db)
+        .clearOrderBy()
+        .where('images.trip_id', '=', tripId)
+        .where('images.object_id', 'is not', null)
+        .orderBy('images.is_favorite', 'desc')
+        .orderBy('images.position')
+        .orderBy('images.id')
+        .limit(4)
+        .execute();
+      const places = rows.map((row) => toPlace({ ...row, address: '', description: null, highlights: null, position: 0, created_at: 0, field_versions: '{}' }));
+      return { content: { trip, places, images: pictured.map(toImage) }, placeCount: Number(counted.n) };
+    },
+
     async countOf(userId) {
       const row = await db.selectFrom('trips').select((eb) => eb.fn.countAll<number | string>().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow();
       return Number(row.n);
@@ -169,6 +201,11 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
       for (const row of trips) byTrip.set(row.id, { trip: toTripHead(row), places: [] });
       for (const row of await covers(userId)) byTrip.get(row.trip_id)?.places.push(toCover(row));
       return [...byTrip.values()];
+    },
+
+    async listHeads(userId) {
+      const rows = await db.selectFrom('trips').selectAll().where('user_id', '=', userId).orderBy('from_date', 'desc').orderBy('created_at', 'desc').execute();
+      return rows.map(toTripHead);
     },
 
     async coversOf(userId, tripId) {

@@ -1,17 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { initReactI18next } from 'react-i18next';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import DialogFrame from 'react-native-modal';
-import { Provider } from 'react-redux';
-import { AppThemeProvider } from '../../../_atoms/theme/AppThemeProvider';
-import { initTranslation } from '../../../i18n/translation';
-import { makeFakePlatform } from '../../../platform/bundle/__fixtures__/fakePlatform';
-import { PlatformProvider } from '../../../platform/bundle/PlatformContext';
 import type { ApiService, AppServices, ServiceResponse } from '../../../services/http/types';
-import { ScreenContextProvider } from '../../../shell/navigation/ScreenContext';
-import { MenuProvider } from '../../../_atoms/popupMenu/popupMenu';
+import { makeFakePlatform } from '../../../platform/bundle/__fixtures__/fakePlatform';
 import { makeStore } from '../../../store/makeStore';
 import type { User } from '../../../store/model/user';
+import { renderScreen } from '../../__fixtures__/renderScreen';
 import { ProfileScreen } from './ProfileScreen';
 
 const guest: User = { id: 'u1', username: 'guest-1', fullName: 'Guest', email: 'guest-1', token: 't', locale: 'en' };
@@ -60,22 +54,9 @@ function recordActions(): string[] {
 }
 
 function renderProfile(services: AppServices, platform = makeFakePlatform()) {
-  initTranslation([initReactI18next]);
   const store = makeStore({ user: guest }, services, platform);
   const navigation = { setOptions: jest.fn(), navigate: jest.fn() };
-  render(
-    <AppThemeProvider>
-      <MenuProvider>
-        <Provider store={store}>
-          <PlatformProvider platform={platform}>
-            <ScreenContextProvider>
-              <ProfileScreen navigation={navigation as never} />
-            </ScreenContextProvider>
-          </PlatformProvider>
-        </Provider>
-      </MenuProvider>
-    </AppThemeProvider>,
-  );
+  renderScreen(<ProfileScreen navigation={navigation as never} />, { store, platform });
   return { store, navigation };
 }
 

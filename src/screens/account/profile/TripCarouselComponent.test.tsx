@@ -1,15 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Provider } from 'react-redux';
-import { renderWithTheme } from '../../../_atoms/__fixtures__/renderWithTheme';
-import { ScreenContextProvider } from '../../../shell/navigation/ScreenContext';
-import { MenuProvider } from '../../../_atoms/popupMenu/popupMenu';
 import { makeStore } from '../../../store/makeStore';
 import type { MinimizedTrip } from '../../../store/model/minimizedTrip';
 import { makeFakePlatform } from '../../../platform/bundle/__fixtures__/fakePlatform';
 import { fakeServices } from '../../../store/operations/__fixtures__/fakeServices';
 import type { QueuedUpload } from '../../../store/model/uploadQueue';
 import { getCurrentMinimizedTrip } from '../../../store/actions/tripsActions';
+import { renderScreen } from '../../__fixtures__/renderScreen';
 import { TripCarouselComponent } from './TripCarouselComponent';
 
 const trip = {
@@ -21,15 +18,7 @@ const trip = {
 } as unknown as MinimizedTrip;
 
 function renderCard(onOpenTrip?: (tripId: string) => void, store = makeStore()) {
-  renderWithTheme(
-    <MenuProvider>
-      <Provider store={store}>
-        <ScreenContextProvider>
-          <TripCarouselComponent trip={trip} onOpenTrip={onOpenTrip} onDeleteTrip={jest.fn()} />
-        </ScreenContextProvider>
-      </Provider>
-    </MenuProvider>,
-  );
+  renderScreen(<TripCarouselComponent trip={trip} onOpenTrip={onOpenTrip} onDeleteTrip={jest.fn()} />, { store });
 }
 
 test('with opening offered, the title and the slides open the trip', () => {
@@ -77,18 +66,12 @@ test("the card redraws for its own trip's reloaded summary only, and then shows 
   const store = makeStore();
   const draws = jest.fn();
   const onDeleteTrip = jest.fn();
-  const card = (
-    <MenuProvider>
-      <Provider store={store}>
-        <ScreenContextProvider>
-          <Profiler id="card" onRender={draws}>
-            <TripCarouselComponent trip={trip} onDeleteTrip={onDeleteTrip} />
-          </Profiler>
-        </ScreenContextProvider>
-      </Provider>
-    </MenuProvider>
+  renderScreen(
+    <Profiler id="card" onRender={draws}>
+      <TripCarouselComponent trip={trip} onDeleteTrip={onDeleteTrip} />
+    </Profiler>,
+    { store },
   );
-  renderWithTheme(card);
   draws.mockClear();
 
   act(() => void store.dispatch(getCurrentMinimizedTrip({ ...trip, tripId: 't2', name: 'Elsewhere' })));

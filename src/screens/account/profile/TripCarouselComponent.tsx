@@ -11,6 +11,7 @@ import { useScreenContext } from '../../../shell/navigation/ScreenContext';
 import type { MinimizedTrip } from '../../../store/model/minimizedTrip';
 import { useAppSelector } from '../../../store/hooks';
 import type { RootState } from '../../../store/rootReducer';
+import { TripChanges } from '../../_connected/TripChanges';
 import { TripUploads } from '../../_connected/TripUploads';
 import { _normalizeTripEntry } from './normalizeTripEntry';
 
@@ -75,6 +76,7 @@ export const TripCarouselComponent = memo(function TripCarouselComponent({ trip,
       </View>
       <Text style={styles.subtitle}>{entry.subtitle}</Text>
       <TripUploads tripId={entry.tripId} testID={`trip-uploads-${entry.tripId}`} />
+      <TripChanges tripId={entry.tripId} testID={`trip-changes-${entry.tripId}`} />
       <StyledCarousel entries={entry.entries} clickHandler={open} accessibilityLabel={entry.title} />
     </View>
   );

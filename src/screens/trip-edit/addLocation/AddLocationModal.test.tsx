@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
-import { finishDialogAnimation, renderWithTheme } from '../../../_atoms/__fixtures__/renderWithTheme';
+import { finishDialogAnimation } from '../../../_atoms/__fixtures__/renderWithTheme';
 import type { PlaceSearchEntry } from '../../../store/model/placeSearchEntry';
-import { makeFakePlatform } from '../../../platform/bundle/__fixtures__/fakePlatform';
-import { PlatformProvider } from '../../../platform/bundle/PlatformContext';
-import { ScreenContextProvider } from '../../../shell/navigation/ScreenContext';
+import { renderScreen } from '../../__fixtures__/renderScreen';
 import { AddLocationModal, type AddLocationModalProps } from './AddLocationModal';
 
 const HOI_AN: PlaceSearchEntry = { placeName: 'Hội An', address: 'Hội An, Quảng Nam, Việt Nam', id: '7', long: 108.338, lat: 15.8801 };
@@ -17,13 +15,9 @@ function setUp() {
   const confirmHandler = jest.fn();
   const cancelHandler = jest.fn();
   const ui = (props: Partial<AddLocationModalProps>) => (
-    <PlatformProvider platform={makeFakePlatform()}>
-      <ScreenContextProvider>
-        <AddLocationModal isVisible date={MARCH_2} confirmHandler={confirmHandler} cancelHandler={cancelHandler} search={search} {...props} />
-      </ScreenContextProvider>
-    </PlatformProvider>
+    <AddLocationModal isVisible date={MARCH_2} confirmHandler={confirmHandler} cancelHandler={cancelHandler} search={search} {...props} />
   );
-  const view = renderWithTheme(ui({}));
+  const view = renderScreen(ui({}));
   const show = async (props: Partial<AddLocationModalProps>) => {
     view.rerender(ui({ isVisible: false }));
     await finishDialogAnimation();

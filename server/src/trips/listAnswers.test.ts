@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
+import type { ObjectAddresses } from '../objects/types';
+import { storageDrivers } from '../storage/__fixtures__/storageDrivers';
+import type { TripStore } from '../storage/types';
+import { tripSummary } from './answers';
+import { createListAnswers } from './listAnswers';
+
+const origin = 'https://trips.example.com';
+
+for (const driver of storageDrivers()) {
+  describe(`the profile's list on ${driver.name}`, { skip: driver.skip }, () => {
+    test('is the summaries as JSON; a write re-reads the changed trip alone; a new step of the signed addresses remakes every card', async () => {
+      const storage = await driver.open();
+      try {
+        const user = await storage.users.guestOfDevice('device-list', () => 'g');
+        const trips = [];
+        for (let i = 0; i < 12; i += 1) {
+          const trip = await storage.trips.create(user.id, { name: `Trip ${i}`, fromDate: Date.UTC(2024, 0, 1 + 7 * i), toDate: Date.UTC(2024, 0, 3 + 7 * i) });
+          const added = await storage.places.addMany(user.id, trip.id, [
+            { name: `Place ${i}`, fromTime: trip.fromDate, toTime: trip.fromDate + 1, address: 'a', long: 0, lat: 0, images: [{ url: 'u', time: 0, isFavorite: false }], description: `Đà Lạt ${i}` },
+          ]);
+          const [image] = added!.images;
+          const id = `cover-${trip.id}`;
+          await storage.images.attach(user.id, trip.id, image.locationId, image.id, { id, userId: user.id, tripId: trip.id, uploadPath: `u/${id}`, path: `o/${id}`, thumbPath: `t/${id}`, contentType: 'image/jpeg', size: 1 });
+          trips.push(trip);
+        }
+        let epoch = 1;
+        const signer = { downloadEpoch: () => epoch, downloadUrl: (o: string, key: string) => `${o}/${key}?e=${epoch}` } as unknown as ObjectAddresses;
+        const reads: string[] = [];
+        const counted: TripStore = {
+          ...storage.trips,
+          coversOf: (userId, tripId) => {
+            reads.push(tripId);
+            return storage.trips.coversOf(userId, tripId);
+          },
+          listWithCovers: (userId) => {
+            reads.push('all');
+            return storage.trips.listWithCovers(userId);
+          },
+        };
+        const lists = createListAnswers(counted, signer);
+        const expected = async () => JSON.stringify((await storage.trips.listWithCovers(user.id)).map((t) => tripSummary(t, (key) => signer.downloadUrl(origin, key))));
+        const read = async () => {
+          const answer = await lists.answer(user.id, origin);
+          return { text: gunzipSync(Buffer.concat(answer.gzip)).toString(), answer };
+        };
+
+        const first = await read();
+        assert.equal(first.text, await expected());
+        assert.equal(first.answer.jsonLength, Buffer.byteLength(first.text));
+        assert.deepEqual(reads, ['all'], 'the first list reads all covers at once');
+
+        reads.length = 0;
+        assert.equal((await read()).answer, first.answer, 'unchanged: the same answer, nothing read');
+        assert.deepEqual(reads, []);
+
+        await storage.places.addMany(user.id, trips[3].id, [{ name: 'Added', fromTime: trips[3].fromDate + 5, toTime: trips[3].fromDate + 6, address: 'b', long: 0, lat: 0, images: [] }]);
+        const afterWrite = await read();
+        assert.equal(afterWrite.text, await expected());
+        assert.notEqual(afterWrite.answer.etag, first.answer.etag);
+        assert.deepEqual(reads, [trips[3].id], 'only the changed trip is read again');
+
+        reads.length = 0;
+        await storage.trips.remove(user.id, trips[5].id);
+        const afterDelete = await read();
+        assert.equal(afterDelete.text, await expected());
+        assert.deepEqual(reads, []);
+
+        reads.length = 0;
+        epoch = 2;
+        const nextEpoch = await read();
+        assert.equal(nextEpoch.text, await expected());
+        assert.match(nextEpoch.text, /\?e=2/);
+        assert.deepEqual(reads, ['all']);
+      } finally {
+        await storage.close();
+      }
+    });
+  });
+}

@@ -1,0 +1,105 @@
+import { createHash } from 'node:crypto';
+import type { ObjectAddresses } from '../objects/types';
+import type { TripCovers, TripStore } from '../storage/types';
+import { tripSummary } from './answers';
+import { gzipOf, piece, type Piece } from './gzipPieces';
+import type { PreparedAnswer } from './sendAnswer';
+
+export interface ListAnswers {
+  /** The user's list of trips (`tripSummary` of each, as JSON) for addresses on `origin`. */
+  answer(userId: string, origin: string): Promise<PreparedAnswer>;
+}
+
+interface Fragment {
+  version: number;
+  piece: Piece;
+}
+
+interface Entry {
+  stamp: string;
+  epoch: number;
+  fragments: Map<string, Fragment>;
+  answer: PreparedAnswer;
+  bytes: number;
+}
+
+const OPEN = piece(Buffer.from('['));
+const COMMA = piece(Buffer.from(','));
+const CLOSE = piece(Buffer.from(']'));
+/** Beyond this many changed trips, one query for all covers is cheaper than one per trip. */
+const ONE_BY_ONE = 8;
+
+/**
+ * The profile's list, kept per user as one gzip piece per trip labelled with the trip's version,
+ * checked against the version of the user's list in the database on every request (so a write
+ * through any process is seen at once). A write to one trip re-reads and re-compresses that trip's
+ * card alone; the others' pieces are joined as they are. Bounded by the bytes kept.
+ */
+export function createListAnswers(trips: TripStore, signer: ObjectAddresses, maxBytes = 64 * 1024 * 1024): ListAnswers {
+  const entries = new Map<string, Entry>();
+  let size = 0;
+  const drop = (key: string) => {
+    const entry = entries.get(key);
+    if (entry === undefined) return;
+    size -= entry.bytes;
+    entries.delete(key);
+  };
+
+  return {
+    async answer(userId, origin) {
+      const key = `${userId}|${origin}`;
+      const version = await trips.listVersion(userId);
+      const epoch = signer.downloadEpoch();
+      const stamp = `${version}|${epoch}`;
+      const held = entries.get(key);
+      if (held !== undefined && held.stamp === stamp) {
+        entries.delete(key);
+        entries.set(key, held);
+        return held.answer;
+      }
+      // Signed addresses change with the epoch: then every card is made again.
+      const kept = held !== undefined && held.epoch === epoch ? held.fragments : new Map<string, Fragment>();
+      const heads = await trips.listHeads(userId);
+      const stale = heads.filter((head) => kept.get(head.id)?.version !== head.version);
+      const covers = new Map<string, TripCovers>();
+      if (stale.length > ONE_BY_ONE) {
+        for (const trip of await trips.listWithCovers(userId)) covers.set(trip.trip.id, trip);
+      } else {
+        for (const head of stale) {
+          const trip = await trips.coversOf(userId, head.id);
+          if (trip !== undefined) covers.set(head.id, trip);
+        }
+      }
+      const sign = (objectKey: string) => signer.downloadUrl(origin, objectKey);
+      const fragments = new Map<string, Fragment>();
+      const pieces: Piece[] = [OPEN];
+      const hash = createHash('sha256').update(stamp);
+      for (const head of heads) {
+        let fragment = kept.get(head.id);
+        const fresh = covers.get(head.id);
+        if (fresh !== undefined && fragment?.version !== head.version) {
+          fragment = { version: fresh.trip.version, piece: piece(Buffer.from(JSON.stringify(tripSummary(fresh, sign)))) };
+        }
+        // A trip deleted between the two reads has no card.
+        if (fragment === undefined) continue;
+        fragments.set(head.id, fragment);
+        if (pieces.length > 1) pieces.push(COMMA);
+        pieces.push(fragment.piece);
+        hash.update(head.id).update(String(fragment.version));
+      }
+      pieces.push(CLOSE);
+      const { buffers, jsonLength } = gzipOf(pieces);
+      // One buffer: written at once rather than as a stream of hundreds of small pieces.
+      const gzip = Buffer.concat(buffers);
+      const answer: PreparedAnswer = { etag: `"${hash.digest('base64url').slice(0, 27)}"`, gzip: [gzip], jsonLength };
+      const bytes = gzip.length + fragments.size * 64 + [...fragments.values()].reduce((sum, f) => sum + f.piece.deflated.length, 0);
+      drop(key);
+      if (bytes <= maxBytes / 4) {
+        while (size + bytes > maxBytes && entries.size > 0) drop(entries.keys().next().value as string);
+        entries.set(key, { stamp, epoch, fragments, answer, bytes });
+        size += bytes;
+      }
+      return answer;
+    },
+  };
+}
