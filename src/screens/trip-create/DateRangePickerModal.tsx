@@ -3,7 +3,7 @@ import { useCallback, useContext, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import RNModal from 'react-native-modal';
 import { dialogWindowProps } from '../../_atoms/layout/readableColumn';
-import { Button } from 'react-native-paper';
+import { Button } from '../../_atoms/theme/paperButton';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useNativeDriver } from '../../_atoms/modalAnimation';
 import { colors } from '../../_atoms/theme/colors';
