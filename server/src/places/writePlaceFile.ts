@@ -53,9 +53,11 @@ function seatsOf(places: SourcePlace[]): Map<string, SourcePlace> {
 
 /**
  * A piece goes by another code than its border's when at least this many places lie in it and every
- * one of them carries that code.
+ * one of them carries that code. One is enough: the far pieces of a territory are often named by a
+ * single place (Bir Gandouz in the south of Western Sahara), and a piece that holds only a
+ * neighbour's place is a sliver along the line where that place names the points anyway.
  */
-const PIECE_VOTES = 2;
+const PIECE_VOTES = 1;
 
 function winner(votes: Map<string, number>): { code: string | undefined; count: number; total: number } {
   let code: string | undefined;
