@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { useCallback, useContext, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import RNModal from 'react-native-modal';
-import { Button } from 'react-native-paper';
+import { Button } from '../../_atoms/theme/paperButton';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useNativeDriver } from '../../_atoms/modalAnimation';
 import { colors } from '../../_atoms/theme/colors';

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../_atoms/theme/paperButton';
 import { AppIcon } from '../../_atoms/icons/AppIcon';
 import type { IconName } from '../../_atoms/icons/iconNames';
 import { colors } from '../../_atoms/theme/colors';
