@@ -64,6 +64,11 @@ export const prepareInfographic =
     };
 
     const subjectNow = () => selectInfographicSubject(getState(), tripId);
+    // The new picture is asked for as soon as its id is known, before the id's record redraws the screen.
+    let freshDownload: Promise<string | undefined> | undefined;
+    const downloadAtOnce = (infographicId: string) => {
+      if (!stopped()) freshDownload = download(infographicId);
+    };
     try {
       let creation: Promise<string | undefined> | undefined;
       // What the creation draws: read when it is asked for, or for the early creation, from the trip
@@ -73,7 +78,7 @@ export const prepareInfographic =
         const summary = getState().trips.find((entry) => String(entry.tripId) === tripId);
         let settleFetch: (hasPlaces: boolean) => void = () => undefined;
         if (summary && summary.locationImages.length > 0) {
-          creation = dispatch(createInfographic(tripId, new Promise<boolean>((resolve) => (settleFetch = resolve))));
+          creation = dispatch(createInfographic(tripId, new Promise<boolean>((resolve) => (settleFetch = resolve)), downloadAtOnce));
         }
         const fetched = await dispatch(fetchTrip(tripId, pair.cancelToken));
         settleFetch(Boolean(fetched && fetched.rawLocations.length > 0));
@@ -99,10 +104,10 @@ export const prepareInfographic =
           })
         : Promise.resolve(undefined);
       if (!creation) subject = subjectNow();
-      const created = await (creation ?? dispatch(createInfographic(tripId)));
+      const created = await (creation ?? dispatch(createInfographic(tripId, undefined, downloadAtOnce)));
       if (stopped()) return { outcome: 'stopped' };
       // Nothing new: the picture already held is the answer, if there is one.
-      const fresh = created === undefined ? undefined : await download(created);
+      const fresh = created === undefined ? undefined : await (freshDownload ?? download(created));
       settled = fresh !== undefined;
       if (stopped()) return { outcome: 'stopped' };
       if (fresh) return { outcome: 'ready', localUrl: fresh, subject };
