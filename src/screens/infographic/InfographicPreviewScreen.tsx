@@ -254,6 +254,12 @@ export default function InfographicPreviewScreen() {
     }
   }, [infographicId, infographicUrl, isFresh, selectedImages, t, dispatch, tripId, userId, _navigateToProfile]);
 
+  // The same elements from one redraw to the next, so that the redraws of a preparation (the trip
+  // fetched, the id recorded, the picture shown) pass them by.
+  const tripName = trip?.name;
+  const bookControl = useMemo(() => (tripName === undefined ? null : <TripBookControl tripId={tripId} tripName={tripName} />), [tripId, tripName]);
+  const linkControls = useMemo(() => <ShareLinkControls tripId={tripId} />, [tripId]);
+
   const _renderTabBar = useCallback((props: TabBarProps) => <TopTabBar tabProps={props} />, []);
 
   const renderScene = ({ route }: { route: TabRoute }) => {
@@ -279,7 +285,7 @@ export default function InfographicPreviewScreen() {
 
   return (
     <View style={styles.screen}>
-      {trip ? <TripBookControl tripId={tripId} tripName={trip.name} /> : null}
+      {bookControl}
       <TabView navigationState={{ index, routes }} renderScene={renderScene} onIndexChange={_onIndexChange} renderTabBar={_renderTabBar} style={{ width }} />
       {displayLoading ? (
         <View pointerEvents="none" style={[styles.loading, { top: height / 3 }]}>
@@ -289,7 +295,7 @@ export default function InfographicPreviewScreen() {
       <Pressable role="button" aria-label={t('action:share')} testID="share-on-facebook" onPress={() => void _sharePhotoWithShareDialog()} style={styles.fab}>
         <AppIcon name="facebook-f" size={24} color={colors.white} />
       </Pressable>
-      <ShareLinkControls tripId={tripId} />
+      {linkControls}
     </View>
   );
 }
