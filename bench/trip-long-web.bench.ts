@@ -36,6 +36,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { launchBrowser } from '../e2e/harness';
 import { startTripService } from '../server/src/testing/startTripService';
+import { printProfile, type CpuProfile } from './__fixtures__/cpuProfile';
 import { contentTypeOf, exportWeb, makeBareProject, siteFile } from './__fixtures__/bareWebProject';
 import { removeWorkFolder } from './__fixtures__/removeWorkFolder';
 import { profileTimeline } from './__fixtures__/timelineProfile';
@@ -254,6 +255,21 @@ async function appSample(context: BrowserContext, url: string, tripId: string, t
   return sample;
 }
 
+/** One opening of the app at `cpu` under the JavaScript profiler, with where its script time went. */
+async function profiledAppSample(context: BrowserContext, url: string, tripId: string, cpu: number): Promise<number> {
+  const page = await context.newPage();
+  await page.addInitScript({ content: watchInPage('[data-testid="day-1"] [data-testid^="location-card-"]') });
+  await page.goto(url);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  const { firstDayMs } = await measure(page, `[data-testid="trip-card-${tripId}"]`, undefined, cpu);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  printProfile(profile);
+  await page.close();
+  return firstDayMs;
+}
+
 async function bareSample(browser: Browser, url: string, trip: { tripId: string; token: string }, traced?: string[], cpu = 1): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   const page = await context.newPage();
@@ -345,6 +361,8 @@ async function main(): Promise<void> {
         console.log(`  traced ${name} opening (${firstDayMs.toFixed(0)} ms, slower for the tracing), main-thread tasks of 5 ms and more:`);
         for (const line of traced) console.log(`    ${line}`);
       }
+      console.log(`  profiled app opening at ${SLOW_CPU}x CPU (the profile covers a second before and after):`);
+      console.log(`  first day after ${(await profiledAppSample(context, service.origin, tripId, SLOW_CPU)).toFixed(0)} ms`);
     }
     console.log(goal('trip-long-first-day-vs-bare', appFirst / bareFirst, TIME_TARGET));
     console.log(goal('trip-long-longest-task', appLongest, LONGEST_TASK_TARGET, ' ms'));
