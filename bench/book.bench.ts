@@ -28,6 +28,8 @@ import { startTripService, type RunningTripService } from '../server/src/testing
 import { call } from './__fixtures__/jsonCall';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+/** Export rounds are short and the machine's load drifts: more of them, for a median that holds. */
+const EXPORT_ROUNDS = Number(process.env.BENCH_EXPORT_ROUNDS ?? 9);
 const DISTINCT = 48;
 const API = '/tripApi/prod/v1';
 
@@ -218,26 +220,44 @@ async function main() {
     const exported = await seedTrip(service, pictures, exporter.token, exporter.userId, 10, 10, 10);
     const exportFiles = exported.keys.map((key) => join(service.dataDir, 'objects', key));
     const exportRatios: number[] = [];
-    // Round 0 warms both (the files' pages, the route's code) and is not counted.
-    for (let round = -1; round < ROUNDS; round += 1) {
-      let t = performance.now();
+    const exportRest = await residentBytes(service.child.pid!);
+    let exportPeak = exportRest;
+    let zipSize = 0;
+    const viaService = async () => {
+      const t = performance.now();
       const response = await fetch(`${service.origin}${API}/export`, { headers: { authorization: `Bearer ${exporter.token}` } });
-      let exportBytes = 0;
-      for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) exportBytes += chunk.byteLength;
-      const exportMs = performance.now() - t;
-      t = performance.now();
+      let bytes = 0;
+      let chunks = 0;
+      for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
+        bytes += chunk.byteLength;
+        if ((chunks += 1) % 256 === 0) exportPeak = Math.max(exportPeak, await residentBytes(service.child.pid!));
+      }
+      zipSize = bytes;
+      return { bytes, ms: performance.now() - t };
+    };
+    const yazlAlone = async () => {
+      const t = performance.now();
       const zip = new ZipFile();
       exportFiles.forEach((file, i) => zip.addFile(file, `trips/1/photos/${i}.jpg`, { compress: false }));
       zip.end();
-      let zipBytes = 0;
-      for await (const chunk of zip.outputStream as AsyncIterable<Buffer>) zipBytes += chunk.length;
-      const zipMs = performance.now() - t;
-      const ratio = exportBytes / exportMs / (zipBytes / zipMs);
+      let bytes = 0;
+      for await (const chunk of zip.outputStream as AsyncIterable<Buffer>) bytes += chunk.length;
+      return { bytes, ms: performance.now() - t };
+    };
+    // Round 0 warms both (the files' pages, the route's code) and is not counted; the order of the
+    // two flips every round, so a machine whose load drifts weighs on both alike.
+    for (let round = -1; round < EXPORT_ROUNDS; round += 1) {
+      const first = round % 2 === 0;
+      const exported = first ? await viaService() : undefined;
+      const zipped = await yazlAlone();
+      const served = exported ?? (await viaService());
+      const ratio = served.bytes / served.ms / (zipped.bytes / zipped.ms);
       if (round < 0) continue;
       exportRatios.push(ratio);
-      console.log(`  export round ${round + 1}: ${mb(exportBytes)} in ${exportMs.toFixed(0)} ms; yazl alone ${mb(zipBytes)} in ${zipMs.toFixed(0)} ms; throughput ratio ${ratio.toFixed(2)}`);
+      console.log(`  export round ${round + 1}: ${mb(served.bytes)} in ${served.ms.toFixed(0)} ms; yazl alone ${mb(zipped.bytes)} in ${zipped.ms.toFixed(0)} ms; throughput ratio ${ratio.toFixed(2)}`);
     }
     const exportRatio = median(exportRatios);
+    console.log(`export: the service's resident memory rose by ${mb(exportPeak - exportRest)} at most while it streamed the ${mb(zipSize)} zip`);
 
     // The long trip.
     const long = await guest(service);

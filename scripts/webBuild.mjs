@@ -4,7 +4,7 @@
 import { readdirSync, existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
-import { writeBuildHosts } from './buildHosts.mjs';
+import { BUILD_HOSTS_FILE, writeBuildHosts } from './buildHosts.mjs';
 import { precompressWebBuild } from './precompressWeb.mjs';
 
 const APP_SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
@@ -24,7 +24,9 @@ export function ensureWebBuild() {
     if (build.status !== 0) return build.status ?? 1;
     writeBuildHosts('dist');
   }
-  // Also for a build made before, by hand or by an older script: only missing or stale copies are made.
+  // Also for a build made before, by hand or by an older script: its hosts record is written if it has
+  // none (without it the service lets no outside picture host in), and only missing or stale copies are made.
+  if (!existsSync(join('dist', BUILD_HOSTS_FILE))) writeBuildHosts('dist');
   precompressWebBuild('dist');
   return 0;
 }

@@ -12,6 +12,7 @@ const keysWithPlaceholders = new Set([
   'import:photos_added_outside_dates',
   'location_detail:images_not_added_count',
   'message:photos_waiting_count',
+  'message:changes_waiting_count',
   'message:photos_not_uploaded_count',
   'message:trip_full_places',
   'message:trip_full_photos',

@@ -3,8 +3,12 @@ import { ZipFile } from 'yazl';
 import { writeBook, type BookParams } from '../books/bookJob';
 import { isoText } from '../http/instant';
 import type { Services } from '../services';
+import type { OpenedObject } from '../objects/types';
 import { tripAnswer } from '../trips/answers';
 import { EXPORT_FORMAT, EXPORT_VERSION, MANIFEST_NAME, photoName, tripFolder, type ExportManifest } from './exportFormat';
+
+/** Photos opened ahead of the one the zip is writing. */
+const OPEN_AHEAD = 2;
 
 export interface ExportOptions {
   /** Adds each trip's book, made as the zip is written. */
@@ -31,6 +35,24 @@ export async function writeExport(services: Pick<Services, 'storage' | 'objects'
   };
   zip.addBuffer(Buffer.from(JSON.stringify(manifest, null, 2)), MANIFEST_NAME);
 
+  // The next photos are opened while one streams, so the zip never waits on a file's opening.
+  const photoKeys: string[] = [];
+  const opening = new Map<number, Promise<OpenedObject | undefined>>();
+  const openPhoto = (index: number) => {
+    let opened = opening.get(index);
+    if (opened === undefined) {
+      opened = objects.openRead(photoKeys[index]);
+      opened.catch(() => undefined);
+      opening.set(index, opened);
+    }
+    return opened;
+  };
+  // A zip given up half-way (the client went away) lets go of the photos opened ahead.
+  zip.outputStream.on('close', () => {
+    for (const opened of opening.values()) void opened.then((found) => found?.body.destroy(), () => undefined);
+    opening.clear();
+  });
+
   const addTrips = async () => {
     for (const [n, head] of heads.entries()) {
       const content = await storage.trips.content(userId, head.id);
@@ -45,9 +67,13 @@ export async function writeExport(services: Pick<Services, 'storage' | 'objects'
       for (const image of content.images) {
         if (image.object === null) continue;
         const key = image.object.path;
+        const index = photoKeys.push(key) - 1;
         zip.addReadStreamLazy(`${folder}/${names.get(key)}`, { compress: false }, (done) => {
-          objects.openRead(key).then(
-            (opened) => done(null, opened?.body ?? Readable.from([])),
+          const opened = openPhoto(index);
+          opening.delete(index);
+          for (let next = index + 1; next <= index + OPEN_AHEAD && next < photoKeys.length; next += 1) openPhoto(next);
+          opened.then(
+            (found) => done(null, found?.body ?? Readable.from([])),
             (error: unknown) => done(error, Readable.from([])),
           );
         });

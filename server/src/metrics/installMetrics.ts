@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { errorAnswers, fileAnswer } from '../http/answerSchemas';
 import type { Settings } from '../settings';
 import type { MetricsRegistry } from './serviceMetrics';
 
@@ -42,7 +43,7 @@ export function installMetrics(app: FastifyInstance, settings: Settings, metrics
 
   const token = settings.metricsToken;
   if (token !== undefined) {
-    app.get('/metrics', async (request, reply) => {
+    app.get('/metrics', { schema: { response: { 200: fileAnswer('text/plain', 'Prometheus\' text format'), ...errorAnswers(401) } } }, async (request, reply) => {
       if (!tokenMatches(request.headers.authorization, token)) {
         return reply.code(401).header('www-authenticate', 'Bearer').send({ error: 'Unauthorized' });
       }

@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { guestPlace } from '../testing/guestPlace';
 import { startTestApp, tripFixture, type TestApp } from '../testing/testApp';
 import { phonePhoto } from './__fixtures__/phonePhoto';
+import { servedMetadata } from './__fixtures__/servedMetadata';
 import { pathOf } from './__fixtures__/uploadSteps';
 
 describe('photo uploads', () => {
@@ -32,7 +33,7 @@ describe('photo uploads', () => {
     t.app.inject({ method: 'PUT', url: pathOf(address), headers: { 'content-type': contentType }, payload: body });
   const register = (imageId: string, fullPath: string) => t.trip('POST', `/trips/${tripId}/uploadImage`, token, { locationId, imageId, fullPath });
 
-  test('sign, PUT and register: the photo gets signed addresses of an upright picture without metadata', async () => {
+  test('sign, PUT and register: the photo gets signed addresses of a picture without metadata but its orientation', async () => {
     const { signedRequest, fullPath } = await sign();
     assert.match(fullPath, new RegExp(`^users/[0-9a-f-]{36}/trips/${tripId}/[0-9a-f-]{36}\\.jpg$`));
     assert.ok(signedRequest.startsWith(`http://localhost:80/storage/${fullPath}?expires=`));
@@ -50,13 +51,16 @@ describe('photo uploads', () => {
     assert.equal(original.statusCode, 200);
     assert.equal(original.headers['content-type'], 'image/jpeg');
     const picture = original.rawPayload;
-    assert.equal(await exifr.parse(picture, true), undefined, 'no EXIF at all');
-    const { width, height } = await sharp(picture).metadata();
-    assert.deepEqual([width, height], [48, 64], 'turned upright');
+    assert.equal(await exifr.gps(picture), undefined, 'no position');
+    const served = await servedMetadata(picture);
+    assert.deepEqual(served.tags, { Orientation: 6 }, 'no camera either, only how to turn it');
+    assert.deepEqual(served.upright, [48, 64], 'drawn upright');
+    assert.ok(picture.includes(photo.subarray(photo.indexOf(Buffer.from([0xff, 0xda])))), 'the pixels as uploaded, not re-encoded');
 
     const thumbnail = await t.app.inject({ method: 'GET', url: pathOf(answer.thumbnailExternalUrl) });
     assert.equal(thumbnail.statusCode, 200);
     assert.equal(await exifr.parse(thumbnail.rawPayload, true), undefined);
+    assert.deepEqual((await sharp(thumbnail.rawPayload).metadata()).width, 48, 'the thumbnail is turned upright');
 
     const trip = (await t.trip('GET', `trips/${tripId}`, token)).json() as {
       locations: { images: { imageId: string; externalStorageId?: string; externalUrl: string; thumbnailExternalUrl: string }[] }[];

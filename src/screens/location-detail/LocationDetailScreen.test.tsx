@@ -228,12 +228,12 @@ describe('photos', () => {
 
     fireEvent.press(screen.getByTestId('location-photo-heart-I1'));
     await waitFor(() => expect(screen.getByTestId('location-photo-heart-I1-on')).toBeOnTheScreen());
-    expect(setUp.api.patch).toHaveBeenCalledWith('/trips/t1/locations/L1/images/I1', { data: { isFavorite: true } });
+    expect(setUp.api.patch).toHaveBeenCalledWith('/trips/t1/locations/L1/images/I1', { data: { isFavorite: true }, config: { changeKey: expect.any(String) } });
     expect(mockRenders).toEqual(['I1']);
 
     fireEvent.press(screen.getByTestId('location-photo-heart-I2-on'));
     await waitFor(() => expect(screen.getByTestId('location-photo-heart-I2')).toBeOnTheScreen());
-    expect(setUp.api.patch).toHaveBeenLastCalledWith('/trips/t1/locations/L1/images/I2', { data: { isFavorite: false } });
+    expect(setUp.api.patch).toHaveBeenLastCalledWith('/trips/t1/locations/L1/images/I2', { data: { isFavorite: false }, config: { changeKey: expect.any(String) } });
   });
 
   test('a tap opens the viewer on that photo with its mark', () => {
@@ -262,6 +262,17 @@ describe('photos', () => {
     expect(setUp.api.patch).toHaveBeenCalledWith('/trips/t1/locations/L1/images', expect.objectContaining({ data: { deletingIds: ['I3', 'I1'] } }));
     expect(setUp.placeNow().images.map((image) => image.imageId)).toEqual(['I2']);
     expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+  });
+
+  test('"Select" is the way into the mode without a long press (by keyboard); it is not there without photos or in the mode', () => {
+    const setUp = placeStore({ images: PHOTOS });
+    renderPlace(setUp);
+    fireEvent.press(screen.getByRole('button', { name: 'Select' }));
+    expect(screen.queryByTestId('add-location-image-tile')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Select' })).toBeNull();
+    fireEvent.press(screen.getByTestId('location-photo-select-I2'));
+    expect(screen.getAllByRole('checkbox', { checked: true })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeOnTheScreen();
   });
 
   test('"Cancel" leaves the mode with nothing sent', () => {

@@ -141,7 +141,7 @@ describe('the trip form on the create screen', () => {
     });
     await openCalendar();
     fireEvent.press(screen.getByRole('button', { name: label, selected: false, disabled: false }));
-    expect(screen.getByRole('button', { name: label, selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: label }).props['aria-pressed']).toBe(true);
     jest.useRealTimers();
   });
 
@@ -169,7 +169,7 @@ describe('the trip form on the create screen', () => {
     await act(async () => fireEvent.press(nextButton()));
 
     expect(api.post).toHaveBeenCalledTimes(1);
-    expect(api.patch).toHaveBeenCalledWith('/trips/trip-7', { data: expect.objectContaining({ name: 'Huế và Hội An' }) });
+    expect(api.patch).toHaveBeenCalledWith('/trips/trip-7', { data: expect.objectContaining({ name: 'Huế và Hội An' }), config: { changeKey: expect.any(String) } });
     await screen.findByText(`import ${JSON.stringify({ tripId: 'trip-7', otherParam: 'Huế và Hội An' })}`);
   });
 

@@ -40,6 +40,7 @@ test('starts from the current trip, saves the change of name and dates, then goe
 
   expect(api.post).not.toHaveBeenCalled();
   expect(api.patch).toHaveBeenCalledWith('/trips/t9', {
+    config: { changeKey: expect.any(String) },
     data: { name: 'Đà Lạt mùa hoa', fromDate: '2024-04-30T17:00:00.000Z', toDate: '2024-05-03T16:59:59.999Z' },
   });
   expect(store.getState().currentTrip?.name).toBe('Đà Lạt mùa hoa');

@@ -8,6 +8,7 @@ import { useAppTheme } from '../../_atoms/theme/useAppTheme';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import type { TripNavigation } from './days/dayHandlers';
 import { TripContentComponent } from './TripContentComponent';
+import { TripChanges } from '../_connected/TripChanges';
 import { TripUploads } from '../_connected/TripUploads';
 import { pullToRefresh } from './useTripScreen';
 
@@ -45,6 +46,7 @@ export function TripScreenBody({ tripId, navigation, isDisplayLoading, refreshin
       <>
         {loading}
         <TripUploads tripId={tripId} showOffline testID="trip-uploads" />
+        <TripChanges tripId={tripId} showFromDevice testID="trip-changes" />
       </>
     ),
     [loading, tripId],

@@ -92,6 +92,7 @@ describe('quick taps in the feeling picker', () => {
     const { call, pending } = heldAnswers();
     services.tripApiService.patch.mockImplementation(call);
     const taps = [true, false, true, false].map((mark) => store.dispatch(favorLocationImage('t1', 1, 'L1', 'I1', mark)));
+    await flush();
     pending[0].resolve({ status: 200 });
     await flush();
     pending[1].resolve({ status: 200 });

@@ -3,6 +3,8 @@ import type { DateTimeValue } from '../model/dateTime';
 import { toDateUtc } from '../model/dateTime';
 import type { LocationImage, LooseId } from '../model/trip';
 import type { AppThunk } from '../types';
+import { looseIdEquals } from '../model/looseId';
+import type { RootState } from '../rootReducer';
 import { changeLanesOf } from './latestChange';
 import { idFromBody } from './tripOperations';
 
@@ -11,19 +13,29 @@ import { idFromBody } from './tripOperations';
  * keeps, so any other change the service made to that list shows too.
  */
 export const deleteMultiLocationImages =
-  (tripId: string, dateIdx: LooseId, locationId: LooseId, deletingIds: LooseId[], cancelToken?: unknown): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { tripApiService }) => {
+  (tripId: string, dateIdx: LooseId, locationId: LooseId, deletingIds: LooseId[], _cancelToken?: unknown): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { outbox }) => {
     console.log('DELETE location images', deletingIds);
-    try {
-      const { data } = await tripApiService.patch<{ images?: LocationImage[] }>(
-        `/trips/${tripId}/locations/${locationId}/images`,
-        { data: { deletingIds }, config: { cancelToken } },
-      );
-      dispatch(actions.updateLocationImages(tripId, dateIdx, locationId, data?.images as LocationImage[]));
-    } catch (error) {
-      console.log('error delete multiple location images: ', error);
+    const outcome = await outbox.submit({ kind: 'deletePhotos', tripId, placeId: String(locationId), imageIds: deletingIds.map(String) });
+    if (outcome.kind === 'refused') {
+      console.log('error delete multiple location images: ', outcome.refused.error ?? outcome.refused.reason);
+      return;
     }
+    // Kept for later: the place keeps the photos it holds but those deleted.
+    const images =
+      outcome.kind === 'sent'
+        ? ((outcome.sent.data as { images?: LocationImage[] } | undefined)?.images as LocationImage[])
+        : (placeOf(getState(), locationId)?.images.filter((image) => !deletingIds.some((id) => looseIdEquals(id, image.imageId))) ?? []);
+    dispatch(actions.updateLocationImages(tripId, dateIdx, locationId, images));
   };
+
+function placeOf(state: RootState, locationId: LooseId) {
+  for (const day of state.currentTrip?.dates ?? []) {
+    const place = day.locations.find((candidate) => looseIdEquals(candidate.locationId, locationId));
+    if (place) return place;
+  }
+  return undefined;
+}
 
 /**
  * Marks a photo as favourite or not. Takes no cancellation token: it completes even after its screen is
@@ -32,16 +44,15 @@ export const deleteMultiLocationImages =
  */
 export const favorLocationImage =
   (tripId: string, dateIdx: LooseId, locationId: LooseId, imageId: LooseId, isFavorite: boolean): AppThunk<Promise<boolean>> =>
-  (dispatch, _getState, { tripApiService }) =>
+  (dispatch, _getState, { tripApiService, outbox }) =>
     changeLanesOf(tripApiService).submit(`${tripId}/${locationId}/images/${imageId}/isFavorite`, isFavorite, async (newest) => {
-      try {
-        await tripApiService.patch(`/trips/${tripId}/locations/${locationId}/images/${imageId}`, { data: { isFavorite: newest } });
-        dispatch(actions.favorLocationImage(tripId, dateIdx, locationId, imageId, newest));
-        return true;
-      } catch (error) {
-        console.log('error favorLocationImage: ', error);
+      const outcome = await outbox.submit({ kind: 'favourite', tripId, placeId: String(locationId), imageId: String(imageId), body: { isFavorite: newest } });
+      if (outcome.kind === 'refused') {
+        console.log('error favorLocationImage: ', outcome.refused.error ?? outcome.refused.reason);
         return false;
       }
+      dispatch(actions.favorLocationImage(tripId, dateIdx, locationId, imageId, newest));
+      return true;
     });
 
 /**

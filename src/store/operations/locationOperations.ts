@@ -82,14 +82,14 @@ export const addLocations =
   };
 
 export const removeLocation =
-  (tripId: string, dateIdx: LooseId, locationId: LooseId, cancelToken?: unknown): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { tripApiService }) => {
-    try {
-      await tripApiService.delete(`trips/${tripId}/locations/${locationId}`, { config: { cancelToken } });
-      dispatch(actions.removeLocation(tripId, dateIdx, locationId));
-    } catch (error) {
-      console.log('removeLocation error', error);
+  (tripId: string, dateIdx: LooseId, locationId: LooseId, _cancelToken?: unknown): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { outbox }) => {
+    const outcome = await outbox.submit({ kind: 'removePlace', tripId, placeId: String(locationId) });
+    if (outcome.kind === 'refused') {
+      console.log('removeLocation error', outcome.refused.error ?? outcome.refused.reason);
+      return;
     }
+    dispatch(actions.removeLocation(tripId, dateIdx, locationId));
   };
 
 /**

@@ -3,7 +3,10 @@ import { tripServiceError } from '../../services/http/failure';
 import { addToken } from '../actions/authActions';
 import type { Feeling } from '../model/referenceLists';
 import { fakeServices, silenceConsole, storeWithTrip } from './__fixtures__/fakeServices';
+import dayjs from 'dayjs';
 import { updateLocationDescription, updateLocationFeeling } from './locationOperations';
+import { updateTrip } from './tripOperations';
+import { resumeUploads } from './uploadQueueOperations';
 
 const NO_ANSWER = tripServiceError({ kind: 'no-answer', message: 'Network Error' });
 const feeling = (feelingId: string): Feeling => ({ feelingId, label_en: feelingId, label_vi: feelingId });
@@ -69,5 +72,36 @@ describe('changes of a place while the service cannot be reached', () => {
     await flush();
     expect(services.tripApiService.get).toHaveBeenCalledWith('trips/t1', expect.anything());
     expect(store.getState().currentTrip?.name).toBe('Held');
+  });
+});
+
+describe('changes kept across a restart of the app', () => {
+  test('are marked again after the restart, and sent once the connection is back', async () => {
+    const connection = controllableConnection();
+    const platform = makeFakePlatform({ connectivity: connection.connectivity });
+    const first = storeWithTrip(fakeServices(), platform);
+    first.store.dispatch(addToken({ id: 'u1' } as never));
+    first.services.tripApiService.patch.mockRejectedValue(NO_ANSWER);
+    await first.store.dispatch(updateTrip('t1', 'Sài Gòn mưa', dayjs('2024-05-01T00:00:00'), dayjs('2024-05-03T23:59:59.999')));
+    expect(first.store.getState().currentTrip?.name).toBe('Sài Gòn mưa');
+    expect(first.store.getState().offline.pending.map((entry) => entry.kind)).toEqual(['tripFields']);
+
+    // The page is reloaded, still offline: a new store on the same device (the old page is gone).
+    first.services.tripApiService.patch.mockImplementation(() => new Promise(() => {}));
+    const second = storeWithTrip(fakeServices(), platform);
+    second.store.dispatch(addToken({ id: 'u1' } as never));
+    second.services.tripApiService.patch.mockRejectedValue(NO_ANSWER);
+    void second.store.dispatch(resumeUploads());
+    for (let i = 0; i < 10 && second.store.getState().offline.pending.length === 0; i += 1) await flush();
+    expect(second.store.getState().offline.pending.map((entry) => entry.kind)).toEqual(['tripFields']);
+
+    second.services.tripApiService.patch.mockReset().mockResolvedValue({ data: { locations: [] }, status: 200, conflicts: ['dates'] });
+    connection.back();
+    for (let i = 0; i < 10 && second.store.getState().offline.refused.length === 0; i += 1) await flush();
+    expect(second.services.tripApiService.patch).toHaveBeenCalledTimes(1);
+    expect(second.services.tripApiService.patch.mock.calls[0][1]).toMatchObject({ data: { name: 'Sài Gòn mưa' } });
+    // The service kept the dates another phone set: the user is told, the trip read again.
+    expect(second.store.getState().offline.refused).toEqual([expect.objectContaining({ kind: 'tripFields', conflicts: ['dates'] })]);
+    expect(second.services.tripApiService.get).toHaveBeenCalledWith('trips/t1', expect.anything());
   });
 });

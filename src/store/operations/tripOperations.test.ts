@@ -111,7 +111,7 @@ const rows: Row[] = [
     run: () => removeLocation('t1', 1, 'L1', TOKEN),
     method: 'delete',
     path: 'trips/t1/locations/L1',
-    options: { config: { cancelToken: TOKEN } },
+    options: { config: OUTBOX_CONFIG },
     changed: (s) => s.currentTrip!.dates[0].locationIds,
     expected: [],
     failureLine: 'removeLocation error',
@@ -121,7 +121,7 @@ const rows: Row[] = [
     run: () => deleteMultiLocationImages('t1', 1, 'L1', ['I1'], TOKEN),
     method: 'patch',
     path: '/trips/t1/locations/L1/images',
-    options: { data: { deletingIds: ['I1'] }, config: { cancelToken: TOKEN } },
+    options: { data: { deletingIds: ['I1'] }, config: OUTBOX_CONFIG },
     // The store takes the service's list, not the local one minus the ids.
     answer: { images: [photo('I2', { isFavorite: true })] },
     changed: (s) => day1Place(s).images,
@@ -135,7 +135,7 @@ const rows: Row[] = [
     run: () => favorLocationImage('t1', 1, 'L1', 'I2', true),
     method: 'patch',
     path: '/trips/t1/locations/L1/images/I2',
-    options: { data: { isFavorite: true } },
+    options: { data: { isFavorite: true }, config: OUTBOX_CONFIG },
     changed: (s) => day1Place(s).images.map((i) => i.isFavorite),
     expected: [false, true],
     failureLine: 'error favorLocationImage: ',
@@ -255,7 +255,7 @@ describe('createTrip and updateTrip', () => {
     const from = dayjs('2024-05-01T00:00:00');
     const to = dayjs('2024-05-02T23:59:59.999');
     await store.dispatch(updateTrip('t1', 'Renamed', from, to));
-    expect(api.patch).toHaveBeenCalledWith('/trips/t1', { data: { name: 'Renamed', fromDate: from.toISOString(), toDate: to.toISOString() } });
+    expect(api.patch).toHaveBeenCalledWith('/trips/t1', { data: { name: 'Renamed', fromDate: from.toISOString(), toDate: to.toISOString() }, config: OUTBOX_CONFIG });
     const trip = store.getState().currentTrip!;
     expect(trip.name).toBe('Renamed');
     expect(trip.dates.map((d) => d.locationIds)).toEqual([['L1'], []]);

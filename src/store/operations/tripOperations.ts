@@ -88,17 +88,24 @@ export const createTrip =
 
 /**
  * Renames a trip and changes its dates; the days are rebuilt for the new range from the places the
- * service returns (a place outside the new range is in no day).
+ * service returns (a place outside the new range is in no day). Through the outbox: while the
+ * service cannot be reached the change is kept and shown at once, the days rebuilt from the places
+ * held; a name or dates changed meanwhile on another phone stay, and the user is told.
  */
 export const updateTrip =
   (tripId: string, name: string, fromDate: dayjs.Dayjs, toDate: dayjs.Dayjs): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { tripApiService }) => {
-    try {
-      const { data } = await tripApiService.patch<{ locations?: Location[] }>(`/trips/${tripId}`, {
-        data: { name, fromDate: toDateUtc(fromDate), toDate: toDateUtc(toDate) },
-      });
-      dispatch(actions.updateTrip(tripId, name, fromDate, toDate, data?.locations as Location[]));
-    } catch (error) {
-      console.log('error update trip api: ', error);
+  async (dispatch, getState, { outbox }) => {
+    const field = { kind: 'tripFields' as const, tripId };
+    const seen = getState().currentTrip?.tripId === tripId ? getState().currentTrip?.version : undefined;
+    const outcome = await outbox.submit({ ...field, base: outbox.runner.baseFor(field, seen), body: { name, fromDate: toDateUtc(fromDate), toDate: toDateUtc(toDate) } });
+    if (outcome.kind === 'refused') {
+      console.log('error update trip api: ', outcome.refused.error ?? outcome.refused.reason);
+      return;
     }
+    // Kept for later: the days are rebuilt from the places the store holds.
+    const locations =
+      outcome.kind === 'sent'
+        ? ((outcome.sent.data as { locations?: Location[] } | undefined)?.locations as Location[])
+        : (getState().currentTrip?.dates.flatMap((day) => day.locations) ?? []);
+    dispatch(actions.updateTrip(tripId, name, fromDate, toDate, locations));
   };

@@ -159,11 +159,14 @@ async function addressOf(item: QueuedUpload, { platform }: ThunkExtra): Promise<
   }
 }
 
-/** Reads the saved queue (once) and works through it: start-up calls this when a user is signed in. */
+/** Reads the saved queues (once), the photos to upload and the changes to send, and works through them: start-up calls this when a user is signed in. */
 export const resumeUploads =
   (options: RunUploadQueueOptions = {}): AppThunk<Promise<void>> =>
-  (dispatch) =>
-    dispatch(runUploadQueue(options));
+  (dispatch, _getState, { outbox }) => {
+    // The changes kept on the device go on too, on their own loop: a photo never waits for an edit.
+    void outbox.resume();
+    return dispatch(runUploadQueue(options));
+  };
 
 export interface UploadPhotosOptions extends RunUploadQueueOptions {
   mimeType?: string;

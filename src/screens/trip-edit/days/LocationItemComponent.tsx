@@ -1,4 +1,5 @@
 import defaultActivityIcon from '../../../../assets/default_activity_icon.png';
+import { PlaceWaitingMark } from '../../_connected/TripChanges';
 import defaultFeelingIcon from '../../../../assets/default_feeling_icon.png';
 import { memo, useCallback, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
@@ -73,6 +74,7 @@ function LocationItemView({
         </Pressable>
         <IconPressable name="times" size={16} color={colors.darkGrey} accessibilityLabel={t('action:delete')} onPress={remove} style={styles.remove} testID={`location-remove-${locationId}`} />
       </View>
+      <PlaceWaitingMark locationId={String(locationId)} />
       {entries.length === 0 ? (
         <AddPlaceholder viewContainerStyle={styles.addImage} subTitle={t('message:add_image')} openAddLocationModalHandler={openDetail ?? noop} />
       ) : (
