@@ -1,5 +1,6 @@
 import { initReactI18next } from 'react-i18next/initReactI18next';
 import { initTranslation, onLanguageChanged } from '../i18n/translation';
+import { keepReadableColumn } from '../_atoms/layout/readableColumn';
 import { createPlatform } from '../platform/bundle';
 import type { Platform } from '../platform/bundle/types';
 import { createServiceBundle } from '../services/http/serviceBundle';
@@ -22,6 +23,8 @@ let started: { store: AppStore; platform: Platform } | null = null;
  */
 export function startUp(): { store: AppStore; platform: Platform } {
   if (started) return started;
+  // Before anything measures the window.
+  keepReadableColumn();
 
   const platform = createPlatform({
     map: {

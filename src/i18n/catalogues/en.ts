@@ -151,6 +151,7 @@ export const en = {
     add_image_tile: 'Add photos',
     favourite_photo: 'Favourite',
     photo_label: 'Photo',
+    select_photos: 'Select',
     address_not_saved: 'The new address was not saved. Please try again!',
     favourite_not_saved: 'The favourite was not saved. Please try again!',
   },

@@ -136,6 +136,7 @@ export const vi: Catalogue = {
     add_image_tile: 'Thêm ảnh',
     favourite_photo: 'Yêu thích',
     photo_label: 'Ảnh',
+    select_photos: 'Chọn',
     address_not_saved: 'Chưa lưu được địa chỉ mới. Vui lòng thử lại!',
     favourite_not_saved: 'Chưa lưu được ảnh yêu thích. Vui lòng thử lại!',
   },
