@@ -23,7 +23,7 @@ import { InfographicImagesTab } from './InfographicImagesTab';
 import { ShareLinkControls } from './ShareLinkControls';
 import { TripBookControl } from './TripBookControl';
 import { ZoomablePicture } from './ZoomablePicture';
-import { afterTabChange, callsGoBackProfile, checkShare, countLocations, INFOGRAPHIC_TAB, shareableImages } from './previewRules';
+import { afterTabChange, callsGoBackProfile, checkShare, countLocations, countPhotos, IMAGES_TAB, INFOGRAPHIC_TAB, shareableImages, type ShareableImage } from './previewRules';
 
 export interface InfographicPreviewParams {
   tripId: string;
@@ -38,6 +38,7 @@ type PreviewRoute = RouteProp<{ InfographicPreview: InfographicPreviewParams }, 
 
 export const SHARE_ERROR_TEXT = 'Got error when share to Facebook. Please try again!';
 const HINT_MS = 1500;
+const NO_IMAGES: readonly ShareableImage[] = [];
 const TOAST_MS = 3000;
 
 /**
@@ -60,10 +61,12 @@ export default function InfographicPreviewScreen() {
   const isExistedCurrentTrip = Boolean(currentTrip) && String(currentTrip?.tripId) === tripId;
   const trip = isExistedCurrentTrip ? currentTrip : null;
   const numberOfLocations = countLocations(trip);
-  const images = useMemo(() => shareableImages(trip), [trip]);
   const infographicId = trip?.infographicId;
 
   const [index, setIndex] = useState(INFOGRAPHIC_TAB);
+  // The photos are listed once their tab is first opened: a long trip's list is not made while the picture is awaited.
+  const [imagesTabOpened, setImagesTabOpened] = useState(false);
+  const images = useMemo(() => (imagesTabOpened ? shareableImages(trip) : NO_IMAGES), [imagesTabOpened, trip]);
   const [infographicUrl, setInfographicUrl] = useState('');
   const [selectedImages, setSelectedImages] = useState<SelectedImage[]>([]);
   const [displayLoading, setDisplayLoading] = useState(() => !(isExistedCurrentTrip && numberOfLocations === 0));
@@ -93,8 +96,9 @@ export default function InfographicPreviewScreen() {
 
   // The picture shown is the one of the trip as it is now: a change of the trip or of the language
   // after the shown picture was asked for asks for a new one. `preparedFor` is what the last
-  // preparation drew (undefined while the first runs); one preparation runs at a time.
-  const subjectNow = useAppSelector((state) => selectInfographicSubject(state, tripId));
+  // preparation drew (undefined while the first runs); one preparation runs at a time. The trip's
+  // subject (a text of all its places) is read only once a preparation has ended, not on each redraw.
+  const locale = useAppSelector((state) => state.user.locale);
   const preparedFor = useRef<string | null | undefined>(undefined);
   const preparing = useRef(false);
   const [isFresh, setIsFresh] = useState(false);
@@ -134,14 +138,16 @@ export default function InfographicPreviewScreen() {
 
   refreshIfStale.current = () => {
     const drawn = preparedFor.current;
-    if (!visit.current || preparing.current || drawn === undefined || subjectNow === null || subjectNow === drawn) return;
+    if (!visit.current || preparing.current || drawn === undefined) return;
+    const subjectNow = selectInfographicSubject(store.getState(), tripId);
+    if (subjectNow === null || subjectNow === drawn) return;
     setFailure(null);
     setIsLoadedInfographic(false);
     setLoadingMessage(t('export:loading_infographic'));
     setDisplayLoading(indexRef.current === INFOGRAPHIC_TAB);
     void prepare();
   };
-  useEffect(() => refreshIfStale.current(), [subjectNow]);
+  useEffect(() => refreshIfStale.current(), [trip, locale]);
 
   // Started before the first paint: the creation is the longest wait of the visit.
   useLayoutEffect(() => {
@@ -203,16 +209,17 @@ export default function InfographicPreviewScreen() {
       const { showHint, displayLoading: loading } = afterTabChange({
         index: next,
         firstRendered,
-        photoCount: images.length,
+        photoCount: countPhotos(trip),
         isLoadedInfographic,
         showsTextInstead: showsNoLocationText || showsError,
       });
+      if (next === IMAGES_TAB) setImagesTabOpened(true);
       if (showHint) showToast('success', t('export:images_selection_warning'), { position: 'top', visibilityTime: HINT_MS });
       setIndex(next);
       setFirstRendered(false);
       setDisplayLoading(loading);
     },
-    [firstRendered, images.length, isLoadedInfographic, showsNoLocationText, showsError, t],
+    [firstRendered, trip, isLoadedInfographic, showsNoLocationText, showsError, t],
   );
 
   const _sharePhotoWithShareDialog = useCallback(async () => {
@@ -247,6 +254,12 @@ export default function InfographicPreviewScreen() {
     }
   }, [infographicId, infographicUrl, isFresh, selectedImages, t, dispatch, tripId, userId, _navigateToProfile]);
 
+  // The same elements from one redraw to the next, so that the redraws of a preparation (the trip
+  // fetched, the id recorded, the picture shown) pass them by.
+  const tripName = trip?.name;
+  const bookControl = useMemo(() => (tripName === undefined ? null : <TripBookControl tripId={tripId} tripName={tripName} />), [tripId, tripName]);
+  const linkControls = useMemo(() => <ShareLinkControls tripId={tripId} />, [tripId]);
+
   const _renderTabBar = useCallback((props: TabBarProps) => <TopTabBar tabProps={props} />, []);
 
   const renderScene = ({ route }: { route: TabRoute }) => {
@@ -272,7 +285,7 @@ export default function InfographicPreviewScreen() {
 
   return (
     <View style={styles.screen}>
-      {trip ? <TripBookControl tripId={tripId} tripName={trip.name} /> : null}
+      {bookControl}
       <TabView navigationState={{ index, routes }} renderScene={renderScene} onIndexChange={_onIndexChange} renderTabBar={_renderTabBar} style={{ width }} />
       {displayLoading ? (
         <View pointerEvents="none" style={[styles.loading, { top: height / 3 }]}>
@@ -282,7 +295,7 @@ export default function InfographicPreviewScreen() {
       <Pressable role="button" aria-label={t('action:share')} testID="share-on-facebook" onPress={() => void _sharePhotoWithShareDialog()} style={styles.fab}>
         <AppIcon name="facebook-f" size={24} color={colors.white} />
       </Pressable>
-      <ShareLinkControls tripId={tripId} />
+      {linkControls}
     </View>
   );
 }
