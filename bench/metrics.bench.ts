@@ -2,13 +2,14 @@
  * What counting costs: the soak's load (its short form: 50 clients of mixed traffic, every request
  * logged) against a service without metrics and one with them (`WENDORA_METRICS_PORT`, scraped
  * every second, far more often than Prometheus' usual 15 s), side by side. Both services run for the
- * whole bench, each on its own fresh data directory; the load goes to one, then the other, in short
- * slices (ABBA), so a machine whose load changes weighs on both alike.
+ * whole bench, each on its own fresh data directory, and take the load at the same time, in short
+ * slices: whatever else the machine does weighs on both alike at every moment.
  *
  * The figure is the service's CPU time per request with metrics against without, over all slices
  * of each side: the service is bound by its CPU under this load, so its throughput at saturation is
  * the inverse of that time. The throughput of the slices is shown beside it; on a machine shared
- * with other work it swings by a third from one slice to the next, far more than the 2 % looked for.
+ * with other work it swings by a third from one slice to the next, far more than the 2 % looked for
+ * (the two share one client process, which the throughput counts too).
  *
  *   npm run bench:metrics            (BENCH_PAIRS=8, BENCH_SECONDS=4, BENCH_CLIENTS=50)
  */
@@ -88,16 +89,14 @@ async function main(): Promise<void> {
       side.requests.push(load.requests);
       side.errors += load.errors;
     };
-    console.log(`metrics bench: ${PAIRS} pairs of ${SECONDS} s slices, ${CLIENTS} clients`);
-    // A warm-up slice each, not counted.
-    await slice(without);
-    await slice(withIt);
+    console.log(`metrics bench: ${PAIRS} slices of ${SECONDS} s, ${CLIENTS} clients on each service at once`);
+    // A warm-up slice, not counted.
+    await Promise.all([slice(without), slice(withIt)]);
     for (const side of [without, withIt]) side.perSecond.length = side.cpuPerRequest.length = side.cpuSeconds.length = side.requests.length = 0;
     for (let pair = 0; pair < PAIRS; pair += 1) {
-      const order = pair % 2 === 0 ? [without, withIt] : [withIt, without];
-      for (const side of order) await slice(side);
+      await Promise.all([slice(without), slice(withIt)]);
       console.log(
-        `pair ${pair + 1}: without ${without.perSecond[pair].toFixed(0)}/s (${without.cpuPerRequest[pair].toFixed(3)} ms CPU a request), ` +
+        `slice ${pair + 1}: without ${without.perSecond[pair].toFixed(0)}/s (${without.cpuPerRequest[pair].toFixed(3)} ms CPU a request), ` +
           `with ${withIt.perSecond[pair].toFixed(0)}/s (${withIt.cpuPerRequest[pair].toFixed(3)} ms CPU a request): ratio ${(withIt.perSecond[pair] / without.perSecond[pair]).toFixed(3)}`,
       );
     }
@@ -113,7 +112,7 @@ async function main(): Promise<void> {
   const cost = (cpu(withIt) / cpu(without) - 1) * 100;
   console.log(
     `CPU a request: without ${(cpu(without) * 1000).toFixed(3)} ms, with ${(cpu(withIt) * 1000).toFixed(3)} ms; ` +
-      `throughput ratios of the pairs ${[...ratios].sort((a, b) => a - b).map((r) => r.toFixed(3)).join(', ')} (median ${median(ratios).toFixed(3)}); ` +
+      `throughput ratios of the slices ${[...ratios].sort((a, b) => a - b).map((r) => r.toFixed(3)).join(', ')} (median ${median(ratios).toFixed(3)}); ` +
       `${without.errors + withIt.errors} errors; ${scrapes} scrapes`,
   );
   const valid = without.errors + withIt.errors === 0 && scrapes > 0;
