@@ -15,6 +15,7 @@
  * service's object folder and recorded with two statements, as thousands of uploads would leave them.
  */
 import { randomUUID } from 'node:crypto';
+import { createReadStream } from 'node:fs';
 import { copyFile, mkdir, readFile, stat } from 'node:fs/promises';
 import { get as httpGet, type IncomingMessage } from 'node:http';
 import { join } from 'node:path';
@@ -244,7 +245,10 @@ async function main() {
     const yazlAlone = async () => {
       const t = performance.now();
       const zip = new ZipFile();
-      exportFiles.forEach((file, i) => zip.addFile(file, `trips/1/photos/${i}.jpg`, { compress: false }));
+      // The same reads as the service's store makes (its chunk size), one file open at a time.
+      exportFiles.forEach((file, i) =>
+        zip.addReadStreamLazy(`trips/1/photos/${i}.jpg`, { compress: false }, (done) => done(null, createReadStream(file, { highWaterMark: 256 * 1024 }))),
+      );
       zip.end();
       let bytes = 0;
       for await (const chunk of zip.outputStream as AsyncIterable<Buffer>) bytes += chunk.length;
