@@ -8,7 +8,9 @@
  * The baseline is the bare floor of the reading alone: exifr (the same build and options) parsing the
  * same File objects one after the other, in the same page; after a first pass that only warms the
  * page and the disk cache, it runs once just before the app's pipeline and once just after it, and
- * their mean counts. Also measured, at 1× CPU: the longest main-thread
+ * their mean counts. A second floor reads as the app does, 24 files at a time, each first asked its
+ * size (over files just set on an input, so the browser's first look-up of each size counts on both
+ * sides), also just before and just after. Also measured, at 1× CPU: the longest main-thread
  * task while the pipeline runs (PerformanceObserver "longtask", which reports tasks of 50 ms and more;
  * 0 means none), and the time from a tap on a photo until its tile shows the change and the frame is
  * drawn (the slowest of 10 taps). Medians over RUNS fresh browser contexts (empty storage each).
@@ -19,7 +21,7 @@
  * made once per day into a temporary folder and reused. Chromium from PATH or WENDORA_CHROMIUM.
  */
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
@@ -36,7 +38,9 @@ const PLACES = 40;
 const TIME_ZONE = 'Asia/Ho_Chi_Minh';
 const OFFSET = '+07:00';
 const TOGGLES = 10;
-const TARGETS = { ratio: 1.5, longestTaskMs: 100, toggleMs: 50 };
+const TARGETS = { ratio: 1.5, parallelRatio: 1.3, longestTaskMs: 100, toggleMs: 50 };
+/** The app's readers at once (webPhotoLibrary.ts). */
+const READERS = 24;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -90,6 +94,11 @@ function instrument(): void {
   const scope = window as unknown as { longTasks: { start: number; duration: number }[]; longFrames: unknown[]; filesSetAt?: number; pickedFiles?: File[] };
   scope.longTasks = [];
   scope.longFrames = [];
+  // When the reading ends and the naming of places begins (its progress text first shows).
+  new MutationObserver(() => {
+    const marks = scope as unknown as { namingAt?: number };
+    if (marks.namingAt === undefined && document.body?.textContent?.includes('Finding the place')) marks.namingAt = performance.now();
+  }).observe(document, { subtree: true, childList: true, characterData: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) scope.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -126,6 +135,36 @@ async function bareLoop(page: Page, files: 'picked' | 'own', options: unknown): 
       return performance.now() - start;
     },
     { files, options },
+  );
+}
+
+/**
+ * The parallel floor: exifr over the files 24 at a time (the app's own number of readers), each
+ * reader first asking its file's size as the app does. Over files just set on an input, so that the
+ * browser's first look-up of each size (a call to the disk, paid once per File) counts here as it
+ * counts for the app.
+ */
+async function bareParallel(page: Page, options: unknown, readers: number): Promise<number> {
+  return page.evaluate(
+    async ({ options, readers }) => {
+      const scope = window as unknown as { ownFiles: File[]; exifr: { parse(file: Blob, options: unknown): Promise<unknown> } };
+      const list = scope.ownFiles;
+      const start = performance.now();
+      let next = 0;
+      let read = 0;
+      let bytes = 0;
+      const reader = async () => {
+        while (next < list.length) {
+          const file = list[next++];
+          bytes += file.size;
+          if (await scope.exifr.parse(file, options)) read++;
+        }
+      };
+      await Promise.all(Array.from({ length: readers }, reader));
+      if (read !== list.length || bytes === 0) throw new Error(`exifr read ${read} of ${list.length}`);
+      return performance.now() - start;
+    },
+    { options, readers },
   );
 }
 
@@ -198,6 +237,7 @@ function printProfile(profile: CpuProfile): void {
 interface Sample {
   pipelineMs: number;
   baselineMs: number;
+  parallelMs: number;
   longestTaskMs: number;
   toggleMs: number;
 }
@@ -229,9 +269,12 @@ async function oneRun(browser: Browser, url: string, photos: string[]): Promise<
     });
     document.body.appendChild(input);
   });
-  await page.locator('#bench-baseline').setInputFiles(photos);
+  const freshFiles = () => page.locator('#bench-baseline').setInputFiles(photos);
+  await freshFiles();
   await bareLoop(page, 'own', EXIF_OPTIONS); // warms the page's exifr and the files' cache; not counted
   const before = await bareLoop(page, 'own', EXIF_OPTIONS);
+  await freshFiles();
+  const parallelBefore = await bareParallel(page, EXIF_OPTIONS, READERS);
 
   // The app: files set on its input, until the places are drawn.
   const drawn = page.evaluate(
@@ -258,10 +301,11 @@ async function oneRun(browser: Browser, url: string, photos: string[]): Promise<
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
     printProfile(profile);
   }
-  const { filesSetAt, notice, tasks } = await page.evaluate(() => {
-    const scope = window as unknown as { longTasks: { start: number; duration: number }[]; filesSetAt: number };
+  const { filesSetAt, namingAt, notice, tasks } = await page.evaluate(() => {
+    const scope = window as unknown as { longTasks: { start: number; duration: number }[]; filesSetAt: number; namingAt?: number };
     return {
       filesSetAt: scope.filesSetAt,
+      namingAt: scope.namingAt,
       notice: document.querySelector('[data-testid="import-added-notice"]')?.textContent ?? '',
       tasks: scope.longTasks.filter((task) => task.start >= scope.filesSetAt),
     };
@@ -280,6 +324,8 @@ async function oneRun(browser: Browser, url: string, photos: string[]): Promise<
   const places = await page.locator('[data-testid^="import-location-header-"]').count();
   const tiles = await page.locator('[data-testid^="import-photo-"]').count();
   const after = await bareLoop(page, 'picked', EXIF_OPTIONS);
+  await freshFiles();
+  const parallelAfter = await bareParallel(page, EXIF_OPTIONS, READERS);
 
   // Taps on photos: from the tap until the tile says so and the next frame is drawn.
   const toggles: number[] = [];
@@ -307,7 +353,8 @@ async function oneRun(browser: Browser, url: string, photos: string[]): Promise<
   }
   await context.close();
   console.log(
-    `  run: ${(drawnAt - filesSetAt).toFixed(0)} ms to ${places} places drawn (${tiles} tiles in the page), exifr loop ${before.toFixed(0)} / ${after.toFixed(0)} ms, ` +
+ `  run: ${(drawnAt - filesSetAt).toFixed(0)} ms to ${places} places drawn (${tiles} tiles in the page; reading until ${namingAt === undefined ? '?' : (namingAt - filesSetAt).toFixed(0)} ms), exifr loop ${before.toFixed(0)} / ${after.toFixed(0)} ms, ` +
+      `exifr ${READERS} at a time ${parallelBefore.toFixed(0)} / ${parallelAfter.toFixed(0)} ms, ` +
       `${tasks.length} long tasks (${tasks.map((task) => `${task.duration.toFixed(0)} ms at ${(task.start - filesSetAt).toFixed(0)}`).join(', ')}), taps ${toggles.map((ms) => ms.toFixed(0)).join(' ')} ms`,
   );
   return {
@@ -315,6 +362,7 @@ async function oneRun(browser: Browser, url: string, photos: string[]): Promise<
     // The floor measured just before and just after, so that a change of the machine's load during
     // the run weighs on both sides alike.
     baselineMs: (before + after) / 2,
+    parallelMs: (parallelBefore + parallelAfter) / 2,
     longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
     toggleMs: Math.max(...toggles),
   };
@@ -348,7 +396,11 @@ async function main(): Promise<void> {
     console.log(
       `import of ${PHOTOS} photos: ${median(samples.map((s) => s.pipelineMs)).toFixed(0)} ms to the drawn list; bare exifr loop ${median(samples.map((s) => s.baselineMs)).toFixed(0)} ms`,
     );
+    console.log(
+      `bare exifr ${READERS} at a time (first size look-ups included): ${median(samples.map((s) => s.parallelMs)).toFixed(0)} ms; load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}`,
+    );
     console.log(goal('import-web-vs-exifr', ratio, TARGETS.ratio));
+    console.log(goal('import-web-vs-parallel-exifr', median(samples.map((sample) => sample.pipelineMs / sample.parallelMs)), TARGETS.parallelRatio));
     console.log(goal('import-web-longest-task', median(samples.map((s) => s.longestTaskMs)), TARGETS.longestTaskMs, 'ms'));
     console.log(goal('import-web-toggle', median(samples.map((s) => s.toggleMs)), TARGETS.toggleMs, 'ms'));
   } finally {

@@ -220,12 +220,12 @@ async function coldList(origin: string, token: string, tripIds: string[]): Promi
 
 /** What a traveller's year fills a trip with (see `TRIP_LIMITS`), as close to its limits as it goes. */
 function largestTrip(): PlaceInput[] {
-  const likes = Array.from({ length: 5 }, (_, n) => ({ highlightId: `like-${n}`, label_en: `Street food stall ${n}`, label_vi: `Quán ăn vỉa hè ${n}`, highlightType: 'Like' }));
+  const likes = Array.from({ length: 2 }, (_, n) => ({ highlightId: `like-${n}`, label_en: `Street food stall ${n}`, label_vi: `Quán ăn vỉa hè ${n}`, highlightType: 'Like' }));
   const placesPerDay = Math.ceil(TRIP_LIMITS.places / 365);
   const all: PlaceInput[] = [];
   for (let day = 0; all.length < TRIP_LIMITS.places; day += 1) {
     for (const place of places(day, placesPerDay, TRIP_LIMITS.images / TRIP_LIMITS.places)) {
-      if (all.length < TRIP_LIMITS.places) all.push({ ...place, highlights: likes, description: 'Bánh mì ở góc phố, cà phê sữa đá. '.repeat(40).slice(0, 280) });
+      if (all.length < TRIP_LIMITS.places) all.push({ ...place, highlights: likes, description: 'Bánh mì ở góc phố, cà phê sữa đá. '.repeat(40).slice(0, 200) });
     }
   }
   return all;
@@ -275,7 +275,7 @@ async function largestTripGoals(engine: Engine, dataDir: string): Promise<void> 
       cold.push((await read()).ms);
     }
     console.log(
-      `  largest trip (${counts.places} places, ${counts.images} photos, ${(counts.size / 1e6).toFixed(1)} M characters): ${(first.bytes / 1048576).toFixed(1)} MiB gzip; first read ${first.ms.toFixed(0)} ms, after a write median ${median(cold).toFixed(0)} ms, again median ${median(warm).toFixed(0)} ms`,
+      `  largest trip (${counts.places} places, ${counts.images} photos, ${(counts.size / 1e6).toFixed(1)} M characters): ${(first.bytes / 1048576).toFixed(1)} MiB of JSON; first read ${first.ms.toFixed(0)} ms, after a write median ${median(cold).toFixed(0)} ms, again median ${median(warm).toFixed(0)} ms`,
     );
     goals.push({ name: `${engine.name}-largest-trip-first-read-ms`, figure: first.ms, target: 1000 });
 

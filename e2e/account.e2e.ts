@@ -180,9 +180,9 @@ describe('account screens in the browser', () => {
     assert.equal((await tripApi(token, 'POST', `/trips/${tripId}/locations`, places)).status, 201);
     await page.getByRole('button', { name: 'Refresh' }).click();
 
-    // Only the slide in front is exposed; the carousel mounts the farther ones as they come near.
+    // Only the slide in front is exposed, named by the trip and the place it shows; the carousel mounts the farther ones as they come near.
     const card = page.getByTestId(`trip-card-${tripId}`);
-    const front = card.locator('[data-testid^="carousel-slide-"]').and(card.getByRole('button', { name: 'Nine stops', exact: true }));
+    const front = card.locator('[data-testid^="carousel-slide-"]').and(card.getByRole('button', { name: /^Nine stops: Stop \d$/ }));
     const swipe = async () => {
       const box = (await front.boundingBox())!;
       const y = box.y + box.height / 2;

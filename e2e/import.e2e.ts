@@ -68,7 +68,7 @@ test('a guest imports photos of three places into a new trip, leaving one place 
   await page.getByRole('button', { name: 'Done' }).click();
   const range = `${pad(today.getDate())}/${pad(today.getMonth() + 1)}/${today.getFullYear()} - ${pad(tomorrow.getDate())}/${pad(tomorrow.getMonth() + 1)}/${tomorrow.getFullYear()}`;
   await page.getByText(range).waitFor();
-  // Focused from the keyboard, the date field shows the app's own outline only, not the browser's ring.
+  // Focused from the keyboard, the date field shows the focus ring every control shows.
   await page.getByRole('button', { name: 'Done' }).waitFor({ state: 'hidden' });
   await page.getByLabel('Trip Name').focus();
   await page.keyboard.press('Tab');
@@ -76,7 +76,7 @@ test('a guest imports photos of three places into a new trip, leaving one place 
     focused: node === document.activeElement,
     outline: getComputedStyle(node).outlineStyle,
   }));
-  assert.deepEqual(dateField, { focused: true, outline: 'none' });
+  assert.deepEqual(dateField, { focused: true, outline: 'solid' });
   await page.getByRole('button', { name: 'Next', exact: true }).first().click();
 
   // The browser's library is empty: add the photos through the file chooser.

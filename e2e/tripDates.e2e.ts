@@ -29,7 +29,7 @@ describe('the date sheet', () => {
 
     const dayButton = page.getByRole('button', { name: label(day), exact: true });
     await dayButton.click();
-    assert.equal(await dayButton.getAttribute('aria-selected'), 'true', 'the first tap marks the day');
+    assert.equal(await dayButton.getAttribute('aria-pressed'), 'true', 'the first tap marks the day');
     assert.ok(await page.getByRole('button', { name: 'Done' }).isDisabled(), 'Done waits for the last day');
     await dayButton.click();
     // Days before the chosen one stay on offer.

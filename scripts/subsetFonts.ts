@@ -8,8 +8,9 @@
  * - Nunito for the web, as woff2 files of the Latin and the Vietnamese letters (the scripts of the
  *   app's languages), named by a hash of their content so that they can be cached for good, with
  *   the page's @font-face rules (font-display: swap: the text is drawn at once in a fallback font)
- *   and a preload of the weight the login's buttons use, into public/index.html. Phones keep the
- *   whole TTFs through expo-font.
+ *   and a preload of the weight the login's buttons use, into public/index.html.
+ * - Nunito for the phones, as TTFs of the same letters (src/_atoms/theme/fonts), loaded through
+ *   expo-font: a letter outside them (a name in another script) is drawn by the system's fallback.
  *
  * Run: npm run fonts
  */
@@ -99,9 +100,23 @@ async function subsetNunito(): Promise<void> {
   console.log(`files: ${readdirSync(out).join(', ')}`);
 }
 
+/** Every weight the app draws, cut to the letters of its languages, as TTFs for expo-font. */
+async function subsetNunitoForPhones(): Promise<void> {
+  const out = join(root, 'src/_atoms/theme/fonts');
+  mkdirSync(out, { recursive: true });
+  const letters = String.fromCodePoint(...WEB_FONT_SCRIPTS.flatMap((script) => codePoints(script.unicodeRange)));
+  for (const weight of NUNITO_WEIGHTS) {
+    const whole = readFileSync(join(root, 'node_modules/@expo-google-fonts/nunito', weight.folder, `${weight.file}.ttf`));
+    const cut = await subsetFont(whole, letters, { targetFormat: 'sfnt' });
+    writeFileSync(join(out, `${weight.file}.ttf`), cut);
+    console.log(`${weight.file}.ttf for the phones: ${kb(whole.length)} -> ${kb(cut.length)}`);
+  }
+}
+
 async function main(): Promise<void> {
   await subsetIconFonts();
   await subsetNunito();
+  await subsetNunitoForPhones();
 }
 
 main().catch((error: unknown) => {

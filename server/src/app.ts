@@ -32,6 +32,8 @@ import { readBuildHosts } from './http/buildHosts';
 import { installSecurityHeaders } from './http/securityHeaders';
 import { publicOrigin } from './http/publicOrigin';
 import { installWebApp } from './http/webApp';
+import { collectRoutes, markBearerRoutes, watchAnswers, type SeenAnswer } from './http/routeContract';
+import { installOpenApi } from './http/openApi';
 import { infographicRoutes } from './infographics/routes';
 import { startBackgroundJobs } from './jobs/backgroundJobs';
 import { jobRoutes } from './jobs/routes';
@@ -88,6 +90,8 @@ export interface AppOverrides {
   sharedPages?: { limits?: SharedPageLimits; visitFlushMs?: number };
   /** The stop state the process's signal handler moves; a fresh one by default. */
   lifecycle?: Lifecycle;
+  /** Sees every answer with its route's schema (the contract tests hold answers against it); none in production. */
+  onAnswer?: (answer: SeenAnswer) => void;
 }
 
 /** The address a client on this machine reaches the listening server at. */
@@ -218,6 +222,9 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
 
     installErrorHandler(app);
     installBodyParsers(app);
+    collectRoutes(app);
+    await installOpenApi(app, { docsPage: settings.apiDocsPage });
+    if (overrides.onAnswer !== undefined) watchAnswers(app, overrides.onAnswer);
     await installSecurityHeaders(app, settings, {
       objectStoreOrigin: pictures.storeOrigin,
       buildPictureHost: readBuildHosts(settings.webDir).facebookPictureHost,
@@ -229,6 +236,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
     await app.register(
       async (api) => {
         requireBearer(api, services.bearerUser);
+        markBearerRoutes(api);
         await api.register(referenceListRoutes, { services });
         await api.register(tripRoutes, { services });
         await api.register(locationRoutes, { services });

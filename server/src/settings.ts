@@ -62,6 +62,8 @@ export interface Settings {
   metricsToken: string | undefined;
   /** `pretty`: one coloured line per request for a person at a terminal; `json`: lines for a log collector. */
   logFormat: 'json' | 'pretty';
+  /** A readable page of the contract at `/docs` (the contract itself is always at `/openapi.json`). */
+  apiDocsPage: boolean;
 }
 
 export interface S3Settings {
@@ -186,6 +188,7 @@ const schema = z.object({
   METRICS_HOST: z.string().trim().min(1).default('127.0.0.1'),
   METRICS_TOKEN: secret,
   LOG_FORMAT: z.enum(['json', 'pretty', 'auto']).default('auto'),
+  API_DOCS: flag.optional(),
 });
 
 /**
@@ -283,5 +286,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     metricsHost: s.METRICS_HOST,
     metricsToken: s.METRICS_TOKEN,
     logFormat: logFormat(s.LOG_FORMAT, env, isTerminal),
+    apiDocsPage: s.API_DOCS ?? env.NODE_ENV !== 'production',
   };
 }

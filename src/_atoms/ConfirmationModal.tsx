@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from './theme/paperButton';
 import { Modal } from './Modal';
 import { colors } from './theme/colors';
 import { mixins } from './theme/mixins';

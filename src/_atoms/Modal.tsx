@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import RNModal from 'react-native-modal';
+import { dialogWindowProps } from './layout/readableColumn';
 import { useNativeDriver } from './modalAnimation';
 import { colors } from './theme/colors';
 import { mixins } from './theme/mixins';
@@ -34,6 +35,7 @@ export function Modal({ isVisible, onBackButtonPressHanlder, title, dialogLabel,
       useNativeDriver={useNativeDriver}
       hideModalContentWhileAnimating
       aria-label={dialogLabel ?? title}
+      {...dialogWindowProps()}
       style={styles.frame}
     >
       <View style={styles.box}>

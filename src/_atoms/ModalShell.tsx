@@ -2,6 +2,7 @@ import { memo, useContext, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import RNModal from 'react-native-modal';
+import { columnSheet, dialogWindowProps } from './layout/readableColumn';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { IconPressable } from './icons/IconPressable';
 import { useNativeDriver } from './modalAnimation';
@@ -47,7 +48,8 @@ function ModalShellView({ isVisible, title, onCancelHandler, onConfirmHandler, o
       useNativeDriver={useNativeDriver}
       hideModalContentWhileAnimating
       aria-label={title}
-      style={[styles.shell, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
+      {...dialogWindowProps()}
+      style={[styles.shell, columnSheet, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
     >
       <View style={styles.fill}>
         <View style={styles.header}>

@@ -64,6 +64,8 @@ const ROUTES: [string, string][] = [
   ['GET', '/dev/facebook/dialog/oauth'],
   ['POST', '/dev/facebook/dialog/oauth'],
   ['GET', '/health'],
+  ['GET', '/ready'],
+  ['GET', '/openapi.json'],
   ['GET', '/:anything'],
 ];
 
@@ -176,17 +178,22 @@ export async function runFuzz(origin: string, ids: FuzzIds, options: { count: nu
   let serverErrors = 0;
   const samples: string[] = [];
   const statuses: Record<string, number> = {};
-  let rssAfterWarmUp = 0;
   let peakRss = options.rss();
+  // One reading of a process's memory lands anywhere on the saw of its garbage collector (two runs
+  // of the same build differed by 250 MB): the growth compares the highest readings of a window
+  // after the warm-up (the heap takes a while to reach the size it keeps) with those of the last
+  // fifth, which keeps growing only with a real leak.
+  const readings: { sent: number; rss: number }[] = [];
   const sampler = setInterval(() => {
-    peakRss = Math.max(peakRss, options.rss());
+    const rss = options.rss();
+    readings.push({ sent, rss });
+    peakRss = Math.max(peakRss, rss);
   }, 250);
   options.secrets.password('soak-wrong-password-42');
 
   await workers(16, async () => {
     if (sent >= options.count) return false;
     sent += 1;
-    if (sent === Math.floor(options.count / 5)) rssAfterWarmUp = options.rss();
     const [routeMethod, template] = pickOf(ROUTES);
     const method = chance(0.9) ? routeMethod : pickOf(METHODS);
     const path = fillPath(template, ids, method) + randomQuery();
@@ -219,5 +226,8 @@ export async function runFuzz(origin: string, ids: FuzzIds, options: { count: nu
     return true;
   });
   clearInterval(sampler);
-  return { requests: sent, serverErrors, samples, statuses, rssAfterWarmUp, rssEnd: options.rss(), peakRss };
+  readings.push({ sent, rss: options.rss() });
+  const highest = (from: number, to: number) =>
+    Math.max(0, ...readings.filter((reading) => reading.sent >= from * options.count && reading.sent <= to * options.count).map((reading) => reading.rss));
+  return { requests: sent, serverErrors, samples, statuses, rssAfterWarmUp: highest(0.4, 0.6), rssEnd: highest(0.8, 1), peakRss };
 }

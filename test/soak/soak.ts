@@ -103,7 +103,7 @@ async function main(): Promise<void> {
       const growth = fuzz.rssEnd - fuzz.rssAfterWarmUp;
       console.log(
         `fuzz: ${fuzz.requests} requests, ${fuzz.serverErrors} answers of 500 or more (or none), statuses ${JSON.stringify(fuzz.statuses)}, ` +
-          `memory ${mb(fuzz.rssAfterWarmUp)} after warm-up → ${mb(fuzz.rssEnd)} (peak ${mb(fuzz.peakRss)}), ${up ? 'still up' : 'DOWN'}`,
+          `memory at most ${mb(fuzz.rssAfterWarmUp)} after the warm-up → at most ${mb(fuzz.rssEnd)} in the last fifth (peak ${mb(fuzz.peakRss)}), ${up ? 'still up' : 'DOWN'}`,
       );
       for (const sample of fuzz.samples) console.log(`  ${sample}`);
       goal('fuzz answers of 500 or more', fuzz.serverErrors, 0, '', fuzz.requests >= plan.fuzz);

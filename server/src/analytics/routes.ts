@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { errorAnswers, noBody } from '../http/answerSchemas';
+import { zodRoutes } from '../http/zodCompilers';
 import type { Services } from '../services';
 
 /** Events kept; older ones are dropped as new ones arrive. */
@@ -37,9 +39,10 @@ const eventsBody = z.object({ events: z.array(eventBody).max(100) });
  * The app's analytics: a sink for its events and its remote configuration. Open to signed-out
  * clients (the landing screen reports too), so every size is bounded.
  */
-export async function analyticsRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
-  app.post('/events', { bodyLimit: 256 * 1024 }, async (request, reply) => {
-    const { events } = eventsBody.parse(request.body);
+export async function analyticsRoutes(plain: FastifyInstance, { services }: { services: Services }): Promise<void> {
+  const app = zodRoutes(plain);
+  app.post('/events', { bodyLimit: 256 * 1024, schema: { body: eventsBody, response: { 204: noBody, ...errorAnswers(400, 413) } } }, async (request, reply) => {
+    const { events } = request.body;
     await services.storage.analytics.add(
       events.map((event) => ({
         name: event.name,
@@ -52,7 +55,7 @@ export async function analyticsRoutes(app: FastifyInstance, { services }: { serv
     return reply.code(204).send();
   });
 
-  app.get('/config', async (_request, reply) =>
+  app.get('/config', { schema: { response: { 200: z.object({ welcome_message: z.string() }) } } }, async (_request, reply) =>
     reply.header('cache-control', 'public, max-age=300').send({ welcome_message: services.settings.welcomeMessage }),
   );
 }

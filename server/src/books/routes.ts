@@ -1,9 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { errorAnswer, errorAnswers, fileAnswer, tripParams } from '../http/answerSchemas';
 import { HttpError, notFound } from '../http/httpError';
+import { zodRoutes } from '../http/zodCompilers';
 import { MAX_OPEN_JOBS } from '../jobs/backgroundJobs';
-import { jobAnswer } from '../jobs/jobAnswer';
+import { jobAnswer, jobAnswerSchema } from '../jobs/jobAnswer';
 import type { JobRunner } from '../jobs/jobRunner';
 import type { Services } from '../services';
 import { contentDisposition } from './bookFileName';
@@ -27,19 +29,18 @@ const bookBody = z
   })
   .optional();
 
-type TripParams = { Params: { tripId: string } };
-type JobParams = { Params: { jobId: string } };
 
 /**
  * A trip's printable book. Making one can take minutes for a long trip, so the request queues a
  * job and answers at once; any process on the database may make it (see `startJobRunner`), and
  * the client polls the job, then fetches the file.
  */
-export async function bookRoutes(app: FastifyInstance, { services, runner }: { services: Services; runner: JobRunner }): Promise<void> {
+export async function bookRoutes(plain: FastifyInstance, { services, runner }: { services: Services; runner: JobRunner }): Promise<void> {
+  const app = zodRoutes(plain);
   const { storage, objects } = services;
 
-  app.post<TripParams>('/trips/:tripId/books', async (request, reply) => {
-    const body = bookBody.parse(request.body ?? undefined);
+  app.post('/trips/:tripId/books', { schema: { params: tripParams, body: bookBody, response: { 202: jobAnswerSchema.describe('The job that makes the book: poll jobs/{jobId}'), ...errorAnswers(400, 401, 404, 429) } } }, async (request, reply) => {
+    const body = request.body;
     const { userId } = request;
     const locale = body?.locale ?? (await storage.users.get(userId))?.locale ?? 'en';
     const params: Record<string, string> = { paper: body?.paper ?? paperForLocale(request.headers['accept-language']), locale };
@@ -51,7 +52,18 @@ export async function bookRoutes(app: FastifyInstance, { services, runner }: { s
     return reply.code(202).send(jobAnswer(job));
   });
 
-  app.get<JobParams>('/books/:jobId', async (request, reply) => {
+  const bookFileRoute = {
+    schema: {
+      params: z.object({ jobId: z.string() }),
+      response: {
+        200: fileAnswer('application/pdf', 'The book'),
+        ...errorAnswers(401, 404),
+        409: errorAnswer.describe('Not made yet'),
+        410: errorAnswer.describe('It could not be made, or is no longer kept'),
+      },
+    },
+  };
+  app.get('/books/:jobId', bookFileRoute, async (request, reply) => {
     const job = await storage.jobs.get(request.userId, request.params.jobId);
     if (job === undefined || job.kind !== 'book' || job.tripId === null) throw notFound('Book not found');
     if (job.state === 'failed') throw new HttpError(410, 'The book could not be made');

@@ -2,15 +2,17 @@ import { randomUUID } from 'node:crypto';
 import type { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { errorAnswers, fileAnswer } from '../http/answerSchemas';
 import { HttpError } from '../http/httpError';
 import { MAX_OPEN_JOBS } from '../jobs/backgroundJobs';
-import { jobAnswer } from '../jobs/jobAnswer';
+import { jobAnswer, jobAnswerSchema } from '../jobs/jobAnswer';
 import type { JobRunner } from '../jobs/jobRunner';
 import { ObjectTooLargeError } from '../objects/types';
 import type { Services } from '../services';
 import { paperForLocale } from '../books/paperForLocale';
 import { importKey } from './importJob';
 import { writeExport } from './writeExport';
+import { zodRoutes } from '../http/zodCompilers';
 
 /** The largest export an account takes back: a long trip's photos as served fit several times. */
 const IMPORT_LIMIT = 4 * 1024 * 1024 * 1024;
@@ -23,14 +25,15 @@ const exportQuery = z.object({
 
 /** A user's whole data out, as one zip, and back in (into any account, on any instance). */
 export async function dataExportRoutes(app: FastifyInstance, { services, runner }: { services: Services; runner: JobRunner }): Promise<void> {
+  zodRoutes(app);
   const { storage, objects } = services;
   // The upload is passed on as the stream it is, to the object store: never held in memory.
   for (const type of ['application/zip', 'application/x-zip-compressed', 'application/octet-stream']) {
     app.addContentTypeParser(type, (_request, payload, done) => done(null, payload));
   }
 
-  app.get('/export', async (request, reply) => {
-    const query = exportQuery.parse(request.query ?? {});
+  app.get('/export', { schema: { querystring: exportQuery, response: { 200: fileAnswer('application/zip', 'Every trip, place and photo of the user, with the pictures'), ...errorAnswers(400, 401) } } }, async (request, reply) => {
+    const query = request.query as z.infer<typeof exportQuery>;
     const { userId } = request;
     const wantBooks = query.books === '1' || query.books === 'true';
     const locale = query.locale ?? (await storage.users.get(userId))?.locale ?? 'en';
@@ -44,7 +47,12 @@ export async function dataExportRoutes(app: FastifyInstance, { services, runner 
       .send(zip);
   });
 
-  app.post('/import', async (request, reply) => {
+  const importSchema = {
+    // The zip as it is, streamed to the store.
+    body: z.unknown().meta({ type: 'string', format: 'binary', description: 'An export of this service (application/zip)' }),
+    response: { 202: jobAnswerSchema.describe('The job that reads it in: poll jobs/{jobId}'), ...errorAnswers(401, 413, 415, 429) },
+  };
+  app.post('/import', { schema: importSchema }, async (request, reply) => {
     const body = request.body as Readable | undefined;
     if (body === undefined || typeof (body as Readable).pipe !== 'function') throw new HttpError(415, 'Send the export as application/zip');
     const id = randomUUID();

@@ -1,9 +1,12 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { fileAnswer, noBody } from '../http/answerSchemas';
 import { dialogPage, errorPage, type DialogFields } from './dialogPage';
 import { allowedRedirect } from './redirectPolicy';
 import { TEST_USERS, testUser, type TestUser } from './testUsers';
 import { createTokenStore } from './tokenStore';
+import { zodRoutes } from '../http/zodCompilers';
 
 export interface FacebookDevOptions {
   appId: string;
@@ -57,7 +60,22 @@ function html(reply: FastifyReply, status: number, body: string): FastifyReply {
  * configured: Graph's "/debug_token" and "/me", a login dialog with fixed test users, and a JSON
  * shortcut that issues a test user's token. Registered only without a real Facebook app.
  */
+/** Graph's answers, as loose as the callers read them; the stand-in is for development only. */
+const graphAnswer = z.looseObject({}).describe('As Facebook\'s Graph API answers');
+const graphRefusal = z.object({ error: z.looseObject({ message: z.string(), type: z.string(), code: z.number() }) }).describe('As Facebook\'s Graph API refuses');
+const tags = ['Facebook development stand-in'];
+const graphQuery = z.looseObject({ access_token: z.unknown().optional(), input_token: z.unknown().optional(), fields: z.unknown().optional() });
+const dialogFields = z.looseObject({
+  client_id: z.unknown().optional(),
+  redirect_uri: z.unknown().optional(),
+  state: z.unknown().optional(),
+  response_type: z.unknown().optional(),
+  scope: z.unknown().optional(),
+});
+const dialogPages = { 200: fileAnswer('text/html', 'The login dialog'), 302: noBody.describe('Back to redirect_uri with the token or the refusal in the fragment'), 400: fileAnswer('text/html', 'What is wrong with the dialog\'s fields') };
+
 export async function facebookDevRoutes(app: FastifyInstance, opts: FacebookDevOptions): Promise<void> {
+  zodRoutes(app);
   const now = opts.now ?? Date.now;
   const ttlSeconds = opts.tokenTtlSeconds ?? 7200;
   const tokens = createTokenStore({ ttlSeconds, now });
@@ -80,7 +98,7 @@ export async function facebookDevRoutes(app: FastifyInstance, opts: FacebookDevO
     return { token: header?.startsWith('Bearer ') ? header.slice(7) : undefined };
   }
 
-  app.get('/debug_token', async (request, reply) => {
+  app.get('/debug_token', { schema: { tags, querystring: graphQuery, response: { 200: graphAnswer, 400: graphRefusal } } }, async (request, reply) => {
     const query = request.query as Query;
     const { token: caller } = userOf(request);
     if (caller === undefined || !sameSecret(caller, appToken)) {
@@ -109,7 +127,7 @@ export async function facebookDevRoutes(app: FastifyInstance, opts: FacebookDevO
     };
   });
 
-  app.get('/me', async (request, reply) => {
+  app.get('/me', { schema: { tags, querystring: graphQuery, response: { 200: graphAnswer, 400: graphRefusal } } }, async (request, reply) => {
     const { token } = userOf(request);
     if (!token) return graphError(reply, 400, 2500, 'An active access token must be used to query information about the current user.');
     const entry = tokens.lookup(token);
@@ -125,9 +143,10 @@ export async function facebookDevRoutes(app: FastifyInstance, opts: FacebookDevO
     return { ...answer, ...MARK };
   });
 
-  app.get('/test-users', async () => ({ data: TEST_USERS.map(({ id, name }) => ({ id, name })), ...MARK }));
+  app.get('/test-users', { schema: { tags, response: { 200: graphAnswer } } }, async () => ({ data: TEST_USERS.map(({ id, name }) => ({ id, name })), ...MARK }));
 
-  app.post('/test-users/:id/token', async (request, reply) => {
+  const testTokenRoute = { schema: { tags, params: z.object({ id: z.string() }), body: z.unknown().describe('Nothing'), response: { 200: graphAnswer, 404: graphRefusal } } };
+  app.post('/test-users/:id/token', testTokenRoute, async (request, reply) => {
     const user = testUser((request.params as { id: string }).id);
     if (!user) return graphError(reply, 404, 803, '(#803) Some of the aliases you requested do not exist');
     const { token } = tokens.issue(user.id, SCOPES);
@@ -159,13 +178,13 @@ export async function facebookDevRoutes(app: FastifyInstance, opts: FacebookDevO
     return { fields, redirect };
   }
 
-  app.get('/dialog/oauth', async (request, reply) => {
+  app.get('/dialog/oauth', { schema: { tags, querystring: dialogFields, response: dialogPages } }, async (request, reply) => {
     const checked = checkDialog(request, request.query as Query);
     if ('error' in checked) return html(reply, 400, errorPage(checked.error));
     return html(reply, 200, dialogPage(checked.fields, TEST_USERS));
   });
 
-  app.post('/dialog/oauth', async (request, reply) => {
+  app.post('/dialog/oauth', { schema: { tags, body: dialogFields.extend({ user_id: z.unknown().optional(), cancel: z.unknown().optional() }).optional(), response: dialogPages } }, async (request, reply) => {
     const body = (request.body ?? {}) as Query;
     const checked = checkDialog(request, body);
     if ('error' in checked) return html(reply, 400, errorPage(checked.error));

@@ -23,6 +23,11 @@ export interface Place {
   state?: string;
   county?: string;
   population: number;
+  /**
+   * How many people it is weighed by in search: its population, or for a seat of a division whose
+   * population is not given, a typical seat's of its level in its country (see places/searchSize.ts).
+   */
+  size: number;
   /** GeoNames feature code: PPL, PPLA, PPLC, PPLX (a section of a bigger place), … */
   featureCode: string;
   /**
@@ -47,6 +52,7 @@ interface PlaceRow {
   state: string | null;
   county: string | null;
   population: number;
+  size: number;
   feature: string;
   municipality: string | null;
   folded: string;
@@ -56,6 +62,7 @@ interface PlaceRow {
 interface Statements {
   db: Database.Database;
   byRank: Database.Statement;
+  bySearchOrder: Database.Statement;
   inBox: Database.Statement;
   bigInBox: Database.Statement;
   inBoxWhole: Database.Statement;
@@ -66,7 +73,7 @@ interface Statements {
 
 let statements: Statements | undefined;
 
-const PLACE_COLUMNS = 'p.rank, p.id, p.name, p.lat, p.lon, p.country, p.state, p.county, p.population, p.feature, p.municipality, p.folded, p.compact';
+const PLACE_COLUMNS = 'p.rank, p.id, p.name, p.lat, p.lon, p.country, p.state, p.county, p.population, p.size, p.feature, p.municipality, p.folded, p.compact';
 
 function prepared(): Statements {
   const db = placeDb();
@@ -74,6 +81,7 @@ function prepared(): Statements {
   statements = {
     db,
     byRank: db.prepare(`SELECT ${PLACE_COLUMNS} FROM places p WHERE p.rank = ?`),
+    bySearchOrder: db.prepare(`SELECT ${PLACE_COLUMNS} FROM places p WHERE p.search_order = ?`),
     // Only the rank and the point of each place in the box: most are read to be left out.
     inBox: db.prepare('SELECT p.rank, p.lat, p.lon FROM place_box b JOIN places p ON p.rank = b.rank WHERE b.minLon >= ? AND b.maxLon <= ? AND b.minLat >= ? AND b.maxLat <= ?').raw(),
     bigInBox: db.prepare('SELECT p.rank, p.lat, p.lon FROM big_city_box b JOIN places p ON p.rank = b.rank WHERE b.minLon >= ? AND b.maxLon <= ? AND b.minLat >= ? AND b.maxLat <= ?').raw(),
@@ -94,6 +102,7 @@ function toPlace(row: PlaceRow): Place {
     lon: row.lon,
     country: row.country,
     population: row.population,
+    size: row.size,
     featureCode: row.feature,
     folded: row.folded,
     compact: row.compact,
@@ -107,6 +116,12 @@ function toPlace(row: PlaceRow): Place {
 /** The place of this rank. */
 export function placeAt(rank: number): Place | undefined {
   const row = prepared().byRank.get(rank) as PlaceRow | undefined;
+  return row ? toPlace(row) : undefined;
+}
+
+/** The place of this place in the name search's order (biggest in search first). */
+export function placeInSearchOrder(order: number): Place | undefined {
+  const row = prepared().bySearchOrder.get(order) as PlaceRow | undefined;
   return row ? toPlace(row) : undefined;
 }
 

@@ -1,12 +1,12 @@
 import type Database from 'better-sqlite3';
-import { placeAt, type Place } from './gazetteer';
+import { placeInSearchOrder, type Place } from './gazetteer';
 import { placeDb } from '../places/placeData';
 
 /**
  * Search by name without reading every place: the place file lists the places by the three-letter
  * pieces of their names written without blanks ("danang" under "dan", "ana", "nan", "ang", a
  * full-text table), and by the first one and two letters of each word for shorter queries, both in
- * the order of the places' rank (most people first). The candidates come out best first and one at
+ * the places' search order (the most people to weigh them by first, see `Place.size`). The candidates come out best first and one at
  * a time, read a page at a time, so a search that needs five answers stops soon after the fifth.
  */
 
@@ -33,7 +33,7 @@ const SECTION_PENALTY = 1;
 
 /** What a name match is worth: more people, a closer match, a place of its own. Higher is better. */
 export function nameScore(city: Place, penalty: number): number {
-  return Math.log10(city.population + 10) - penalty - (city.featureCode === 'PPLX' ? SECTION_PENALTY : 0);
+  return Math.log10(city.size + 10) - penalty - (city.featureCode === 'PPLX' ? SECTION_PENALTY : 0);
 }
 
 export interface Candidate {
@@ -52,7 +52,7 @@ function prepared() {
     statements = {
       db,
       text: db.prepare('SELECT rowid FROM name_text WHERE name_text MATCH ? AND rowid > ? ORDER BY rowid LIMIT ?').pluck(),
-      starts: db.prepare('SELECT rank FROM word_starts WHERE start = ? AND rank > ? ORDER BY rank LIMIT ?').pluck(),
+      starts: db.prepare('SELECT search_order FROM word_starts WHERE start = ? AND search_order > ? ORDER BY search_order LIMIT ?').pluck(),
     };
   }
   return statements;
@@ -66,7 +66,7 @@ function piecesQuery(compact: string): string {
   return [...pieces].map((p) => `"${p.replace(/"/g, '""')}"`).join(' AND ');
 }
 
-/** The ranks of every place the query can match, in rank order, a page at a time. */
+/** The search order of every place the query can match, in that order, a page at a time. */
 function* ranksFor(folded: string, compact: string): Generator<number> {
   const s = prepared();
   let read: (after: number) => number[];
@@ -88,7 +88,7 @@ function* ranksFor(folded: string, compact: string): Generator<number> {
   }
 }
 
-/** Before: more people first, then the lower GeoNames id — the order answers of equal worth come in. */
+/** Before: a better score first, then the lower GeoNames id — the order answers of equal worth come in. */
 function before(a: Candidate, b: Candidate): boolean {
   return a.score > b.score || (a.score === b.score && a.city.id < b.city.id);
 }
@@ -102,10 +102,10 @@ export function* candidates(folded: string, compact: string, others: readonly Ca
   let upcoming: Place | undefined;
   const advance = () => {
     const next = ranks.next();
-    upcoming = next.done ? undefined : placeAt(next.value);
+    upcoming = next.done ? undefined : placeInSearchOrder(next.value);
   };
   advance();
-  // One queue per penalty, each in rank order and so best first; the other names are one more queue.
+  // One queue per penalty, each in search order and so best first; the other names are one more queue.
   const queues: Candidate[][] = [[...others]];
   const heads: number[] = [0];
   const queueOf = new Map<number, number>();
@@ -115,8 +115,8 @@ export function* candidates(folded: string, compact: string, others: readonly Ca
       const head = queues[q][heads[q]];
       if (head && (best === -1 || before(head, queues[best][heads[best]]))) best = q;
     }
-    // No place still unread can beat a score above what its population is worth with an exact match.
-    const bound = upcoming ? Math.log10(upcoming.population + 10) : -Infinity;
+    // No place still unread can beat a score above what its size is worth with an exact match.
+    const bound = upcoming ? Math.log10(upcoming.size + 10) : -Infinity;
     if (best !== -1 && queues[best][heads[best]].score > bound) {
       yield queues[best][heads[best]++];
       continue;
@@ -130,7 +130,7 @@ export function* candidates(folded: string, compact: string, others: readonly Ca
     advance();
     const penalty = matchPenalty(city, folded, compact);
     if (penalty === undefined) continue;
-    // Sections go in queues of their own: their penalty keeps each queue in rank order.
+    // Sections go in queues of their own: their penalty keeps each queue in search order.
     const key = penalty + (city.featureCode === 'PPLX' ? 100 : 0);
     let q = queueOf.get(key);
     if (q === undefined) {

@@ -19,6 +19,7 @@ describe('the locality of a point', () => {
     { rule: 'not across a state line (Espinosa is in Castile and León)', lat: 43.04662, lon: -3.70506, city: 'San Pedro del Romeral', state: 'Cantabria', country: 'es', once: 'Espinosa de los Monteros' },
     { rule: 'a place of its own 600 m away names itself, not its comune', lat: 41.707, lon: 12.645, city: 'Cecchina', state: 'Lazio', country: 'it', once: 'Albano Laziale' },
     { rule: 'a territory GeoNames files apart inside a border that takes it in', lat: 27.15, lon: -13.2, city: 'Laayoune', country: 'eh', once: 'Morocco (no locality)' },
+    { rule: 'a far piece of such a territory, named by its one place', lat: 21.47791, lon: -16.42855, city: 'Bir Ganduz', country: 'eh', once: 'Morocco (no locality)' },
     { rule: 'the border river: the Estonian bank', lat: 59.3772, lon: 28.1903, city: 'Narva', state: 'Ida-Virumaa', country: 'ee', once: 'Ivangorod' },
   ];
   for (const c of cases) {

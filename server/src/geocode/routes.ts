@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { errorAnswers } from '../http/answerSchemas';
+import { reverseAnswer, reverseQuery, searchAnswer, searchQuery } from './answerSchemas';
 import { createOfflineGeocoder } from './offlineGeocoder';
 import { ParamError, parseReverse, parseSearch } from './params';
 import { createUpstreamGeocoder, UpstreamError, type UpstreamOptions } from './upstreamGeocoder';
+import { zodRoutes } from '../http/zodCompilers';
 
 export interface GeocodeRoutesOptions {
   /** Base address of a Nominatim service to forward to; unset, lookups answer from the offline gazetteer. */
@@ -38,6 +41,7 @@ function languageHeader(value: string | string[] | undefined): string | undefine
  * identified, rate-limited and caching caller that can be switched without an app update.
  */
 export async function geocodeRoutes(app: FastifyInstance, opts: GeocodeRoutesOptions): Promise<void> {
+  zodRoutes(app);
   const geocoder = opts.upstreamUrl
     ? createUpstreamGeocoder({
         upstreamUrl: opts.upstreamUrl,
@@ -59,7 +63,7 @@ export async function geocodeRoutes(app: FastifyInstance, opts: GeocodeRoutesOpt
     reply.header('Vary', 'Accept-Language');
   });
 
-  app.get('/reverse', async (request, reply) => {
+  app.get('/reverse', { schema: { querystring: reverseQuery, response: { 200: reverseAnswer, ...errorAnswers(400, 502, 503) } } }, async (request, reply) => {
     try {
       const query = parseReverse(request.query as Record<string, unknown>, languageHeader(request.headers['accept-language']));
       return reply.header('Cache-Control', 'public, max-age=3600').send(await geocoder.reverse(query));
@@ -68,7 +72,7 @@ export async function geocodeRoutes(app: FastifyInstance, opts: GeocodeRoutesOpt
     }
   });
 
-  app.get('/search', async (request, reply) => {
+  app.get('/search', { schema: { querystring: searchQuery, response: { 200: searchAnswer, ...errorAnswers(400, 502, 503) } } }, async (request, reply) => {
     try {
       const query = parseSearch(request.query as Record<string, unknown>, languageHeader(request.headers['accept-language']));
       return reply.header('Cache-Control', 'public, max-age=3600').send(await geocoder.search(query));

@@ -19,8 +19,8 @@ const ERROR_TEXTS: Record<number, string> = {
 };
 
 /** The refusals a route may answer, each with the error body. */
-export function errorAnswers(...statuses: number[]): Record<number, z.ZodType> {
-  return Object.fromEntries(statuses.map((status) => [status, errorAnswer.describe(ERROR_TEXTS[status] ?? 'Refused')]));
+export function errorAnswers<S extends number>(...statuses: S[]): Record<S, z.ZodType> {
+  return Object.fromEntries(statuses.map((status) => [status, errorAnswer.describe(ERROR_TEXTS[status] ?? 'Refused')])) as unknown as Record<S, z.ZodType>;
 }
 
 /** An answer without a body (204), or a redirect (302) whose Location is the thing asked for. */
@@ -33,3 +33,11 @@ export const successAnswer = z.object({ success: z.literal(true) });
 export const tripParams = z.object({ tripId: z.string() });
 export const placeParams = tripParams.extend({ locationId: z.string() });
 export const imageParams = placeParams.extend({ imageId: z.string() });
+
+/** An answer in another form than JSON (a picture, a tile, a page), described by its media type. */
+export function fileAnswer(type: string, description: string) {
+  return { description, content: { [type]: { schema: z.string().meta({ format: 'binary' }) } } };
+}
+
+/** 304: the ETag of If-None-Match still holds. */
+export const notModified = noBody.describe('Not modified: the ETag of If-None-Match still holds');

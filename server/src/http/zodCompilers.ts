@@ -1,5 +1,6 @@
-import type { FastifySchemaCompiler } from 'fastify';
+import type { FastifyInstance, FastifySchemaCompiler } from 'fastify';
 import type { ZodType } from 'zod';
+import type { ZodRequestTypes } from './zodTypes';
 
 /**
  * Route schemas are zod schemas, checked at the edge: a refused part answers the ZodError itself,
@@ -20,3 +21,13 @@ export const zodValidatorCompiler: FastifySchemaCompiler<ZodType> =
  * field would cost a user a 500 and every answer a second pass.
  */
 export const plainSerializerCompiler = () => (data: unknown) => JSON.stringify(data);
+
+/**
+ * Makes a route plugin check its routes' zod schemas (in the service and on its own, as its tests
+ * register it) and types its requests from them. Call first thing in the plugin.
+ */
+export function zodRoutes(app: FastifyInstance) {
+  app.setValidatorCompiler(zodValidatorCompiler);
+  app.setSerializerCompiler(plainSerializerCompiler);
+  return app.withTypeProvider<ZodRequestTypes>();
+}

@@ -1,12 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { errorAnswers, noBody, tripParams } from '../http/answerSchemas';
 import { notFound } from '../http/httpError';
 import { sendJsonText } from '../http/jsonText';
 import { discardObjects } from '../objects/discardObjects';
 import { infographicKey } from '../photos/objectPaths';
+import { zodRoutes } from '../http/zodCompilers';
 import type { Services } from '../services';
 import type { Image } from '../storage/types';
+import { newId } from '../trips/answerSchemas';
 import { infographicInput } from './infographicInput';
 import { drawingWindow } from './tripDays';
 import { createDrawingPool } from './drawingPool';
@@ -36,8 +39,6 @@ const createBody = z
 const KEEP_PER_TRIP = 2;
 const THUMBNAILS = 4;
 
-type TripParams = { Params: { tripId: string } };
-type InfographicParams = { Params: { tripId: string; infographicId: string } };
 
 /** Favourites first, then the others, each in the trip's order. */
 function pictured(images: Image[]): Image[] {
@@ -45,13 +46,14 @@ function pictured(images: Image[]): Image[] {
   return [...uploaded.filter((image) => image.isFavorite), ...uploaded.filter((image) => !image.isFavorite)].slice(0, THUMBNAILS);
 }
 
-export async function infographicRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
+export async function infographicRoutes(plain: FastifyInstance, { services }: { services: Services }): Promise<void> {
+  const app = zodRoutes(plain);
   const { storage, objects, signer } = services;
   const drawings = createDrawingPool();
   app.addHook('onClose', () => drawings.close());
 
-  app.post<TripParams>('/trips/:tripId/infographics', async (request, reply) => {
-    const body = createBody.parse(request.body ?? undefined);
+  app.post('/trips/:tripId/infographics', { schema: { params: tripParams, body: createBody, response: { 201: newId, ...errorAnswers(400, 401, 404) } } }, async (request, reply) => {
+    const body = request.body;
     const { tripId } = request.params;
     const userId = request.userId;
     const trip = await storage.trips.head(userId, tripId);
@@ -81,7 +83,13 @@ export async function infographicRoutes(app: FastifyInstance, { services }: { se
     return sendJsonText(reply, id, 201);
   });
 
-  app.get<InfographicParams>('/trips/:tripId/infographics/:infographicId', async (request, reply) => {
+  const pictureRoute = {
+    schema: {
+      params: tripParams.extend({ infographicId: z.string() }),
+      response: { 302: noBody.describe('Location: the picture\'s signed address (PNG)'), ...errorAnswers(401, 404) },
+    },
+  };
+  app.get('/trips/:tripId/infographics/:infographicId', pictureRoute, async (request, reply) => {
     const { tripId, infographicId } = request.params;
     const path = await storage.infographics.path(request.userId, tripId, infographicId);
     if (path === undefined) throw notFound('Infographic not found');

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z, type ZodError } from 'zod';
+import { errorAnswers, imageParams, placeParams, successAnswer, tripParams } from '../http/answerSchemas';
 import { notFound } from '../http/httpError';
 import { sendJsonText } from '../http/jsonText';
 import { firstIssue } from '../http/zodIssue';
@@ -6,7 +8,9 @@ import { discardObjects } from '../objects/discardObjects';
 import type { Services } from '../services';
 import type { PlaceInput, PlacePatch } from '../storage/types';
 import { HttpError } from '../http/httpError';
+import { zodRoutes } from '../http/zodCompilers';
 import { imageAnswer, placeAnswers } from '../trips/answers';
+import { imageAnswerSchema, newId, placeAnswerSchema } from '../trips/answerSchemas';
 import {
   activityRecord,
   addressBody,
@@ -26,7 +30,18 @@ import { patchText, photoSize, placeSize } from '../storage/tripSize';
 
 type TripParams = { Params: { tripId: string } };
 type PlaceParams = { Params: { tripId: string; locationId: string } };
-type ImageParams = { Params: { tripId: string; locationId: string; imageId: string } };
+
+/** What a change of a place answers: its version after the change. */
+const changed = { 200: successAnswer.extend({ version: z.number().int() }), ...errorAnswers(400, 401, 404, 409) };
+/** addLocation's envelope, for a success and a refusal alike. */
+const envelope = z.object({
+  isSucceed: z.boolean(),
+  errors: z.array(z.string()),
+  data: z.string().nullable().describe('The new place\'s id'),
+  error: z.string().optional(),
+  field: z.string().optional(),
+  limit: z.number().optional(),
+});
 
 const SUCCESS = { success: true } as const;
 
@@ -53,7 +68,8 @@ function toPlaceInput(place: PlaceBody): PlaceInput {
   };
 }
 
-export async function locationRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
+export async function locationRoutes(plain: FastifyInstance, { services }: { services: Services }): Promise<void> {
+  const app = zodRoutes(plain);
   const { storage, signer } = services;
   const roomFor = (request: FastifyRequest<TripParams>, places: PlaceInput[]) =>
     checkTripRoom(storage.trips, services.tripLimits, request.userId, request.params.tripId, {
@@ -67,8 +83,12 @@ export async function locationRoutes(app: FastifyInstance, { services }: { servi
     return (key: string) => signer.downloadUrl(origin, key);
   };
 
-  app.post<TripParams>('/trips/:tripId/locations', { bodyLimit: services.settings.bodyLimitBytes * IMPORT_LIMIT_FACTOR }, async (request, reply) => {
-    const places = placesBody.parse(request.body).map(toPlaceInput);
+  const importRoute = {
+    bodyLimit: services.settings.bodyLimitBytes * IMPORT_LIMIT_FACTOR,
+    schema: { params: tripParams, body: placesBody, response: { 201: z.object({ locations: z.array(placeAnswerSchema) }), ...errorAnswers(400, 401, 404, 413) } },
+  };
+  app.post('/trips/:tripId/locations', importRoute, async (request, reply) => {
+    const places = request.body.map(toPlaceInput);
     const { userId } = request;
     const { tripId } = request.params;
     return once(request, {
@@ -89,14 +109,15 @@ export async function locationRoutes(app: FastifyInstance, { services }: { servi
   });
 
   // The one route whose answer is an envelope; a refused place keeps that form too.
-  app.post<TripParams>('/trips/:tripId/locations/addLocation', async (request, reply) => {
-    const parsed = placeBody.safeParse(request.body);
-    if (!parsed.success) {
-      const { field, message, limit } = firstIssue(parsed.error);
+  // The refusal is answered in the envelope too, so the check's outcome comes to the handler.
+  const addLocationRoute = { attachValidation: true, schema: { params: tripParams, body: placeBody, response: { 201: envelope, 400: envelope, 404: envelope, ...errorAnswers(401) } } };
+  app.post('/trips/:tripId/locations/addLocation', addLocationRoute, async (request, reply) => {
+    if (request.validationError !== undefined) {
+      const { field, message, limit } = firstIssue(request.validationError as unknown as ZodError);
       return reply.code(400).send({ isSucceed: false, errors: [message], data: null, error: message, field, ...(limit === undefined ? {} : { limit }) });
     }
-    const place = toPlaceInput(parsed.data);
-    type Envelope = { status: number; body: unknown };
+    const place = toPlaceInput(request.body);
+    type Envelope = { status: 201 | 400 | 404; body: unknown };
     return once<Envelope>(request, {
       async apply() {
         let created;
@@ -114,7 +135,7 @@ export async function locationRoutes(app: FastifyInstance, { services }: { servi
     });
   });
 
-  app.delete<PlaceParams>('/trips/:tripId/locations/:locationId', async (request) =>
+  app.delete('/trips/:tripId/locations/:locationId', { schema: { params: placeParams, response: { 200: successAnswer, ...errorAnswers(401, 404) } } }, async (request) =>
     once(request, {
       async apply() {
         const { tripId, locationId } = request.params;
@@ -157,25 +178,27 @@ export async function locationRoutes(app: FastifyInstance, { services }: { servi
     });
   };
 
-  app.patch<PlaceParams>('/trips/:tripId/locations/:locationId/feeling', (request) =>
-    patchPlace(request, { feeling: feelingRecord.nullable().parse(request.body ?? null) }),
+  // An empty body (or null) clears the feeling or the activity.
+  app.patch('/trips/:tripId/locations/:locationId/feeling', { schema: { params: placeParams, body: feelingRecord.nullish(), response: changed } }, (request) =>
+    patchPlace(request, { feeling: request.body ?? null }),
   );
-  app.patch<PlaceParams>('/trips/:tripId/locations/:locationId/activity', (request) =>
-    patchPlace(request, { activity: activityRecord.nullable().parse(request.body ?? null) }),
+  app.patch('/trips/:tripId/locations/:locationId/activity', { schema: { params: placeParams, body: activityRecord.nullish(), response: changed } }, (request) =>
+    patchPlace(request, { activity: request.body ?? null }),
   );
-  app.patch<PlaceParams>('/trips/:tripId/locations/:locationId/highlights', (request) =>
-    patchPlace(request, { highlights: highlightList.parse(request.body) }),
+  app.patch('/trips/:tripId/locations/:locationId/highlights', { schema: { params: placeParams, body: highlightList, response: changed } }, (request) =>
+    patchPlace(request, { highlights: request.body }),
   );
-  app.patch<PlaceParams>('/trips/:tripId/locations/:locationId/address', (request) => {
-    const { name, address, long, lat } = addressBody.parse(request.body);
+  app.patch('/trips/:tripId/locations/:locationId/address', { schema: { params: placeParams, body: addressBody, response: changed } }, (request) => {
+    const { name, address, long, lat } = request.body;
     return patchPlace(request, { name, address, long, lat });
   });
-  app.patch<PlaceParams>('/trips/:tripId/locations/:locationId/description', (request) =>
-    patchPlace(request, { description: descriptionBody.parse(request.body).description }),
+  app.patch('/trips/:tripId/locations/:locationId/description', { schema: { params: placeParams, body: descriptionBody, response: changed } }, (request) =>
+    patchPlace(request, { description: request.body.description }),
   );
 
-  app.patch<PlaceParams>('/trips/:tripId/locations/:locationId/images', async (request) => {
-    const { deletingIds } = deleteImagesBody.parse(request.body);
+  const deleteImagesRoute = { schema: { params: placeParams, body: deleteImagesBody, response: { 200: z.object({ images: z.array(imageAnswerSchema) }), ...errorAnswers(400, 401, 404) } } };
+  app.patch('/trips/:tripId/locations/:locationId/images', deleteImagesRoute, async (request) => {
+    const { deletingIds } = request.body;
     const { tripId, locationId } = request.params;
     return once(request, {
       async apply() {
@@ -194,8 +217,9 @@ export async function locationRoutes(app: FastifyInstance, { services }: { servi
     });
   });
 
-  app.patch<ImageParams>('/trips/:tripId/locations/:locationId/images/:imageId', async (request) => {
-    const { isFavorite } = favoriteBody.parse(request.body);
+  const favoriteRoute = { schema: { params: imageParams, body: favoriteBody, response: { 200: successAnswer, ...errorAnswers(400, 401, 404) } } };
+  app.patch('/trips/:tripId/locations/:locationId/images/:imageId', favoriteRoute, async (request) => {
+    const { isFavorite } = request.body;
     const { tripId, locationId, imageId } = request.params;
     return once(request, {
       async apply() {
@@ -206,8 +230,9 @@ export async function locationRoutes(app: FastifyInstance, { services }: { servi
     });
   });
 
-  app.post<PlaceParams>('/trips/:tripId/locations/:locationId/images', async (request, reply) => {
-    const image = imageBody.parse(request.body);
+  const addImageRoute = { schema: { params: placeParams, body: imageBody, response: { 201: newId, ...errorAnswers(400, 401, 404) } } };
+  app.post('/trips/:tripId/locations/:locationId/images', addImageRoute, async (request, reply) => {
+    const image = request.body;
     const { tripId, locationId } = request.params;
     return once(request, {
       async apply() {

@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { errorAnswer, errorAnswers, fileAnswer, noBody, notModified } from '../http/answerSchemas';
 import type { EncodedBody } from './encodedBody';
 import { LAST_RANGE_START, createGlyphSource, isFontstack, type GlyphSource } from './glyphSource';
 import { GLYPH_PATH, offlineMapStyle } from './mapStyle';
@@ -8,6 +9,7 @@ import { isTile } from './tileMath';
 import { whenPlaceDataReady } from '../places/placeData';
 import { OFFLINE_MAX_ZOOM, createTileSource, type TileSource } from './tileSource';
 import { findMapLibreFile, type MapLibreFile } from './workerScript';
+import { zodRoutes } from '../http/zodCompilers';
 
 export interface MapRoutesOptions {
   /** The origin for addresses handed to the client of `request`. */
@@ -34,6 +36,11 @@ const glyphParams = z.object({
   range: z.string().regex(/^\d{1,7}-\d{1,7}$/),
 });
 
+/** The path's parts as the contract names them; checked by `tileParams` and `glyphParams`, whose refusals say what a tile or a range is. */
+const documentedTile = z.object({ z: z.string().describe('Zoom, 0 to 12'), x: z.string(), y: z.string() });
+const documentedGlyphs = z.object({ fontstack: z.string().describe('"Nunito Regular", "Nunito SemiBold", …'), range: z.string().describe('"0-255", "256-511", …') });
+const refused = errorAnswer.describe('No such tile or range');
+
 /** The first code point of a range name "start-end" of 256 code points, or undefined when it is none. */
 function rangeStart(range: string): number | undefined {
   const [start, end] = range.split('-').map(Number);
@@ -56,6 +63,7 @@ function sendEncoded(request: FastifyRequest, reply: FastifyReply, encoded: Enco
  * that the map needs nothing from outside (and a content security policy of 'self' covers its worker).
  */
 export async function mapRoutes(app: FastifyInstance, opts: MapRoutesOptions): Promise<void> {
+  zodRoutes(app);
   const tiles = opts.tiles ?? createTileSource();
   const glyphs = opts.glyphs ?? createGlyphSource();
   const findFile = opts.mapLibreFile ?? findMapLibreFile;
@@ -65,12 +73,18 @@ export async function mapRoutes(app: FastifyInstance, opts: MapRoutesOptions): P
     reply.header('Access-Control-Allow-Origin', '*');
   });
 
-  app.get('/style.json', async (request, reply) => {
+  app.get('/style.json', { schema: { response: { 200: z.looseObject({ version: z.literal(8), sources: z.record(z.string(), z.unknown()), layers: z.array(z.unknown()) }).describe('A MapLibre style') } } }, async (request, reply) => {
     const base = `${opts.origin(request)}${request.url.slice(0, request.url.indexOf('/style.json'))}`;
     return reply.header('Cache-Control', 'public, max-age=3600').type('application/json').send(offlineMapStyle(base));
   });
 
-  app.get('/tiles/:z/:x/:y.pbf', async (request, reply) => {
+  const tileAnswer = {
+    200: fileAnswer('application/vnd.mapbox-vector-tile', 'A Mapbox Vector Tile (gzip for clients that take it)'),
+    204: noBody.describe('Nothing in this tile (the open sea)'),
+    304: notModified,
+    400: refused,
+  };
+  app.get('/tiles/:z/:x/:y.pbf', { schema: { params: documentedTile, response: tileAnswer } }, async (request, reply) => {
     const parsed = tileParams.safeParse(request.params);
     const id = parsed.success ? { z: Number(parsed.data.z), x: Number(parsed.data.x), y: Number(parsed.data.y) } : undefined;
     if (id === undefined || !isTile(id, OFFLINE_MAX_ZOOM)) {
@@ -85,7 +99,8 @@ export async function mapRoutes(app: FastifyInstance, opts: MapRoutesOptions): P
 
   // The stack is looked up in a fixed table and the range checked as numbers: nothing of the
   // address reaches a path.
-  app.get(GLYPH_PATH.replace('{fontstack}', ':fontstack').replace('{range}', ':range'), async (request, reply) => {
+  const glyphAnswer = { 200: fileAnswer('application/x-protobuf', 'The glyphs of 256 code points in MapLibre\'s format'), 304: notModified, 400: refused, ...errorAnswers(404) };
+  app.get(GLYPH_PATH.replace('{fontstack}', ':fontstack').replace('{range}', ':range'), { schema: { params: documentedGlyphs, response: glyphAnswer } }, async (request, reply) => {
     const parsed = glyphParams.safeParse(request.params);
     const start = parsed.success ? rangeStart(parsed.data.range) : undefined;
     if (!parsed.success || start === undefined) {
@@ -104,7 +119,7 @@ export async function mapRoutes(app: FastifyInstance, opts: MapRoutesOptions): P
   ];
   for (const [name, type] of files) {
     const file = findFile(name);
-    app.get(`/${name}`, async (_request, reply) => {
+    app.get(`/${name}`, { schema: { response: { 200: fileAnswer(type.split(';')[0], `MapLibre GL JS's ${name}`), ...errorAnswers(404) } } }, async (_request, reply) => {
       if (file === undefined) return reply.code(404).send({ error: 'the map library is not installed with this service' });
       return reply.header('Cache-Control', 'public, max-age=86400').type(type).send(createReadStream(file));
     });

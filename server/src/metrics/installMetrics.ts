@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { errorAnswers, fileAnswer } from '../http/answerSchemas';
 import type { Settings } from '../settings';
 import type { MetricsRegistry } from './serviceMetrics';
 
@@ -36,13 +37,15 @@ export function installMetrics(app: FastifyInstance, settings: Settings, metrics
   });
   if (metrics === undefined) return;
 
-  app.addHook('onResponse', async (request, reply) => {
+  // A callback hook: every answer passes it, and an async one would cost each a promise.
+  app.addHook('onResponse', (request, reply, done) => {
     metrics.request(request.method, request.routeOptions.url ?? 'unmatched', reply.statusCode, reply.elapsedTime / 1000);
+    done();
   });
 
   const token = settings.metricsToken;
   if (token !== undefined) {
-    app.get('/metrics', async (request, reply) => {
+    app.get('/metrics', { schema: { response: { 200: fileAnswer('text/plain', 'Prometheus\' text format'), ...errorAnswers(401) } } }, async (request, reply) => {
       if (!tokenMatches(request.headers.authorization, token)) {
         return reply.code(401).header('www-authenticate', 'Bearer').send({ error: 'Unauthorized' });
       }

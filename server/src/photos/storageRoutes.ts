@@ -1,12 +1,21 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
+import { errorAnswers, fileAnswer, noBody } from '../http/answerSchemas';
 import { isValidObjectKey, ObjectTooLargeError } from '../objects/types';
 import type { Services } from '../services';
 import { INCOMING, parseUploadPath, servedType } from './objectPaths';
 import type { UrlSigner } from './urlSigner';
+import { zodRoutes } from '../http/zodCompilers';
 
 type StorageRequest = { Params: { '*': string }; Querystring: { expires?: unknown; signature?: unknown } };
 
 const refuse = (reply: FastifyReply, status: number, error: string) => reply.code(status).send({ error });
+
+/** Both checked against the signature by the handlers, which refuse anything else with 403. */
+const signedAddress = {
+  params: z.object({ '*': z.string().describe('The object\'s key') }),
+  querystring: z.looseObject({ expires: z.unknown().optional().describe('Seconds since the epoch'), signature: z.unknown().optional() }),
+};
 
 /**
  * The object store's own addresses: PUT to a signed upload address stores the bytes (as they are,
@@ -14,6 +23,7 @@ const refuse = (reply: FastifyReply, status: number, error: string) => reply.cod
  * Every request is checked against its signature before anything is read or written.
  */
 export async function storageRoutes(app: FastifyInstance, { services, signer }: { services: Services; signer: UrlSigner }): Promise<void> {
+  zodRoutes(app);
   const { objects, settings } = services;
   const limit = settings.uploadLimitBytes;
 
@@ -21,7 +31,15 @@ export async function storageRoutes(app: FastifyInstance, { services, signer }: 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', (_request, _payload, done) => done(null));
 
-  app.put<StorageRequest>('/*', async (request, reply) => {
+  const uploadRoute = {
+    schema: {
+      ...signedAddress,
+      // The bytes as they are, streamed to the store once the signature holds.
+      body: z.unknown().meta({ type: 'string', format: 'binary', description: 'The picture, of the content type the address was signed for' }),
+      response: { 200: noBody, ...errorAnswers(403, 413) },
+    },
+  };
+  app.put<StorageRequest>('/*', uploadRoute, async (request, reply) => {
     const key = request.params['*'];
     const contentType = String(request.headers['content-type'] ?? '').trim().toLowerCase();
     const { expires, signature } = request.query;
@@ -45,7 +63,7 @@ export async function storageRoutes(app: FastifyInstance, { services, signer }: 
     return reply.code(200).send();
   });
 
-  app.get<StorageRequest>('/*', async (request, reply) => {
+  app.get<StorageRequest>('/*', { schema: { ...signedAddress, response: { 200: fileAnswer('image/jpeg', 'The picture (JPEG, PNG or WebP as stored)'), ...errorAnswers(403, 404) } } }, async (request, reply) => {
     const key = request.params['*'];
     const type = servedType(key);
     const { expires, signature } = request.query;

@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { errorAnswers, tripParams } from '../http/answerSchemas';
 import { HttpError, badRequest, notFound } from '../http/httpError';
+import { zodRoutes } from '../http/zodCompilers';
 import { ObjectTooLargeError } from '../objects/types';
 import type { Services } from '../services';
 import type { StoredObject } from '../storage/types';
@@ -27,14 +29,25 @@ interface StoredAnswer {
   externalUrl: string;
 }
 
-type TripParams = { Params: { tripId: string } };
+const signedUpload = z.object({
+  signedRequest: z.string().describe('The address to PUT the bytes to, with the content type asked for, within 15 minutes'),
+  fullPath: z.string().describe('The upload\'s path, to register it with'),
+});
+const storedAnswer = z.object({
+  externalId: z.string(),
+  thumbnailExternalUrl: z.string().describe('A signed address of the 800-pixel thumbnail'),
+  externalUrl: z.string().describe('A signed address of the cleaned picture'),
+});
+const signing = { querystring: mimeTypeQuery, response: { 200: signedUpload, ...errorAnswers(400, 401, 404) } };
+const registered = { 200: storedAnswer, ...errorAnswers(400, 401, 404, 409, 413, 422) };
 
 /**
  * Signing and registration of photo uploads. The client PUTs the bytes to the signed address; the
  * registration then cleans the upload (upright, no metadata), makes the thumbnail and answers
  * signed addresses of both.
  */
-export async function uploadRoutes(app: FastifyInstance, { services }: { services: Services }): Promise<void> {
+export async function uploadRoutes(plain: FastifyInstance, { services }: { services: Services }): Promise<void> {
+  const app = zodRoutes(plain);
   const { storage, objects, signer } = services;
   const registering = new Map<string, Promise<StoredObject>>();
   /** Registrations of each upload under way in this process, which share one cleaning of it. */
@@ -115,14 +128,14 @@ export async function uploadRoutes(app: FastifyInstance, { services }: { service
     objects.remove([`${INCOMING}/${path}`]).catch((error: unknown) => request.log.warn({ err: error }, 'could not remove an upload'));
   };
 
-  app.get<TripParams>('/trips/:tripId/preUploadImage', async (request) => {
+  app.get('/trips/:tripId/preUploadImage', { schema: { params: tripParams, ...signing } }, async (request) => {
     const { tripId } = request.params;
     if ((await storage.trips.head(request.userId, tripId)) === undefined) throw notFound('Trip not found');
     return signUpload(request, tripId);
   });
 
-  app.post<TripParams>('/trips/:tripId/uploadImage', async (request) => {
-    const body = registrationBody.parse(request.body);
+  app.post('/trips/:tripId/uploadImage', { schema: { params: tripParams, body: registrationBody, response: registered } }, async (request) => {
+    const body = request.body;
     const { tripId } = request.params;
     const userId = request.userId;
     checkUploadPath(request, body.fullPath, tripId);
@@ -164,10 +177,10 @@ export async function uploadRoutes(app: FastifyInstance, { services }: { service
   });
 
   // Pictures not tied to a trip (the developer pages).
-  app.get('/images/preUploadImage', async (request) => signUpload(request, undefined));
+  app.get('/images/preUploadImage', { schema: signing }, async (request) => signUpload(request, undefined));
 
-  app.post('/images', async (request) => {
-    const body = looseRegistrationBody.parse(request.body);
+  app.post('/images', { schema: { body: looseRegistrationBody, response: registered } }, async (request) => {
+    const body = request.body;
     const userId = request.userId;
     checkUploadPath(request, body.fullPath, undefined);
     const known = await storage.objects.findByUploadPath(userId, body.fullPath);

@@ -3,23 +3,27 @@ import Database from 'better-sqlite3';
 import KDBush from 'kdbush';
 import { encodeRings, insidePiece, piecesOf, type Piece } from './borderPieces';
 import type { PlaceSources, SourcePlace } from './placeSources';
+import { searchSizes } from './searchSize';
 
 /**
  * The place file's layout. Places are numbered by rank (most people first, then the lower GeoNames
- * id), so that whatever lists them in rowid order — the name search's full-text table, a map
- * tile's scan — lists the biggest first without sorting.
+ * id), so that whatever lists them in rank order — a map tile's scan — lists the biggest first
+ * without sorting. The name search's tables list them in their search order instead: by the size
+ * they are weighed by in search (see searchSize.ts), biggest first, so that they too come out best
+ * first without sorting.
  */
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE places (
   rank INTEGER PRIMARY KEY, id INTEGER NOT NULL, name TEXT NOT NULL, lat REAL NOT NULL, lon REAL NOT NULL,
   country TEXT NOT NULL, state TEXT, county TEXT, population INTEGER NOT NULL, feature TEXT NOT NULL,
-  municipality TEXT, folded TEXT NOT NULL, compact TEXT NOT NULL);
+  municipality TEXT, folded TEXT NOT NULL, compact TEXT NOT NULL, size INTEGER NOT NULL, search_order INTEGER NOT NULL);
+CREATE UNIQUE INDEX places_by_search_order ON places (search_order);
 CREATE VIRTUAL TABLE place_box USING rtree(rank, minLon, maxLon, minLat, maxLat);
 CREATE VIRTUAL TABLE big_city_box USING rtree(rank, minLon, maxLon, minLat, maxLat);
 CREATE TABLE seats (municipality TEXT PRIMARY KEY, rank INTEGER NOT NULL) WITHOUT ROWID;
 CREATE TABLE other_names (folded TEXT NOT NULL, rank INTEGER NOT NULL, PRIMARY KEY (folded, rank)) WITHOUT ROWID;
-CREATE TABLE word_starts (start TEXT NOT NULL, rank INTEGER NOT NULL, PRIMARY KEY (start, rank)) WITHOUT ROWID;
+CREATE TABLE word_starts (start TEXT NOT NULL, search_order INTEGER NOT NULL, PRIMARY KEY (start, search_order)) WITHOUT ROWID;
 CREATE VIRTUAL TABLE name_text USING fts5(compact, content='', detail=none, tokenize='trigram');
 CREATE TABLE country_pieces (piece INTEGER PRIMARY KEY, owner TEXT NOT NULL, rings BLOB NOT NULL);
 CREATE VIRTUAL TABLE country_box USING rtree(piece, minLon, maxLon, minLat, maxLat);
@@ -49,9 +53,11 @@ function seatsOf(places: SourcePlace[]): Map<string, SourcePlace> {
 
 /**
  * A piece goes by another code than its border's when at least this many places lie in it and every
- * one of them carries that code.
+ * one of them carries that code. One is enough: the far pieces of a territory are often named by a
+ * single place (Bir Gandouz in the south of Western Sahara), and a piece that holds only a
+ * neighbour's place is a sliver along the line where that place names the points anyway.
  */
-const PIECE_VOTES = 2;
+const PIECE_VOTES = 1;
 
 function winner(votes: Map<string, number>): { code: string | undefined; count: number; total: number } {
   let code: string | undefined;
@@ -112,10 +118,14 @@ export function writePlaceFile(path: string, sources: PlaceSources, key: string,
     const ranked = [...loadOrder].sort((a, b) => b.population - a.population || a.id - b.id);
     const rankOf = new Map<SourcePlace, number>();
     ranked.forEach((p, i) => rankOf.set(p, i + 1));
+    const sizes = searchSizes(loadOrder);
+    const size = (p: SourcePlace) => sizes.get(p) ?? p.population;
+    const searchOrder = new Map<SourcePlace, number>();
+    [...ranked].sort((a, b) => size(b) - size(a) || a.id - b.id).forEach((p, i) => searchOrder.set(p, i + 1));
 
     progress(`writing ${ranked.length} places`);
     db.transaction(() => {
-      const place = db.prepare('INSERT INTO places VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
+      const place = db.prepare('INSERT INTO places VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
       const box = db.prepare('INSERT INTO place_box VALUES (?, ?, ?, ?, ?)');
       const bigBox = db.prepare('INSERT INTO big_city_box VALUES (?, ?, ?, ?, ?)');
       const text = db.prepare('INSERT INTO name_text (rowid, compact) VALUES (?, ?)');
@@ -123,15 +133,16 @@ export function writePlaceFile(path: string, sources: PlaceSources, key: string,
       const start = db.prepare('INSERT OR IGNORE INTO word_starts VALUES (?, ?)');
       ranked.forEach((p, i) => {
         const rank = i + 1;
-        place.run(rank, p.id, p.name, p.lat, p.lon, p.country, p.state ?? null, p.county ?? null, p.population, p.featureCode, p.municipality ?? null, p.folded, p.compact);
+        const order = searchOrder.get(p)!;
+        place.run(rank, p.id, p.name, p.lat, p.lon, p.country, p.state ?? null, p.county ?? null, p.population, p.featureCode, p.municipality ?? null, p.folded, p.compact, size(p), order);
         box.run(rank, p.lon, p.lon, p.lat, p.lat);
         if (p.population >= BIG_CITY_POPULATION && p.featureCode !== 'PPLX') bigBox.run(rank, p.lon, p.lon, p.lat, p.lat);
-        text.run(rank, p.compact);
+        text.run(order, p.compact);
         for (const name of p.otherNames) other.run(name, rank);
         for (const word of p.folded.split(' ')) {
           if (word === '') continue;
-          start.run(word.slice(0, 1), rank);
-          if (word.length >= 2) start.run(word.slice(0, 2), rank);
+          start.run(word.slice(0, 1), order);
+          if (word.length >= 2) start.run(word.slice(0, 2), order);
         }
       });
       const seat = db.prepare('INSERT INTO seats VALUES (?, ?)');

@@ -2,7 +2,10 @@ import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { errorAnswers, fileAnswer, notModified } from '../http/answerSchemas';
 import { ICON_DIR, ICON_FILE_NAME, ICON_PATH } from './iconFiles';
+import { zodRoutes } from '../http/zodCompilers';
 
 interface IconFile {
   body: Buffer;
@@ -40,11 +43,17 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
  * GET "/static/icons/:file": the reference-list icons. The files are read once, at registration, and
  * looked up by name in memory, so a request can only ever reach one of them.
  */
+const iconSchema = {
+  params: z.object({ file: z.string().describe('An icon name such as feeling-happy.png') }),
+  response: { 200: fileAnswer('image/png', 'A 96×96 icon'), 304: notModified, ...errorAnswers(400, 404) },
+};
+
 export async function referenceIconRoutes(app: FastifyInstance): Promise<void> {
+  zodRoutes(app);
   const icons = await loadIcons();
   if (icons.size === 0) app.log.warn(`no reference-list icons found in ${ICON_DIR}`);
 
-  app.get(`${ICON_PATH}:file`, async (request, reply) => {
+  app.get(`${ICON_PATH}:file`, { schema: iconSchema }, async (request, reply) => {
     const { file } = request.params as { file: string };
     if (!ICON_FILE_NAME.test(file)) {
       return reply.code(400).send({ error: 'file must be an icon name such as feeling-happy.png', field: 'file' });

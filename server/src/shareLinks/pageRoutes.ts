@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { fileAnswer, notModified } from '../http/answerSchemas';
 import { servedType } from '../photos/objectPaths';
 import type { Services } from '../services';
 import type { SharedTrip } from '../storage/types';
@@ -10,6 +12,7 @@ import { messageHtml, PAGE_POLICY } from './pageHtml';
 import { PAGE_TEXTS } from './pageTexts';
 import type { SharedPages } from './sharedPages';
 import { createVisitCounter } from './visitCounter';
+import { zodRoutes } from '../http/zodCompilers';
 
 /** Where shared pages live: "/shared/<token>", the token being all the address holds. */
 export const SHARED_PREFIX = '/shared';
@@ -61,6 +64,17 @@ const OWN = { helmet: false } as const;
 type TokenParams = { Params: { token: string } };
 type PictureParams = { Params: { token: string; key: string } };
 
+/** Pages for people, not a client's API: each refusal is a small page of its own. */
+const refusals = {
+  404: fileAnswer('text/html', 'No such shared trip (or it is no longer shared)'),
+  429: fileAnswer('text/html', 'Too many pages from this address: wait a little'),
+};
+const tokenParams = z.object({ token: z.string().describe('The link\'s token') });
+const pictureParams = tokenParams.extend({ key: z.string().describe('A picture of the page') });
+const pageOf = (params: z.ZodObject, type: string, description: string) => ({
+  schema: { params, response: { 200: fileAnswer(type, description), 304: notModified, ...refusals } },
+});
+
 /**
  * The pages of trips shared by link, for visitors without an account: the page, its pictures
  * (through these routes only, so stopping the link stops them too), the infographic and a small
@@ -69,6 +83,7 @@ type PictureParams = { Params: { token: string; key: string } };
  * same 404.
  */
 export async function sharedPageRoutes(app: FastifyInstance, opts: SharedPageRoutesOptions): Promise<void> {
+  zodRoutes(app);
   const { services, pages } = opts;
   const { storage, objects } = services;
   const limits = opts.limits ?? SHARED_PAGE_LIMITS;
@@ -119,7 +134,7 @@ export async function sharedPageRoutes(app: FastifyInstance, opts: SharedPageRou
     return reply.type(type!).header('content-length', stored.size).header('cache-control', 'private, max-age=600').header('x-content-type-options', 'nosniff').send(stored.body);
   };
 
-  app.get<TokenParams>('/:token', OWN, async (request, reply) => {
+  app.get<TokenParams>('/:token', { ...OWN, ...pageOf(tokenParams, 'text/html', 'The shared trip as a page') }, async (request, reply) => {
     const shared = await opened(request, reply, pageAllowance);
     if (shared === undefined) return reply;
     const language = visitorLanguage(request, shared.ownerLocale);
@@ -132,25 +147,25 @@ export async function sharedPageRoutes(app: FastifyInstance, opts: SharedPageRou
     return sendCompressed(request, reply, page, 'text/html; charset=utf-8');
   });
 
-  app.get<PictureParams>('/:token/p/:key', OWN, async (request, reply) => {
+  app.get<PictureParams>('/:token/p/:key', { ...OWN, ...pageOf(pictureParams, 'image/jpeg', 'A thumbnail of the page') }, async (request, reply) => {
     const shared = await opened(request, reply, pictureAllowance);
     if (shared === undefined) return reply;
     return sendObject(request, reply, shared, await pages.picture(shared, services.origin(request), request.params.key, false));
   });
 
-  app.get<PictureParams>('/:token/p/:key/full', OWN, async (request, reply) => {
+  app.get<PictureParams>('/:token/p/:key/full', { ...OWN, ...pageOf(pictureParams, 'image/jpeg', 'A picture of the page') }, async (request, reply) => {
     const shared = await opened(request, reply, pictureAllowance);
     if (shared === undefined) return reply;
     return sendObject(request, reply, shared, await pages.picture(shared, services.origin(request), request.params.key, true));
   });
 
-  app.get<TokenParams>('/:token/infographic.png', OWN, async (request, reply) => {
+  app.get<TokenParams>('/:token/infographic.png', { ...OWN, ...pageOf(tokenParams, 'image/png', 'The trip\'s infographic') }, async (request, reply) => {
     const shared = await opened(request, reply, pictureAllowance);
     if (shared === undefined) return reply;
     return sendObject(request, reply, shared, await pages.infographic(shared, services.origin(request)));
   });
 
-  app.get<TokenParams>('/:token/map.svg', OWN, async (request, reply) => {
+  app.get<TokenParams>('/:token/map.svg', { ...OWN, ...pageOf(tokenParams, 'image/svg+xml', 'The trip\'s map') }, async (request, reply) => {
     const shared = await opened(request, reply, pictureAllowance);
     if (shared === undefined) return reply;
     const map = await pages.map(shared, services.origin(request));
@@ -160,6 +175,7 @@ export async function sharedPageRoutes(app: FastifyInstance, opts: SharedPageRou
   });
 
   // Anything else under the prefix is a page address nobody made: the same 404, never the web app.
-  app.get('/', OWN, async (request, reply) => message(request, reply, 404));
-  app.get('/*', OWN, async (request, reply) => message(request, reply, 404));
+  const nothing = { response: { 200: fileAnswer('text/html', 'Never answered: there is no page here'), 404: refusals[404] } };
+  app.get('/', { ...OWN, schema: nothing }, async (request, reply) => message(request, reply, 404));
+  app.get('/*', { ...OWN, schema: { params: z.object({ '*': z.string() }), ...nothing } }, async (request, reply) => message(request, reply, 404));
 }

@@ -4,7 +4,9 @@ import { z } from 'zod';
 import { createLoginThrottle } from '../auth/loginThrottle';
 import { dummyPasswordHash, verifyPassword } from '../auth/passwords';
 import { createSharedRateLimit, type RateLimit } from '../auth/rateLimit';
+import { errorAnswers } from '../http/answerSchemas';
 import { HttpError } from '../http/httpError';
+import { zodRoutes } from '../http/zodCompilers';
 import type { Services } from '../services';
 import type { User } from '../storage/types';
 import { checkFacebookToken, type GraphApp } from './facebookGraph';
@@ -28,12 +30,17 @@ export interface SsoOptions {
   guestLimit?: RateLimit;
 }
 
+const userSchema = z.object({ id: z.string(), userName: z.string(), fullName: z.string(), locale: z.string() });
+const signedIn = z.object({ token: z.string().describe('The bearer token of the trip API'), user: userSchema });
+const facebookSignedIn = signedIn.extend({ user: userSchema.extend({ facebook: z.object({ id: z.string(), accessToken: z.string() }) }) });
+
 const userAnswer = (user: User) => ({ id: user.id, userName: user.userName, fullName: user.fullName, locale: user.locale });
 
 /** The device id is the guest's only credential, so only its hash is stored. */
 const deviceKey = (deviceId: string) => createHash('sha256').update(deviceId.toLowerCase()).digest('hex');
 
-export async function ssoRoutes(app: FastifyInstance, options: SsoOptions): Promise<void> {
+export async function ssoRoutes(plain: FastifyInstance, options: SsoOptions): Promise<void> {
+  const app = zodRoutes(plain);
   const { storage, tokens } = options.services;
   const byEmail = createLoginThrottle(storage.throttle, { scope: 'login-email' });
   const byAddress = createLoginThrottle(storage.throttle, { scope: 'login-address', freeFailures: 20 });
@@ -43,8 +50,8 @@ export async function ssoRoutes(app: FastifyInstance, options: SsoOptions): Prom
   // taken before the sign-in (two requests at once cannot both use the last one) and given back
   // when the device had its guest already; while an address has none left, its returning devices
   // wait too, since the service cannot tell them from new ones without the lookup it limits.
-  app.post('/device/login', async (request) => {
-    const { uniqueDeviceId } = deviceBody.parse(request.body);
+  app.post('/device/login', { schema: { body: deviceBody, response: { 200: signedIn, ...errorAnswers(400, 429) } } }, async (request) => {
+    const { uniqueDeviceId } = request.body;
     const key = `ip:${request.ip}`;
     const wait = await guests.take(key);
     if (wait > 0) {
@@ -61,8 +68,8 @@ export async function ssoRoutes(app: FastifyInstance, options: SsoOptions): Prom
     return { token: await tokens.issue(user.id), user: { ...userAnswer(user), fullName: 'Guest' } };
   });
 
-  app.post('/facebook/verify', async (request) => {
-    const body = facebookBody.parse(request.body);
+  app.post('/facebook/verify', { schema: { body: facebookBody, response: { 200: facebookSignedIn, ...errorAnswers(400, 401, 502, 503) } } }, async (request) => {
+    const body = request.body;
     const check = await checkFacebookToken(options.graph(), body.access_token, body.user_id, options.fetch);
     if (!check.ok) {
       if (check.reason === 'unreachable') throw new HttpError(502, 'Facebook could not be reached');
@@ -80,8 +87,8 @@ export async function ssoRoutes(app: FastifyInstance, options: SsoOptions): Prom
     };
   });
 
-  app.post('/local/login', async (request) => {
-    const { email, password } = localBody.parse(request.body);
+  app.post('/local/login', { schema: { body: localBody, response: { 200: signedIn, ...errorAnswers(400, 401, 429) } } }, async (request) => {
+    const { email, password } = request.body;
     const keys = { email: `email:${email.toLowerCase()}`, address: `ip:${request.ip}` };
     const wait = Math.max(await byEmail.waitFor([keys.email]), await byAddress.waitFor([keys.address]));
     if (wait > 0) {

@@ -53,7 +53,7 @@ async function everyMethod(storage: Storage): Promise<void> {
     await storage.trips.outline(user.id, trip.id);
     await storage.trips.counts(user.id, trip.id);
     await storage.trips.countOf(user.id);
-    await storage.trips.listHeads(user.id);
+    await storage.trips.listVersions(user.id);
     await storage.trips.sketch(user.id, trip.id, { after: -1, drawnUntil: 10_000, countedUntil: 20_000 });
     await storage.trips.placesContent(user.id, trip.id, [p.id, q.id]);
     await storage.trips.listWithCovers(user.id);

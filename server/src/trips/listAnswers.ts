@@ -59,7 +59,7 @@ export function createListAnswers(trips: TripStore, signer: ObjectAddresses, max
       }
       // Signed addresses change with the epoch: then every card is made again.
       const kept = held !== undefined && held.epoch === epoch ? held.fragments : new Map<string, Fragment>();
-      const heads = await trips.listHeads(userId);
+      const heads = await trips.listVersions(userId);
       const stale = heads.filter((head) => kept.get(head.id)?.version !== head.version);
       const covers = new Map<string, TripCovers>();
       if (stale.length > ONE_BY_ONE) {

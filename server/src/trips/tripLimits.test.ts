@@ -99,13 +99,13 @@ describe('what a trip holds and how many trips a user has', () => {
   });
 });
 
-test('the default limits take a year of daily travel: ten places a day, five photos, a description and five likes each', async () => {
+test('the default limits take a year of daily travel: eight places a day, four photos, a description and five likes each', async () => {
   const t = await startTestApp();
   try {
     const { token } = await t.guest();
-    const { trip, locations } = tripFixture(365, 10, 5);
+    const { trip, locations } = tripFixture(365, 8, 4);
     const likes = Array.from({ length: 5 }, (_, n) => ({ highlightId: `like-${n}`, label_en: `Street food stall ${n}`, label_vi: `Quán ăn vỉa hè ${n}`, highlightType: 'Like' }));
-    const described = locations.map((place) => ({ ...place, description: 'Bánh mì ở góc phố, '.repeat(30).slice(0, 500), highlights: likes }));
+    const described = locations.map((place) => ({ ...place, description: 'Bánh mì ở góc phố, '.repeat(30).slice(0, 400), highlights: likes }));
     const tripId = (await t.trip('POST', 'trips', token, trip)).json() as string;
     // The import sends at most a thousand places at a time.
     for (let from = 0; from < described.length; from += 1000) {
@@ -113,8 +113,8 @@ test('the default limits take a year of daily travel: ten places a day, five pho
       assert.equal(response.statusCode, 201, response.body.slice(0, 200));
     }
     const summary = (await t.trip('GET', `trips/${tripId}`, token)).json() as { locations: { images: unknown[] }[] };
-    assert.equal(summary.locations.length, 3650);
-    assert.equal(summary.locations.reduce((sum, place) => sum + place.images.length, 0), 18_250);
+    assert.equal(summary.locations.length, 2920);
+    assert.equal(summary.locations.reduce((sum, place) => sum + place.images.length, 0), 11_680);
   } finally {
     await t.close();
   }

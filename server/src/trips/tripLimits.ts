@@ -4,9 +4,9 @@ import type { TripStore } from '../storage/types';
 /**
  * What one user may hold, chosen from a heavy traveller's needs so that no user can make the
  * answers about their data (and so every other request waiting behind them) grow without end.
- * A year of daily travel, ten places a day with five photos each, a 500-character description and
- * five likes per place, is 3,650 places, 18,250 photos and about 15 million characters: it fits,
- * with a tenth to spare; the largest trip these allow is read in under a second.
+ * A year of daily travel, eight places a day with four photos each, a 400-character description
+ * and five likes per place, is 2,920 places, 11,680 photos and about 9 million characters: it
+ * fits; the largest trip these allow is read in well under a second.
  */
 export interface TripLimits {
   /** Places of one trip. */
@@ -19,7 +19,7 @@ export interface TripLimits {
   tripsPerUser: number;
 }
 
-export const TRIP_LIMITS: TripLimits = { places: 4_000, images: 20_000, size: 16_000_000, tripsPerUser: 520 };
+export const TRIP_LIMITS: TripLimits = { places: 4_000, images: 12_000, size: 10_000_000, tripsPerUser: 520 };
 
 /**
  * Checks that the trip has room for `adding`; throws a 400 naming `locations`, `images` or, for its

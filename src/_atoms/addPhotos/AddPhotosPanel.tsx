@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../theme/paperButton';
 import type { TranslationKey } from '../../i18n/translation';
 import type { AttachedIntake, PhotoIntake } from '../../platform/photoLibrary/types';
 import { AppIcon } from '../icons/AppIcon';

@@ -14,20 +14,24 @@ export interface CarouselSlideComponentProps {
   numberOfEntries: number;
   /** Absent: the slide is drawn as a plain picture, not as a button. */
   clickHandler?: () => void;
-  /** Names the slide for screen readers; the entry's title or subtitle when not given. */
+  /** Names the slide for screen readers, before the text it shows; the entry's title or subtitle when not given. */
   accessibilityLabel?: string;
+  /** The slide in front of the stack: the others are out of the Tab order and hidden from screen readers. Default true. */
+  isFront?: boolean;
 }
 
 const DOT_SIZE = 6;
 const DOTS_STRIP_HEIGHT = 40;
 
 /** One card of the carousel: the picture (or the plus tile), its page dots and its title strip. */
-export function CarouselSlideComponent({ data, index, numberOfEntries, clickHandler, accessibilityLabel }: CarouselSlideComponentProps) {
+export function CarouselSlideComponent({ data, index, numberOfEntries, clickHandler, accessibilityLabel, isFront = true }: CarouselSlideComponentProps) {
   const { colors: theme } = useAppTheme();
   const size = slideSize(useWindowDimensions());
   const dots = paginationDots(index, numberOfEntries);
   const hasPicture = Boolean(data.illustration);
-  const label = accessibilityLabel || data.title || data.subtitle || undefined;
+  // The name holds the text the slide shows, so that a user who says or sees it finds the control.
+  const shown = data.title || (hasPicture ? '' : data.subtitle) || '';
+  const label = accessibilityLabel && shown && shown !== accessibilityLabel ? `${accessibilityLabel}: ${shown}` : accessibilityLabel || shown || undefined;
   const content = (
     <>
       <View style={[styles.box, { height: size.height }, data.title ? styles.squareBottom : styles.roundBottom]}>
@@ -59,7 +63,16 @@ export function CarouselSlideComponent({ data, index, numberOfEntries, clickHand
     );
   }
   return (
-    <Pressable role="button" aria-label={label} onPress={clickHandler} style={card} testID={testID}>
+    <Pressable
+      role="button"
+      aria-label={label}
+      focusable={isFront}
+      aria-hidden={!isFront}
+      importantForAccessibility={isFront ? 'auto' : 'no-hide-descendants'}
+      onPress={clickHandler}
+      style={card}
+      testID={testID}
+    >
       {content}
     </Pressable>
   );

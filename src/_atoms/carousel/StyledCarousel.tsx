@@ -83,8 +83,11 @@ export function StyledCarousel({ entries, clickHandler, accessibilityLabel, stil
   const onScrollStart = useCallback(() => {
     movingSince.current = Date.now();
   }, []);
-  const onSnapToItem = useCallback(() => {
+  // Only the slide in front takes the keyboard: a carousel is one stop of the Tab order, not one per slide.
+  const [front, setFront] = useState(0);
+  const onSnapToItem = useCallback((index: number) => {
     movingSince.current = null;
+    setFront(index);
   }, []);
   const onPress = useCallback(() => {
     const started = movingSince.current;
@@ -120,6 +123,7 @@ export function StyledCarousel({ entries, clickHandler, accessibilityLabel, stil
           numberOfEntries={data.length}
           clickHandler={clickHandler ? onPress : undefined}
           accessibilityLabel={accessibilityLabel}
+          isFront={index === front}
         />
       )}
     />

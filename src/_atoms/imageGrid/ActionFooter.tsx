@@ -1,7 +1,7 @@
 import { useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../theme/paperButton';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { TranslationKey } from '../../i18n/translation';
 import { colors } from '../theme/colors';

@@ -7,6 +7,7 @@ import { useAppTheme } from '../theme/useAppTheme';
 import { IN_BETWEEN_ITEMS_MARGIN } from './ImageGrid';
 import { TilePicture } from './TilePicture';
 import type { LendUri } from './useLentUri';
+import { spaceToggles } from '../keyboard/spaceToggles';
 
 export interface ImageSelectionProps {
   imageUrl: string;
@@ -63,6 +64,7 @@ function ImageSelectionView({
       role="checkbox"
       aria-checked={isChecked}
       aria-label={accessibilityLabel}
+      {...spaceToggles(onPress)}
       onPress={onPress}
       onLongPress={onLongPress}
       testID={testID}

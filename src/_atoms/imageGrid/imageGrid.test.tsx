@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../theme/paperButton';
 import { renderWithTheme } from '../__fixtures__/renderWithTheme';
 import { colors } from '../theme/colors';
 import { paperTheme } from '../theme/paperTheme';

@@ -6,6 +6,7 @@ import { useLentUri, type LendUri } from '../imageGrid/useLentUri';
 import { colors } from '../theme/colors';
 import { useAppTheme } from '../theme/useAppTheme';
 import { tileSide, type PickedImage } from './pickerRows';
+import { spaceToggles } from '../keyboard/spaceToggles';
 
 export interface PhotoPickerTileProps {
   item?: LibraryPhoto;
@@ -30,6 +31,7 @@ function PhotoPickerTileView({ item, selected = false, selectedMarker, imageMarg
       role="checkbox"
       aria-checked={selected}
       aria-label={item.id}
+      {...spaceToggles(() => onClick({ id: item.id, uri: item.uri }))}
       testID={`photo-picker-tile-${item.id}`}
       onPress={() => onClick({ id: item.id, uri: item.uri })}
       style={[styles.tile, { width: side, height: side, marginRight: imageMargin, marginBottom: imageMargin }]}

@@ -20,8 +20,8 @@ export const colors = {
   lightGrey: '#A3A8AE',
   /** Typed text and the clear icon of search fields. */
   darkGrey: '#4A4F55',
-  /** Spinner and its message. */
-  grey: '#8A8F95',
+  /** Spinner and its message, secondary text: dark enough to read on white (5:1). */
+  grey: '#6B7075',
   /** Background of tiles and slides that have no picture yet. */
   lightBackground: '#F2F4F6',
   /** Unlit carousel dots. */

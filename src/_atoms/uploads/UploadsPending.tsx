@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../theme/paperButton';
 import { colors } from '../theme/colors';
 import { mixins } from '../theme/mixins';
 import { uploadFailureWords } from './uploadFailureWords';

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { calculateImageListWidth, ImageGrid, isFirstItemInRow, N_ITEMS_PER_ROW } from '../../_atoms/imageGrid/ImageGrid';
 import { SelectableImageTile } from '../../_atoms/imageGrid/SelectableImageTile';
+import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { colors } from '../../_atoms/theme/colors';
 import type { SelectedImage } from '../../store/operations/shareOperations';
 import { selectedOf, toggleImage, type ShareableImage } from './previewRules';
@@ -18,6 +19,7 @@ export interface InfographicImagesTabProps {
  * choice survives later changes of the store.
  */
 function InfographicImagesTabComponent({ images, isExistedCurrentTrip, updateSelectedImagesUrl }: InfographicImagesTabProps) {
+  const { t } = useScreenContext();
   const { width: windowWidth } = useWindowDimensions();
   const [list, setList] = useState<ShareableImage[]>([]);
   const [loadedImages, setLoadedImages] = useState(false);
@@ -68,6 +70,7 @@ function InfographicImagesTabComponent({ images, isExistedCurrentTrip, updateSel
             isFirstRow={index < N_ITEMS_PER_ROW}
             onSelect={_handleSelect}
             testID={`share-photo-${index}`}
+            accessibilityLabel={`${t('location_detail:photo_label')} ${index + 1}`}
           />
         )}
       />

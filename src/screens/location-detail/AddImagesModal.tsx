@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
 import RNModal from 'react-native-modal';
+import { columnSheet, dialogWindowProps } from '../../_atoms/layout/readableColumn';
 import { AddPhotosPanel } from '../../_atoms/addPhotos/AddPhotosPanel';
 import { skippedFilesLines } from '../../_atoms/addPhotos/skippedFilesLines';
 import { ActionFooter } from '../../_atoms/imageGrid/ActionFooter';
@@ -126,7 +127,8 @@ export function AddImagesModal({ isVisible, confirmHandler, cancelHandler }: Add
       useNativeDriver={useNativeDriver}
       hideModalContentWhileAnimating
       aria-label={t('location_detail:add_image_tile')}
-      style={styles.modal}
+      {...dialogWindowProps()}
+      style={[styles.modal, columnSheet]}
     >
       <View style={styles.sheet} testID="add-images-modal">
         {content()}

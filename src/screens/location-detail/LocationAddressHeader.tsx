@@ -10,10 +10,13 @@ export interface LocationAddressHeaderProps {
   onPress: () => void;
 }
 
-/** The place's address between a marker and a pencil; the whole row opens the address editor. */
+/**
+ * The place's address between a marker and a pencil; the whole row opens the address editor. Its name
+ * is the address it shows, then what it does.
+ */
 function LocationAddressHeaderView({ address, editLabel, onPress }: LocationAddressHeaderProps) {
   return (
-    <Pressable role="button" aria-label={editLabel} onPress={onPress} style={styles.row} testID="location-address-row">
+    <Pressable role="button" aria-label={address ? `${address}, ${editLabel}` : editLabel} onPress={onPress} style={styles.row} testID="location-address-row">
       <AppIcon name="map-marker-alt" size={18} color={colors.brand} />
       <Text numberOfLines={2} style={styles.address} testID="location-address">
         {address}

@@ -264,6 +264,17 @@ describe('photos', () => {
     expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
   });
 
+  test('"Select" is the way into the mode without a long press (by keyboard); it is not there without photos or in the mode', () => {
+    const setUp = placeStore({ images: PHOTOS });
+    renderPlace(setUp);
+    fireEvent.press(screen.getByRole('button', { name: 'Select' }));
+    expect(screen.queryByTestId('add-location-image-tile')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Select' })).toBeNull();
+    fireEvent.press(screen.getByTestId('location-photo-select-I2'));
+    expect(screen.getAllByRole('checkbox', { checked: true })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeOnTheScreen();
+  });
+
   test('"Cancel" leaves the mode with nothing sent', () => {
     const setUp = placeStore({ images: PHOTOS });
     renderPlace(setUp);

@@ -163,6 +163,7 @@ export default function LocationDetailScreen() {
       addImage: t('location_detail:add_image_tile'),
       favorite: t('location_detail:favourite_photo'),
       photo: t('location_detail:photo_label'),
+      select: t('location_detail:select_photos'),
     }),
     [t],
   );

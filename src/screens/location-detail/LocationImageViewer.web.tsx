@@ -86,7 +86,7 @@ export default function LocationImageViewer() {
   return (
     <View style={styles.screen} testID="location-image-viewer">
       <div ref={stage} style={webStyles.stage} data-testid="viewer-stage">
-        <Pressable onPress={onTap} onPressIn={onPressIn} onPressOut={onPressOut} style={styles.fill} aria-label={viewer.position}>
+        <Pressable onPress={onTap} onPressIn={onPressIn} onPressOut={onPressOut} style={styles.fill} role="button" aria-label={viewer.position}>
           {page?.uri ? (
             <Image
               key={page.imageId}

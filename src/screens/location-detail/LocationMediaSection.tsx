@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { calculateImageListWidth, isFirstItemInRow, N_ITEMS_PER_ROW } from '../../_atoms/imageGrid/ImageGrid';
 import { SelectableImageTile } from '../../_atoms/imageGrid/SelectableImageTile';
+import { colors } from '../../_atoms/theme/colors';
+import { mixins } from '../../_atoms/theme/mixins';
 import type { LocationImage } from '../../store/model/trip';
 import { AddLocationImageTile } from './AddLocationImageTile';
 import { ImageFavorable } from './ImageFavorable';
@@ -15,7 +17,7 @@ export interface LocationMediaSectionProps {
   windowWidth: number;
   isMassSelection: boolean;
   selectedImageIds: readonly string[];
-  texts: { heading: string; addImage: string; favorite: string; photo: string };
+  texts: { heading: string; addImage: string; favorite: string; photo: string; select: string };
   onAddImage: () => void;
   onFavorite: (imageId: string) => void;
   onSelect: (imageId: string) => void;
@@ -33,7 +35,17 @@ function LocationMediaSectionView({ images, windowWidth, isMassSelection, select
   const at = (index: number) => ({ isFirstItemInRow: isFirstItemInRow(index + offset), isFirstRow: index + offset < N_ITEMS_PER_ROW });
   return (
     <View style={sectionStyles.section}>
-      <Text style={[sectionStyles.heading, styles.heading]}>{texts.heading}</Text>
+      <View style={styles.headingRow}>
+        <Text role="heading" style={[sectionStyles.heading, styles.heading]}>
+          {texts.heading}
+        </Text>
+        {/* The way into selection without a long press: by keyboard, or for anyone who does not know the gesture. */}
+        {!isMassSelection && images.length > 0 ? (
+          <Pressable role="button" onPress={onMassSelection} hitSlop={8} style={styles.select} testID="location-photos-select">
+            <Text style={styles.selectText}>{texts.select}</Text>
+          </Pressable>
+        ) : null}
+      </View>
       <View style={styles.grid} testID="location-photos">
         {isMassSelection ? null : <AddLocationImageTile width={itemWidth} label={texts.addImage} onPress={onAddImage} />}
         {images.map((image, index) =>
@@ -74,6 +86,9 @@ function LocationMediaSectionView({ images, windowWidth, isMassSelection, select
 export const LocationMediaSection = memo(LocationMediaSectionView);
 
 const styles = StyleSheet.create({
+  headingRow: { flexDirection: 'row', alignItems: 'center' },
   heading: { paddingVertical: 6, marginBottom: 4 },
+  select: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4 },
+  selectText: { fontFamily: mixins.themes.fontSemiBold, fontSize: 15, color: colors.brand },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -2,7 +2,8 @@ import dayjs from 'dayjs';
 import { useCallback, useContext, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import RNModal from 'react-native-modal';
-import { Button } from 'react-native-paper';
+import { dialogWindowProps } from '../../_atoms/layout/readableColumn';
+import { Button } from '../../_atoms/theme/paperButton';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useNativeDriver } from '../../_atoms/modalAnimation';
 import { colors } from '../../_atoms/theme/colors';
@@ -71,6 +72,7 @@ export function DateRangePickerModal({ isVisible, fromDate: initialFrom, toDate:
       useNativeDriver={useNativeDriver}
       hideModalContentWhileAnimating
       aria-label={t('create:date')}
+      {...dialogWindowProps()}
       style={styles.frame}
     >
       <View style={[styles.sheet, { width: sheetWidth, paddingBottom: 12 + (insets?.bottom ?? 0) }]}>

@@ -31,7 +31,7 @@ interface DayProps {
   onPress: (day: dayjs.Dayjs) => void;
 }
 
-/** A day: a button that screen readers name by its full date and tell selected or not offered. */
+/** A day: a toggle button that screen readers name by its full date and tell chosen (pressed) or not offered. */
 const Day = memo(function Day({ day, mark, isToday, isVietnamese, accent, size, onPress }: DayProps) {
   const offered = isOffered(day);
   const selected = mark !== 'none';
@@ -41,7 +41,7 @@ const Day = memo(function Day({ day, mark, isToday, isVietnamese, accent, size, 
       <Pressable
         role="button"
         aria-label={dayLabel(day, isVietnamese)}
-        aria-selected={selected}
+        aria-pressed={selected}
         aria-disabled={!offered}
         disabled={!offered}
         onPress={() => onPress(day)}

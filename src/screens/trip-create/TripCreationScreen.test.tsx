@@ -141,7 +141,7 @@ describe('the trip form on the create screen', () => {
     });
     await openCalendar();
     fireEvent.press(screen.getByRole('button', { name: label, selected: false, disabled: false }));
-    expect(screen.getByRole('button', { name: label, selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: label }).props['aria-pressed']).toBe(true);
     jest.useRealTimers();
   });
 

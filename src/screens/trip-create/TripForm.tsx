@@ -1,8 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from '../../_atoms/theme/paperButton';
 import { AppIcon } from '../../_atoms/icons/AppIcon';
 import type { IconName } from '../../_atoms/icons/iconNames';
 import { colors } from '../../_atoms/theme/colors';
@@ -163,7 +163,7 @@ export function TripForm({ tripId: initialTripId, tripName: initialName, tripFro
         role="button"
         aria-label={`${t('create:date')}: ${dateText}`}
         onPress={_openDateRangePickerModal}
-        style={[styles.field, outline(isDateFieldFocused), styles.noFocusRing]}
+        style={[styles.field, outline(isDateFieldFocused)]}
         testID="trip-date-field"
       >
         <FieldIcon name="calendar" focused={isDateFieldFocused} />
@@ -209,7 +209,6 @@ const styles = StyleSheet.create({
   // The browser draws its own focus ring around inputs; the field's outline is the one that shows.
   input: { paddingVertical: 12, outlineStyle: 'none' } as object,
   // The same for the date field, which keeps the focus when the date sheet closes.
-  noFocusRing: Platform.select({ web: { outlineStyle: 'none' } as object, default: {} }),
   actionRow: { alignItems: 'center', marginTop: 40 },
   actionButton: { minWidth: 200, borderRadius: 24 },
   actionContent: { height: 48, paddingHorizontal: 16 },

@@ -1,11 +1,16 @@
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { createSwitchNavigator } from './createSwitchNavigator';
+import { InertUnlessFocused } from './InertUnlessFocused';
 import { resolvingRouter } from './resolvingRouter';
 import type { ContainerNode, RouteNode } from './routeTree';
 
-/** A screen loaded on demand shows nothing until its code has arrived. */
+/** A screen loaded on demand shows nothing until its code has arrived; a screen not shown is inert. */
 export function SuspendedScreen({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
+  return (
+    <InertUnlessFocused>
+      <Suspense fallback={null}>{children}</Suspense>
+    </InertUnlessFocused>
+  );
 }
 
 /**

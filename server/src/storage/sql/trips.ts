@@ -21,6 +21,12 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
     const [row] = await headQuery({ trip: tripId, user: userId });
     return row && toTripHead(row);
   };
+  const listVersionsQuery = prepared(
+    db,
+    context,
+    'wendora_list_versions',
+    db.selectFrom('trips').select(['id', 'version']).where('user_id', '=', slot('user')).orderBy('from_date', 'desc').orderBy('created_at', 'desc'),
+  );
   const listVersionQuery = prepared(db, context, 'wendora_list_version', db.selectFrom('users').select('trips_version').where('id', '=', slot('user')));
 
   /** Each place of the user's trips (or of one trip) with its cover, chosen by the database from that place's photos only. */
@@ -203,9 +209,9 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
       return [...byTrip.values()];
     },
 
-    async listHeads(userId) {
-      const rows = await db.selectFrom('trips').selectAll().where('user_id', '=', userId).orderBy('from_date', 'desc').orderBy('created_at', 'desc').execute();
-      return rows.map(toTripHead);
+    async listVersions(userId) {
+      const rows = await listVersionsQuery({ user: userId });
+      return rows.map((row) => ({ id: row.id, version: Number(row.version) }));
     },
 
     async coversOf(userId, tripId) {

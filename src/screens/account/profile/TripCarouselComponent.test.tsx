@@ -24,8 +24,8 @@ function renderCard(onOpenTrip?: (tripId: string) => void, store = makeStore()) 
 test('with opening offered, the title and the slides open the trip', () => {
   const open = jest.fn();
   renderCard(open);
-  const buttons = screen.getAllByRole('button', { name: 'Hoi An' });
-  expect(buttons).toHaveLength(2); // the title and the slide in front
+  // The title, and the slide in front, named by the trip and then the place it shows.
+  const buttons = [screen.getByRole('button', { name: 'Hoi An' }), screen.getByRole('button', { name: 'Hoi An: Old Town' })];
   buttons.forEach((button) => fireEvent.press(button));
   expect(open.mock.calls).toEqual([['t1'], ['t1']]);
 });

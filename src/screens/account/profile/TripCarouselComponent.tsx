@@ -1,6 +1,8 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from '../../../_atoms/popupMenu/popupMenu';
+import { MENU_OPTION_STYLES } from '../../../_atoms/popupMenu/menuOptionStyles';
+import { useMenuKeys } from '../../../_atoms/popupMenu/useMenuKeys';
 import { StyledCarousel } from '../../../_atoms/carousel/StyledCarousel';
 import { AppIcon } from '../../../_atoms/icons/AppIcon';
 import { IconPressable } from '../../../_atoms/icons/IconPressable';
@@ -47,6 +49,9 @@ export const TripCarouselComponent = memo(function TripCarouselComponent({ trip,
   const source = reloaded ?? trip;
   const entry = useMemo(() => _normalizeTripEntry(source, t), [source, t]);
   const open = useMemo(() => (onOpenTrip ? () => onOpenTrip(entry.tripId) : undefined), [onOpenTrip, entry.tripId]);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  useMenuKeys(menuOpen, closeMenu);
 
   return (
     <View style={[styles.card, needsWhiteBackground && styles.white]} testID={`trip-card-${entry.tripId}`}>
@@ -59,18 +64,28 @@ export const TripCarouselComponent = memo(function TripCarouselComponent({ trip,
         {onShareTrip ? (
           <IconPressable name="share" size={22} color={colors.grey} accessibilityLabel={t('action:share')} onPress={() => onShareTrip(entry.tripId)} style={styles.icon} />
         ) : null}
-        <Menu>
+        <Menu opened={menuOpen} onBackdropPress={closeMenu} onSelect={closeMenu}>
           <MenuTrigger
+            onPress={() => setMenuOpen(true)}
             customStyles={{
-              triggerTouchable: { role: 'button', 'aria-label': t('action:more_options'), accessibilityLabel: t('action:more_options'), underlayColor: 'transparent' },
+              triggerTouchable: {
+                role: 'button',
+                'aria-label': t('action:more_options'),
+                accessibilityLabel: t('action:more_options'),
+                'aria-haspopup': 'menu',
+                'aria-expanded': menuOpen,
+                underlayColor: 'transparent',
+              },
               triggerWrapper: styles.icon,
             }}
           >
             <AppIcon name="more" size={22} color={colors.grey} />
           </MenuTrigger>
           <MenuOptions customStyles={{ optionsContainer: styles.menu, optionText: styles.menuText }}>
-            {onMakeBook ? <MenuOption onSelect={() => onMakeBook(entry.tripId)} text={t('export:trip_book_action')} /> : null}
-            <MenuOption onSelect={() => onDeleteTrip(entry.tripId)} text={t('profile:delete_trip_menu')} />
+            <View role="menu" aria-label={t('action:more_options')}>
+              {onMakeBook ? <MenuOption onSelect={() => onMakeBook(entry.tripId)} text={t('export:trip_book_action')} customStyles={MENU_OPTION_STYLES} /> : null}
+              <MenuOption onSelect={() => onDeleteTrip(entry.tripId)} text={t('profile:delete_trip_menu')} customStyles={MENU_OPTION_STYLES} />
+            </View>
           </MenuOptions>
         </Menu>
       </View>

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../../_atoms/theme/paperButton';
 import { AppIcon } from '../../../_atoms/icons/AppIcon';
 import { colors } from '../../../_atoms/theme/colors';
 import { mixins } from '../../../_atoms/theme/mixins';
