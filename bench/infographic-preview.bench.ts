@@ -1,50 +1,72 @@
 /**
  * The infographic preview in the web build, in Debian's Chromium against the local trip service: from
  * the press on a profile card's share icon to the infographic shown on the screen (its picture
- * decoded), for trips of 10 and of 60 days × 5 places with uploaded photos (so the picture carries
- * thumbnails), each at the machine's speed and with the CPU slowed 4× (Chromium's emulation, from
- * the press until the picture: a phone's processor). Against the bare floor of the same work in the same page and run: the three requests
+ * decoded), for a trip of 10 days × 5 places with uploaded photos (so the picture carries
+ * thumbnails). Against the bare floor of the same work in the same page and run: the three requests
  * made directly with fetch (create, fetch of the picture with its redirect followed, download of the
  * signed address), one after the other, and the downloaded picture decoded (the screen's figure ends
  * at its picture decoded too, so both carry the same decoding). Runs alternate between the two, so both meet the same load.
  *
- *   npm run bench:infographic-preview          (BENCH_RUNS=25 for more samples, BENCH_TRACE=1 for each visit's requests)
+ * Four settings, each against its own floor: trips of 10 and of 60 days, with the page's CPU as it is
+ * and slowed four times (Emulation.setCPUThrottlingRate, on the page that runs both the screen and
+ * the floor), the speed of a mid-range phone.
+ *
+ *   npm run bench:infographic-preview          (BENCH_RUNS=25 for more samples, BENCH_TRACE=1 for each visit's
+ *   requests, BENCH_ONLY=60 for the 60-day trips alone)
  */
-import { loadavg } from 'node:os';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { launchBrowser, newPhonePage, startServer } from '../e2e/harness';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
+import { printProfile, type CpuProfile } from './__fixtures__/cpuProfile';
 import { call } from './__fixtures__/jsonCall';
 
 const PLACES = 5;
 const PHOTOS = 1;
-const WARM_UP = 3;
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-/** The trips and processor speeds measured, and the goal of each: the first is the goal of old. */
-const PHASES = [
-  { days: 10, cpu: 1, target: 1.3, goal: 'infographic-preview' },
-  { days: 60, cpu: 1, target: 1.3, goal: 'infographic-preview-60-days' },
-  { days: 10, cpu: 4, target: 1.5, goal: 'infographic-preview-4x-cpu' },
-  { days: 60, cpu: 4, target: 1.5, goal: 'infographic-preview-60-days-4x-cpu' },
+/** Each setting: its trip's days, the CPU slowdown, warm-up and measured runs, and the goal. */
+const SETTINGS = [
+  { days: 10, cpu: 1, warmUp: 3, runs: Number(process.env.BENCH_RUNS ?? 15), target: 1.3, name: 'infographic-preview' },
+  { days: 10, cpu: 4, warmUp: 2, runs: Number(process.env.BENCH_RUNS ?? 11), target: 1.5, name: 'infographic-preview-10-days-4x-cpu' },
+  { days: 60, cpu: 1, warmUp: 2, runs: Number(process.env.BENCH_RUNS ?? 11), target: 1.3, name: 'infographic-preview-60-days' },
+  { days: 60, cpu: 4, warmUp: 2, runs: Number(process.env.BENCH_RUNS ?? 11), target: 1.5, name: 'infographic-preview-60-days-4x-cpu' },
 ];
-/** Uploads of a trip's photos made at once while seeding. */
-const UPLOADS_AT_ONCE = 8;
+/** BENCH_ONLY=60 (or 10) runs only the settings of trips of that many days; BENCH_ONLY=60x4 only that one. */
+const ONLY = process.env.BENCH_ONLY;
+/** BENCH_PROFILE=1 adds one first visit per setting under the JavaScript profiler and prints where its time went. */
+const PROFILE = process.env.BENCH_PROFILE === '1';
 /** BENCH_TRACE=1 prints when each request of a visit started and ended, from the press on. */
 const TRACE = process.env.BENCH_TRACE === '1';
 
-/** A trip of the signed-in guest: `DAYS` days of 5 places, each with an uploaded photo. */
-async function seedTrip(origin: string, token: string, name: string, DAYS: number): Promise<string> {
+/** A few photos to upload, made once: their bytes do not change what is measured. */
+const photos = Promise.all(
+  [0, 1, 2, 3].map((n) => sharp({ create: { width: 1200, height: 900, channels: 3, background: { r: (n * 67) % 255, g: 120, b: (n * 41) % 255 } } }).jpeg().toBuffer()),
+);
+
+/** Runs `work` over `items`, `width` at a time. */
+async function inParallel<T>(items: T[], width: number, work: (item: T, n: number) => Promise<void>): Promise<void> {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: width }, async () => {
+      while (next < items.length) {
+        const n = next++;
+        await work(items[n], n);
+      }
+    }),
+  );
+}
+
+/** A trip of the signed-in guest: `days` days of 5 places, each with an uploaded photo. */
+async function seedTrip(origin: string, token: string, name: string, days: number): Promise<string> {
   const auth = { authorization: `Bearer ${token}` };
   const api = `${origin}/tripApi/prod/v1`;
   const start = Date.UTC(2024, 4, 1) - 7 * 3600_000;
   const tripId = (await call(`${api}/trips`, {
     method: 'POST',
     headers: auth,
-    json: { name, fromDate: new Date(start).toISOString(), toDate: new Date(start + DAYS * 86_400_000 - 1).toISOString() },
+    json: { name, fromDate: new Date(start).toISOString(), toDate: new Date(start + days * 86_400_000 - 1).toISOString() },
   })) as string;
   const places = [];
-  for (let d = 0; d < DAYS; d += 1) {
+  for (let d = 0; d < days; d += 1) {
     for (let p = 0; p < PLACES; p += 1) {
       const from = start + d * 86_400_000 + (8 + 2 * p) * 3_600_000;
       places.push({
@@ -60,22 +82,13 @@ async function seedTrip(origin: string, token: string, name: string, DAYS: numbe
     locations: { locationId: string; images: { imageId: string }[] }[];
   };
   const uploads = created.locations.flatMap((place) => place.images.map((image) => ({ locationId: place.locationId, imageId: image.imageId })));
-  let next = 0;
-  const uploader = async () => {
-    while (next < uploads.length) {
-      const n = next++;
-      await uploadOne(n, uploads[n]);
-    }
-  };
-  const uploadOne = async (n: number, { locationId, imageId }: { locationId: string; imageId: string }) => {
-    const photo = await sharp({ create: { width: 1200, height: 900, channels: 3, background: { r: (n * 37) % 255, g: 120, b: (n * 11) % 255 } } })
-      .jpeg()
-      .toBuffer();
+  const bytes = await photos;
+  await inParallel(uploads, 8, async ({ locationId, imageId }, n) => {
+    const photo = bytes[n % bytes.length];
     const signed = (await call(`${api}/trips/${tripId}/preUploadImage?mimeType=image/jpeg`, { headers: auth })) as { signedRequest: string; fullPath: string };
     await call(signed.signedRequest, { method: 'PUT', headers: { 'content-type': 'image/jpeg' }, body: photo });
     await call(`${api}/trips/${tripId}/uploadImage`, { method: 'POST', headers: auth, json: { locationId, imageId, fullPath: signed.fullPath } });
-  };
-  await Promise.all(Array.from({ length: UPLOADS_AT_ONCE }, uploader));
+  });
   return tripId;
 }
 
@@ -90,21 +103,18 @@ const pressToPicture = (tripId: string) => `new Promise((resolve, reject) => {
   share.click();
   const look = () => {
     const picture = document.querySelector('[data-testid="infographic-picture"] img[src^="blob:"]');
-    // A decode fails when the screen swaps the picture meanwhile (the one it held first for the
-    // new one): the new one is waited for then.
+    // A picture replaced while it decodes (its element or address changed) fails its decode: the
+    // wait goes on until the one that stays is decoded.
     if (picture && picture.complete && picture.naturalWidth > 0) picture.decode().then(() => resolve(performance.now() - started), () => requestAnimationFrame(look));
-    else if (performance.now() - started > 60000) reject(new Error('no picture within a minute'));
     else requestAnimationFrame(look);
   };
   look();
 })`;
 
 /** Presses the share icon, waits for the picture, and goes back to the profile. */
-async function timeAppOnce(page: Page, tripId: string, slow: Slow): Promise<number> {
+async function timeAppOnce(page: Page, tripId: string): Promise<number> {
   const mark = (await page.evaluate('performance.clearResourceTimings(), performance.setResourceTimingBufferSize(2000), performance.now()')) as number;
-  await slow(true);
   const elapsed = (await page.evaluate(pressToPicture(tripId))) as number;
-  await slow(false);
   if (TRACE) {
     const requests = await page.evaluate(
       `performance.getEntriesByType('resource').filter((e) => e.startTime > ${mark}).map((e) => [e.name.slice(-24), Math.round(e.startTime - ${mark}), Math.round(e.responseEnd - ${mark})])`,
@@ -117,9 +127,8 @@ async function timeAppOnce(page: Page, tripId: string, slow: Slow): Promise<numb
 }
 
 /** The same three requests made directly from the page, each body read whole. */
-async function timeFloorOnce(page: Page, tripId: string, token: string, slow: Slow): Promise<number> {
-  await slow(true);
-  const elapsed = await page.evaluate(
+async function timeFloorOnce(page: Page, tripId: string, token: string): Promise<number> {
+  return page.evaluate(
     async ({ tripId: id, token: bearer }) => {
       const base = `${location.origin}/tripApi/prod/v1/trips/${id}/infographics`;
       const headers = { authorization: `Bearer ${bearer}` };
@@ -140,12 +149,7 @@ async function timeFloorOnce(page: Page, tripId: string, token: string, slow: Sl
     },
     { tripId, token },
   );
-  await slow(false);
-  return elapsed;
 }
-
-/** Slows the page's CPU (true) or gives it its speed back (false). */
-type Slow = (on: boolean) => Promise<void>;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -157,53 +161,68 @@ async function main(): Promise<void> {
   if (ensureWebBuild() !== 0) throw new Error('the web build failed');
   const server = await startServer();
   const browser = await launchBrowser();
+  const verdicts: string[] = [];
   try {
     const { page } = await newPhonePage(browser);
+    const cdp = await page.context().newCDPSession(page);
     await page.goto(server.url);
     const login = page.waitForResponse((response) => response.url().endsWith('/device/login'));
     await page.getByText('Continue without login').click();
     const { token } = (await (await login).json()) as { token: string };
     await page.getByText('0 Trip', { exact: true }).waitFor();
-    const cdp = await page.context().newCDPSession(page);
-    const goals: string[] = [];
-    console.log(`load average at start: ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
-    for (const phase of PHASES) {
-      const slow: Slow = async (on) => {
-        if (phase.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? phase.cpu : 1 });
-      };
+    let previous: string[] = [];
+    for (const { days, cpu, warmUp, runs, target, name } of SETTINGS.filter((setting) => !ONLY || ONLY === String(setting.days) || ONLY === `${setting.days}x${setting.cpu}`)) {
       // A trip per run: a trip's answer names its newest infographic, which a later visit shows at
-      // once, and the goal is the wait of a first visit. Each phase's trips go before the next.
+      // once, and the goal is the wait of a first visit. The trips of the setting before are deleted,
+      // so the profile lists the same number of trips in every setting.
+      const api = `${server.url}/tripApi/prod/v1`;
+      for (const id of previous) await call(`${api}/trips/${id}`, { method: 'DELETE', headers: { authorization: `Bearer ${token}` } });
       const trips: string[] = [];
-      for (let n = 0; n < WARM_UP + RUNS; n += 1) trips.push(await seedTrip(server.url, token, `Bench trip ${n + 1}`, phase.days));
+      for (let n = 0; n < warmUp + runs; n += 1) trips.push(await seedTrip(server.url, token, `Bench trip ${days} days ${cpu}x ${n + 1}`, days));
+      previous = trips;
       await page.getByRole('button', { name: 'Refresh' }).click();
+      await page.getByTestId(`trip-card-${trips[trips.length - 1]}`).waitFor();
       await page.getByTestId(`trip-card-${trips[0]}`).waitFor();
-      console.log(
-        `${trips.length} trips of ${phase.days} days × ${PLACES} places, each with ${phase.days * PLACES * PHOTOS} uploaded photos, at ${phase.cpu}x CPU; ${WARM_UP} warm-up and ${RUNS} measured runs`,
-      );
+      console.log(`${trips.length} trips of ${days} days × ${PLACES} places, each with ${days * PLACES * PHOTOS} uploaded photos; CPU slowed ${cpu}×; ${warmUp} warm-up and ${runs} measured runs`);
 
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
       const app: number[] = [];
       const floor: number[] = [];
       const later: number[] = [];
-      for (const [n, tripId] of trips.entries()) {
-        await page.getByTestId(`trip-card-${tripId}`).scrollIntoViewIfNeeded();
-        const first = await timeAppOnce(page, tripId, slow);
-        const direct = await timeFloorOnce(page, tripId, token, slow);
-        const again = await timeAppOnce(page, tripId, slow);
-        if (n < WARM_UP) continue;
-        app.push(first);
-        floor.push(direct);
-        later.push(again);
+      try {
+        for (const [n, tripId] of trips.entries()) {
+          const first = await timeAppOnce(page, tripId);
+          const direct = await timeFloorOnce(page, tripId, token);
+          const again = await timeAppOnce(page, tripId);
+          if (n < warmUp) continue;
+          app.push(first);
+          floor.push(direct);
+          later.push(again);
+        }
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
+      if (PROFILE) {
+        const extra = await seedTrip(server.url, token, `Profiled trip ${days} days`, days);
+        previous.push(extra);
+        await page.getByRole('button', { name: 'Refresh' }).click();
+        await page.getByTestId(`trip-card-${extra}`).waitFor();
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
+        const shown = await timeAppOnce(page, extra);
+        const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        console.log(`  profiled visit: picture shown after ${shown.toFixed(0)} ms (the profile covers the way back too)`);
+        printProfile(profile);
       }
       const ratio = median(app) / median(floor);
       console.log(`  later visit (the trip names its newest picture)  median ${median(later).toFixed(0)} ms`);
       console.log(`  press to picture shown  median ${median(app).toFixed(0)} ms   (min ${Math.min(...app).toFixed(0)}, max ${Math.max(...app).toFixed(0)})`);
-      console.log(`  three direct requests   median ${median(floor).toFixed(0)} ms   (min ${Math.min(...floor).toFixed(0)}, max ${Math.max(...floor).toFixed(0)}); load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
-      goals.push(`goal ${phase.goal}: ${ratio.toFixed(2)} (target <= ${phase.target}) ${ratio <= phase.target ? 'met' : 'missed'}`);
-      for (const tripId of trips) await call(`${server.url}/tripApi/prod/v1/trips/${tripId}`, { method: 'DELETE', headers: { authorization: `Bearer ${token}` } });
-      await page.getByRole('button', { name: 'Refresh' }).click();
-      await page.getByTestId(`trip-card-${trips[0]}`).waitFor({ state: 'detached' });
+      console.log(`  three direct requests   median ${median(floor).toFixed(0)} ms   (min ${Math.min(...floor).toFixed(0)}, max ${Math.max(...floor).toFixed(0)})`);
+      verdicts.push(`goal ${name}: ${ratio.toFixed(2)} (target <= ${target}) ${ratio <= target ? 'met' : 'missed'}`);
     }
-    for (const line of goals) console.log(line);
+    for (const line of verdicts) console.log(line);
   } finally {
     await browser.close();
     await server.stop();

@@ -3,8 +3,12 @@
  * logged) against a service without metrics and one with them (`WENDORA_METRICS_PORT`, scraped
  * every second, far more often than Prometheus' usual 15 s), side by side. Both services run for the
  * whole bench, each on its own fresh data directory; the load goes to one, then the other, in short
- * slices (ABBA), so a machine whose load changes weighs on both alike. The figure is the median of
- * the pairs' throughput ratios; the service's CPU time per request is shown beside it.
+ * slices (ABBA), so a machine whose load changes weighs on both alike.
+ *
+ * The figure is the service's CPU time per request with metrics against without, over all slices
+ * of each side: the service is bound by its CPU under this load, so its throughput at saturation is
+ * the inverse of that time. The throughput of the slices is shown beside it; on a machine shared
+ * with other work it swings by a third from one slice to the next, far more than the 2 % looked for.
  *
  *   npm run bench:metrics            (BENCH_PAIRS=8, BENCH_SECONDS=4, BENCH_CLIENTS=50)
  */
@@ -42,6 +46,8 @@ interface Side {
   dir: string;
   perSecond: number[];
   cpuPerRequest: number[];
+  cpuSeconds: number[];
+  requests: number[];
   errors: number;
 }
 
@@ -49,7 +55,7 @@ async function startSide(withMetrics: boolean): Promise<Side & { lines: string[]
   const dir = await mkdtemp(join(tmpdir(), 'wendora-bench-metrics-'));
   const lines: string[] = [];
   const service = await startService(dir, withMetrics ? { ...BASE_ENV, WENDORA_METRICS_PORT: '0' } : BASE_ENV, lines);
-  return { service, dir, lines, perSecond: [], cpuPerRequest: [], errors: 0 };
+  return { service, dir, lines, perSecond: [], cpuPerRequest: [], cpuSeconds: [], requests: [], errors: 0 };
 }
 
 async function main(): Promise<void> {
@@ -75,15 +81,18 @@ async function main(): Promise<void> {
     const slice = async (side: Side) => {
       const cpuBefore = cpuSeconds(side.service.pid);
       const load = await runLoad(side.service.url, { clients: CLIENTS, seconds: SECONDS, photo, secrets: new Secrets(), rss: side.service.rss });
+      const spent = cpuSeconds(side.service.pid) - cpuBefore;
       side.perSecond.push(load.perSecond);
-      side.cpuPerRequest.push(((cpuSeconds(side.service.pid) - cpuBefore) / load.requests) * 1000);
+      side.cpuPerRequest.push((spent / load.requests) * 1000);
+      side.cpuSeconds.push(spent);
+      side.requests.push(load.requests);
       side.errors += load.errors;
     };
     console.log(`metrics bench: ${PAIRS} pairs of ${SECONDS} s slices, ${CLIENTS} clients`);
     // A warm-up slice each, not counted.
     await slice(without);
     await slice(withIt);
-    for (const side of [without, withIt]) side.perSecond.length = side.cpuPerRequest.length = 0;
+    for (const side of [without, withIt]) side.perSecond.length = side.cpuPerRequest.length = side.cpuSeconds.length = side.requests.length = 0;
     for (let pair = 0; pair < PAIRS; pair += 1) {
       const order = pair % 2 === 0 ? [without, withIt] : [withIt, without];
       for (const side of order) await slice(side);
@@ -100,12 +109,16 @@ async function main(): Promise<void> {
     }
   }
   const ratios = without.perSecond.map((rate, i) => withIt.perSecond[i] / rate);
-  const cpuRatio = median(withIt.cpuPerRequest.map((cpu, i) => cpu / without.cpuPerRequest[i]));
-  // Negative when the side with metrics was the faster: the machine's noise, shown as it is.
-  const cost = (1 - median(ratios)) * 100;
-  console.log(`throughput ratios ${[...ratios].sort((a, b) => a - b).map((r) => r.toFixed(3)).join(', ')}; CPU a request with/without: median ${cpuRatio.toFixed(3)}; ${without.errors + withIt.errors} errors; ${scrapes} scrapes`);
+  const cpu = (side: Side) => side.cpuSeconds.reduce((a, b) => a + b, 0) / side.requests.reduce((a, b) => a + b, 0);
+  const cost = (cpu(withIt) / cpu(without) - 1) * 100;
+  console.log(
+    `CPU a request: without ${(cpu(without) * 1000).toFixed(3)} ms, with ${(cpu(withIt) * 1000).toFixed(3)} ms; ` +
+      `throughput ratios of the pairs ${[...ratios].sort((a, b) => a - b).map((r) => r.toFixed(3)).join(', ')} (median ${median(ratios).toFixed(3)}); ` +
+      `${without.errors + withIt.errors} errors; ${scrapes} scrapes`,
+  );
   const valid = without.errors + withIt.errors === 0 && scrapes > 0;
-  console.log(`goal metrics throughput cost: ${cost.toFixed(1)} % (target <= ${TARGET} %) ${cost <= TARGET && valid ? 'met' : 'missed'}`);
+  // Negative when the side with metrics spent less: the machine's noise, shown as it is.
+  console.log(`goal metrics cost (CPU a request under the soak's load): ${cost.toFixed(1)} % (target <= ${TARGET} %) ${cost <= TARGET && valid ? 'met' : 'missed'}`);
   process.exit(cost <= TARGET && valid ? 0 : 1);
 }
 

@@ -14,9 +14,10 @@
  * The app's card opens the trip edition screen, which draws the same trip content as "TripDetail"
  * (that route is reached only at the end of an import).
  *
- * Each opening is timed twice over: at the machine's speed and with the CPU slowed 4× (Chromium's
- * emulation, from just before the press), a phone's processor. And the page's JavaScript heap a second
- * after the first day, after a garbage collection, against the bare page's.
+ * The same openings again with the page's CPU slowed four times (Emulation.setCPUThrottlingRate, the
+ * speed of a mid-range phone), against the bare page slowed alike. And the JavaScript heap of each
+ * page a second after its opening, after a full garbage collection (Runtime.getHeapUsage): what the
+ * opened trip holds in memory, the app's own code and state included, against the bare page's.
  *
  * BENCH_PROFILE=1 adds, after the timed runs, one traced opening of the app and of the bare page,
  * and prints their main-thread tasks from the press with where each one's time went.
@@ -28,13 +29,14 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import axios, { type AxiosInstance } from 'axios';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { launchBrowser } from '../e2e/harness';
 import { startTripService } from '../server/src/testing/startTripService';
+import { printProfile, type CpuProfile } from './__fixtures__/cpuProfile';
 import { contentTypeOf, exportWeb, makeBareProject, siteFile } from './__fixtures__/bareWebProject';
 import { removeWorkFolder } from './__fixtures__/removeWorkFolder';
 import { profileTimeline } from './__fixtures__/timelineProfile';
@@ -44,8 +46,8 @@ const DAYS = 60;
 const PER_DAY = 20;
 const PHOTOS = 3;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS ?? 7);
 const TIME_TARGET = 2;
-/** A phone's slower processor, as Chromium emulates it: the same openings with the CPU slowed 4×. */
 const SLOW_CPU = 4;
 const SLOW_TIME_TARGET = 1.6;
 const HEAP_TARGET = 2;
@@ -189,24 +191,24 @@ interface Sample {
   /** From the press until the trip's answer had arrived, and what else the page fetched meanwhile. */
   answerMs: number;
   fetched: string[];
-  /** The page's JavaScript heap a second after the first day, after a garbage collection. */
-  heapMb: number;
+  /** Bytes of JavaScript heap in use a second after the opening, after a full collection. */
+  heapBytes: number;
+  /** The same just before the press: what the page held before the trip. */
+  heapBeforeBytes: number;
 }
 
 async function measure(page: Page, pressTarget: string, traced?: string[], cpu = 1): Promise<Sample> {
   if (traced) {
     let sample: Sample | undefined;
     traced.push(...(await profileTimeline(page, async () => {
-      sample = await measure(page, pressTarget);
+      sample = await measure(page, pressTarget, undefined, cpu);
     })));
     return sample as Sample;
   }
+  const cdp = await page.context().newCDPSession(page);
   await page.locator(pressTarget).first().waitFor({ timeout: 60_000 });
   // Let the page settle before the press, so that its own start is not counted as the trip's.
   await page.waitForTimeout(500);
-  const cdp = await page.context().newCDPSession(page);
-  // Slowed from the press on: the page's own start is the same for both and not what is timed.
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   // A press at the control's centre through the mouse, not the locator's click: that click checks
   // in the page, between pointer down and up, that the control is the element hit, with
   // elementsFromPoint, which lists every element under the point. Under a trip card that holds a
@@ -216,6 +218,9 @@ async function measure(page: Page, pressTarget: string, traced?: string[], cpu =
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error(`${pressTarget} is not on the page`);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize: heapBeforeBytes } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   try {
     await page.waitForFunction(() => (window as unknown as { __bench: { interactiveAt: number } }).__bench.interactiveAt > 0, null, { timeout: OPEN_TIMEOUT_MS, polling: 50 });
@@ -227,9 +232,9 @@ async function measure(page: Page, pressTarget: string, traced?: string[], cpu =
   await page.waitForTimeout(1000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const { usedSize: heapBytes } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await cdp.detach();
-  const timed = await page.evaluate(() => {
+  const timings = await page.evaluate(() => {
     const bench = (window as unknown as { __bench: { pressedAt: number; interactiveAt: number; longTasks: { start: number; duration: number }[] } }).__bench;
     const until = bench.interactiveAt + 1000;
     const tasks = bench.longTasks.filter((task) => task.start + task.duration >= bench.pressedAt && task.start <= until);
@@ -242,7 +247,7 @@ async function measure(page: Page, pressTarget: string, traced?: string[], cpu =
       fetched: resources.filter((entry) => entry.startTime <= bench.interactiveAt && entry !== answer).map((entry) => `${new URL(entry.name).pathname.split('/').pop()} ${(entry.responseEnd - bench.pressedAt).toFixed(0)} ms`),
     };
   });
-  return { ...timed, heapMb: usedSize / 1e6 };
+  return { ...timings, heapBytes, heapBeforeBytes };
 }
 
 async function appSample(context: BrowserContext, url: string, tripId: string, traced?: string[], cpu = 1): Promise<Sample> {
@@ -252,6 +257,21 @@ async function appSample(context: BrowserContext, url: string, tripId: string, t
   const sample = await measure(page, `[data-testid="trip-card-${tripId}"]`, traced, cpu);
   await page.close();
   return sample;
+}
+
+/** One opening of the app at `cpu` under the JavaScript profiler, with where its script time went. */
+async function profiledAppSample(context: BrowserContext, url: string, tripId: string, cpu: number): Promise<number> {
+  const page = await context.newPage();
+  await page.addInitScript({ content: watchInPage('[data-testid="day-1"] [data-testid^="location-card-"]') });
+  await page.goto(url);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  const { firstDayMs } = await measure(page, `[data-testid="trip-card-${tripId}"]`, undefined, cpu);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  printProfile(profile);
+  await page.close();
+  return firstDayMs;
 }
 
 async function bareSample(browser: Browser, url: string, trip: { tripId: string; token: string }, traced?: string[], cpu = 1): Promise<Sample> {
@@ -308,37 +328,38 @@ async function main(): Promise<void> {
     // One of each first, so that neither figure is that of a browser or service just started.
     const warm = [await appSample(context, service.origin, tripId), await bareSample(browser, bareSite.url, { tripId, token })];
     console.log(`  warm-up: app ${warm[0].firstDayMs.toFixed(0)} ms, bare ${warm[1].firstDayMs.toFixed(0)} ms`);
-    const goals: string[] = [];
-    for (const cpu of [1, SLOW_CPU]) {
-      const app: Sample[] = [];
-      const floor: Sample[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
-        app.push(await appSample(context, service.origin, tripId, undefined, cpu));
-        floor.push(await bareSample(browser, bareSite.url, { tripId, token }, undefined, cpu));
-        const [a, b] = [app[run], floor[run]];
-        console.log(
-          `  ${cpu}x CPU run ${run + 1}: app ${a.firstDayMs.toFixed(0)} ms (trip answer at ${a.answerMs.toFixed(0)} ms, longest task ${a.longestTaskMs.toFixed(0)} ms, heap ${a.heapMb.toFixed(1)} MB), ` +
-            `bare ${b.firstDayMs.toFixed(0)} ms (answer at ${b.answerMs.toFixed(0)} ms, heap ${b.heapMb.toFixed(1)} MB)`,
-        );
-        if (run === 0 && a.fetched.length > 0) console.log(`    the app also fetched before its first day: ${a.fetched.slice(0, 8).join(', ')}`);
-      }
-      const appFirst = median(app.map((s) => s.firstDayMs));
-      const bareFirst = median(floor.map((s) => s.firstDayMs));
-      const appLongest = median(app.map((s) => s.longestTaskMs));
-      console.log(`${DAYS} days x ${PER_DAY} places x ${PHOTOS} photos at ${cpu}x CPU; medians of ${RUNS} openings each, alternating; load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}`);
-      console.log(`  app (trip content): first day interactive after ${appFirst.toFixed(0)} ms; longest task ${appLongest.toFixed(0)} ms (worst ${Math.max(...app.map((s) => s.longestTaskMs)).toFixed(0)} ms)`);
-      console.log(`  bare FlatList of ${DAYS * PER_DAY} plain cards: first card interactive after ${bareFirst.toFixed(0)} ms; longest task ${median(floor.map((s) => s.longestTaskMs)).toFixed(0)} ms`);
-      if (cpu === 1) {
-        const appHeap = median(app.map((s) => s.heapMb));
-        const bareHeap = median(floor.map((s) => s.heapMb));
-        console.log(`  JavaScript heap a second after the first day (after a collection): app ${appHeap.toFixed(1)} MB, bare ${bareHeap.toFixed(1)} MB`);
-        goals.push(goal('trip-long-first-day-vs-bare', appFirst / bareFirst, TIME_TARGET));
-        goals.push(goal('trip-long-longest-task', appLongest, LONGEST_TASK_TARGET, ' ms'));
-        goals.push(goal('trip-long-heap-vs-bare', appHeap / bareHeap, HEAP_TARGET));
-      } else {
-        goals.push(goal(`trip-long-first-day-vs-bare-${cpu}x-cpu`, appFirst / bareFirst, SLOW_TIME_TARGET));
-      }
+    const app: Sample[] = [];
+    const floor: Sample[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      app.push(await appSample(context, service.origin, tripId));
+      floor.push(await bareSample(browser, bareSite.url, { tripId, token }));
+      const [a, b] = [app[run], floor[run]];
+      console.log(
+        `  run ${run + 1}: app ${a.firstDayMs.toFixed(0)} ms (trip answer at ${a.answerMs.toFixed(0)} ms, longest task ${a.longestTaskMs.toFixed(0)} ms), bare ${b.firstDayMs.toFixed(0)} ms (answer at ${b.answerMs.toFixed(0)} ms)`,
+      );
+      if (run === 0 && a.fetched.length > 0) console.log(`    the app also fetched before its first day: ${a.fetched.slice(0, 8).join(', ')}`);
     }
+    const slowApp: Sample[] = [];
+    const slowFloor: Sample[] = [];
+    for (let run = 0; run < SLOW_RUNS; run += 1) {
+      slowApp.push(await appSample(context, service.origin, tripId, undefined, SLOW_CPU));
+      slowFloor.push(await bareSample(browser, bareSite.url, { tripId, token }, undefined, SLOW_CPU));
+      console.log(`  run ${run + 1} at ${SLOW_CPU}x CPU: app ${slowApp[run].firstDayMs.toFixed(0)} ms (longest task ${slowApp[run].longestTaskMs.toFixed(0)} ms), bare ${slowFloor[run].firstDayMs.toFixed(0)} ms`);
+    }
+    const appFirst = median(app.map((s) => s.firstDayMs));
+    const bareFirst = median(floor.map((s) => s.firstDayMs));
+    const appLongest = median(app.map((s) => s.longestTaskMs));
+    console.log(`${DAYS} days x ${PER_DAY} places x ${PHOTOS} photos; medians of ${RUNS} openings each, alternating`);
+    console.log(`  app (trip content): first day interactive after ${appFirst.toFixed(0)} ms; longest task ${appLongest.toFixed(0)} ms (worst ${Math.max(...app.map((s) => s.longestTaskMs)).toFixed(0)} ms)`);
+    console.log(`  bare FlatList of ${DAYS * PER_DAY} plain cards: first card interactive after ${bareFirst.toFixed(0)} ms; longest task ${median(floor.map((s) => s.longestTaskMs)).toFixed(0)} ms`);
+    const slowAppFirst = median(slowApp.map((s) => s.firstDayMs));
+    const slowBareFirst = median(slowFloor.map((s) => s.firstDayMs));
+    console.log(`  at ${SLOW_CPU}x CPU: app first day interactive after ${slowAppFirst.toFixed(0)} ms, bare first card after ${slowBareFirst.toFixed(0)} ms`);
+    const appHeap = median(app.map((s) => s.heapBytes));
+    const bareHeap = median(floor.map((s) => s.heapBytes));
+    console.log(`  JavaScript heap a second after the opening: app ${(appHeap / 1e6).toFixed(1)} MB, bare page ${(bareHeap / 1e6).toFixed(1)} MB`);
+    const before = (samples: Sample[]) => (median(samples.map((s) => s.heapBeforeBytes)) / 1e6).toFixed(1);
+    console.log(`    before the press: app ${before(app)} MB (its profile), bare page ${before(floor)} MB (its one button)`);
     if (process.env.BENCH_PROFILE) {
       for (const name of ['app', 'bare page'] as const) {
         const traced: string[] = [];
@@ -346,8 +367,13 @@ async function main(): Promise<void> {
         console.log(`  traced ${name} opening (${firstDayMs.toFixed(0)} ms, slower for the tracing), main-thread tasks of 5 ms and more:`);
         for (const line of traced) console.log(`    ${line}`);
       }
+      console.log(`  profiled app opening at ${SLOW_CPU}x CPU (the profile covers a second before and after):`);
+      console.log(`  first day after ${(await profiledAppSample(context, service.origin, tripId, SLOW_CPU)).toFixed(0)} ms`);
     }
-    for (const line of goals) console.log(line);
+    console.log(goal('trip-long-first-day-vs-bare', appFirst / bareFirst, TIME_TARGET));
+    console.log(goal('trip-long-longest-task', appLongest, LONGEST_TASK_TARGET, ' ms'));
+    console.log(goal(`trip-long-first-day-vs-bare-${SLOW_CPU}x-cpu`, slowAppFirst / slowBareFirst, SLOW_TIME_TARGET));
+    console.log(goal('trip-long-heap-vs-bare', appHeap / bareHeap, HEAP_TARGET));
   } finally {
     await browser?.close();
     bare?.server.close();

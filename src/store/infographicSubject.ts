@@ -30,11 +30,19 @@ export function infographicSubjectOf(trip: Trip, locale: string): string {
 
 let last: { trip: Trip; locale: string; subject: string } | undefined;
 
+/**
+ * Whether the subject read from `before` holds for `trip` too: the store hands back the same objects
+ * for what did not change, so a change of another field (the infographic's id when it is recorded)
+ * does not mean a new text of all the places.
+ */
+const sameSubject = (before: Trip, trip: Trip) =>
+  before === trip || (before.tripId === trip.tripId && before.dates === trip.dates && before.name === trip.name && before.fromDate === trip.fromDate && before.toDate === trip.toDate);
+
 /** The subject of trip `tripId` as the store has it now; null while it is not the current trip. */
 export function selectInfographicSubject(state: RootState, tripId: string): string | null {
   const trip = state.currentTrip;
   if (!trip || String(trip.tripId) !== tripId) return null;
   const { locale } = state.user;
-  if (last?.trip !== trip || last.locale !== locale) last = { trip, locale, subject: infographicSubjectOf(trip, locale) };
+  if (!last || last.locale !== locale || !sameSubject(last.trip, trip)) last = { trip, locale, subject: infographicSubjectOf(trip, locale) };
   return last.subject;
 }

@@ -52,20 +52,18 @@ export async function bookRoutes(plain: FastifyInstance, { services, runner }: {
     return reply.code(202).send(jobAnswer(job));
   });
 
-  app.get(
-    '/books/:jobId',
-    {
-      schema: {
-        params: z.object({ jobId: z.string() }),
-        response: {
-          200: fileAnswer('application/pdf', 'The book'),
-          ...errorAnswers(401, 404),
-          409: errorAnswer.describe('Not made yet'),
-          410: errorAnswer.describe('It could not be made, or is no longer kept'),
-        },
+  const bookFileRoute = {
+    schema: {
+      params: z.object({ jobId: z.string() }),
+      response: {
+        200: fileAnswer('application/pdf', 'The book'),
+        ...errorAnswers(401, 404),
+        409: errorAnswer.describe('Not made yet'),
+        410: errorAnswer.describe('It could not be made, or is no longer kept'),
       },
     },
-    async (request, reply) => {
+  };
+  app.get('/books/:jobId', bookFileRoute, async (request, reply) => {
     const job = await storage.jobs.get(request.userId, request.params.jobId);
     if (job === undefined || job.kind !== 'book' || job.tripId === null) throw notFound('Book not found');
     if (job.state === 'failed') throw new HttpError(410, 'The book could not be made');
@@ -79,6 +77,5 @@ export async function bookRoutes(plain: FastifyInstance, { services, runner }: {
       .header('content-disposition', contentDisposition(head?.name ?? ''))
       .header('cache-control', 'private, no-store')
       .send(opened.body);
-  },
-  );
+  });
 }

@@ -145,16 +145,13 @@ export async function facebookDevRoutes(app: FastifyInstance, opts: FacebookDevO
 
   app.get('/test-users', { schema: { tags, response: { 200: graphAnswer } } }, async () => ({ data: TEST_USERS.map(({ id, name }) => ({ id, name })), ...MARK }));
 
-  app.post(
-    '/test-users/:id/token',
-    { schema: { tags, params: z.object({ id: z.string() }), body: z.unknown().describe('Nothing'), response: { 200: graphAnswer, 404: graphRefusal } } },
-    async (request, reply) => {
+  const testTokenRoute = { schema: { tags, params: z.object({ id: z.string() }), body: z.unknown().describe('Nothing'), response: { 200: graphAnswer, 404: graphRefusal } } };
+  app.post('/test-users/:id/token', testTokenRoute, async (request, reply) => {
     const user = testUser((request.params as { id: string }).id);
     if (!user) return graphError(reply, 404, 803, '(#803) Some of the aliases you requested do not exist');
     const { token } = tokens.issue(user.id, SCOPES);
     return { access_token: token, token_type: 'bearer', expires_in: ttlSeconds, user_id: user.id, ...MARK };
-  },
-  );
+  });
 
   function serverOrigin(request: FastifyRequest): string {
     return opts.publicUrl ?? `${request.protocol}://${request.host}`;

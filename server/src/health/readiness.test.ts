@@ -129,7 +129,11 @@ describe('/health and /ready', () => {
         if (answer.status !== 200) break;
       }
       assert.equal(answer?.status, 503);
-      assert.deepEqual(await answer?.json(), { status: 'stopping', checks: { database: 'not run', objects: 'not run', places: 'not run' } });
+      // The first refusal may be of a report whose checks were already under way as the signal came.
+      const body = (await answer?.json()) as { status: string; checks: Record<string, string> };
+      assert.equal(body.status, 'stopping');
+      assert.deepEqual(Object.keys(body.checks).sort(), ['database', 'objects', 'places']);
+      for (const outcome of Object.values(body.checks)) assert.ok(['not run', 'ok'].includes(outcome), outcome);
       assert.deepEqual([...new Set(await Promise.all(drawings))], [201], 'the work under way still finishes');
     } finally {
       await service.stop();

@@ -145,8 +145,31 @@ async function tour(t: TestApp): Promise<void> {
   await t.trip('PATCH', 'setting/locale', token, { userId, locale: 'vi' });
   await t.trip('POST', 'setting/feedback', token, { feedback: 'Nice', email: 'me@example.com' });
   await t.trip('GET', 'images/preUploadImage?mimeType=image/png', token);
+  const shared = (await t.trip('POST', `trips/${tripId}/shareLink`, token, { isPublic: true })).json() as { url: string };
+  await t.trip('GET', `trips/${tripId}/shareLink`, token);
+  await t.trip('PATCH', `trips/${tripId}/shareLink`, token, { placesByNameOnly: true });
+  await t.trip('PATCH', `trips/${tripId}/shareLink`, token, { unknown: true });
+  const page = new URL(shared.url).pathname;
+  await t.app.inject({ method: 'GET', url: page });
+  await t.app.inject({ method: 'GET', url: `${page}/map.svg` });
+  await t.app.inject({ method: 'GET', url: `${page}/p/${'a'.repeat(22)}` });
+  await t.app.inject({ method: 'GET', url: '/shared/nothing-here' });
+  await t.trip('DELETE', `trips/${tripId}/shareLink`, token);
+  const job = (await t.trip('POST', `trips/${tripId}/books`, token, { paper: 'a4' })).json() as { jobId: string };
+  await t.trip('GET', `jobs/${job.jobId}`, token);
+  await t.trip('GET', `books/${job.jobId}`, token);
+  await t.trip('GET', 'jobs/no-such-job', token);
+  await t.trip('GET', 'export', token);
   await t.trip('DELETE', `${path}`, token);
   await t.trip('DELETE', `trips/${tripId}`, token);
+
+  const users = (await t.app.inject({ method: 'GET', url: '/dev/facebook/test-users' })).json() as { data: { id: string }[] };
+  const issued = (await t.app.inject({ method: 'POST', url: `/dev/facebook/test-users/${users.data[0].id}/token` })).json() as { access_token: string };
+  await t.app.inject({ method: 'POST', url: '/dev/facebook/test-users/nobody/token' });
+  await t.app.inject({ method: 'GET', url: `/dev/facebook/me?access_token=${issued.access_token}` });
+  await t.app.inject({ method: 'GET', url: '/dev/facebook/debug_token?input_token=x' });
+  await t.app.inject({ method: 'GET', url: '/dev/facebook/dialog/oauth?redirect_uri=http://localhost/x&state=s' });
+  await t.app.inject({ method: 'POST', url: '/ssoApi/prod/v1/facebook/verify', payload: { access_token: issued.access_token, user_id: users.data[0].id } });
 
   await t.app.inject({ method: 'POST', url: '/ssoApi/prod/v1/local/login', payload: { email: 'nobody@example.com', password: 'wrong-password' } });
   await t.app.inject({ method: 'POST', url: '/ssoApi/prod/v1/device/login', payload: { uniqueDeviceId: 'not-a-uuid' } });

@@ -83,19 +83,16 @@ export async function infographicRoutes(plain: FastifyInstance, { services }: { 
     return sendJsonText(reply, id, 201);
   });
 
-  app.get(
-    '/trips/:tripId/infographics/:infographicId',
-    {
-      schema: {
-        params: tripParams.extend({ infographicId: z.string() }),
-        response: { 302: noBody.describe('Location: the picture\'s signed address (PNG)'), ...errorAnswers(401, 404) },
-      },
+  const pictureRoute = {
+    schema: {
+      params: tripParams.extend({ infographicId: z.string() }),
+      response: { 302: noBody.describe('Location: the picture\'s signed address (PNG)'), ...errorAnswers(401, 404) },
     },
-    async (request, reply) => {
+  };
+  app.get('/trips/:tripId/infographics/:infographicId', pictureRoute, async (request, reply) => {
     const { tripId, infographicId } = request.params;
     const path = await storage.infographics.path(request.userId, tripId, infographicId);
     if (path === undefined) throw notFound('Infographic not found');
     return reply.header('cache-control', 'no-store').redirect(signer.downloadUrl(services.origin(request), path), 302);
-  },
-  );
+  });
 }

@@ -83,13 +83,11 @@ export async function locationRoutes(plain: FastifyInstance, { services }: { ser
     return (key: string) => signer.downloadUrl(origin, key);
   };
 
-  app.post(
-    '/trips/:tripId/locations',
-    {
-      bodyLimit: services.settings.bodyLimitBytes * IMPORT_LIMIT_FACTOR,
-      schema: { params: tripParams, body: placesBody, response: { 201: z.object({ locations: z.array(placeAnswerSchema) }), ...errorAnswers(400, 401, 404, 413) } },
-    },
-    async (request, reply) => {
+  const importRoute = {
+    bodyLimit: services.settings.bodyLimitBytes * IMPORT_LIMIT_FACTOR,
+    schema: { params: tripParams, body: placesBody, response: { 201: z.object({ locations: z.array(placeAnswerSchema) }), ...errorAnswers(400, 401, 404, 413) } },
+  };
+  app.post('/trips/:tripId/locations', importRoute, async (request, reply) => {
     const places = request.body.map(toPlaceInput);
     const { userId } = request;
     const { tripId } = request.params;
@@ -108,15 +106,12 @@ export async function locationRoutes(plain: FastifyInstance, { services }: { ser
         return reply.code(201).send({ locations: placeAnswers(inSentOrder, content.images, sign(request)) });
       },
     });
-  },
-  );
+  });
 
   // The one route whose answer is an envelope; a refused place keeps that form too.
-  app.post(
-    '/trips/:tripId/locations/addLocation',
-    // The refusal is answered in the envelope too, so the check's outcome comes to the handler.
-    { attachValidation: true, schema: { params: tripParams, body: placeBody, response: { 201: envelope, 400: envelope, 404: envelope, ...errorAnswers(401) } } },
-    async (request, reply) => {
+  // The refusal is answered in the envelope too, so the check's outcome comes to the handler.
+  const addLocationRoute = { attachValidation: true, schema: { params: tripParams, body: placeBody, response: { 201: envelope, 400: envelope, 404: envelope, ...errorAnswers(401) } } };
+  app.post('/trips/:tripId/locations/addLocation', addLocationRoute, async (request, reply) => {
     if (request.validationError !== undefined) {
       const { field, message, limit } = firstIssue(request.validationError as unknown as ZodError);
       return reply.code(400).send({ isSucceed: false, errors: [message], data: null, error: message, field, ...(limit === undefined ? {} : { limit }) });
@@ -138,8 +133,7 @@ export async function locationRoutes(plain: FastifyInstance, { services }: { ser
       },
       answer: ({ status, body }) => reply.code(status).send(body),
     });
-  },
-  );
+  });
 
   app.delete('/trips/:tripId/locations/:locationId', { schema: { params: placeParams, response: { 200: successAnswer, ...errorAnswers(401, 404) } } }, async (request) =>
     once(request, {
@@ -202,10 +196,8 @@ export async function locationRoutes(plain: FastifyInstance, { services }: { ser
     patchPlace(request, { description: request.body.description }),
   );
 
-  app.patch(
-    '/trips/:tripId/locations/:locationId/images',
-    { schema: { params: placeParams, body: deleteImagesBody, response: { 200: z.object({ images: z.array(imageAnswerSchema) }), ...errorAnswers(400, 401, 404) } } },
-    async (request) => {
+  const deleteImagesRoute = { schema: { params: placeParams, body: deleteImagesBody, response: { 200: z.object({ images: z.array(imageAnswerSchema) }), ...errorAnswers(400, 401, 404) } } };
+  app.patch('/trips/:tripId/locations/:locationId/images', deleteImagesRoute, async (request) => {
     const { deletingIds } = request.body;
     const { tripId, locationId } = request.params;
     return once(request, {
@@ -223,13 +215,10 @@ export async function locationRoutes(plain: FastifyInstance, { services }: { ser
         return { images: kept.map((image) => imageAnswer(image, signKey)) };
       },
     });
-  },
-  );
+  });
 
-  app.patch(
-    '/trips/:tripId/locations/:locationId/images/:imageId',
-    { schema: { params: imageParams, body: favoriteBody, response: { 200: successAnswer, ...errorAnswers(400, 401, 404) } } },
-    async (request) => {
+  const favoriteRoute = { schema: { params: imageParams, body: favoriteBody, response: { 200: successAnswer, ...errorAnswers(400, 401, 404) } } };
+  app.patch('/trips/:tripId/locations/:locationId/images/:imageId', favoriteRoute, async (request) => {
     const { isFavorite } = request.body;
     const { tripId, locationId, imageId } = request.params;
     return once(request, {
@@ -239,13 +228,10 @@ export async function locationRoutes(plain: FastifyInstance, { services }: { ser
       },
       answer: () => SUCCESS,
     });
-  },
-  );
+  });
 
-  app.post(
-    '/trips/:tripId/locations/:locationId/images',
-    { schema: { params: placeParams, body: imageBody, response: { 201: newId, ...errorAnswers(400, 401, 404) } } },
-    async (request, reply) => {
+  const addImageRoute = { schema: { params: placeParams, body: imageBody, response: { 201: newId, ...errorAnswers(400, 401, 404) } } };
+  app.post('/trips/:tripId/locations/:locationId/images', addImageRoute, async (request, reply) => {
     const image = request.body;
     const { tripId, locationId } = request.params;
     return once(request, {
@@ -259,6 +245,5 @@ export async function locationRoutes(plain: FastifyInstance, { services }: { ser
       },
       answer: (imageId) => sendJsonText(reply, imageId, 201),
     });
-  },
-  );
+  });
 }

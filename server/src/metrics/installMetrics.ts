@@ -37,8 +37,10 @@ export function installMetrics(app: FastifyInstance, settings: Settings, metrics
   });
   if (metrics === undefined) return;
 
-  app.addHook('onResponse', async (request, reply) => {
+  // A callback hook: every answer passes it, and an async one would cost each a promise.
+  app.addHook('onResponse', (request, reply, done) => {
     metrics.request(request.method, request.routeOptions.url ?? 'unmatched', reply.statusCode, reply.elapsedTime / 1000);
+    done();
   });
 
   const token = settings.metricsToken;

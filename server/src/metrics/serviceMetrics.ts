@@ -36,6 +36,7 @@ export function createMetricsRegistry(storage: Pick<Storage, 'pool' | 'dialect'>
     buckets: REQUEST_BUCKETS,
     registers: [registry],
   });
+  const seriesOf = new Map<string, ReturnType<typeof requests.labels>>();
   const registrations = new Counter({
     name: 'wendora_upload_registrations_total',
     help: 'Upload registrations by outcome: stored (cleaned now), known (registered before), or the refusal status',
@@ -67,7 +68,14 @@ export function createMetricsRegistry(storage: Pick<Storage, 'pool' | 'dialect'>
   return {
     registry,
     request(method, route, status, seconds) {
-      requests.observe({ method, route, status: String(status) }, seconds);
+      // The series of a route and status, looked up once: prom-client would hash the labels on every observation.
+      const key = `${method} ${route} ${status}`;
+      let series = seriesOf.get(key);
+      if (series === undefined) {
+        series = requests.labels(method, route, String(status));
+        seriesOf.set(key, series);
+      }
+      series.observe(seconds);
     },
     registration(outcome) {
       registrations.inc({ outcome });

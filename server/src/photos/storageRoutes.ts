@@ -31,17 +31,15 @@ export async function storageRoutes(app: FastifyInstance, { services, signer }: 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', (_request, _payload, done) => done(null));
 
-  app.put<StorageRequest>(
-    '/*',
-    {
-      schema: {
-        ...signedAddress,
-        // The bytes as they are, streamed to the store once the signature holds.
-        body: z.unknown().meta({ type: 'string', format: 'binary', description: 'The picture, of the content type the address was signed for' }),
-        response: { 200: noBody, ...errorAnswers(403, 413) },
-      },
+  const uploadRoute = {
+    schema: {
+      ...signedAddress,
+      // The bytes as they are, streamed to the store once the signature holds.
+      body: z.unknown().meta({ type: 'string', format: 'binary', description: 'The picture, of the content type the address was signed for' }),
+      response: { 200: noBody, ...errorAnswers(403, 413) },
     },
-    async (request, reply) => {
+  };
+  app.put<StorageRequest>('/*', uploadRoute, async (request, reply) => {
     const key = request.params['*'];
     const contentType = String(request.headers['content-type'] ?? '').trim().toLowerCase();
     const { expires, signature } = request.query;
@@ -63,8 +61,7 @@ export async function storageRoutes(app: FastifyInstance, { services, signer }: 
       throw error;
     }
     return reply.code(200).send();
-  },
-  );
+  });
 
   app.get<StorageRequest>('/*', { schema: { ...signedAddress, response: { 200: fileAnswer('image/jpeg', 'The picture (JPEG, PNG or WebP as stored)'), ...errorAnswers(403, 404) } } }, async (request, reply) => {
     const key = request.params['*'];

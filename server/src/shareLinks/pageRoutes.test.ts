@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
-import sharp from 'sharp';
+import { servedMetadata } from '../photos/__fixtures__/servedMetadata';
 import { startTestApp, type TestApp } from '../testing/testApp';
 import { pictureAddresses, sharedTripFixture, shareByLink, visit, type SharedFixture } from './__fixtures__/sharedTrip';
 
@@ -62,8 +62,10 @@ describe('the shared page', () => {
     for (const answer of [small, large]) {
       assert.equal(answer.statusCode, 200);
       assert.equal(answer.headers['content-type'], 'image/jpeg');
-      const meta = await sharp(answer.rawPayload).metadata();
-      assert.equal(meta.exif, undefined, 'no EXIF, so no position');
+      // At most the orientation is kept with the photo's pixels: never a position.
+      const served = await servedMetadata(answer.rawPayload);
+      assert.ok(served.tags === undefined || Object.keys(served.tags).every((tag) => tag === 'Orientation'), 'no position');
+      assert.equal(served.xmp, false);
     }
     const infographic = await visit(t, `${path}/infographic.png`);
     assert.equal(infographic.headers['content-type'], 'image/png');

@@ -23,7 +23,7 @@ import { InfographicImagesTab } from './InfographicImagesTab';
 import { ShareLinkControls } from './ShareLinkControls';
 import { TripBookControl } from './TripBookControl';
 import { ZoomablePicture } from './ZoomablePicture';
-import { afterTabChange, callsGoBackProfile, checkShare, countLocations, INFOGRAPHIC_TAB, shareableImages } from './previewRules';
+import { afterTabChange, callsGoBackProfile, checkShare, countLocations, countPhotos, IMAGES_TAB, INFOGRAPHIC_TAB, shareableImages, type ShareableImage } from './previewRules';
 
 export interface InfographicPreviewParams {
   tripId: string;
@@ -38,6 +38,7 @@ type PreviewRoute = RouteProp<{ InfographicPreview: InfographicPreviewParams }, 
 
 export const SHARE_ERROR_TEXT = 'Got error when share to Facebook. Please try again!';
 const HINT_MS = 1500;
+const NO_IMAGES: readonly ShareableImage[] = [];
 const TOAST_MS = 3000;
 
 /**
@@ -60,10 +61,12 @@ export default function InfographicPreviewScreen() {
   const isExistedCurrentTrip = Boolean(currentTrip) && String(currentTrip?.tripId) === tripId;
   const trip = isExistedCurrentTrip ? currentTrip : null;
   const numberOfLocations = countLocations(trip);
-  const images = useMemo(() => shareableImages(trip), [trip]);
   const infographicId = trip?.infographicId;
 
   const [index, setIndex] = useState(INFOGRAPHIC_TAB);
+  // The photos are listed once their tab is first opened: a long trip's list is not made while the picture is awaited.
+  const [imagesTabOpened, setImagesTabOpened] = useState(false);
+  const images = useMemo(() => (imagesTabOpened ? shareableImages(trip) : NO_IMAGES), [imagesTabOpened, trip]);
   const [infographicUrl, setInfographicUrl] = useState('');
   const [selectedImages, setSelectedImages] = useState<SelectedImage[]>([]);
   const [displayLoading, setDisplayLoading] = useState(() => !(isExistedCurrentTrip && numberOfLocations === 0));
@@ -93,8 +96,9 @@ export default function InfographicPreviewScreen() {
 
   // The picture shown is the one of the trip as it is now: a change of the trip or of the language
   // after the shown picture was asked for asks for a new one. `preparedFor` is what the last
-  // preparation drew (undefined while the first runs); one preparation runs at a time.
-  const subjectNow = useAppSelector((state) => selectInfographicSubject(state, tripId));
+  // preparation drew (undefined while the first runs); one preparation runs at a time. The trip's
+  // subject (a text of all its places) is read only once a preparation has ended, not on each redraw.
+  const locale = useAppSelector((state) => state.user.locale);
   const preparedFor = useRef<string | null | undefined>(undefined);
   const preparing = useRef(false);
   const [isFresh, setIsFresh] = useState(false);
@@ -105,7 +109,7 @@ export default function InfographicPreviewScreen() {
       const own = visit.current;
       if (!own) return;
       preparing.current = true;
-      setIsFresh(false);
+      if (preparedFor.current !== undefined) setIsFresh(false);
       // The picture held from before may show while the new one is drawn, but it is not shared.
       const prepared = await dispatch(prepareInfographic(tripId, { signal: own.signal, from, onPicture: showPicture }));
       preparing.current = false;
@@ -134,23 +138,31 @@ export default function InfographicPreviewScreen() {
 
   refreshIfStale.current = () => {
     const drawn = preparedFor.current;
-    if (!visit.current || preparing.current || drawn === undefined || subjectNow === null || subjectNow === drawn) return;
+    if (!visit.current || preparing.current || drawn === undefined) return;
+    const subjectNow = selectInfographicSubject(store.getState(), tripId);
+    if (subjectNow === null || subjectNow === drawn) return;
     setFailure(null);
     setIsLoadedInfographic(false);
     setLoadingMessage(t('export:loading_infographic'));
     setDisplayLoading(indexRef.current === INFOGRAPHIC_TAB);
     void prepare();
   };
-  useEffect(() => refreshIfStale.current(), [subjectNow]);
+  useEffect(() => refreshIfStale.current(), [trip, locale]);
 
-  // Started before the first paint: the creation is the longest wait of the visit.
-  useLayoutEffect(() => {
-    const own = new AbortController();
-    visit.current = own;
+  // Started by the screen's first render, before its parts are drawn: the creation is the longest
+  // wait of the visit, and its requests need nothing the parts make. (Nothing in the store changes
+  // before the first answer, so the render stays free of updates.)
+  const opened = useRef(false);
+  if (!opened.current) {
+    opened.current = true;
+    visit.current = new AbortController();
     void prepare();
+  }
+  useLayoutEffect(() => {
+    const own = visit.current;
     return () => {
       visit.current = null;
-      own.abort();
+      own?.abort();
       void dispatch(discardTripDownloads(tripId));
     };
     // Once per visit: the trip and its files are the ones the screen opened with.
@@ -203,16 +215,17 @@ export default function InfographicPreviewScreen() {
       const { showHint, displayLoading: loading } = afterTabChange({
         index: next,
         firstRendered,
-        photoCount: images.length,
+        photoCount: countPhotos(trip),
         isLoadedInfographic,
         showsTextInstead: showsNoLocationText || showsError,
       });
+      if (next === IMAGES_TAB) setImagesTabOpened(true);
       if (showHint) showToast('success', t('export:images_selection_warning'), { position: 'top', visibilityTime: HINT_MS });
       setIndex(next);
       setFirstRendered(false);
       setDisplayLoading(loading);
     },
-    [firstRendered, images.length, isLoadedInfographic, showsNoLocationText, showsError, t],
+    [firstRendered, trip, isLoadedInfographic, showsNoLocationText, showsError, t],
   );
 
   const _sharePhotoWithShareDialog = useCallback(async () => {
@@ -247,6 +260,12 @@ export default function InfographicPreviewScreen() {
     }
   }, [infographicId, infographicUrl, isFresh, selectedImages, t, dispatch, tripId, userId, _navigateToProfile]);
 
+  // The same elements from one redraw to the next, so that the redraws of a preparation (the trip
+  // fetched, the id recorded, the picture shown) pass them by.
+  const tripName = trip?.name;
+  const bookControl = useMemo(() => (tripName === undefined ? null : <TripBookControl tripId={tripId} tripName={tripName} />), [tripId, tripName]);
+  const linkControls = useMemo(() => <ShareLinkControls tripId={tripId} />, [tripId]);
+
   const _renderTabBar = useCallback((props: TabBarProps) => <TopTabBar tabProps={props} />, []);
 
   const renderScene = ({ route }: { route: TabRoute }) => {
@@ -272,7 +291,7 @@ export default function InfographicPreviewScreen() {
 
   return (
     <View style={styles.screen}>
-      {trip ? <TripBookControl tripId={tripId} tripName={trip.name} /> : null}
+      {bookControl}
       <TabView navigationState={{ index, routes }} renderScene={renderScene} onIndexChange={_onIndexChange} renderTabBar={_renderTabBar} style={{ width }} />
       {displayLoading ? (
         <View pointerEvents="none" style={[styles.loading, { top: height / 3 }]}>
@@ -282,7 +301,7 @@ export default function InfographicPreviewScreen() {
       <Pressable role="button" aria-label={t('action:share')} testID="share-on-facebook" onPress={() => void _sharePhotoWithShareDialog()} style={styles.fab}>
         <AppIcon name="facebook-f" size={24} color={colors.white} />
       </Pressable>
-      <ShareLinkControls tripId={tripId} />
+      {linkControls}
     </View>
   );
 }

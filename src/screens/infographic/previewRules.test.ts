@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { Trip } from '../../store/model/trip';
-import { afterTabChange, callsGoBackProfile, checkShare, countLocations, selectedOf, shareableImages, toggleImage, type TabChange } from './previewRules';
+import { afterTabChange, callsGoBackProfile, checkShare, countLocations, countPhotos, selectedOf, shareableImages, toggleImage, type TabChange } from './previewRules';
 
 const change = (over: Partial<TabChange>): TabChange => ({
   index: 1,
@@ -70,7 +70,7 @@ describe('the photos to choose from', () => {
     ],
   };
 
-  it('lists every photo in day, place and photo order, none chosen, and counts the places', () => {
+  it('lists every photo in day, place and photo order, none chosen, and counts the places and photos', () => {
     const images = shareableImages(trip);
     expect(images.map((one) => [one.imageId, one.isSelected])).toEqual([
       ['1', false],
@@ -79,8 +79,10 @@ describe('the photos to choose from', () => {
       ['4', false],
     ]);
     expect(countLocations(trip)).toBe(3);
+    expect(countPhotos(trip)).toBe(images.length);
     expect(shareableImages(null)).toEqual([]);
     expect(countLocations(undefined)).toBe(0);
+    expect(countPhotos(null)).toBe(0);
   });
 
   it('hands on the chosen photos in grid order, whatever order they were chosen in, and a second tap takes one back', () => {

@@ -64,6 +64,13 @@ export function shareableImages(trip: Trip | null | undefined): ShareableImage[]
   return trip.dates.flatMap((day) => day.locations.flatMap((location) => location.images.map((image) => ({ ...image, isSelected: false }))));
 }
 
+/** How many photos the trip's places hold, without listing them. */
+export function countPhotos(trip: Trip | null | undefined): number {
+  let count = 0;
+  for (const day of trip?.dates ?? []) for (const location of day.locations) count += location.images.length;
+  return count;
+}
+
 export function countLocations(trip: Trip | null | undefined): number {
   return trip ? trip.dates.reduce((sum, day) => sum + day.locations.length, 0) : 0;
 }

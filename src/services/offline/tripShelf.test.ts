@@ -25,6 +25,19 @@ describe('trips kept for reading offline', () => {
     expect(await shelf.readList('u2')).toBeUndefined();
   });
 
+  test("writes a trip's text only at the thread's next idle moment, and a read waits for it", async () => {
+    const store = memoryShelf();
+    let becomeIdle: () => void = () => undefined;
+    const shelf = createTripShelf(store, { trips: 5, bytes: 10_000 }, () => 1000, () => new Promise((resolve) => (becomeIdle = resolve)));
+    const saved = shelf.saveTrip('u1', 't1', trip('t1'));
+    const read = shelf.readTrip('u1', 't1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.texts.size).toBe(0);
+    becomeIdle();
+    await saved;
+    await expect(read).resolves.toEqual({ body: trip('t1'), savedAt: 1000 });
+  });
+
   test.each([
     ['by count, the trips opened longest ago go first', { trips: 2, bytes: 1_000_000 }, ['t1', 't2', 't3', 't1'], ['t1', 't3']],
     ['by size, the oldest go until the rest fits', { trips: 10, bytes: 300 }, ['t1', 't2', 't3'], ['t2', 't3']],

@@ -1,4 +1,5 @@
 import type { OfflineShelf } from '../../platform/offlineShelf/types';
+import { idleMoment } from '../utils/idleMoment';
 
 /** How much is kept: the trips opened last, newest first, up to so many and so many bytes. */
 export interface ShelfLimits {
@@ -31,7 +32,7 @@ const listKey = (userId: string) => `${prefix(userId)}/list`;
  * them). Trips are kept newest first within `limits`; the oldest go first. Writes run one after the
  * other; a failed write or read is logged and counts as nothing kept.
  */
-export function createTripShelf(shelf: OfflineShelf, limits: ShelfLimits = SHELF_LIMITS, now: () => number = Date.now) {
+export function createTripShelf(shelf: OfflineShelf, limits: ShelfLimits = SHELF_LIMITS, now: () => number = Date.now, idle: () => Promise<void> = idleMoment) {
   let writes: Promise<unknown> = Promise.resolve();
   const queue = <T>(work: () => Promise<T>): Promise<T | undefined> => {
     const run = writes.then(work).catch((error: unknown) => {
@@ -72,6 +73,9 @@ export function createTripShelf(shelf: OfflineShelf, limits: ShelfLimits = SHELF
     saveTrip: (userId: string, tripId: string, body: unknown) => {
       const savedAt = now();
       return queue(async () => {
+        // A long trip's text is a long task of its own: it is written once the screen that asked for
+        // the trip has drawn it and the thread is idle, not while the user waits for the trip.
+        await idle();
         const text = JSON.stringify({ body, savedAt });
         // A trip larger than the whole shelf is not kept (nor does it push the others out).
         if (text.length > limits.bytes) return;
@@ -82,6 +86,16 @@ export function createTripShelf(shelf: OfflineShelf, limits: ShelfLimits = SHELF
         for (const gone of index.slice(kept.length)) await shelf.removeItem(tripKey(userId, gone.tripId));
         await shelf.setItem(indexKey(userId), JSON.stringify(kept));
       });
+    },
+
+    /** The ids of the trips kept, newest first. */
+    keptTrips: async (userId: string): Promise<string[]> => {
+      try {
+        await writes;
+        return (await readIndex(userId)).map((entry) => entry.tripId);
+      } catch {
+        return [];
+      }
     },
 
     /** Forgets a trip (deleted by the user): it is not shown again from the device. */

@@ -34,10 +34,12 @@ export function tripFolder(documentDirectory: string, tripId: string): string {
  *
  * The id is recorded on whatever trip is current when it arrives, so a creation started while the
  * trip is still being fetched hands in `tripIsCurrent`: the id is recorded once that settles true,
- * and dropped (resolving with nothing) when it settles false.
+ * and dropped (resolving with nothing) when it settles false. `beforeRecording` gets the id just
+ * before it is recorded: the record redraws whatever shows the trip, which on a long trip is a wait
+ * the picture's download need not stand behind.
  */
 export const createInfographic =
-  (tripId: string, tripIsCurrent?: Promise<boolean>): AppThunk<Promise<string | undefined>> =>
+  (tripId: string, tripIsCurrent?: Promise<boolean>, beforeRecording?: (infographicId: string) => void): AppThunk<Promise<string | undefined>> =>
   async (dispatch, getState, { tripApi }) => {
     let id: string;
     try {
@@ -49,6 +51,7 @@ export const createInfographic =
       return undefined;
     }
     if (tripIsCurrent && !(await tripIsCurrent)) return undefined;
+    beforeRecording?.(id);
     dispatch(addInfographicId(tripId, id));
     return id;
   };

@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { addInfographicId, updateTrip } from '../actions/tripActions';
+import { addTrips } from '../actions/tripsActions';
+import type { MinimizedTrip } from '../model/minimizedTrip';
 import { selectInfographicSubject } from '../infographicSubject';
 import { makeStore } from '../makeStore';
 import { fakeServices, place, silenceConsole, storeWithTrip } from './__fixtures__/fakeServices';
@@ -84,6 +86,24 @@ describe('prepareInfographic', () => {
     expect(onPicture).toHaveBeenCalledWith('blob:/documents/t1/info-0.png');
     answerCreation({ data: 'info-1', status: 201, finalUrl: '' });
     await expect(prepared).resolves.toEqual(withSubject({ outcome: 'ready', localUrl: 'blob:/documents/t1/info-1.png' }));
+    expect(store.getState().currentTrip?.infographicId).toBe('info-1');
+  });
+
+  it.each(['current', 'not current'] as const)('asks for the new picture before the store records its id (%s trip)', async (trip) => {
+    const { store, services } = setup(trip);
+    if (trip === 'not current') {
+      services.tripApiService.get.mockResolvedValue(tripBody(1));
+      // The profile's summary lists a place: the creation goes out beside the fetch.
+      store.dispatch(addTrips([{ tripId: 't1', locationImages: [{}] } as unknown as MinimizedTrip]));
+    }
+    creates('info-1')(services);
+    const recordedWhenAsked: (string | undefined)[] = [];
+    services.tripApi.get.mockImplementation(async () => {
+      recordedWhenAsked.push(store.getState().currentTrip?.infographicId);
+      return { data: '', status: 200, finalUrl: SIGNED };
+    });
+    await expect(store.dispatch(prepareInfographic('t1'))).resolves.toEqual(withSubject({ outcome: 'ready', localUrl: 'blob:/documents/t1/info-1.png' }));
+    expect(recordedWhenAsked).toEqual([undefined]);
     expect(store.getState().currentTrip?.infographicId).toBe('info-1');
   });
 

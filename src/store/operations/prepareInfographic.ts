@@ -2,6 +2,7 @@ import { deleteFilesInFolder } from '../../services/utils/deleteFilesInFolder';
 import { getCancelToken } from '../../services/utils/getCancelToken';
 import { selectInfographicSubject } from '../infographicSubject';
 import type { Trip } from '../model/trip';
+import type { RootState } from '../rootReducer';
 import type { AppThunk } from '../types';
 import { createInfographic, downloadInfographic } from './infographicOperations';
 import { fetchTrip } from './tripOperations';
@@ -64,20 +65,31 @@ export const prepareInfographic =
     };
 
     const subjectNow = () => selectInfographicSubject(getState(), tripId);
+    // What the creation draws is the store as it was when the creation was asked for (or, for the
+    // early creation, when the trip fetched beside it arrived); its text, which grows with the trip,
+    // is read from that state once the picture has been asked for.
+    let basis: RootState | undefined;
+    let subject: string | null = null;
+    const readSubject = () => {
+      if (basis) subject = selectInfographicSubject(basis, tripId);
+      basis = undefined;
+    };
+    // The new picture is asked for as soon as its id is known, before the id's record redraws the screen.
+    let freshDownload: Promise<string | undefined> | undefined;
+    const downloadAtOnce = (infographicId: string) => {
+      if (!stopped()) freshDownload = download(infographicId);
+    };
     try {
       let creation: Promise<string | undefined> | undefined;
-      // What the creation draws: read when it is asked for, or for the early creation, from the trip
-      // fetched beside it (the service's trip of that moment).
-      let subject: string | null = null;
       if (from === 'trip' || (from === undefined && !currentTrip())) {
         const summary = getState().trips.find((entry) => String(entry.tripId) === tripId);
         let settleFetch: (hasPlaces: boolean) => void = () => undefined;
         if (summary && summary.locationImages.length > 0) {
-          creation = dispatch(createInfographic(tripId, new Promise<boolean>((resolve) => (settleFetch = resolve))));
+          creation = dispatch(createInfographic(tripId, new Promise<boolean>((resolve) => (settleFetch = resolve)), downloadAtOnce));
         }
         const fetched = await dispatch(fetchTrip(tripId, pair.cancelToken));
         settleFetch(Boolean(fetched && fetched.rawLocations.length > 0));
-        subject = subjectNow();
+        basis = getState();
         if (stopped()) return { outcome: 'stopped' };
         if (!fetched) return { outcome: 'failed', step: 'trip' };
       }
@@ -98,11 +110,12 @@ export const prepareInfographic =
             return localUrl;
           })
         : Promise.resolve(undefined);
-      if (!creation) subject = subjectNow();
-      const created = await (creation ?? dispatch(createInfographic(tripId)));
+      if (!creation) basis = getState();
+      const created = await (creation ?? dispatch(createInfographic(tripId, undefined, downloadAtOnce)));
+      readSubject();
       if (stopped()) return { outcome: 'stopped' };
       // Nothing new: the picture already held is the answer, if there is one.
-      const fresh = created === undefined ? undefined : await download(created);
+      const fresh = created === undefined ? undefined : await (freshDownload ?? download(created));
       settled = fresh !== undefined;
       if (stopped()) return { outcome: 'stopped' };
       if (fresh) return { outcome: 'ready', localUrl: fresh, subject };

@@ -72,7 +72,7 @@ export function createStoreOutbox({ services, platform, getState, dispatch, onSt
   };
   const tell = (refused: RefusedChange) => {
     const { entry } = refused;
-    dispatch(outboxRefused({ key: entry.key, kind: entry.kind, tripId: runner.idOf(entry.tripId), ...(entry.placeId === undefined ? {} : { placeId: runner.idOf(entry.placeId) }), reason: refused.reason, conflicts: refused.conflicts }));
+    dispatch(outboxRefused({ key: entry.key, kind: entry.kind, tripId: runner.idOf(entry.tripId), ...(entry.placeId === undefined ? {} : { placeId: runner.idOf(entry.placeId) }), reason: refused.reason, ...(refused.status === undefined ? {} : { status: refused.status }), conflicts: refused.conflicts }));
     onStale?.(runner.idOf(entry.tripId));
   };
 
