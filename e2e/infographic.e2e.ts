@@ -78,7 +78,19 @@ const profileCard = (page: Page) => firstTripCard(page).getByRole('heading', { n
 const openPreviewFromProfile = (page: Page) => openPreview(page, page.locator('[data-testid^="trip-card-"]').getByRole('button', { name: 'Share', exact: true }).first());
 
 /** Waits for the infographic on the first tab and measures it: its size and how many colours a sample of it holds. */
-async function shownInfographic(page: Page) {
+async function shownInfographic(page: Page): Promise<{ width: number; height: number; colours: number }> {
+  // The picture held from before may show first and give way to the new one while it is measured
+  // (its address then no longer decodes): measure the one shown then.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await measureInfographic(page);
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes('cannot be decoded')) throw error;
+    }
+  }
+}
+
+async function measureInfographic(page: Page) {
   const picture = page.locator('[data-testid="infographic-picture"] img[src^="blob:"]').first();
   await picture.waitFor({ timeout: 30_000 });
   return picture.evaluate(async (node) => {

@@ -8,6 +8,7 @@ import { makeStore, type AppStore } from '../store/makeStore';
 import { appConfig } from './config';
 import { NavigationConstants } from './NavigationConstants';
 import { NavigationService } from './NavigationService';
+import { registerOfflineWorker } from './registerOfflineWorker';
 import { resumeUploadsWhenSignedIn } from './resumeUploadsWhenSignedIn';
 
 let started: { store: AppStore; platform: Platform } | null = null;
@@ -16,8 +17,8 @@ let started: { store: AppStore; platform: Platform } | null = null;
  * The start-up sequence up to the registration of the root component (which index.ts does): the
  * translation catalogues (so the first text drawn is translated) and the page language that follows
  * them, the service bundle on the configured host whose 401 answers lead to the login screen, the one
- * store with that bundle and the platform's facilities, and the upload queue that resumes once a user
- * is signed in. Analytics starts later, once the first screen after the landing is drawn
+ * store with that bundle and the platform's facilities, the upload queue and the changes kept to send
+ * that resume once a user is signed in, and (on the web) the worker that keeps the app for offline use. Analytics starts later, once the first screen after the landing is drawn
  * (`AfterFirstScreen`). A second call (a reloaded module in development) returns the first call's
  * store and platform.
  */
@@ -46,6 +47,7 @@ export function startUp(): { store: AppStore; platform: Platform } {
   });
   const store = makeStore(undefined, services, platform);
   resumeUploadsWhenSignedIn(store);
+  registerOfflineWorker();
 
   started = { store, platform };
   return started;

@@ -31,6 +31,7 @@ export const en = {
     changes_waiting_count_other: '{{count}} changes waiting to send',
     waiting_to_send: 'waiting to send',
     shown_offline: 'Offline: shown as last read on this device',
+    change_target_gone: 'What it changed was deleted on another device.',
     change_not_saved: 'Not saved',
     change_kept_newer: 'It was changed on another device meanwhile: the newer one stays.',
     change_feeling: 'The feeling',

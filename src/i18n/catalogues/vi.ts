@@ -29,6 +29,7 @@ export const vi: Catalogue = {
     changes_waiting_count_other: '{{count}} thay đổi đang chờ gửi',
     waiting_to_send: 'đang chờ gửi',
     shown_offline: 'Ngoại tuyến: hiển thị như lần đọc trước trên thiết bị này',
+    change_target_gone: 'Mục được thay đổi đã bị xoá trên thiết bị khác.',
     change_not_saved: 'Chưa lưu được',
     change_kept_newer: 'Mục này đã được thay đổi trên thiết bị khác: giữ bản mới hơn.',
     change_feeling: 'Cảm xúc',

@@ -31,13 +31,15 @@ test('says how many changes of the trip wait, marks the places they touched, and
   act(() => {
     store.dispatch(outboxQueue([]));
     store.dispatch(outboxRefused({ key: 'a', kind: 'feeling', tripId: 't1', placeId: 'L1', reason: '', conflicts: ['feeling'] }));
-    store.dispatch(outboxRefused({ key: 'b', kind: 'tripFields', tripId: 't1', reason: 'Trip not found', conflicts: [] }));
+    store.dispatch(outboxRefused({ key: 'b', kind: 'tripFields', tripId: 't1', reason: 'Request failed with status code 404', status: 404, conflicts: [] }));
+    store.dispatch(outboxRefused({ key: 'c', kind: 'description', tripId: 't1', reason: 'description: too long', status: 400, conflicts: [] }));
   });
   expect(screen.queryByText(/waiting to send/)).toBeNull();
   expect(screen.getByText('Not saved: The feeling')).toBeOnTheScreen();
   expect(screen.getByText('It was changed on another device meanwhile: the newer one stays.')).toBeOnTheScreen();
   expect(screen.getByText('Not saved: The trip name and dates')).toBeOnTheScreen();
-  expect(screen.getByText('Trip not found')).toBeOnTheScreen();
+  expect(screen.getByText('What it changed was deleted on another device.')).toBeOnTheScreen();
+  expect(screen.getByText('description: too long')).toBeOnTheScreen();
 
   fireEvent.press(screen.getAllByRole('button', { name: 'Okay' })[0]);
   expect(screen.queryByText('Not saved: The feeling')).toBeNull();

@@ -37,7 +37,7 @@ export function TripChanges({ tripId, showFromDevice = false, testID }: { tripId
   const words = (notice: RefusedNotice): ChangeNotice => ({
     key: notice.key,
     what: t(WHAT[notice.kind]),
-    why: notice.conflicts.length > 0 ? t('message:change_kept_newer') : notice.reason,
+    why: notice.conflicts.length > 0 ? t('message:change_kept_newer') : notice.status === 404 ? t('message:change_target_gone') : notice.reason,
   });
   return (
     <ChangesPending

@@ -7,7 +7,7 @@ import axios from 'axios';
  */
 export type HttpFailure =
   /** The service answered with a status outside 200 to 299. */
-  | { kind: 'status'; status: number; message: string; field?: string }
+  | { kind: 'status'; status: number; message: string; field?: string; detail?: string }
   /** The trip service refused to grow a trip past its most places or photos (a 400 naming the field). */
   | TripLimitFailure
   /** The caller cancelled the request; `message` is the reason given to `cancelRequest`. */
@@ -42,8 +42,15 @@ function tripLimitOf(status: number, body: unknown, message: string): TripLimitF
 
 /** A refusal with the field the service named (the field another change set, for a 409). */
 function statusFailure(status: number, body: unknown, message: string): HttpFailure {
-  const field = typeof body === 'object' && body !== null ? (body as { field?: unknown }).field : undefined;
-  return typeof field === 'string' && status === 409 ? { kind: 'status', status, message, field } : { kind: 'status', status, message };
+  const { field, error } = typeof body === 'object' && body !== null ? (body as { field?: unknown; error?: unknown }) : {};
+  return {
+    kind: 'status',
+    status,
+    message,
+    ...(typeof field === 'string' && status === 409 ? { field } : {}),
+    // The service's own short word on a refusal of a change, told to the user with the change.
+    ...(typeof error === 'string' && status >= 400 && status < 500 ? { detail: error.slice(0, 200) } : {}),
+  };
 }
 
 export function toHttpFailure(error: unknown): HttpFailure {

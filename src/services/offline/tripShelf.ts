@@ -88,6 +88,16 @@ export function createTripShelf(shelf: OfflineShelf, limits: ShelfLimits = SHELF
       });
     },
 
+    /** The ids of the trips kept, newest first. */
+    keptTrips: async (userId: string): Promise<string[]> => {
+      try {
+        await writes;
+        return (await readIndex(userId)).map((entry) => entry.tripId);
+      } catch {
+        return [];
+      }
+    },
+
     /** Forgets a trip (deleted by the user): it is not shown again from the device. */
     forgetTrip: (userId: string, tripId: string) =>
       queue(async () => {

@@ -18,7 +18,7 @@ export function outcomeOfFailure(failure: HttpFailure | undefined): SendOutcome 
     case 'status':
       if (failure.status === 401) return { kind: 'unauthorised' };
       if (PASSING.has(failure.status) || failure.status >= 500) return { kind: 'failed', reason: `status ${failure.status}` };
-      return { kind: 'refused', status: failure.status, reason: failure.message, conflicts: failure.status === 409 && failure.field ? failure.field.split(',') : [] };
+      return { kind: 'refused', status: failure.status, reason: failure.detail ?? failure.message, conflicts: failure.status === 409 && failure.field ? failure.field.split(',') : [] };
     case 'cancelled':
     case 'other':
       return { kind: 'failed', reason: failure.message };

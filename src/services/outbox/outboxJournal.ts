@@ -74,8 +74,11 @@ export function createOutboxJournal(store: KeyValueStore) {
 
   const writeAll = async (content: OutboxContent) => {
     noted = [];
-    if (content.entries.length === 0) await store.removeItem(OUTBOX_KEY);
-    else await store.setItem(OUTBOX_KEY, JSON.stringify({ version: VERSION, ...content }));
+    // The versions this phone's changes left outlive the changes (the next change of a field is made
+    // against them); the ids are needed only while a change may still name a local one.
+    const applied = latest(content.applied);
+    if (content.entries.length === 0 && Object.keys(applied).length === 0) await store.removeItem(OUTBOX_KEY);
+    else await store.setItem(OUTBOX_KEY, JSON.stringify({ version: VERSION, entries: content.entries, ids: content.entries.length > 0 ? content.ids : {}, applied }));
     await store.removeItem(OUTBOX_LOG_KEY);
   };
 
@@ -100,6 +103,14 @@ export function createOutboxJournal(store: KeyValueStore) {
 }
 
 export type OutboxJournal = ReturnType<typeof createOutboxJournal>;
+
+/** Fields of this many places and trips are remembered; beyond, the oldest noted go (their next read brings newer versions). */
+const MAX_APPLIED = 2000;
+
+function latest(applied: Record<string, number>): Record<string, number> {
+  const keys = Object.keys(applied);
+  return keys.length <= MAX_APPLIED ? applied : Object.fromEntries(keys.slice(-MAX_APPLIED).map((key) => [key, applied[key]]));
+}
 
 function parse(text: string): unknown {
   try {

@@ -165,6 +165,8 @@ describe('outbox', () => {
       ['feeling', 'a trip holds at most 5 places'],
     ]);
     expect(h.sentChanges.map((s) => s.entry.key)).toEqual([expect.any(String), other.key]);
+    // Nothing will create the place now: its photos stop waiting for it.
+    expect(h.runner.isWaitingFor(place)).toBe(false);
   });
 
   test('later changes of the same field go on from the version this phone left; other fields keep theirs', async () => {
@@ -176,6 +178,19 @@ describe('outbox', () => {
       change('feeling', { placeId: 'p2', base: 4, body: {} }),
     );
     expect(h.requests.map((r) => r.base)).toEqual([4, 5, 4, 4]);
+  });
+
+  test('a new change of a field is made against this phone\'s own last change of it, also after a restart', async () => {
+    const store = memoryStore();
+    const h = harness([sent({ success: true, version: 9 })], {}, store);
+    const field = { kind: 'feeling' as const, tripId: 't1', placeId: 'p1' };
+    await h.add(change('feeling', { ...field, base: 4, body: {} }));
+    expect(h.runner.baseFor(field, 4)).toBe(9);
+    expect(h.runner.baseFor({ ...field, kind: 'description' }, 4)).toBe(4);
+    expect(h.runner.baseFor(field, 12)).toBe(12);
+    const restarted = harness([], {}, store);
+    await restarted.runner.restore();
+    expect(restarted.runner.baseFor(field, 4)).toBe(9);
   });
 
   test('nothing is lost across a restart: the changes, their order, their keys and the ids learnt', async () => {

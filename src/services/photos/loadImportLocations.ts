@@ -8,6 +8,8 @@ import { loadGalleryPhotosAsync } from './loadGalleryPhotosAsync';
 import { checkAndRequestPhotoPermissionAsync } from '../utils/checkAndRequestPhotoPermissionAsync';
 
 export interface LoadImportLocationsOptions {
+  /** The addresses of the photos the trip holds already (by the library's address or name). */
+  held?: ReadonlySet<string>;
   permissions: PhotoPermissions;
   library: PhotoLibrary;
   /** The trip's first and last moment; the library is read between them, in whole seconds. */
@@ -34,12 +36,14 @@ export interface ImportProposalProgress {
  * looks up each group's place one after the other, from its newest photo. A failed lookup leaves the
  * group without a place ("Location Unknown"). Settles with what was built so far when aborted.
  */
-export async function loadImportLocations({ permissions, library, fromDate, toDate, lookUp, signal, onProgress }: LoadImportLocationsOptions): Promise<ImportLocation[]> {
+export async function loadImportLocations({ permissions, library, fromDate, toDate, lookUp, signal, onProgress, held }: LoadImportLocationsOptions): Promise<ImportLocation[]> {
   await checkAndRequestPhotoPermissionAsync(permissions);
   console.log('from date: ', fromDate.format());
   console.log('to date: ', toDate.format());
   console.log('request photo permission completed');
-  const photos = (await loadGalleryPhotosAsync(library, fromDate.unix(), toDate.unix())) ?? [];
+  const read = (await loadGalleryPhotosAsync(library, fromDate.unix(), toDate.unix())) ?? [];
+  // An import run again on a trip: the photos it holds already are left out.
+  const photos = held === undefined || held.size === 0 ? read : read.filter((photo) => !held.has(photo.image.uri));
   console.log(`photos result = ${photos.length} photos`);
 
   const groups = groupPhotosIntoLocations(photos);

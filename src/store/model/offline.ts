@@ -7,6 +7,8 @@ export interface RefusedNotice {
   tripId: string;
   placeId?: string;
   reason: string;
+  /** The service's status, where it answered one (404: what the change touched is gone). */
+  status?: number;
   /** Set when another change of the same field was newer: that one stays. */
   conflicts: string[];
 }

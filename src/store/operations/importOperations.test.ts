@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
 import { fakePhotoLibrary, libraryPhoto } from '../../platform/photoLibrary/__fixtures__/fakePhotoLibrary';
-import { createTrip } from '../actions/tripActions';
+import { createTrip, replaceTrip } from '../actions/tripActions';
 import { makeStore } from '../makeStore';
 import { fakeServices, silenceConsole } from './__fixtures__/fakeServices';
 import { tripFullError } from '../../services/http/__fixtures__/tripFullError';
@@ -44,6 +44,17 @@ describe('proposeImport', () => {
     ]);
     // Nothing of a proposal goes into the store.
     expect(store.getState().currentTrip).toBeUndefined();
+  });
+
+  test('run again on a trip, it leaves out the photos the trip holds already', async () => {
+    const photos = [libraryPhoto(at('2024-05-02T15:00:00'), HAI_CHAU), libraryPhoto(at('2024-05-02T10:00:00'), SON_TRA)];
+    const getJson = jest.fn(async () => ({ name: 'Sơn Trà', address: {} }));
+    const store = makeStore(undefined, { ...fakeServices(), geocoder: { nominatimUrl: 'https://geo.test', getJson } }, makeFakePlatform({ photoLibrary: fakePhotoLibrary(photos) }));
+    store.dispatch(
+      replaceTrip({ ...trip, tripId: 't1', name: 'Đà Nẵng', rawLocations: [{ locationId: 'L1', name: 'Hải Châu', fromTime: '2024-05-02T15:00:00', toTime: '2024-05-02T15:00:00', location: { address: '', long: 108.2, lat: 16.05 }, images: [{ imageId: 'I1', url: photos[0].uri, time: '2024-05-02T15:00:00', isFavorite: false }] }] }),
+    );
+    const proposed = await store.dispatch(proposeImport(trip));
+    expect(proposed.map((place) => [place.name, place.images.length])).toEqual([['Sơn Trà', 1]]);
   });
 
   test('an aborted proposal starts no further lookup', async () => {

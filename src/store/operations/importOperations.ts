@@ -5,7 +5,9 @@ import { loadImportLocations, type ImportProposalProgress } from '../../services
 import { walkTrip, type UploadImportedPhotosResult } from '../../services/upload/walkTrip';
 import type { LocationVM } from '../model/locationVM';
 import type { AppThunk } from '../types';
+import type { Trip } from '../model/trip';
 import { addLocations } from './locationOperations';
+import { keepCurrentTrip } from './offlineCopies';
 import { uploadPhotos } from './uploadQueueOperations';
 import type { TripFull } from './tripFull';
 
@@ -47,8 +49,9 @@ function inTurn<T>(geocoder: object, lookUp: () => Promise<T>): Promise<T> {
  */
 export const proposeImport =
   (trip: { fromDate: dayjs.Dayjs; toDate: dayjs.Dayjs }, { onProgress, signal, knownPlaces }: ProposeImportOptions = {}): AppThunk<Promise<ImportLocation[]>> =>
-  (_dispatch, _getState, { platform, geocoder }) =>
+  (_dispatch, getState, { platform, geocoder }) =>
     loadImportLocations({
+      held: heldPhotos(getState().currentTrip),
       permissions: platform.permissions,
       library: platform.photoLibrary,
       fromDate: trip.fromDate,
@@ -107,5 +110,14 @@ export const importSelection =
         sleep,
       }),
     );
+    // The trip the import built, with its photos' addresses, readable again while offline.
+    void dispatch(keepCurrentTrip(tripId));
     return tripFull ? { uploaded, failed, skipped, total, stopped, tripFull } : { uploaded, failed, skipped, total, stopped };
   };
+
+/** The photos the trip on show holds already, by the address they were imported from. */
+function heldPhotos(trip: Trip | undefined): Set<string> {
+  const held = new Set<string>();
+  for (const day of trip?.dates ?? []) for (const place of day.locations) for (const image of place.images) held.add(image.url);
+  return held;
+}

@@ -68,7 +68,7 @@ describe('changes of a place while the service cannot be reached', () => {
     await expect(store.dispatch(updateLocationFeeling('t1', 1, 'L1', feeling('happy')))).resolves.toBe(true);
     connection.back();
     for (let i = 0; i < 10 && store.getState().offline.refused.length === 0; i += 1) await flush();
-    expect(store.getState().offline.refused).toEqual([{ key: expect.any(String), kind: 'feeling', tripId: 't1', placeId: 'L1', reason: 'Location not found', conflicts: [] }]);
+    expect(store.getState().offline.refused).toEqual([{ key: expect.any(String), kind: 'feeling', tripId: 't1', placeId: 'L1', reason: 'Location not found', status: 404, conflicts: [] }]);
     await flush();
     expect(services.tripApiService.get).toHaveBeenCalledWith('trips/t1', expect.anything());
     expect(store.getState().currentTrip?.name).toBe('Held');

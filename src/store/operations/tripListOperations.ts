@@ -5,6 +5,7 @@ import type { LooseId } from '../model/trip';
 import type { AppThunk } from '../types';
 import { offlineShown } from '../actions/offlineActions';
 import { isUnreachable, tripShelfOf } from './offlineCopies';
+import { overlayList } from './overlayPending';
 
 /** A trip summary as the trip service sends it: the dates are ISO-8601 texts. */
 interface MinimizedTripBody {
@@ -27,6 +28,31 @@ function toMinimizedTrip(body: MinimizedTripBody): MinimizedTrip {
   };
 }
 
+/** A trip as kept on the device (the trip service's answer). */
+interface KeptTrip {
+  tripId: string;
+  name: string;
+  fromDate: DateTimeValue;
+  toDate: DateTimeValue;
+  locations?: { name: string; description?: string; images?: { isFavorite?: boolean; thumbnailExternalUrl?: string }[] }[];
+}
+
+/** The card of a kept trip, as the service would make it: each place pictured by its first favourite, else first, photo. */
+function summaryOf(trip: KeptTrip): MinimizedTripBody {
+  return {
+    tripId: trip.tripId,
+    name: trip.name,
+    fromDate: trip.fromDate,
+    toDate: trip.toDate,
+    locationImages: (trip.locations ?? []).map((place) => {
+      const shown = (place.images ?? []).filter((image) => image.thumbnailExternalUrl);
+      const cover = shown.find((image) => image.isFavorite) ?? shown[0];
+      return { name: place.name, description: place.description ?? '', imageUrl: cover?.thumbnailExternalUrl ?? '' };
+    }),
+    isDeleted: false,
+  };
+}
+
 /** Ids go into the address as one path segment each. */
 const segment = (id: LooseId) => encodeURIComponent(String(id));
 
@@ -38,21 +64,37 @@ const segment = (id: LooseId) => encodeURIComponent(String(id));
  */
 export const fetchTrips =
   (cancelToken?: unknown): AppThunk<Promise<MinimizedTrip[] | undefined>> =>
-  async (dispatch, getState, { tripApiService, platform }) => {
+  async (dispatch, getState, { tripApiService, platform, outbox }) => {
     const userId = getState().user?.id;
+    // The kept renames of trips show over what was read.
+    const withKept = async (list: MinimizedTripBody[]) => {
+      await outbox.runner.restore();
+      return overlayList(list, outbox.runner.entries(), outbox.runner.idOf).map(toMinimizedTrip);
+    };
     try {
       const { data } = await tripApiService.get<MinimizedTripBody[]>('trips', { config: { cancelToken } });
       // Online, the actions are those they always were: the mark is cleared only where it was set.
       if (getState().offline?.listFromDevice !== undefined) dispatch(offlineShown(undefined, null));
       if (userId) void tripShelfOf(platform).saveList(userId, data);
-      return data.map(toMinimizedTrip);
+      return withKept(data);
     } catch (error) {
       console.log('fetch trips error', error);
       // Out of reach: the list as this device last read it, marked as such.
-      const kept = userId && isUnreachable(error) ? await tripShelfOf(platform).readList<MinimizedTripBody[]>(userId) : undefined;
-      if (kept === undefined || !Array.isArray(kept.body)) return undefined;
-      dispatch(offlineShown(undefined, kept.savedAt));
-      return kept.body.map(toMinimizedTrip);
+      if (!userId || !isUnreachable(error)) return undefined;
+      const shelf = tripShelfOf(platform);
+      const kept = await shelf.readList<MinimizedTripBody[]>(userId);
+      const list = kept !== undefined && Array.isArray(kept.body) ? kept.body : [];
+      // Trips read after the list was: their cards are made from the trips kept.
+      const listed = new Set(list.map((trip) => String(trip.tripId)));
+      const later: MinimizedTripBody[] = [];
+      for (const tripId of await shelf.keptTrips(userId)) {
+        if (listed.has(tripId)) continue;
+        const trip = await shelf.readTrip<KeptTrip>(userId, tripId);
+        if (trip) later.push(summaryOf(trip.body));
+      }
+      if (kept === undefined && later.length === 0) return undefined;
+      dispatch(offlineShown(undefined, kept?.savedAt ?? Date.now()));
+      return withKept([...later, ...list]);
     }
   };
 

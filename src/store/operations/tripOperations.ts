@@ -6,6 +6,7 @@ import type { Location } from '../model/trip';
 import type { AppThunk } from '../types';
 import { offlineShown } from '../actions/offlineActions';
 import { isUnreachable, tripShelfOf } from './offlineCopies';
+import { overlayTrip } from './overlayPending';
 
 /** A trip as the trip service sends it: dates and place times are ISO-8601 texts. */
 interface TripBody {
@@ -31,9 +32,12 @@ export function idFromBody(body: unknown): string {
  */
 export const fetchTrip =
   (tripId: string, cancelToken?: unknown): AppThunk<Promise<FetchedTrip | undefined>> =>
-  async (dispatch, getState, { tripApiService, platform }) => {
+  async (dispatch, getState, { tripApiService, platform, outbox }) => {
     const userId = getState().user?.id;
-    const show = (data: TripBody): FetchedTrip => {
+    const show = async (answer: TripBody): Promise<FetchedTrip> => {
+      // The changes still kept to send show over what was read.
+      await outbox.runner.restore();
+      const data = overlayTrip(answer as TripBody & { locations?: Record<string, unknown>[] }, outbox.runner.entries(), outbox.runner.idOf) as TripBody;
       const trip: FetchedTrip = {
         tripId: data.tripId,
         name: data.name,
@@ -48,7 +52,7 @@ export const fetchTrip =
     };
     try {
       const { data } = await tripApiService.get<TripBody>(`trips/${tripId}`, { config: { cancelToken } });
-      const trip = show(data);
+      const trip = await show(data);
       // Online, the actions are those they always were: the mark is cleared only where it was set.
       if (getState().offline?.tripsFromDevice[tripId] !== undefined) dispatch(offlineShown(tripId, null));
       if (userId) void tripShelfOf(platform).saveTrip(userId, tripId, data);
@@ -58,7 +62,7 @@ export const fetchTrip =
       // Out of reach: the trip as this device last read it, marked as such.
       const kept = userId && isUnreachable(error) ? await tripShelfOf(platform).readTrip<TripBody>(userId, tripId) : undefined;
       if (kept === undefined) return undefined;
-      const trip = show(kept.body);
+      const trip = await show(kept.body);
       dispatch(offlineShown(tripId, kept.savedAt));
       return trip;
     }

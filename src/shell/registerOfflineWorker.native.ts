@@ -1,0 +1,2 @@
+/** The phones keep the app itself: nothing to register. */
+export function registerOfflineWorker(): void {}

@@ -1,0 +1,82 @@
+import type { OutboxEntry } from '../model/outboxEntry';
+
+type Json = Record<string, unknown>;
+
+interface TripText {
+  tripId: string;
+  name: string;
+  fromDate: unknown;
+  toDate: unknown;
+  locations?: Json[];
+}
+
+const sameId = (a: unknown, b: string) => String(a) === b;
+
+/** A place of the answer with a kept change of it folded in. */
+function overlayPlace(place: Json, entry: OutboxEntry): Json | undefined {
+  const body = (entry.body ?? {}) as Json;
+  switch (entry.kind) {
+    case 'feeling':
+    case 'activity':
+    case 'highlights': {
+      const { [entry.kind]: _old, ...rest } = place;
+      return entry.body === null || entry.body === undefined ? rest : { ...rest, [entry.kind]: entry.body };
+    }
+    case 'description':
+      return { ...place, description: body.description };
+    case 'address':
+      return { ...place, name: body.name, location: { address: body.address, long: body.long, lat: body.lat } };
+    case 'favourite':
+      return { ...place, images: ((place.images as Json[] | undefined) ?? []).map((image) => (sameId(image.imageId, entry.imageId ?? '') ? { ...image, isFavorite: body.isFavorite } : image)) };
+    case 'deletePhotos': {
+      const gone = new Set(entry.imageIds ?? []);
+      return { ...place, images: ((place.images as Json[] | undefined) ?? []).filter((image) => !gone.has(String(image.imageId))) };
+    }
+    case 'removePlace':
+      return undefined;
+    default:
+      return place;
+  }
+}
+
+/**
+ * A trip as the service answered it (or as the device kept it) with the changes still kept to send
+ * folded in, in the order made: what the user sees is what they did, whether or not it has reached
+ * the service yet. `idOf` maps a change's local ids to the service's.
+ */
+export function overlayTrip<T extends TripText>(trip: T, entries: readonly OutboxEntry[], idOf: (id: string) => string): T {
+  const mine = entries.filter((entry) => idOf(entry.tripId) === String(trip.tripId));
+  if (mine.length === 0) return trip;
+  let result: T = { ...trip, locations: [...(trip.locations ?? [])] };
+  for (const entry of mine) {
+    if (entry.kind === 'tripFields') {
+      const body = (entry.body ?? {}) as Json;
+      result = { ...result, name: String(body.name), fromDate: body.fromDate, toDate: body.toDate };
+      continue;
+    }
+    if (entry.placeId === undefined) continue;
+    const placeId = idOf(entry.placeId);
+    const places: Json[] = [];
+    for (const place of result.locations ?? []) {
+      const next = sameId(place.locationId, placeId) ? overlayPlace(place, entry) : place;
+      if (next) places.push(next);
+    }
+    result = { ...result, locations: places };
+  }
+  return result;
+}
+
+/** The profile's list with the kept changes of the trips' names and dates folded in. */
+export function overlayList<T extends { tripId: string; name: string; fromDate: unknown; toDate: unknown }>(list: readonly T[], entries: readonly OutboxEntry[], idOf: (id: string) => string): T[] {
+  const renames = entries.filter((entry) => entry.kind === 'tripFields');
+  if (renames.length === 0) return [...list];
+  return list.map((trip) => {
+    let result = trip;
+    for (const entry of renames) {
+      if (idOf(entry.tripId) !== String(trip.tripId)) continue;
+      const body = (entry.body ?? {}) as Json;
+      result = { ...result, name: String(body.name), fromDate: body.fromDate, toDate: body.toDate };
+    }
+    return result;
+  });
+}
