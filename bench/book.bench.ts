@@ -15,7 +15,9 @@
  * service's object folder and recorded with two statements, as thousands of uploads would leave them.
  */
 import { randomUUID } from 'node:crypto';
+import { createReadStream } from 'node:fs';
 import { copyFile, mkdir, readFile, stat } from 'node:fs/promises';
+import { get as httpGet, type IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -225,11 +227,16 @@ async function main() {
     let zipSize = 0;
     const viaService = async () => {
       const t = performance.now();
-      const response = await fetch(`${service.origin}${API}/export`, { headers: { authorization: `Bearer ${exporter.token}` } });
+      // A plain HTTP client that only counts the bytes, as a browser's download takes them (in its
+      // own native code): the figure is the service's, not a JavaScript client's.
+      const response = await new Promise<IncomingMessage>((resolve, reject) =>
+        httpGet(`${service.origin}${API}/export`, { headers: { authorization: `Bearer ${exporter.token}` } }, resolve).on('error', reject),
+      );
+      if (response.statusCode !== 200) throw new Error(`export: ${response.statusCode}`);
       let bytes = 0;
       let chunks = 0;
-      for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
-        bytes += chunk.byteLength;
+      for await (const chunk of response as AsyncIterable<Buffer>) {
+        bytes += chunk.length;
         if ((chunks += 1) % 256 === 0) exportPeak = Math.max(exportPeak, await residentBytes(service.child.pid!));
       }
       zipSize = bytes;
@@ -238,7 +245,10 @@ async function main() {
     const yazlAlone = async () => {
       const t = performance.now();
       const zip = new ZipFile();
-      exportFiles.forEach((file, i) => zip.addFile(file, `trips/1/photos/${i}.jpg`, { compress: false }));
+      // The same reads as the service's store makes (its chunk size), one file open at a time.
+      exportFiles.forEach((file, i) =>
+        zip.addReadStreamLazy(`trips/1/photos/${i}.jpg`, { compress: false }, (done) => done(null, createReadStream(file, { highWaterMark: 256 * 1024 }))),
+      );
       zip.end();
       let bytes = 0;
       for await (const chunk of zip.outputStream as AsyncIterable<Buffer>) bytes += chunk.length;

@@ -193,6 +193,8 @@ interface Sample {
   fetched: string[];
   /** Bytes of JavaScript heap in use a second after the opening, after a full collection. */
   heapBytes: number;
+  /** The same just before the press: what the page held before the trip. */
+  heapBeforeBytes: number;
 }
 
 async function measure(page: Page, pressTarget: string, traced?: string[], cpu = 1): Promise<Sample> {
@@ -216,6 +218,8 @@ async function measure(page: Page, pressTarget: string, traced?: string[], cpu =
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error(`${pressTarget} is not on the page`);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize: heapBeforeBytes } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   try {
@@ -243,7 +247,7 @@ async function measure(page: Page, pressTarget: string, traced?: string[], cpu =
       fetched: resources.filter((entry) => entry.startTime <= bench.interactiveAt && entry !== answer).map((entry) => `${new URL(entry.name).pathname.split('/').pop()} ${(entry.responseEnd - bench.pressedAt).toFixed(0)} ms`),
     };
   });
-  return { ...timings, heapBytes };
+  return { ...timings, heapBytes, heapBeforeBytes };
 }
 
 async function appSample(context: BrowserContext, url: string, tripId: string, traced?: string[], cpu = 1): Promise<Sample> {
@@ -354,6 +358,8 @@ async function main(): Promise<void> {
     const appHeap = median(app.map((s) => s.heapBytes));
     const bareHeap = median(floor.map((s) => s.heapBytes));
     console.log(`  JavaScript heap a second after the opening: app ${(appHeap / 1e6).toFixed(1)} MB, bare page ${(bareHeap / 1e6).toFixed(1)} MB`);
+    const before = (samples: Sample[]) => (median(samples.map((s) => s.heapBeforeBytes)) / 1e6).toFixed(1);
+    console.log(`    before the press: app ${before(app)} MB (its profile), bare page ${before(floor)} MB (its one button)`);
     if (process.env.BENCH_PROFILE) {
       for (const name of ['app', 'bare page'] as const) {
         const traced: string[] = [];

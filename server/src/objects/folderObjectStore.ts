@@ -7,6 +7,11 @@ import { pipeline } from 'node:stream/promises';
 import { InvalidObjectKeyError, ObjectTooLargeError, isValidObjectKey, type ObjectStore } from './types';
 
 const DRAFTS = '.drafts';
+/**
+ * Bytes read at a time when an object is streamed out: a photo in a few chunks rather than dozens,
+ * so a download or an export of many of them passes fewer, larger pieces through to the socket.
+ */
+const READ_CHUNK = 256 * 1024;
 
 /** Objects as files under `root`; writes go to a draft file first and are renamed into place when complete. */
 export function createFolderObjectStore(root: string): ObjectStore {
@@ -114,7 +119,7 @@ export function createFolderObjectStore(root: string): ObjectStore {
           await handle.close();
           return undefined;
         }
-        return { body: handle.createReadStream(), size: info.size };
+        return { body: handle.createReadStream({ highWaterMark: READ_CHUNK }), size: info.size };
       } catch (error) {
         await handle.close();
         throw error;

@@ -109,7 +109,7 @@ export default function InfographicPreviewScreen() {
       const own = visit.current;
       if (!own) return;
       preparing.current = true;
-      setIsFresh(false);
+      if (preparedFor.current !== undefined) setIsFresh(false);
       // The picture held from before may show while the new one is drawn, but it is not shared.
       const prepared = await dispatch(prepareInfographic(tripId, { signal: own.signal, from, onPicture: showPicture }));
       preparing.current = false;
@@ -149,14 +149,20 @@ export default function InfographicPreviewScreen() {
   };
   useEffect(() => refreshIfStale.current(), [trip, locale]);
 
-  // Started before the first paint: the creation is the longest wait of the visit.
-  useLayoutEffect(() => {
-    const own = new AbortController();
-    visit.current = own;
+  // Started by the screen's first render, before its parts are drawn: the creation is the longest
+  // wait of the visit, and its requests need nothing the parts make. (Nothing in the store changes
+  // before the first answer, so the render stays free of updates.)
+  const opened = useRef(false);
+  if (!opened.current) {
+    opened.current = true;
+    visit.current = new AbortController();
     void prepare();
+  }
+  useLayoutEffect(() => {
+    const own = visit.current;
     return () => {
       visit.current = null;
-      own.abort();
+      own?.abort();
       void dispatch(discardTripDownloads(tripId));
     };
     // Once per visit: the trip and its files are the ones the screen opened with.

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { NavigationConstants } from '../../shell/NavigationConstants';
 import { routeExists } from '../../shell/navigation/registeredRoutes';
 import { useAppSelector } from '../../store/hooks';
@@ -28,7 +28,8 @@ export function OpenedTrip({ navigation, tripId, onBack, onGoBackProfile }: Open
   const screen = useTripScreen(navigation, tripId, onBack, !isThisTrip);
   const { _loadOnMount } = screen;
   const needsLoad = !isThisTrip;
-  useEffect(() => {
+  // Before the first paint: the trip's answer is the screen's longest wait.
+  useLayoutEffect(() => {
     if (needsLoad) _loadOnMount();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

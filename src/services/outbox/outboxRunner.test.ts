@@ -165,6 +165,8 @@ describe('outbox', () => {
       ['feeling', 'a trip holds at most 5 places'],
     ]);
     expect(h.sentChanges.map((s) => s.entry.key)).toEqual([expect.any(String), other.key]);
+    // Nothing will create the place now: its photos stop waiting for it.
+    expect(h.runner.isWaitingFor(place)).toBe(false);
   });
 
   test('later changes of the same field go on from the version this phone left; other fields keep theirs', async () => {

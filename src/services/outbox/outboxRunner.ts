@@ -52,6 +52,12 @@ export const FAILURE_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000];
 
 const CREATED_VERSION = 1;
 
+/** Whether `entry` creates the trip, place or photo of local id `id`. */
+function createsId({ creates }: OutboxEntry, id: string): boolean {
+  if (creates === undefined) return false;
+  return creates.trip === id || (creates.places ?? []).includes(id) || (creates.images ?? []).some((photos) => photos.includes(id));
+}
+
 const sleepMs = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -256,7 +262,7 @@ export function createOutboxRunner(setup: OutboxSetup) {
      * Whether the place (or trip) is still to be created by a change waiting here: its photos' uploads
      * wait for it.
      */
-    isWaitingFor: (id: string) => isLocalId(id) && content.ids[id] === undefined,
+    isWaitingFor: (id: string) => isLocalId(id) && content.ids[id] === undefined && content.entries.some((entry) => createsId(entry, id)),
     /** Resolves when every write so far reached the store. */
     settled: async () => {
       // Changes made before the saved ones were read are noted once they were read.

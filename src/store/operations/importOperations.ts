@@ -7,6 +7,7 @@ import type { LocationVM } from '../model/locationVM';
 import type { AppThunk } from '../types';
 import type { Trip } from '../model/trip';
 import { addLocations } from './locationOperations';
+import { keepCurrentTrip } from './offlineCopies';
 import { uploadPhotos } from './uploadQueueOperations';
 import type { TripFull } from './tripFull';
 
@@ -109,6 +110,8 @@ export const importSelection =
         sleep,
       }),
     );
+    // The trip the import built, with its photos' addresses, readable again while offline.
+    void dispatch(keepCurrentTrip(tripId));
     return tripFull ? { uploaded, failed, skipped, total, stopped, tripFull } : { uploaded, failed, skipped, total, stopped };
   };
 

@@ -2,6 +2,7 @@ import type { Platform } from '../../platform/bundle/types';
 import type { OfflineShelf } from '../../platform/offlineShelf/types';
 import { failureOf } from '../../services/http/failure';
 import { createTripShelf, type TripShelf } from '../../services/offline/tripShelf';
+import type { AppThunk } from '../types';
 
 const shelves = new WeakMap<OfflineShelf, TripShelf>();
 
@@ -17,3 +18,24 @@ export function tripShelfOf(platform: Platform): TripShelf {
 
 /** Whether a failed request got no answer at all: then what the device kept is shown instead. */
 export const isUnreachable = (error: unknown): boolean => failureOf(error)?.kind === 'no-answer';
+
+/**
+ * Keeps the trip on show on the device as the service would answer it, for a trip the app built
+ * itself (an import) rather than read: it can then be read again while the service cannot be reached.
+ */
+export const keepCurrentTrip =
+  (tripId: string): AppThunk<Promise<void>> =>
+  async (_dispatch, getState, { platform }) => {
+    const { user, currentTrip } = getState();
+    if (!user?.id || currentTrip === undefined || String(currentTrip.tripId) !== String(tripId)) return;
+    await tripShelfOf(platform).saveTrip(user.id, String(tripId), {
+      tripId: currentTrip.tripId,
+      name: currentTrip.name,
+      fromDate: currentTrip.fromDate.toISOString(),
+      toDate: currentTrip.toDate.toISOString(),
+      ...(currentTrip.version === undefined ? {} : { version: currentTrip.version }),
+      ...(currentTrip.infographicId === undefined ? {} : { infographicId: currentTrip.infographicId }),
+      // Times as instants with their "Z" (a dayjs value writes itself so), read back as the same instant.
+      locations: currentTrip.dates.flatMap((day) => day.locations),
+    });
+  };

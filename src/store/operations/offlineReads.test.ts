@@ -2,7 +2,10 @@ import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatfor
 import { tripServiceError } from '../../services/http/failure';
 import { makeStore } from '../makeStore';
 import { addToken } from '../actions/authActions';
-import { fakeServices, silenceConsole } from './__fixtures__/fakeServices';
+import dayjs from 'dayjs';
+import { replaceTrip } from '../actions/tripActions';
+import { fakeServices, place, silenceConsole } from './__fixtures__/fakeServices';
+import { keepCurrentTrip } from './offlineCopies';
 import { fetchTrips } from './tripListOperations';
 import { fetchTrip } from './tripOperations';
 
@@ -67,6 +70,18 @@ describe('reading what was seen while the service cannot be reached', () => {
     again.services.tripApiService.get.mockRejectedValueOnce(NO_ANSWER);
     const list = await again.store.dispatch(fetchTrips());
     expect(list?.map((trip) => [trip.name, trip.locationImages])).toEqual([['Đà Lạt', [{ name: 'Hồ Xuân Hương', description: '', imageUrl: '/storage/t.jpg' }]]]);
+  });
+
+  test('a trip the import built is kept too, and read back offline as the same trip', async () => {
+    const { store, platform } = signedIn('u1');
+    store.dispatch(replaceTrip({ tripId: 't9', name: 'Mũi Né', fromDate: dayjs('2024-05-01T00:00:00'), toDate: dayjs('2024-05-01T23:59:59.999'), rawLocations: [place('L1', '2024-05-01T09:00:00')] }));
+    await store.dispatch(keepCurrentTrip('t9'));
+    const again = signedIn('u1', platform);
+    again.services.tripApiService.get.mockRejectedValueOnce(NO_ANSWER);
+    await again.store.dispatch(fetchTrip('t9'));
+    const shown = again.store.getState().currentTrip!;
+    expect([shown.name, shown.dates.length, shown.dates[0].locations.map((p) => p.locationId)]).toEqual(['Mũi Né', 1, ['L1']]);
+    expect(dayjs(shown.dates[0].locations[0].fromTime).format('HH:mm')).toBe('09:00');
   });
 
   test('the profile\'s list read before is answered from the device, marked', async () => {

@@ -20,6 +20,8 @@ export interface StoreOutbox {
   submit(entry: Omit<OutboxEntry, 'key' | 'userId' | 'madeAt'>): Promise<SubmitOutcome>;
   /** Reads the saved changes and sends them (start-up, once a user is signed in). */
   resume(): Promise<void>;
+  /** Calls `listener` each time a change left the outbox (sent, refused or needless); returns the way to stop. */
+  onLeft(listener: () => void): () => void;
 }
 
 let made = 0;
@@ -64,6 +66,10 @@ export interface StoreOutboxSetup {
  */
 export function createStoreOutbox({ services, platform, getState, dispatch, onStale }: StoreOutboxSetup): StoreOutbox {
   const waiters = new Map<string, (outcome: SubmitOutcome) => void>();
+  const leftListeners = new Set<() => void>();
+  const left = () => {
+    for (const listener of [...leftListeners]) listener();
+  };
   const settle = (key: string, outcome: SubmitOutcome) => {
     const waiter = waiters.get(key);
     waiters.delete(key);
@@ -101,15 +107,20 @@ export function createStoreOutbox({ services, platform, getState, dispatch, onSt
         if (offline) dispatch(outboxQueue([...runner.entries()]));
       },
       onWaiting: (entry) => void settle(entry.key, { kind: 'kept' }),
-      onSkipped: (entry) => void settle(entry.key, { kind: 'sent', sent: { entry, ids: {}, conflicts: [], data: undefined } }),
+      onSkipped: (entry) => {
+        settle(entry.key, { kind: 'sent', sent: { entry, ids: {}, conflicts: [], data: undefined } });
+        left();
+      },
       onSent(sent) {
         const waited = settle(sent.entry.key, { kind: 'sent', sent });
+        left();
         // A newer value kept by the service where this phone's change was made on an older one.
         if (sent.conflicts.length > 0) tell({ entry: sent.entry, reason: 'conflict', conflicts: sent.conflicts });
         else if (!waited) return;
       },
       onRefused(refused) {
         const waited = settle(refused.entry.key, { kind: 'refused', refused });
+        left();
         // The operation that waited says so itself; a conflict is always told, with the newer value read.
         if (!waited || refused.conflicts.length > 0) tell(refused);
       },
@@ -129,5 +140,9 @@ export function createStoreOutbox({ services, platform, getState, dispatch, onSt
       });
     },
     resume: () => runner.run(),
+    onLeft(listener) {
+      leftListeners.add(listener);
+      return () => leftListeners.delete(listener);
+    },
   };
 }

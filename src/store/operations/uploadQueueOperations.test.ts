@@ -9,7 +9,9 @@ import type { ImportedPhoto } from '../../services/upload/walkTrip';
 import { selectTripUploads } from '../uploadQueueSelectors';
 import { fakeServices, silenceConsole, storeWithTrip } from './__fixtures__/fakeServices';
 import { readQueuedUploads, UPLOAD_QUEUE_CHANGES_KEY, UPLOAD_QUEUE_KEY } from './uploadQueueStorage';
-import { PROBE_DELAYS_MS, resumeUploads, retryFailedUploads, uploadPhotos } from './uploadQueueOperations';
+import { PROBE_DELAYS_MS, resumeUploads, retryFailedUploads, uploadPhotos, type UploadPhotosResult } from './uploadQueueOperations';
+import { makeLocalId, type OutboxEntry } from '../model/outboxEntry';
+import type { ThunkExtra } from '../types';
 
 beforeEach(silenceConsole);
 afterEach(() => jest.restoreAllMocks());
@@ -307,5 +309,73 @@ describe('failed photos', () => {
     await store.dispatch(resumeUploads({ sleep }));
     expect(journal).toEqual([]);
     expect(selectTripUploads(store.getState(), 't1').waiting).toBe(1);
+  });
+});
+
+describe('a photo of a place or trip made offline', () => {
+  const LOCAL_PLACE = makeLocalId('place');
+  const LOCAL_TRIP = makeLocalId('trip');
+  // Each row: the change that creates what the photo I1 belongs to, the service's answer to it once the
+  // connection is back, and where I1 is then registered (or that it is dropped).
+  test.each<{ name: string; change: Pick<OutboxEntry, 'kind' | 'tripId' | 'creates'>; photo: Partial<ImportedPhoto>; answer: () => unknown; registered: string[]; result: UploadPhotosResult }>([
+    {
+      name: 'waits for the place to be created, then is registered at its new id',
+      change: { kind: 'addPlace', tripId: 't1', creates: { places: [LOCAL_PLACE] } },
+      photo: { locationId: LOCAL_PLACE },
+      answer: () => ({ data: { data: 'L1' } }),
+      registered: ['/trips/t1/uploadImage I2 L1', '/trips/t1/uploadImage I1 L1'],
+      result: { uploaded: 2, failed: 0, stopped: false },
+    },
+    {
+      name: 'waits for the trip to be created, then is signed and registered in it',
+      change: { kind: 'createTrip', tripId: LOCAL_TRIP, creates: { trip: LOCAL_TRIP } },
+      photo: { tripId: LOCAL_TRIP },
+      answer: () => ({ data: 't1' }),
+      registered: ['/trips/t1/uploadImage I2 L1', '/trips/t1/uploadImage I1 L1'],
+      result: { uploaded: 2, failed: 0, stopped: false },
+    },
+    {
+      name: 'is dropped when the change that would create its place is refused',
+      change: { kind: 'addPlace', tripId: 'elsewhere', creates: { places: [LOCAL_PLACE] } },
+      photo: { locationId: LOCAL_PLACE },
+      answer: () => {
+        throw status(400);
+      },
+      registered: ['/trips/t1/uploadImage I2 L1'],
+      result: { uploaded: 1, failed: 0, stopped: false },
+    },
+  ])('$name', async ({ change, photo, answer, registered, result }) => {
+    let online = false;
+    const wakers = new Set<() => void>();
+    const connectivity: Connectivity = {
+      onOnline: (callback) => {
+        wakers.add(callback);
+        return () => wakers.delete(callback);
+      },
+      probe: async () => online,
+    };
+    const { store, sleep, services, journal } = setUp({}, { connectivity });
+    const register = services.tripApiService.post.getMockImplementation()!;
+    services.tripApiService.post.mockImplementation(async (path: string, options: { data: unknown }) => {
+      if (path.endsWith('/uploadImage')) return register(path, options);
+      if (!online) throw noAnswer();
+      return answer();
+    });
+    const outbox = store.dispatch((_dispatch, _getState, extra: ThunkExtra) => extra.outbox);
+    expect(await outbox.submit({ ...change, body: {} })).toEqual({ kind: 'kept' });
+
+    const done = store.dispatch(uploadPhotos([{ ...PHOTOS[0], ...photo }, PHOTOS[1]], { sleep }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Only the photo whose place the service knows went.
+    expect(journal.filter((line) => line.startsWith('registered'))).toEqual(['registered I2 I2']);
+
+    online = true;
+    for (const wake of [...wakers]) wake();
+    expect(await done).toEqual(result);
+    const registrations = services.tripApiService.post.mock.calls
+      .filter(([path]) => String(path).endsWith('/uploadImage'))
+      .map(([path, { data }]) => `${path} ${data.imageId} ${data.locationId}`);
+    expect(registrations).toEqual(registered);
+    expect(store.getState().uploadQueue.items).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { ImportedPhoto } from '../../services/upload/walkTrip';
 import { sleepMs } from '../../services/utils/sleepMs';
 import { addUploads, retryUploads, uploadConnection, uploadDone, uploadFailed, uploadStored } from '../actions/uploadQueueActions';
+import { isLocalId } from '../model/outboxEntry';
 import { uploadKey, type QueuedUpload } from '../model/uploadQueue';
 import type { AppGetState, AppThunk, ThunkExtra } from '../types';
 import type { QueueChange } from './uploadQueueStorage';
@@ -41,9 +42,24 @@ export const runUploadQueue =
     await runner.restore(dispatch);
     if (runner.loop) return runner.loop;
 
-    const nextWaiting = (): QueuedUpload | undefined => {
+    const { runner: outbox } = extra.outbox;
+    // A photo of a place (or trip) made offline waits until the change that creates it was sent.
+    const isHeld = (item: QueuedUpload) => [item.tripId, item.locationId, item.imageId].some((id) => outbox.isWaitingFor(id));
+    const mineWaiting = (): QueuedUpload[] => {
       const { user, uploadQueue } = getState();
-      return uploadQueue.items.find((item) => item.status === 'waiting' && (!item.userId || item.userId === user.id));
+      return uploadQueue.items.filter((item) => item.status === 'waiting' && (!item.userId || item.userId === user.id));
+    };
+    const nextWaiting = (): QueuedUpload | undefined => mineWaiting().find((item) => !isHeld(item));
+    /** Goes on with the held photos once a change left the outbox and one of them is free. */
+    const watchOutbox = () => {
+      if (runner.stopWatchingOutbox || !mineWaiting().some(isHeld)) return;
+      runner.stopWatchingOutbox = extra.outbox.onLeft(() => {
+        const free = nextWaiting() !== undefined;
+        if (!free && mineWaiting().some(isHeld)) return;
+        runner.stopWatchingOutbox?.();
+        runner.stopWatchingOutbox = null;
+        if (free) void dispatch(runUploadQueue({ sleep }));
+      });
     };
     const current = (key: string) => getState().uploadQueue.items.find((item) => uploadKey(item) === key);
 
@@ -64,8 +80,14 @@ export const runUploadQueue =
       runner.emit({ type: 'start', key });
       let failures = 0;
       for (;;) {
-        const item = current(key);
-        if (!item || item.status !== 'waiting') return true;
+        const queued = current(key);
+        if (!queued || queued.status !== 'waiting') return true;
+        // Sent with the ids the service gave what was made offline.
+        const item = { ...queued, tripId: outbox.idOf(queued.tripId), locationId: outbox.idOf(queued.locationId), imageId: outbox.idOf(queued.imageId) };
+        if ([item.tripId, item.locationId, item.imageId].some(isLocalId)) {
+          console.warn(`upload dropped: the change that made trip ${item.tripId}, place ${item.locationId} was refused`);
+          return settle(key, 'gone');
+        }
         console.log(`uploading image: trip id = ${item.tripId}, location id = ${item.locationId}, imageId = ${item.imageId}, url = ${item.url}`);
         const fileUri = await addressOf(item, extra);
         const outcome: PlacePhotoOutcome =
@@ -132,6 +154,7 @@ export const runUploadQueue =
         (end) => {
           runner.loop = null;
           if (end === 'drained' && nextWaiting()) void start();
+          else if (end === 'drained') watchOutbox();
         },
         (error: unknown) => {
           runner.loop = null;

@@ -16,6 +16,8 @@ export type QueueEvent = { type: 'start'; key: string } | { type: 'settled'; key
 export interface UploadRunner {
   /** The loop under way, if one runs. */
   loop: Promise<void> | null;
+  /** Set while photos wait for the change that creates their place or trip: stops watching the outbox. */
+  stopWatchingOutbox: (() => void) | null;
   listen(listener: (event: QueueEvent) => void): () => void;
   emit(event: QueueEvent): void;
   /**
@@ -37,6 +39,7 @@ export function createUploadRunner(keyValueStore: KeyValueStore): UploadRunner {
   let writer: ReturnType<typeof createQueueWriter> | null = null;
   return {
     loop: null,
+    stopWatchingOutbox: null,
     listen(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
