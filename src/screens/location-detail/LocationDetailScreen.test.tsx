@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { finishDialogAnimation } from '../../_atoms/__fixtures__/renderWithTheme';
 import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
@@ -380,5 +380,37 @@ describe('adding photos', () => {
     await finishDialogAnimation();
     expect(screen.getAllByTestId('selected-tile-overlay')).toHaveLength(1);
     jest.useRealTimers();
+  });
+});
+
+describe('a place of 200 photos', () => {
+  const MANY = Array.from({ length: 200 }, (_, index) => uploadedPhoto(`P${index}`));
+  const mounted = (prefix: RegExp) => screen.queryAllByTestId(prefix).map((node) => Number(String(node.props.testID).replace(/\D+/g, '')));
+  const scrollTo = (top: number) =>
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x: 0, y: top }, layoutMeasurement: { width: 750, height: 1334 }, contentSize: { width: 750, height: 20000 } } });
+
+  test('mounts only the rows near the screen, and follows the scroll, in and out of selection', () => {
+    renderPlace(placeStore({ images: MANY }));
+    const atTop = mounted(/^location-photo-heart-P/);
+    expect(atTop[0]).toBe(0);
+    expect(atTop.length).toBeLessThan(40);
+    expect(atTop).toEqual(atTop.map((_, i) => i));
+
+    // Tiles are about 240 units apart: the screen's centre at 12,667 is in row 52, photo ~156.
+    scrollTo(12000);
+    const further = mounted(/^location-photo-heart-P/);
+    expect(further).toContain(156);
+    expect(further).not.toContain(0);
+    expect(further).not.toContain(199);
+    expect(further.length).toBeLessThan(40);
+
+    fireEvent(within(screen.getByTestId('location-photo-P156')).getByRole('button', { name: 'Photo' }), 'longPress');
+    const selecting = mounted(/^location-photo-select-P/);
+    expect(selecting).toContain(156);
+    expect(selecting.length).toBeLessThan(40);
+    fireEvent.press(screen.getByTestId('location-photo-select-P156'));
+    scrollTo(0);
+    scrollTo(12000);
+    expect(screen.getByTestId('location-photo-select-P156')).toBeChecked();
   });
 });

@@ -1,8 +1,9 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useStore } from 'react-redux';
 import { ActionFooter } from '../../_atoms/imageGrid/ActionFooter';
+import { createScrollWindow, ScrollWindowContext } from '../../_atoms/imageGrid/scrollWindow';
 import type { PlaceSearchFunction } from '../../_atoms/placeSearch/PlaceSearch';
 import type { PickedImage } from '../../_atoms/photoPicker/pickerRows';
 import { colors } from '../../_atoms/theme/colors';
@@ -47,7 +48,15 @@ export default function LocationDetailScreen() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { permissions } = usePlatform();
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  // The photo grid mounts only the rows near the screen; it follows the scroll itself, so the screen
+  // does not redraw while it scrolls.
+  const [scrollWindow] = useState(() => createScrollWindow(windowHeight));
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => scrollWindow.set({ top: event.nativeEvent.contentOffset.y, height: event.nativeEvent.layoutMeasurement.height }),
+    [scrollWindow],
+  );
+  const onScrollLayout = useCallback((event: LayoutChangeEvent) => scrollWindow.set({ height: event.nativeEvent.layout.height }), [scrollWindow]);
   const place = useAppSelector((state) => selectPlace(state.currentTrip, dateIdx, locationId));
   const locale = useAppSelector((state) => state.user.locale) || 'en';
   const [dialog, setDialog] = useState<Dialog | null>(null);
@@ -170,7 +179,8 @@ export default function LocationDetailScreen() {
 
   return (
     <View style={styles.screen} testID="location-detail-screen">
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollWindowContext.Provider value={scrollWindow}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} onScroll={onScroll} scrollEventThrottle={16} onLayout={onScrollLayout}>
         <LocationAddressHeader address={place?.location.address ?? ''} editLabel={t('location_detail:update_address_title')} onPress={open.address} />
         <LocationHighlightsSection highlights={place?.highlights} locale={locale} heading={t('location_detail:like_dislike_section_label')} onPress={open.highlights} />
         <LocationDescriptionSection
@@ -192,6 +202,7 @@ export default function LocationDetailScreen() {
           onMassSelection={onMassSelection}
         />
       </ScrollView>
+      </ScrollWindowContext.Provider>
       {selection.isMassSelection ? (
         <ActionFooter cancelText="action:cancel" actionText="action:delete" onCancel={() => select({ type: 'leave' })} onAction={() => void onDeleteLocationImages()} danger />
       ) : null}
