@@ -20,7 +20,10 @@ export interface WindowedImageGridProps {
   testID?: string;
 }
 
-/** Rows drawn beyond each edge of the screen, as a share of the screen's height. */
+/**
+ * Rows drawn beyond each edge of the screen, as a share of the screen's height: none in the first
+ * draw, so the screen shows as soon as its own rows are drawn, then these in a task of their own.
+ */
 const OVERSCAN = 0.5;
 
 export interface RowRange {
@@ -30,9 +33,9 @@ export interface RowRange {
 }
 
 /** The rows of a grid starting at `gridTop` in the content that are on or near the screen `view`. */
-export function rowsNear(view: ScrollViewport, gridTop: number, stride: number, rowCount: number): RowRange {
+export function rowsNear(view: ScrollViewport, gridTop: number, stride: number, rowCount: number, overscan = OVERSCAN): RowRange {
   if (rowCount === 0 || stride <= 0) return { first: 0, end: 0 };
-  const margin = view.height * OVERSCAN;
+  const margin = view.height * overscan;
   const from = view.top - margin - gridTop;
   const to = view.top + view.height + margin - gridTop;
   const first = Math.min(rowCount, Math.max(0, Math.floor(from / stride)));
@@ -51,9 +54,14 @@ export function WindowedImageGrid({ count, itemWidth, keyOf, renderItem, parentT
   const rowCount = Math.ceil(count / N_ITEMS_PER_ROW);
   const stride = itemWidth + IN_BETWEEN_ITEMS_MARGIN;
   const gridTop = parentTop + ownTop;
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    const later = setTimeout(() => setOverscan(OVERSCAN), 0);
+    return () => clearTimeout(later);
+  }, []);
   const near = useCallback(
-    (): RowRange => (scrollWindow ? rowsNear(scrollWindow.get(), gridTop, stride, rowCount) : { first: 0, end: rowCount }),
-    [scrollWindow, gridTop, stride, rowCount],
+    (): RowRange => (scrollWindow ? rowsNear(scrollWindow.get(), gridTop, stride, rowCount, overscan) : { first: 0, end: rowCount }),
+    [scrollWindow, gridTop, stride, rowCount, overscan],
   );
   const [range, setRange] = useState(near);
   useEffect(() => {

@@ -39,11 +39,14 @@ describe('WindowedImageGrid', () => {
     expect(screen.getByTestId('tile-2')).toHaveTextContent('2 top');
   });
 
-  test('inside one, it keeps the full height but mounts the rows near the screen, and moves with the scroll and its own place', () => {
+  test('inside one, it keeps the full height but mounts the rows on the screen, then those near it, and moves with the scroll and its own place', () => {
+    jest.useFakeTimers();
     const scrollWindow = createScrollWindow(400);
     renderWithTheme(<ScrollWindowContext.Provider value={scrollWindow}>{grid(300)}</ScrollWindowContext.Provider>);
     // 100 rows of 98 with 99 gaps of 2.
     expect(screen.getByTestId('grid')).toHaveStyle({ height: 9998 });
+    expect(drawn()).toEqual(Array.from({ length: 12 }, (_, i) => i));
+    act(() => jest.runOnlyPendingTimers());
     expect(drawn()).toEqual(Array.from({ length: 18 }, (_, i) => i));
 
     act(() => scrollWindow.set({ top: 1000 }));
@@ -52,5 +55,6 @@ describe('WindowedImageGrid', () => {
     // The grid moved 600 down its page (sections above it grew): the same scroll shows earlier rows.
     fireEvent(screen.getByTestId('grid'), 'layout', { nativeEvent: { layout: { x: 0, y: 600, width: 300, height: 9998 } } });
     expect(drawn()).toEqual(Array.from({ length: 24 }, (_, i) => 6 + i));
+    jest.useRealTimers();
   });
 });

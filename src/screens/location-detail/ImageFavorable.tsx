@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { IN_BETWEEN_ITEMS_MARGIN } from '../../_atoms/imageGrid/ImageGrid';
+import { TilePicture } from '../../_atoms/imageGrid/TilePicture';
 import { IconPressable } from '../../_atoms/icons/IconPressable';
 import { colors } from '../../_atoms/theme/colors';
 
@@ -28,7 +29,8 @@ function ImageFavorableView({ imageId, url, isFavorite, width, isFirstItemInRow,
   return (
     <View style={[styles.tile, box]} testID={`location-photo-${imageId}`}>
       <Pressable role="button" aria-label={photoLabel} onPress={() => onSelect(imageId)} onLongPress={onMassSelection} style={styles.fill}>
-        {url ? <Image source={{ uri: url }} style={styles.fill} resizeMode="cover" /> : null}
+        {/* The grid's own picture: in the browser a plain image decoded off the main thread. */}
+        {url ? <TilePicture uri={url} side={width} /> : null}
       </Pressable>
       <IconPressable
         name="heart"
