@@ -7,7 +7,9 @@
  *
  * Timed, from the press that opens the place (the place's name on the trip screen; the bare page's
  * button; a mouse press at its centre) by the page's own clock: the grid drawn and interactive, that
- * is the first photo's picture on the page and a task queued after it has run. Then the longest
+ * is the first photo's picture on the page and a task queued after it has run. The app's place
+ * screen is opened and left once before, in the same page, so that the part of the bundle it is in
+ * is loaded (that download is the app's start, not the screen's). Then the longest
  * main-thread task (PerformanceObserver "longtask") from the press until a second after that. Each
  * opening in a fresh browser context, so neither side finds the thumbnails in its cache.
  *
@@ -183,6 +185,12 @@ async function appSample(browser: Browser, url: string, signedIn: StorageState, 
   await page.addInitScript({ content: watchInPage('[data-testid^="location-photo-"] img') });
   await page.goto(url);
   await page.getByTestId(`trip-card-${tripId}`).click();
+  // The place's screen is in the bundle part loaded on first use: opened once and left before the
+  // timed opening, so the figure is the screen's own and not that download's.
+  await page.locator('[data-testid^="location-name-"]').first().click();
+  await page.getByTestId('location-detail-screen').waitFor();
+  await page.goBack();
+  await page.getByTestId('location-detail-screen').waitFor({ state: 'detached' });
   const sample = await measure(page, '[data-testid^="location-name-"]', '[data-testid^="location-photo-heart-"]', cpu);
   await context.close();
   return sample;
