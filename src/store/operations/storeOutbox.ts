@@ -3,7 +3,7 @@ import type { AppServices } from '../../services/http/types';
 import { createServiceTransport } from '../../services/outbox/httpTransport';
 import { createOutboxRunner, type OutboxRunner } from '../../services/outbox/outboxRunner';
 import type { UnknownAction } from 'redux';
-import { outboxQueue, outboxRefused, outboxWaiting } from '../actions/offlineActions';
+import { outboxIdsLearnt, outboxQueue, outboxRefused, outboxWaiting } from '../actions/offlineActions';
 import type { OutboxEntry, RefusedChange, SentChange } from '../model/outboxEntry';
 import type { RootState } from '../rootReducer';
 
@@ -113,6 +113,8 @@ export function createStoreOutbox({ services, platform, getState, dispatch, onSt
       },
       onSent(sent) {
         const waited = settle(sent.entry.key, { kind: 'sent', sent });
+        // What was shown under a local id takes the service's (a change sent at once made none).
+        if (Object.keys(sent.ids).length > 0) dispatch(outboxIdsLearnt(sent.ids));
         left();
         // A newer value kept by the service where this phone's change was made on an older one.
         if (sent.conflicts.length > 0) tell({ entry: sent.entry, reason: 'conflict', conflicts: sent.conflicts });

@@ -22,6 +22,37 @@ function withPhotosNotUploaded(place: Location): Location {
 }
 
 /**
+ * The trip with the ids made on the phone replaced by those the service gave (`ids`); the same objects
+ * where none is replaced, so nothing else redraws.
+ */
+function withLearntIds(trip: Trip, ids: Readonly<Record<string, string>>): Trip {
+  const learnt = (id: string | number) => (typeof id === 'string' ? ids[id] : undefined);
+  let changed = false;
+  const dates = trip.dates.map((day) => {
+    let dayChanged = false;
+    const locations = day.locations.map((place) => {
+      const placeId = learnt(place.locationId);
+      let imagesChanged = false;
+      const images = place.images.map((image) => {
+        const imageId = learnt(image.imageId);
+        if (imageId === undefined) return image;
+        imagesChanged = true;
+        return { ...image, imageId };
+      });
+      if (placeId === undefined && !imagesChanged) return place;
+      dayChanged = true;
+      return { ...place, ...(placeId === undefined ? {} : { locationId: placeId }), ...(imagesChanged ? { images } : {}) };
+    });
+    if (!dayChanged) return day;
+    changed = true;
+    return { ...day, locations };
+  });
+  const tripId = learnt(trip.tripId);
+  if (!changed && tripId === undefined) return trip;
+  return { ...trip, ...(tripId === undefined ? {} : { tripId }), dates: changed ? dates : trip.dates };
+}
+
+/**
  * The trip on show. Types starting with "TRIPS" belong to the trip list and pass by silently.
  *
  * Before the first trip is created or fetched there is nothing to change: every action other than
@@ -34,6 +65,8 @@ export function currentTripReducer(state: Trip | undefined, action: AppAction): 
   console.log('trip reducer: ', type);
 
   switch (action.type) {
+    case 'OUTBOX_IDS_LEARNT':
+      return state && withLearntIds(state, action.ids);
     case 'TRIP_ADD': {
       const fromDate = readServiceDateTime(action.trip.fromDate);
       const toDate = readServiceDateTime(action.trip.toDate);
