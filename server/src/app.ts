@@ -59,6 +59,8 @@ import { openStorage } from './storage/openStorage';
 import type { Storage } from './storage/types';
 import { referenceListRoutes } from './trips/referenceListRoutes';
 import { tripRoutes } from './trips/routes';
+import { createListAnswers } from './trips/listAnswers';
+import { refreshListsAfterWrites } from './trips/listRefresh';
 import { createTripAnswers } from './trips/tripAnswers';
 import { TRIP_LIMITS, type TripLimits } from './trips/tripLimits';
 import { userSettingsRoutes } from './userSettings/routes';
@@ -170,6 +172,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       signer,
       tripLimits: overrides.tripLimits ?? TRIP_LIMITS,
       tripAnswers: createTripAnswers(storage.trips, signer),
+      tripLists: createListAnswers(storage.trips, signer),
       lifecycle,
       bearerUser: createBearerResolver(tokens, storage.users),
       origin: (request) => publicOrigin(request, settings.publicUrl),
@@ -237,6 +240,7 @@ export async function buildApp(settings: Settings, overrides: AppOverrides = {})
       async (api) => {
         requireBearer(api, services.bearerUser);
         markBearerRoutes(api);
+        refreshListsAfterWrites(api, services.tripLists);
         await api.register(referenceListRoutes, { services });
         await api.register(tripRoutes, { services });
         await api.register(locationRoutes, { services });

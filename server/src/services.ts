@@ -5,6 +5,7 @@ import type { ObjectAddresses, ObjectStore } from './objects/types';
 import type { ServiceMetrics } from './metrics/serviceMetrics';
 import type { Settings } from './settings';
 import type { Storage } from './storage/types';
+import type { ListAnswers } from './trips/listAnswers';
 import type { TripAnswers } from './trips/tripAnswers';
 import type { TripLimits } from './trips/tripLimits';
 
@@ -19,6 +20,8 @@ export interface Services {
   tripLimits: TripLimits;
   /** The trips' answers, built and kept in parts: the app's trip route and the shared pages read the same ones. */
   tripAnswers: TripAnswers;
+  /** The profile's lists, kept per user and made again after the user's writes. */
+  tripLists: ListAnswers;
   /** Whether the process is stopping (see `http/gracefulStop.ts`). */
   lifecycle: Lifecycle;
   /** The user of the request's bearer token, or undefined. */

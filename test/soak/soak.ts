@@ -5,8 +5,9 @@
  *   crash  kill -9 while acknowledged writes stream in, restart: nothing lost
  *   logs   no token, password, device id, body or Authorization header in any log line of all of it
  *
- *   npm run soak              200 clients for 60 s, 20,000 fuzzed requests, 3,000 writes before the kill
+ *   npm run soak              200 clients for 60 s, 25,000 fuzzed requests, 3,000 writes before the kill
  *   npm run soak -- --short   50 clients for 10 s, 10,000 fuzzed requests, 1,000 writes (what CI runs)
+ *   … -- --fuzz=N             either form with N fuzzed requests
  *
  * The database is the service's own setting: SOAK_DATABASE_URL is handed to it as
  * WENDORA_DATABASE_URL (unset: SQLite in a fresh data directory); the runs that restart keep it.
@@ -26,7 +27,17 @@ import { startService, type ServiceProcess } from './serviceProcess';
 const short = process.argv.includes('--short');
 const plan = short
   ? { clients: 50, seconds: 10, fuzz: 10_000, writes: 1_000 }
-  : { clients: 200, seconds: 60, fuzz: 20_000, writes: 3_000 };
+  : { clients: 200, seconds: 60, fuzz: 25_000, writes: 3_000 };
+/** `--fuzz=N` sets the fuzz's request count for either form, within bounds a run can finish in. */
+const fuzzArgument = process.argv.find((argument) => argument.startsWith('--fuzz='));
+if (fuzzArgument !== undefined) {
+  const count = Number(fuzzArgument.slice('--fuzz='.length));
+  if (!Number.isInteger(count) || count < 1 || count > 200_000) {
+    console.error('--fuzz takes a whole number of requests from 1 to 200000');
+    process.exit(2);
+  }
+  plan.fuzz = count;
+}
 /** Memory the fuzz may add after its warm-up before it counts as growing without bound. */
 const FUZZ_GROWTH_LIMIT = 128 * 1024 * 1024;
 

@@ -1,4 +1,5 @@
-import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { Counter, Gauge, Histogram, Registry } from 'prom-client';
 import type { Storage } from '../storage/types';
 
 /** What the routes report beyond the request counts; the no-op form when metrics are off. */
@@ -28,7 +29,38 @@ const CLEANING_BUCKETS = [0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
  */
 export function createMetricsRegistry(storage: Pick<Storage, 'pool' | 'dialect'>): MetricsRegistry {
   const registry = new Registry();
-  collectDefaultMetrics({ register: registry, prefix: 'wendora_' });
+  // The process's figures are read when scraped; nothing watches the garbage collector, which
+  // prom-client's default set would do at every collection.
+  const delay = monitorEventLoopDelay({ resolution: 10 });
+  delay.enable();
+  const processGauge = (name: string, help: string, read: () => number) =>
+    new Gauge({
+      name,
+      help,
+      registers: [registry],
+      collect() {
+        this.set(read());
+      },
+    });
+  processGauge('wendora_process_resident_memory_bytes', 'Resident memory of the process', () => process.memoryUsage.rss());
+  const memory = () => process.memoryUsage();
+  processGauge('wendora_nodejs_heap_size_used_bytes', 'JavaScript heap in use', () => memory().heapUsed);
+  processGauge('wendora_nodejs_heap_size_total_bytes', 'JavaScript heap reserved', () => memory().heapTotal);
+  processGauge('wendora_nodejs_external_memory_bytes', 'Memory of buffers and other objects outside the heap', () => memory().external);
+  processGauge('wendora_process_cpu_seconds_total', 'CPU time of the process, user and system', () => {
+    const { user, system } = process.cpuUsage();
+    return (user + system) / 1e6;
+  });
+  // Delay of the event loop since the last scrape: how long a ready callback waited for its turn.
+  const lag = (name: string, help: string, read: () => number) => processGauge(name, help, () => (Number.isFinite(read()) ? read() / 1e9 : 0));
+  lag('wendora_nodejs_eventloop_lag_p50_seconds', 'Median event-loop delay since the last scrape', () => delay.percentile(50));
+  lag('wendora_nodejs_eventloop_lag_p99_seconds', '99th percentile of the event-loop delay since the last scrape', () => delay.percentile(99));
+  lag('wendora_nodejs_eventloop_lag_max_seconds', 'Longest event-loop delay since the last scrape', () => {
+    const max = delay.max;
+    // Read last: the window starts again.
+    setImmediate(() => delay.reset());
+    return max;
+  });
   const requests = new Histogram({
     name: 'wendora_http_request_duration_seconds',
     help: 'Requests answered, by route pattern, method and status, with the time each took',
@@ -84,6 +116,7 @@ export function createMetricsRegistry(storage: Pick<Storage, 'pool' | 'dialect'>
       cleaning.observe(seconds);
     },
     stop() {
+      delay.disable();
       registry.clear();
     },
   };

@@ -99,6 +99,7 @@ for (const driver of storageDrivers()) {
       { name: 'deleting photos', write: (s, t) => s.images.removeMany(t.userId, t.tripId, t.locationId, t.imageIds.slice(0, 1)), gone: undefined },
       { name: 'marking a favourite', write: (s, t) => s.images.setFavorite(t.userId, t.tripId, t.locationId, t.imageIds[0], true), gone: false },
       { name: 'renaming the trip', write: (s, t) => s.trips.update(t.userId, t.tripId, { name: 'U', fromDate: 0, toDate: 1 }), gone: false },
+      { name: 'queueing a job of it', write: (s, t) => s.jobs.add(t.userId, { id: `job-${t.tripId}`, kind: 'book', tripId: t.tripId, params: {} }, 5), gone: 'not-found' },
       { name: 'deleting it twice', write: (s, t) => s.trips.remove(t.userId, t.tripId), gone: undefined },
     ];
     for (const { name, write, gone } of writesIntoTheTrip) {

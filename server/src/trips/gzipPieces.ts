@@ -11,15 +11,8 @@ export interface Piece {
   deflated: Buffer;
   crc: number;
   length: number;
-}
-
-export function piece(json: Buffer): Piece {
-  return {
-    deflated: deflateRawSync(json, { level: 6, finishFlush: constants.Z_SYNC_FLUSH }),
-    // zlib answers 0 for a buffer without memory behind it, whatever the starting value.
-    crc: json.length === 0 ? 0 : crc32(json),
-    length: json.length,
-  };
+  /** x^(8 · length) modulo the CRC's polynomial: what carries a CRC across this piece's bytes. */
+  shift: number;
 }
 
 const POLY = 0xedb88320;
@@ -62,6 +55,16 @@ export function combineCrc(crcA: number, crcB: number, lengthB: number): number 
   return (multiplyModP(xPowerModP(lengthB, 3), crcA) ^ crcB) >>> 0;
 }
 
+export function piece(json: Buffer): Piece {
+  return {
+    deflated: deflateRawSync(json, { level: 6, finishFlush: constants.Z_SYNC_FLUSH }),
+    // zlib answers 0 for a buffer without memory behind it, whatever the starting value.
+    crc: json.length === 0 ? 0 : crc32(json),
+    length: json.length,
+    shift: xPowerModP(json.length, 3),
+  };
+}
+
 /** gzip's member header: deflate, no name, no time, unknown system. */
 const HEADER = Buffer.from([0x1f, 0x8b, 0x08, 0x00, 0, 0, 0, 0, 0x00, 0xff]);
 /** An empty final block (fixed codes, end of block): ends the deflate stream of the pieces. */
@@ -74,8 +77,9 @@ const FINAL_BLOCK = Buffer.from([0x03, 0x00]);
 export function gzipOf(pieces: Piece[]): { buffers: Buffer[]; jsonLength: number } {
   let crc = 0;
   let jsonLength = 0;
+  // The shift is kept with each piece: joining hundreds of them is one product each.
   for (const p of pieces) {
-    crc = combineCrc(crc, p.crc, p.length);
+    crc = (multiplyModP(p.shift, crc) ^ p.crc) >>> 0;
     jsonLength += p.length;
   }
   const trailer = Buffer.alloc(8);

@@ -78,5 +78,61 @@ for (const driver of storageDrivers()) {
         await storage.close();
       }
     });
+
+    test('made again after a write, the next read finds it ready; a list held elsewhere still sees the write', async () => {
+      const storage = await driver.open();
+      try {
+        const user = await storage.users.guestOfDevice('device-refresh', () => 'g');
+        const trips: { id: string; fromDate: number; toDate: number }[] = [];
+        for (let i = 0; i < 3; i += 1) trips.push(await storage.trips.create(user.id, { name: `Trip ${i}`, fromDate: Date.UTC(2024, 0, 1 + 7 * i), toDate: Date.UTC(2024, 0, 3 + 7 * i) }));
+        const signer = { downloadEpoch: () => 1, downloadUrl: (o: string, key: string) => `${o}/${key}` } as unknown as ObjectAddresses;
+        const reads: string[] = [];
+        const counted: TripStore = {
+          ...storage.trips,
+          coversOf: (userId, tripId) => {
+            reads.push(tripId);
+            return storage.trips.coversOf(userId, tripId);
+          },
+        };
+        // Two processes' caches over one database: the writer's, and one that only reads.
+        const writer = createListAnswers(counted, signer);
+        const other = createListAnswers(storage.trips, signer);
+        const expected = async () => JSON.stringify((await storage.trips.listWithCovers(user.id)).map((t) => tripSummary(t, (key) => signer.downloadUrl(origin, key))));
+        const text = async (lists: typeof writer) => gunzipSync(Buffer.concat((await lists.answer(user.id, origin)).gzip)).toString();
+        await text(writer);
+        await text(other);
+
+        const rename = (n: number) => storage.trips.update(user.id, trips[1].id, { name: `Renamed ${n}`, fromDate: trips[1].fromDate, toDate: trips[1].toDate });
+        await rename(1);
+        reads.length = 0;
+        const made = writer.refresh(user.id);
+        // Asked at once, while the making is under way: it waits for it rather than reading again.
+        assert.equal(await text(writer), await expected());
+        assert.deepEqual(reads, [trips[1].id], 'the changed trip is read once, by the making');
+        await made;
+        reads.length = 0;
+        assert.equal(await text(writer), await expected());
+        assert.deepEqual(reads, []);
+        assert.equal(await text(other), await expected(), 'the other cache sees the version move');
+
+        // Writes during a making ask for one more; none of them is lost.
+        await rename(2);
+        const first = writer.refresh(user.id);
+        await rename(3);
+        const second = writer.refresh(user.id);
+        await Promise.all([first, second, writer.refresh(user.id)]);
+        reads.length = 0;
+        assert.equal(await text(writer), await expected());
+        assert.match(await expected(), /Renamed 3/);
+        assert.deepEqual(reads, [], 'ready when asked');
+
+        // A user with no list held has nothing made.
+        reads.length = 0;
+        await writer.refresh('someone-else');
+        assert.deepEqual(reads, []);
+      } finally {
+        await storage.close();
+      }
+    });
   });
 }

@@ -8,6 +8,13 @@ import type { PreparedAnswer } from './sendAnswer';
 export interface ListAnswers {
   /** The user's list of trips (`tripSummary` of each, as JSON) for addresses on `origin`. */
   answer(userId: string, origin: string): Promise<PreparedAnswer>;
+  /**
+   * Makes the user's held lists again after a committed write, in the background, so that the next
+   * read finds them ready. Only lists already held are made; a read meanwhile waits for the making
+   * rather than doing it twice. Never needed for correctness: every read still checks the version.
+   * Settles (never rejects) when the making is over.
+   */
+  refresh(userId: string): Promise<void>;
 }
 
 interface Fragment {
@@ -37,6 +44,11 @@ const ONE_BY_ONE = 8;
  */
 export function createListAnswers(trips: TripStore, signer: ObjectAddresses, maxBytes = 64 * 1024 * 1024): ListAnswers {
   const entries = new Map<string, Entry>();
+  /**
+   * Lists being made after a write, by key: the making under way, and `again` when another write
+   * came during it (one more making follows, never more than one at a time).
+   */
+  const making = new Map<string, { current: Promise<unknown>; again: boolean; over: Promise<void> }>();
   let size = 0;
   const drop = (key: string) => {
     const entry = entries.get(key);
@@ -45,61 +57,99 @@ export function createListAnswers(trips: TripStore, signer: ObjectAddresses, max
     entries.delete(key);
   };
 
+  const make = (userId: string, origin: string): Promise<void> => {
+    const key = `${userId}|${origin}`;
+    const running = making.get(key);
+    if (running !== undefined) {
+      running.again = true;
+      return running.over;
+    }
+    const state = { current: Promise.resolve() as Promise<unknown>, again: false, over: Promise.resolve() };
+    state.over = (async () => {
+      try {
+        do {
+          state.again = false;
+          // A failed making is left to the next read, which makes the list itself.
+          state.current = build(userId, origin).catch(() => undefined);
+          await state.current;
+        } while (state.again);
+      } finally {
+        making.delete(key);
+      }
+    })();
+    making.set(key, state);
+    return state.over;
+  };
+
+  const read = async (userId: string, origin: string) => {
+    // Waits for the making under way only, not for the ones later writes ask for.
+    const running = making.get(`${userId}|${origin}`);
+    if (running !== undefined) await running.current;
+    return build(userId, origin);
+  };
+
+  const build = async (userId: string, origin: string): Promise<PreparedAnswer> => {
+    const key = `${userId}|${origin}`;
+    const version = await trips.listVersion(userId);
+    const epoch = signer.downloadEpoch();
+    const stamp = `${version}|${epoch}`;
+    const held = entries.get(key);
+    if (held !== undefined && held.stamp === stamp) {
+      entries.delete(key);
+      entries.set(key, held);
+      return held.answer;
+    }
+    // Signed addresses change with the epoch: then every card is made again.
+    const kept = held !== undefined && held.epoch === epoch ? held.fragments : new Map<string, Fragment>();
+    const heads = await trips.listVersions(userId);
+    const stale = heads.filter((head) => kept.get(head.id)?.version !== head.version);
+    const covers = new Map<string, TripCovers>();
+    if (stale.length > ONE_BY_ONE) {
+      for (const trip of await trips.listWithCovers(userId)) covers.set(trip.trip.id, trip);
+    } else {
+      for (const head of stale) {
+        const trip = await trips.coversOf(userId, head.id);
+        if (trip !== undefined) covers.set(head.id, trip);
+      }
+    }
+    const sign = (objectKey: string) => signer.downloadUrl(origin, objectKey);
+    const fragments = new Map<string, Fragment>();
+    const pieces: Piece[] = [OPEN];
+    const hash = createHash('sha256').update(stamp);
+    for (const head of heads) {
+      let fragment = kept.get(head.id);
+      const fresh = covers.get(head.id);
+      if (fresh !== undefined && fragment?.version !== head.version) {
+        fragment = { version: fresh.trip.version, piece: piece(Buffer.from(JSON.stringify(tripSummary(fresh, sign)))) };
+      }
+      // A trip deleted between the two reads has no card.
+      if (fragment === undefined) continue;
+      fragments.set(head.id, fragment);
+      if (pieces.length > 1) pieces.push(COMMA);
+      pieces.push(fragment.piece);
+      hash.update(head.id).update(String(fragment.version));
+    }
+    pieces.push(CLOSE);
+    const { buffers, jsonLength } = gzipOf(pieces);
+    // One buffer: written at once rather than as a stream of hundreds of small pieces.
+    const gzip = Buffer.concat(buffers);
+    const answer: PreparedAnswer = { etag: `"${hash.digest('base64url').slice(0, 27)}"`, gzip: [gzip], jsonLength };
+    const bytes = gzip.length + fragments.size * 64 + [...fragments.values()].reduce((sum, f) => sum + f.piece.deflated.length, 0);
+    drop(key);
+    if (bytes <= maxBytes / 4) {
+      while (size + bytes > maxBytes && entries.size > 0) drop(entries.keys().next().value as string);
+      entries.set(key, { stamp, epoch, fragments, answer, bytes });
+      size += bytes;
+    }
+    return answer;
+  };
+
   return {
-    async answer(userId, origin) {
-      const key = `${userId}|${origin}`;
-      const version = await trips.listVersion(userId);
-      const epoch = signer.downloadEpoch();
-      const stamp = `${version}|${epoch}`;
-      const held = entries.get(key);
-      if (held !== undefined && held.stamp === stamp) {
-        entries.delete(key);
-        entries.set(key, held);
-        return held.answer;
-      }
-      // Signed addresses change with the epoch: then every card is made again.
-      const kept = held !== undefined && held.epoch === epoch ? held.fragments : new Map<string, Fragment>();
-      const heads = await trips.listVersions(userId);
-      const stale = heads.filter((head) => kept.get(head.id)?.version !== head.version);
-      const covers = new Map<string, TripCovers>();
-      if (stale.length > ONE_BY_ONE) {
-        for (const trip of await trips.listWithCovers(userId)) covers.set(trip.trip.id, trip);
-      } else {
-        for (const head of stale) {
-          const trip = await trips.coversOf(userId, head.id);
-          if (trip !== undefined) covers.set(head.id, trip);
-        }
-      }
-      const sign = (objectKey: string) => signer.downloadUrl(origin, objectKey);
-      const fragments = new Map<string, Fragment>();
-      const pieces: Piece[] = [OPEN];
-      const hash = createHash('sha256').update(stamp);
-      for (const head of heads) {
-        let fragment = kept.get(head.id);
-        const fresh = covers.get(head.id);
-        if (fresh !== undefined && fragment?.version !== head.version) {
-          fragment = { version: fresh.trip.version, piece: piece(Buffer.from(JSON.stringify(tripSummary(fresh, sign)))) };
-        }
-        // A trip deleted between the two reads has no card.
-        if (fragment === undefined) continue;
-        fragments.set(head.id, fragment);
-        if (pieces.length > 1) pieces.push(COMMA);
-        pieces.push(fragment.piece);
-        hash.update(head.id).update(String(fragment.version));
-      }
-      pieces.push(CLOSE);
-      const { buffers, jsonLength } = gzipOf(pieces);
-      // One buffer: written at once rather than as a stream of hundreds of small pieces.
-      const gzip = Buffer.concat(buffers);
-      const answer: PreparedAnswer = { etag: `"${hash.digest('base64url').slice(0, 27)}"`, gzip: [gzip], jsonLength };
-      const bytes = gzip.length + fragments.size * 64 + [...fragments.values()].reduce((sum, f) => sum + f.piece.deflated.length, 0);
-      drop(key);
-      if (bytes <= maxBytes / 4) {
-        while (size + bytes > maxBytes && entries.size > 0) drop(entries.keys().next().value as string);
-        entries.set(key, { stamp, epoch, fragments, answer, bytes });
-        size += bytes;
-      }
-      return answer;
+    answer: read,
+    async refresh(userId) {
+      const prefix = `${userId}|`;
+      const held = [...entries.keys()].filter((key) => key.startsWith(prefix));
+      await Promise.all(held.map((key) => make(userId, key.slice(prefix.length))));
     },
   };
 }

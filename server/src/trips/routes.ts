@@ -6,7 +6,6 @@ import { notFound } from '../http/httpError';
 import { sendJsonText } from '../http/jsonText';
 import { discardObjects } from '../objects/discardObjects';
 import type { Services } from '../services';
-import { createListAnswers } from './listAnswers';
 import { tripSummary, type SignKey } from './answers';
 import { newId, tripAnswerSchema, tripSummarySchema } from './answerSchemas';
 import { baseVersion, changeKeysOf, CONFLICTS_HEADER } from './changeKeys';
@@ -20,7 +19,7 @@ export async function tripRoutes(plain: FastifyInstance, { services }: { service
   const app = zodRoutes(plain);
   const { storage, signer } = services;
   const answers = services.tripAnswers;
-  const lists = createListAnswers(storage.trips, signer);
+  const lists = services.tripLists;
   const once = changeKeysOf(services);
   const signerFor = (request: FastifyRequest): SignKey => {
     const origin = services.origin(request);

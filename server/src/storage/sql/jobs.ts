@@ -2,7 +2,8 @@ import type { Kysely, Selectable } from 'kysely';
 import type { Database, JobsTable } from '../schema';
 import type { Job, JobState, JobStore, JsonRecord } from '../types';
 import type { SqlContext } from './context';
-import { ownTrip } from './tripVersion';
+import { lockTrip } from './tripVersion';
+import { writeTransaction } from './writeTransaction';
 
 function toJob(row: Selectable<JobsTable>): Job {
   return {
@@ -24,11 +25,13 @@ function toJob(row: Selectable<JobsTable>): Job {
 /** Claims lost to another process in a row before giving up this round (the caller polls again). */
 const CLAIM_TRIES = 5;
 
-export function sqlJobStore(db: Kysely<Database>, { now }: SqlContext): JobStore {
+export function sqlJobStore(db: Kysely<Database>, { now, dialect }: SqlContext): JobStore {
   return {
     async add(userId, job, maxOpen) {
-      return db.transaction().execute(async (trx) => {
-        if (job.tripId !== null && !(await ownTrip(trx, userId, job.tripId))) return 'not-found' as const;
+      // A job of a trip takes the trip's lock as its other writers do: a deletion under way is
+      // waited for and seen, rather than leaving a job behind for a trip that is gone.
+      return writeTransaction(db, async (trx) => {
+        if (job.tripId !== null && !(await lockTrip(trx, dialect, userId, job.tripId))) return 'not-found' as const;
         const open = await trx
           .selectFrom('jobs')
           .select((eb) => eb.fn.countAll<number>().as('n'))
