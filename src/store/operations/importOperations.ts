@@ -79,6 +79,8 @@ export interface ImportSelectionOptions {
   signal?: AbortSignal;
   /** Waits between upload attempts (tests hand in their own). */
   sleep?: (ms: number, signal?: AbortSignal) => Promise<void>;
+  /** The import runs again on a trip that holds places already: the new ones join them. */
+  adding?: boolean;
 }
 
 export interface ImportSelectionResult extends UploadImportedPhotosResult {
@@ -96,9 +98,9 @@ export interface ImportSelectionResult extends UploadImportedPhotosResult {
  * waited for.
  */
 export const importSelection =
-  (tripId: string, locations: LocationVM[], { onPlacesAdded, onProgress, signal, sleep }: ImportSelectionOptions = {}): AppThunk<Promise<ImportSelectionResult>> =>
+  (tripId: string, locations: LocationVM[], { onPlacesAdded, onProgress, signal, sleep, adding }: ImportSelectionOptions = {}): AppThunk<Promise<ImportSelectionResult>> =>
   async (dispatch, getState) => {
-    const tripFull = await dispatch(addLocations(tripId, locations));
+    const tripFull = await dispatch(addLocations(tripId, locations, { adding }));
     if (signal?.aborted) return { uploaded: 0, failed: 0, skipped: 0, total: 0, stopped: true, ...(tripFull ? { tripFull } : {}) };
     onPlacesAdded?.();
     const { pending, uploadedBefore, skipped, total } = walkTrip(getState().currentTrip ?? { tripId, dates: [] });

@@ -66,12 +66,12 @@ export const addLocation =
 
 /**
  * The import: sends the chosen places (built by the import screen, times already in UTC) in one request
- * and replaces the current trip's days with the places created, each photo with its id and not yet
- * uploaded. On a failure the trip is left as it was; resolves with what is full when the trip service
+ * and replaces the current trip's days with the places created (or, `adding`, puts them beside the
+ * places the trip holds), each photo with its id and not yet uploaded. On a failure the trip is left as it was; resolves with what is full when the trip service
  * refused the places because the trip would hold more places (or photos) than it may.
  */
 export const addLocations =
-  (tripId: string, locations: LocationVM[]): AppThunk<Promise<TripFull | undefined>> =>
+  (tripId: string, locations: LocationVM[], { adding = false }: { adding?: boolean } = {}): AppThunk<Promise<TripFull | undefined>> =>
   async (dispatch, _getState, { tripApiService }) => {
     const path = `/trips/${tripId}/locations`;
     console.log('fetch: ' + path);
@@ -84,7 +84,8 @@ export const addLocations =
         fromTime: readServiceDateTime(place.fromTime),
         toTime: readServiceDateTime(place.toTime),
       }));
-      dispatch(actions.importSelectedLocations(tripId, created));
+      // Run again on a trip that holds places, the import adds to them.
+      dispatch(adding ? actions.importMoreLocations(tripId, created) : actions.importSelectedLocations(tripId, created));
       return undefined;
     } catch (error) {
       for (const line of describeImportFailure(error)) console.log(...line);

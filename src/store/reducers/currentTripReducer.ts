@@ -88,6 +88,14 @@ export function currentTripReducer(state: Trip | undefined, action: AppAction): 
           dates: bucketDays(state.fromDate, state.toDate, (action.locations ?? []).map(withPhotosNotUploaded)),
         }
       );
+    case 'TRIP/IMPORT_MORE_LOCATIONS': {
+      if (!state) return state;
+      // The places held stay as they are; a place answered again (the same import sent twice) is the new one.
+      const created = (action.locations ?? []).map(withPhotosNotUploaded);
+      const createdIds = new Set(created.map((place) => String(place.locationId)));
+      const kept = state.dates.flatMap((day) => day.locations).filter((place) => !createdIds.has(String(place.locationId)));
+      return { ...state, dates: bucketDays(state.fromDate, state.toDate, [...kept, ...created]) };
+    }
     case 'TRIP_UPDATE': {
       if (!state) return state;
       const fromDate = readServiceDateTime(action.fromDate);
