@@ -4,7 +4,8 @@ import { addToken } from '../actions/authActions';
 import type { Feeling } from '../model/referenceLists';
 import { fakeServices, place, silenceConsole, storeWithTrip } from './__fixtures__/fakeServices';
 import dayjs from 'dayjs';
-import { addLocation, updateLocationDescription, updateLocationFeeling } from './locationOperations';
+import { addLocation, updateLocationAddress, updateLocationDescription, updateLocationFeeling } from './locationOperations';
+import { importSelection } from './importOperations';
 import { updateTrip } from './tripOperations';
 import { resumeUploads } from './uploadQueueOperations';
 import { addTrips } from '../actions/tripsActions';
@@ -119,6 +120,50 @@ describe('what is created or deleted while the service cannot be reached', () =>
     expect(sent).toEqual(['trips/t1/locations/addLocation', '/trips/t1/locations/L7/images', '/trips/t1/locations/L7/description', 'trips/t2']);
     expect([added().locationId, added().images.map((image) => image.imageId)]).toEqual(['L7', ['I9']]);
     expect(store.getState().offline).toMatchObject({ pending: [], waiting: false, refused: [] });
+  });
+});
+
+describe('places imported while the geocoder could not be reached', () => {
+  const UNKNOWN = 'Location Unknown';
+  const chosen = [{ name: UNKNOWN, location: { lat: 16.1, long: 108.27, address: UNKNOWN }, fromTime: '2024-05-01T03:00:00.000Z', toTime: '2024-05-01T03:00:00.000Z', images: [] }];
+
+  // Each row: what the user does while the geocoder is away, the addresses then sent, and the name left.
+  test.each<{ name: string; meanwhile: (store: ReturnType<typeof storeWithTrip>['store']) => Promise<unknown>; sent: unknown[]; shown: string }>([
+    { name: 'are named by the geocoder once it answers', meanwhile: async () => undefined, sent: [{ name: 'Sơn Trà', address: 'Đà Nẵng', long: 108.27, lat: 16.1 }], shown: 'Sơn Trà' },
+    {
+      name: 'keep the name the user gave them meanwhile',
+      meanwhile: (store) => store.dispatch(updateLocationAddress('t1', 1, 'N1', { name: 'Bãi biển', address: 'Mỹ Khê', long: 108.27, lat: 16.1 })),
+      sent: [{ name: 'Bãi biển', address: 'Mỹ Khê', long: 108.27, lat: 16.1 }],
+      shown: 'Bãi biển',
+    },
+  ])('$name', async ({ meanwhile, sent, shown }) => {
+    const connection = controllableConnection();
+    const platform = makeFakePlatform({ connectivity: connection.connectivity });
+    const services = fakeServices();
+    const { store } = storeWithTrip(services, platform, []);
+    store.dispatch(addToken({ id: 'u1' } as never));
+    let geocoderUp = false;
+    const getJson = jest.fn(async () => {
+      if (!geocoderUp) throw new TypeError('Failed to fetch');
+      return { name: 'Sơn Trà', address: { city: 'Đà Nẵng' } };
+    });
+    services.geocoder.getJson = getJson;
+    services.tripApiService.post.mockResolvedValue({ data: { locations: [{ ...chosen[0], locationId: 'N1' }] }, status: 200 });
+    services.tripApiService.patch.mockResolvedValue({ data: { success: true, version: 2 }, status: 200 });
+
+    await store.dispatch(importSelection('t1', chosen));
+    const placeShown = () => store.getState().currentTrip!.dates.flatMap((day) => day.locations).find((candidate) => candidate.locationId === 'N1')!;
+    expect(placeShown().name).toBe(UNKNOWN);
+    for (let i = 0; i < 10 && getJson.mock.calls.length === 0; i += 1) await flush();
+    expect(getJson).toHaveBeenCalledTimes(1);
+    await meanwhile(store);
+
+    geocoderUp = true;
+    connection.back();
+    for (let i = 0; i < 20 && (services.tripApiService.patch.mock.calls.length < sent.length || store.getState().offline.pending.length > 0); i += 1) await flush();
+    expect(services.tripApiService.patch.mock.calls.map(([path, options]) => [path, (options as { data: unknown }).data])).toEqual(sent.map((body) => ['/trips/t1/locations/N1/address', body]));
+    expect(placeShown().name).toBe(shown);
+    expect(store.getState().offline.pending).toEqual([]);
   });
 });
 
