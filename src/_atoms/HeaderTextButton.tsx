@@ -3,9 +3,9 @@ import { mixins } from './theme/mixins';
 import { paperTheme } from './theme/paperTheme';
 
 /** A borderless text button at the side of the header ("Save", "Submit"). */
-export function HeaderTextButton({ title, onPress }: { title: string; onPress: () => void }) {
+export function HeaderTextButton({ title, onPress, testID }: { title: string; onPress: () => void; testID?: string }) {
   return (
-    <Pressable role="button" onPress={onPress} hitSlop={8} style={styles.button}>
+    <Pressable role="button" onPress={onPress} hitSlop={8} style={styles.button} testID={testID}>
       <Text style={styles.title}>{title}</Text>
     </Pressable>
   );

@@ -130,6 +130,7 @@ export const en = {
     time_picker_title: 'Select time',
     time_picker_hour: 'Hour',
     time_picker_minute: 'Minute',
+    import_photos_action: 'Import photos',
   },
   location_detail: {
     like_dislike_section_label: 'Things you like/dislike',

@@ -116,6 +116,7 @@ export const vi: Catalogue = {
     time_picker_title: 'Chọn giờ',
     time_picker_hour: 'Giờ',
     time_picker_minute: 'Phút',
+    import_photos_action: 'Nhập ảnh',
   },
   location_detail: {
     like_dislike_section_label: 'Điều bạn thích/không thích',

@@ -28,7 +28,8 @@ import { openImportedTrip } from './openImportedTrip';
 /** Phase of the screen: choosing photos, importing them, uploading one of them. */
 export type ImportUIState = 'select image' | 'import images' | 'uploading image';
 
-type ImportParams = { TripImportation: { tripId?: string; otherParam?: string } | undefined };
+/** `adding`: opened from the trip's screens, to import again into a trip that holds places already. */
+type ImportParams = { TripImportation: { tripId?: string; otherParam?: string; adding?: boolean } | undefined };
 
 /**
  * Fills a new trip from the photo library: proposes the places where the trip's photos were taken,
@@ -52,6 +53,7 @@ export default function TripImportationScreen() {
   const [trip] = useState(() => store.getState().currentTrip);
   const tripId = trip?.tripId ?? params?.tripId ?? '';
   const title = params?.otherParam ?? '';
+  const adding = params?.adding === true;
 
   const [locations, setLocations] = useState<ImportLocation[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -126,6 +128,7 @@ export default function TripImportationScreen() {
     setAddedNotice(null);
     const signal = leaving.current.signal;
     const result = await session.importSelection(list, {
+        adding,
         onPlacesAdded: () => setUIState('import images'),
         onProgress: (uploaded, total) => {
           setUIState('uploading image');

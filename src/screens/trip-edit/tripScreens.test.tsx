@@ -63,6 +63,7 @@ function setUp(screenName: 'TripDetail' | 'TripEdition', params: object, prepare
       { name: 'Profile', component: Stand('profile') },
       { name: screenName, component: (screenName === 'TripDetail' ? TripDetailScreen : TripEditScreen) as ComponentType<object> },
       { name: 'TripEditBasic', component: Stand('basic editor') },
+      { name: 'TripImportation', component: Stand('import') },
     ],
     platform,
   );
@@ -130,6 +131,16 @@ describe('opening a trip', () => {
     expect(await screen.findByText('basic editor')).toBeTruthy();
     expect(routeNames(ref)).toEqual(['Profile', 'TripDetail', 'TripEditBasic']);
     expect(screenBackHandlers.has()).toBe(false);
+  });
+});
+
+describe('importing photos again', () => {
+  test.each(['TripDetail', 'TripEdition'] as const)('on %s, "Import photos" opens the import of this trip, adding to its places', async (screenName) => {
+    const { ref } = setUp(screenName, { tripId: 't1' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Import photos' }));
+    expect(await screen.findByText('import')).toBeTruthy();
+    expect(routeNames(ref)).toEqual(['Profile', screenName, 'TripImportation']);
+    expect(ref.getCurrentRoute()?.params).toEqual({ tripId: 't1', otherParam: 'Saigon', adding: true });
   });
 });
 

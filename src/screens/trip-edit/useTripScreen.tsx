@@ -11,6 +11,7 @@ import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { useBackHandlerWhileFocused } from '../../_atoms/backHandler/useBackHandlerWhileFocused';
 import { useCancelPair, useMountedRef } from './useCancelPair';
 import { useTripEditOperations } from './useTripEditOperations';
+import { useAppSelector } from '../../store/hooks';
 
 const S = NavigationConstants.Screens;
 
@@ -24,7 +25,7 @@ export const pullToRefresh = Platform.OS !== 'web';
 
 /**
  * What the two trip screens share: their cancellation pair, the refresh with its two spinners, and a
- * header with the back arrow and the edit control, whose back is `onBack`, also for the phone's and
+ * header with the back arrow, the import of more photos (once the trip is on show) and the edit control, whose back is `onBack`, also for the phone's and
  * the browser's back buttons while the screen is focused.
  */
 export function useTripScreen(navigation: TripScreenNavigation, tripId: string, onBack: () => void, initiallyLoading: boolean) {
@@ -56,6 +57,12 @@ export function useTripScreen(navigation: TripScreenNavigation, tripId: string, 
   }, [_refreshTrip]);
 
   const _onPopupMenuSelect = useCallback(() => navigation.navigate(S.TripEditBasic), [navigation]);
+  // An import that could not finish is completed from here: photos the trip holds already are left out.
+  const tripName = useAppSelector((state) => (state.currentTrip?.tripId === tripId ? state.currentTrip.name : undefined));
+  const _importPhotos = useCallback(
+    () => navigation.navigate(S.TripImport, { tripId, otherParam: tripName ?? '', adding: true }),
+    [navigation, tripId, tripName],
+  );
   const handleBack = useCallback(() => {
     onBack();
     return true;
@@ -69,11 +76,12 @@ export function useTripScreen(navigation: TripScreenNavigation, tripId: string, 
       headerRight: () => (
         <View style={styles.headerRight}>
           {pullToRefresh ? null : <HeaderTextButton title={t('action:refresh')} onPress={_onRefresh} />}
+          {tripName === undefined ? null : <HeaderTextButton title={t('trip_detail:import_photos_action')} onPress={_importPhotos} testID="trip-import-photos" />}
           <IconPressable name="pencil-alt" size={18} color={colors.headerTint} accessibilityLabel={t('create:screen_header_edit_title')} onPress={_onPopupMenuSelect} style={styles.edit} testID="trip-edit-basic" />
         </View>
       ),
     });
-  }, [navigation, t, onBack, _onRefresh, _onPopupMenuSelect]);
+  }, [navigation, t, onBack, _onRefresh, _onPopupMenuSelect, tripName, _importPhotos]);
 
   return { isDisplayLoading, refreshing, _onRefresh, _loadOnMount };
 }

@@ -25,7 +25,8 @@ export function requestOf(entry: OutboxEntry, id: (local: string) => string): Ch
     case 'tripFields':
       return { method: 'patch', path: `/${trip}`, body: entry.body, ...base };
     case 'removeTrip':
-      return { method: 'delete', path: trip, ...base };
+      // An id goes into the address as one path segment.
+      return { method: 'delete', path: `trips/${encodeURIComponent(id(entry.tripId))}`, ...base };
     case 'importPlaces':
       return { method: 'post', path: `/${trip}/locations`, body: entry.body, ...base };
     case 'addPlace':

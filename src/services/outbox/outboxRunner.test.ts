@@ -228,6 +228,7 @@ describe('outbox', () => {
   test.each<[name: string, lookups: ReturnType<NameLookup> extends Promise<infer R> ? R[] : never, renamed: boolean, expected: unknown[]]>([
     ['a place imported offline is named when the geocoder answers', ['unreachable', { name: 'Chợ Bến Thành', address: 'Quận 1' }], false, [{ name: 'Chợ Bến Thành', address: 'Quận 1', long: 106.7, lat: 10.77 }]],
     ['a place the user renamed meanwhile keeps its name', [{ name: 'x', address: 'y' }], true, [{ name: 'Mine', address: 'Here', long: 1, lat: 2 }]],
+    ['a place the geocoder knows nothing of is left as it is', ['unreachable', 'none'], false, []],
   ])('%s', async (_name, lookups, renamed, expected) => {
     let asked = 0;
     const h = harness([], {

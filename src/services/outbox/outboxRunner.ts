@@ -19,8 +19,8 @@ export interface OutboxTransport {
   send(request: ChangeRequest): Promise<SendOutcome>;
 }
 
-/** Looks up the name and address of a place; 'unreachable' when the geocoder cannot be reached. */
-export type NameLookup = (at: { lat: number; long: number }) => Promise<{ name: string; address: string } | 'unreachable'>;
+/** Looks up the name and address of a place; 'unreachable' when the geocoder cannot be reached, 'none' when it knows no place there. */
+export type NameLookup = (at: { lat: number; long: number }) => Promise<{ name: string; address: string } | 'unreachable' | 'none'>;
 
 export interface OutboxListener {
   /** The changes still to send, after every change to them. */
@@ -161,6 +161,7 @@ export function createOutboxRunner(setup: OutboxSetup) {
     if (renamed || setup.lookup === undefined || entry.at === undefined) return 'skip';
     const found = await setup.lookup(entry.at);
     if (found === 'unreachable') return 'unreachable';
+    if (found === 'none') return 'skip';
     entry.body = { name: found.name, address: found.address, long: entry.at.long, lat: entry.at.lat };
     return requestOf({ ...entry, kind: 'address' }, idOf) ?? 'skip';
   }

@@ -29,7 +29,7 @@ export const ROOT = 'Root';
 const screen = (name: string): ScreenNode => ({ kind: 'screen', name });
 
 // The four screens that open in whichever of the two stacks the request comes from.
-const sharedTripScreens = [S.LocationDetails, S.LocationImageDetails, S.TripsInfographicPreivew, S.TripEditBasic].map(screen);
+const sharedTripScreens = [S.LocationDetails, S.LocationImageDetails, S.TripsInfographicPreivew, S.TripEditBasic, S.TripImport].map(screen);
 
 /**
  * The whole navigator tree, in display order (also the order of the tab buttons). Only routes whose

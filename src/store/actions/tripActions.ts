@@ -10,6 +10,7 @@ export const TRIP_ADD = 'TRIP_ADD';
 export const TRIP_REPLACE = 'TRIP_REPLACE';
 export const TRIP_UPDATE = 'TRIP_UPDATE';
 export const IMPORT_IMAGE_IMPORT_SELECTED_LOCATIONS = 'TRIP/IMPORT_IMAGE_IMPORT_SELECTED_LOCATIONS';
+export const IMPORT_MORE_LOCATIONS = 'TRIP/IMPORT_MORE_LOCATIONS';
 export const ADD_INFOGRAPHIC_ID = 'TRIP/ADD_INFOGRAPHIC_ID';
 export const LOCATION_ADD = 'TRIP_LOCATION_ADD';
 export const LOCATION_REMOVE = 'TRIP_LOCATION_REMOVE';
@@ -60,6 +61,12 @@ export type UpdateTripAction = {
 };
 export type ImportSelectedLocationsAction = {
   type: typeof IMPORT_IMAGE_IMPORT_SELECTED_LOCATIONS;
+  tripId: string;
+  locations: Location[];
+};
+/** Places an import run again on a trip created: they join the places the trip holds. */
+export type ImportMoreLocationsAction = {
+  type: typeof IMPORT_MORE_LOCATIONS;
   tripId: string;
   locations: Location[];
 };
@@ -150,6 +157,7 @@ export type TripAction =
   | ReplaceTripAction
   | UpdateTripAction
   | ImportSelectedLocationsAction
+  | ImportMoreLocationsAction
   | AddInfographicIdAction
   | DayAction;
 
@@ -167,6 +175,12 @@ export const updateTrip = (
 
 export const importSelectedLocations = (tripId: string, locations: Location[]): ImportSelectedLocationsAction => ({
   type: IMPORT_IMAGE_IMPORT_SELECTED_LOCATIONS,
+  tripId,
+  locations,
+});
+
+export const importMoreLocations = (tripId: string, locations: Location[]): ImportMoreLocationsAction => ({
+  type: IMPORT_MORE_LOCATIONS,
   tripId,
   locations,
 });

@@ -79,3 +79,11 @@ const LOCAL_PREFIX = 'local-';
 /** An id made on the phone for something the service has not created yet. */
 export const isLocalId = (id: string | number | undefined): boolean => typeof id === 'string' && id.startsWith(LOCAL_PREFIX);
 export const makeLocalId = (uuid: string): string => `${LOCAL_PREFIX}${uuid}`;
+
+let madeLocal = 0;
+
+/** A fresh local id: the moment, a count and random letters (unique on this phone, all it needs). */
+export function newLocalId(): string {
+  madeLocal = (madeLocal + 1) % 1_000_000;
+  return makeLocalId(`${Date.now().toString(36)}-${madeLocal.toString(36)}-${Math.random().toString(36).slice(2, 10)}`);
+}

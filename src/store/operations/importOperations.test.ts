@@ -137,6 +137,40 @@ describe('importSelection', () => {
     expect(store.getState().currentTrip!.dates.flatMap((day) => day.locations)).toEqual([]);
   });
 
+  test('run again to finish, it adds to the places held and uploads what never was, the new photos with it', async () => {
+    const { store, puts, services } = setUp(() => 200);
+    // The first run left place L0 with one photo uploaded and one not.
+    store.dispatch(
+      replaceTrip({
+        tripId: 't1',
+        name: 'Da Nang',
+        ...trip,
+        rawLocations: [
+          {
+            locationId: 'L0',
+            name: 'Hải Châu',
+            fromTime: '2024-05-01T09:00:00',
+            toTime: '2024-05-01T09:00:00',
+            location: { address: '', long: 108.2, lat: 16.05 },
+            images: [
+              { imageId: 'I0', url: 'file:///DCIM/0.jpg', time: '2024-05-01T09:00:00', isFavorite: false, externalStorageId: 'X-I0' },
+              { imageId: 'I9', url: 'file:///DCIM/9.jpg', time: '2024-05-01T09:00:00', isFavorite: false },
+            ],
+          },
+        ],
+      }),
+    );
+    const result = await store.dispatch(importSelection('t1', chosen, { adding: true }));
+    expect(services.tripApiService.post.mock.calls.filter(([path]) => path === '/trips/t1/locations')).toHaveLength(1);
+    expect(puts).toEqual(['file:///DCIM/9.jpg', 'file:///DCIM/1.jpg', 'file:///DCIM/2.jpg']);
+    expect(result).toMatchObject({ uploaded: 3, failed: 0, stopped: false });
+    const places = store.getState().currentTrip!.dates.flatMap((day) => day.locations);
+    expect(places.map((place) => [place.locationId, place.images.map((image) => image.externalStorageId)])).toEqual([
+      ['L0', ['X-I0', 'X-I9']],
+      ['L1', ['X-I1', 'X-I2']],
+    ]);
+  });
+
   test('aborted while the places are added, it uploads nothing', async () => {
     const { store, puts } = setUp(() => 200);
     const controller = new AbortController();

@@ -1,11 +1,11 @@
 import type dayjs from 'dayjs';
 import { getLocationFromCoordinate } from '../../services/geocoding/getLocationFromCoordinate';
-import type { ImportLocation, ReversePlace } from '../../services/photos/importLocation';
+import { UNKNOWN_LOCATION, type ImportLocation, type ReversePlace } from '../../services/photos/importLocation';
 import { loadImportLocations, type ImportProposalProgress } from '../../services/photos/loadImportLocations';
 import { walkTrip, type UploadImportedPhotosResult } from '../../services/upload/walkTrip';
 import type { LocationVM } from '../model/locationVM';
 import type { AppThunk } from '../types';
-import type { Trip } from '../model/trip';
+import type { Location, Trip } from '../model/trip';
 import { addLocations } from './locationOperations';
 import { keepCurrentTrip } from './offlineCopies';
 import { uploadPhotos } from './uploadQueueOperations';
@@ -79,6 +79,8 @@ export interface ImportSelectionOptions {
   signal?: AbortSignal;
   /** Waits between upload attempts (tests hand in their own). */
   sleep?: (ms: number, signal?: AbortSignal) => Promise<void>;
+  /** The import runs again on a trip that holds places already: the new ones join them. */
+  adding?: boolean;
 }
 
 export interface ImportSelectionResult extends UploadImportedPhotosResult {
@@ -96,9 +98,11 @@ export interface ImportSelectionResult extends UploadImportedPhotosResult {
  * waited for.
  */
 export const importSelection =
-  (tripId: string, locations: LocationVM[], { onPlacesAdded, onProgress, signal, sleep }: ImportSelectionOptions = {}): AppThunk<Promise<ImportSelectionResult>> =>
+  (tripId: string, locations: LocationVM[], { onPlacesAdded, onProgress, signal, sleep, adding }: ImportSelectionOptions = {}): AppThunk<Promise<ImportSelectionResult>> =>
   async (dispatch, getState) => {
-    const tripFull = await dispatch(addLocations(tripId, locations));
+    const placesBefore = new Set(placesOf(getState().currentTrip).map((place) => String(place.locationId)));
+    const tripFull = await dispatch(addLocations(tripId, locations, { adding }));
+    if (!tripFull) dispatch(nameUnknownPlaces(tripId, placesOf(getState().currentTrip).filter((place) => !placesBefore.has(String(place.locationId)))));
     if (signal?.aborted) return { uploaded: 0, failed: 0, skipped: 0, total: 0, stopped: true, ...(tripFull ? { tripFull } : {}) };
     onPlacesAdded?.();
     const { pending, uploadedBefore, skipped, total } = walkTrip(getState().currentTrip ?? { tripId, dates: [] });
@@ -113,6 +117,25 @@ export const importSelection =
     // The trip the import built, with its photos' addresses, readable again while offline.
     void dispatch(keepCurrentTrip(tripId));
     return tripFull ? { uploaded, failed, skipped, total, stopped, tripFull } : { uploaded, failed, skipped, total, stopped };
+  };
+
+function placesOf(trip: Trip | undefined): Location[] {
+  return (trip?.dates ?? []).flatMap((day) => day.locations);
+}
+
+/**
+ * The places just imported that the geocoder could not name (it could not be reached while the photos
+ * were proposed) are looked up again through the outbox, one at a time, once it can be; a place the
+ * user renames meanwhile keeps the user's name.
+ */
+const nameUnknownPlaces =
+  (tripId: string, places: readonly Location[]): AppThunk<void> =>
+  (_dispatch, _getState, { outbox }) => {
+    for (const place of places) {
+      const { lat, long, address } = place.location ?? { lat: 0, long: 0, address: '' };
+      if (place.name !== UNKNOWN_LOCATION || address !== UNKNOWN_LOCATION || (lat === 0 && long === 0)) continue;
+      void outbox.submit({ kind: 'nameLookup', tripId, placeId: String(place.locationId), at: { lat, long } });
+    }
   };
 
 /** The photos the trip on show holds already, by the address they were imported from. */

@@ -4,6 +4,7 @@ import { toDateUtc } from '../model/dateTime';
 import type { LocationImage, LooseId } from '../model/trip';
 import type { AppThunk } from '../types';
 import { looseIdEquals } from '../model/looseId';
+import { newLocalId } from '../model/outboxEntry';
 import type { RootState } from '../rootReducer';
 import { changeLanesOf } from './latestChange';
 import { idFromBody } from './tripOperations';
@@ -57,22 +58,26 @@ export const favorLocationImage =
 
 /**
  * Creates the record of a photo added to a place (not yet uploaded) and resolves with its id, which the
- * caller hands to the upload; nothing on a failure.
+ * caller hands to the upload; nothing on a failure. While the service cannot be reached the record is
+ * kept and the photo shown under a local id: its upload waits until the record is sent.
  */
 export const addLocationImage =
-  (tripId: string, dateIdx: LooseId, locationId: LooseId, url: string, time: DateTimeValue, cancelToken?: unknown): AppThunk<Promise<string | undefined>> =>
-  async (dispatch, _getState, { tripApiService }) => {
-    try {
-      const { data } = await tripApiService.post(`/trips/${tripId}/locations/${locationId}/images`, {
-        data: { url, time: toDateUtc(time) },
-        config: { cancelToken },
-      });
-      const imageId = idFromBody(data);
-      console.log('new image id', imageId);
-      dispatch(actions.addLocationImage(tripId, dateIdx, locationId, imageId, url, time));
-      return imageId;
-    } catch (error) {
-      console.log('error addLocationImage: ', error);
+  (tripId: string, dateIdx: LooseId, locationId: LooseId, url: string, time: DateTimeValue, _cancelToken?: unknown): AppThunk<Promise<string | undefined>> =>
+  async (dispatch, _getState, { outbox }) => {
+    const localId = newLocalId();
+    const outcome = await outbox.submit({
+      kind: 'addPhoto',
+      tripId,
+      placeId: String(locationId),
+      body: { url, time: toDateUtc(time) },
+      creates: { images: [[localId]] },
+    });
+    if (outcome.kind === 'refused') {
+      console.log('error addLocationImage: ', outcome.refused.error ?? outcome.refused.reason);
       return undefined;
     }
+    const imageId = outcome.kind === 'sent' ? idFromBody(outcome.sent.data) : localId;
+    console.log('new image id', imageId);
+    dispatch(actions.addLocationImage(tripId, dateIdx, locationId, imageId, url, time));
+    return imageId;
   };

@@ -5,7 +5,7 @@ import type { Activity, Feeling, Highlight } from '../model/referenceLists';
 import type { LocationVM } from '../model/locationVM';
 import type { Location, LooseId } from '../model/trip';
 import type { AppThunk } from '../types';
-import type { PlaceFieldKind } from '../model/outboxEntry';
+import { newLocalId, type PlaceFieldKind } from '../model/outboxEntry';
 import { looseIdEquals } from '../model/looseId';
 import type { RootState } from '../rootReducer';
 import { describeImportFailure } from './describeImportFailure';
@@ -25,42 +25,53 @@ interface AddLocationEnvelope {
  * local times and the new id, on the day given whatever its start time. An answer with `isSucceed` false
  * counts as a failure: nothing is added. Resolves with what is full when the trip service refused the
  * place because the trip holds as many places (or photos) as it may, so that the caller can say so.
+ * Through the outbox: while the service cannot be reached the place is kept, shown at once under a
+ * local id (which takes the service's once it is sent), and its photos wait for it.
  */
 export const addLocation =
-  (tripId: string, dateIdx: LooseId, location: Location, cancelToken?: unknown): AppThunk<Promise<TripFull | undefined>> =>
-  async (dispatch, _getState, { tripApiService }) => {
-    try {
-      const { data } = await tripApiService.post<AddLocationEnvelope>(`trips/${tripId}/locations/addLocation`, {
-        data: {
-          name: location.name,
-          fromTime: toDateUtc(location.fromTime),
-          toTime: toDateUtc(location.toTime),
-          location: location.location,
-          images: location.images,
-        },
-        config: { cancelToken },
-      });
-      if (!data.isSucceed) {
-        throw new Error(data.errors?.length ? data.errors[0] : 'Get error when add new location!');
-      }
-      const locationId = idFromBody(data.data);
-      console.log('new added location id: ' + locationId);
-      dispatch(actions.addLocation(tripId, dateIdx, { ...location, locationId }));
-      return undefined;
-    } catch (error) {
-      console.log('add location error', error);
-      return tripFullOf(error);
+  (tripId: string, dateIdx: LooseId, location: Location, _cancelToken?: unknown): AppThunk<Promise<TripFull | undefined>> =>
+  async (dispatch, _getState, { outbox }) => {
+    const localId = newLocalId();
+    const outcome = await outbox.submit({
+      kind: 'addPlace',
+      tripId,
+      // The place is marked as waiting to send while it is kept.
+      placeId: localId,
+      body: {
+        name: location.name,
+        fromTime: toDateUtc(location.fromTime),
+        toTime: toDateUtc(location.toTime),
+        location: location.location,
+        images: location.images,
+      },
+      creates: { places: [localId] },
+    });
+    if (outcome.kind === 'refused') {
+      console.log('add location error', outcome.refused.error ?? outcome.refused.reason);
+      return outcome.refused.error === undefined ? undefined : tripFullOf(outcome.refused.error);
     }
+    let locationId: string = localId;
+    if (outcome.kind === 'sent') {
+      const data = outcome.sent.data as AddLocationEnvelope;
+      if (!data?.isSucceed) {
+        console.log('add location error', new Error(data?.errors?.length ? data.errors[0] : 'Get error when add new location!'));
+        return undefined;
+      }
+      locationId = idFromBody(data.data);
+      console.log('new added location id: ' + locationId);
+    }
+    dispatch(actions.addLocation(tripId, dateIdx, { ...location, locationId }));
+    return undefined;
   };
 
 /**
  * The import: sends the chosen places (built by the import screen, times already in UTC) in one request
- * and replaces the current trip's days with the places created, each photo with its id and not yet
- * uploaded. On a failure the trip is left as it was; resolves with what is full when the trip service
+ * and replaces the current trip's days with the places created (or, `adding`, puts them beside the
+ * places the trip holds), each photo with its id and not yet uploaded. On a failure the trip is left as it was; resolves with what is full when the trip service
  * refused the places because the trip would hold more places (or photos) than it may.
  */
 export const addLocations =
-  (tripId: string, locations: LocationVM[]): AppThunk<Promise<TripFull | undefined>> =>
+  (tripId: string, locations: LocationVM[], { adding = false }: { adding?: boolean } = {}): AppThunk<Promise<TripFull | undefined>> =>
   async (dispatch, _getState, { tripApiService }) => {
     const path = `/trips/${tripId}/locations`;
     console.log('fetch: ' + path);
@@ -73,7 +84,8 @@ export const addLocations =
         fromTime: readServiceDateTime(place.fromTime),
         toTime: readServiceDateTime(place.toTime),
       }));
-      dispatch(actions.importSelectedLocations(tripId, created));
+      // Run again on a trip that holds places, the import adds to them.
+      dispatch(adding ? actions.importMoreLocations(tripId, created) : actions.importSelectedLocations(tripId, created));
       return undefined;
     } catch (error) {
       for (const line of describeImportFailure(error)) console.log(...line);

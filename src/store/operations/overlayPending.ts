@@ -56,6 +56,21 @@ export function overlayTrip<T extends TripText>(trip: T, entries: readonly Outbo
     }
     if (entry.placeId === undefined) continue;
     const placeId = idOf(entry.placeId);
+    if (entry.kind === 'addPlace') {
+      // Shown under its local id until the service created it.
+      const { images, ...place } = (entry.body ?? {}) as Json;
+      result = { ...result, locations: [...(result.locations ?? []), { ...place, images: Array.isArray(images) ? images : [], locationId: placeId }] };
+      continue;
+    }
+    if (entry.kind === 'addPhoto') {
+      const body = (entry.body ?? {}) as Json;
+      const image = { imageId: entry.creates?.images?.[0]?.[0], url: body.url, time: body.time, externalUrl: '', thumbnailExternalUrl: '', isFavorite: false };
+      result = {
+        ...result,
+        locations: (result.locations ?? []).map((place) => (sameId(place.locationId, placeId) ? { ...place, images: [...((place.images as Json[] | undefined) ?? []), image] } : place)),
+      };
+      continue;
+    }
     const places: Json[] = [];
     for (const place of result.locations ?? []) {
       const next = sameId(place.locationId, placeId) ? overlayPlace(place, entry) : place;
@@ -69,8 +84,9 @@ export function overlayTrip<T extends TripText>(trip: T, entries: readonly Outbo
 /** The profile's list with the kept changes of the trips' names and dates folded in. */
 export function overlayList<T extends { tripId: string; name: string; fromDate: unknown; toDate: unknown }>(list: readonly T[], entries: readonly OutboxEntry[], idOf: (id: string) => string): T[] {
   const renames = entries.filter((entry) => entry.kind === 'tripFields');
-  if (renames.length === 0) return [...list];
-  return list.map((trip) => {
+  const removed = new Set(entries.filter((entry) => entry.kind === 'removeTrip').map((entry) => idOf(entry.tripId)));
+  if (renames.length === 0 && removed.size === 0) return [...list];
+  return list.filter((trip) => !removed.has(String(trip.tripId))).map((trip) => {
     let result = trip;
     for (const entry of renames) {
       if (idOf(entry.tripId) !== String(trip.tripId)) continue;

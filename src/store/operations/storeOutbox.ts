@@ -3,9 +3,11 @@ import type { AppServices } from '../../services/http/types';
 import { createServiceTransport } from '../../services/outbox/httpTransport';
 import { createOutboxRunner, type OutboxRunner } from '../../services/outbox/outboxRunner';
 import type { UnknownAction } from 'redux';
-import { outboxQueue, outboxRefused, outboxWaiting } from '../actions/offlineActions';
+import { outboxIdsLearnt, outboxQueue, outboxRefused, outboxWaiting } from '../actions/offlineActions';
 import type { OutboxEntry, RefusedChange, SentChange } from '../model/outboxEntry';
 import type { RootState } from '../rootReducer';
+import { updateLocationAddress, type AddressChange } from '../actions/tripActions';
+import { placeNamer } from './placeNamer';
 
 /** How a change handed to the outbox went, as the operation that made it sees it. */
 export type SubmitOutcome =
@@ -82,9 +84,17 @@ export function createStoreOutbox({ services, platform, getState, dispatch, onSt
     onStale?.(runner.idOf(entry.tripId));
   };
 
+  const nameInStore = (tripId: string, placeId: string, address: AddressChange) => {
+    const trip = getState().currentTrip;
+    if (trip?.tripId !== tripId) return;
+    const day = trip.dates.find((candidate) => candidate.locations.some((place) => String(place.locationId) === placeId));
+    if (day) dispatch(updateLocationAddress(tripId, day.dateIdx, placeId, address));
+  };
+
   const runner = createOutboxRunner({
     store: platform.keyValueStore,
     transport: createServiceTransport(services.tripApiService),
+    lookup: placeNamer(services.geocoder),
     userId: () => getState().user?.id ?? '',
     async waitForConnection() {
       for (let probe = 0; ; probe += 1) {
@@ -113,6 +123,10 @@ export function createStoreOutbox({ services, platform, getState, dispatch, onSt
       },
       onSent(sent) {
         const waited = settle(sent.entry.key, { kind: 'sent', sent });
+        // What was shown under a local id takes the service's (a change sent at once made none).
+        if (Object.keys(sent.ids).length > 0) dispatch(outboxIdsLearnt(sent.ids));
+        // A place imported without a name has one now.
+        if (sent.entry.kind === 'nameLookup' && sent.entry.placeId !== undefined) nameInStore(runner.idOf(sent.entry.tripId), runner.idOf(sent.entry.placeId), sent.entry.body as AddressChange);
         left();
         // A newer value kept by the service where this phone's change was made on an older one.
         if (sent.conflicts.length > 0) tell({ entry: sent.entry, reason: 'conflict', conflicts: sent.conflicts });

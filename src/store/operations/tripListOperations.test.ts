@@ -31,6 +31,9 @@ const summary = (tripId: string): MinimizedTrip => ({
   isDeleted: false,
 });
 
+/** The deletion goes through the outbox: under its own key. */
+const OUTBOX_CONFIG = { config: { changeKey: expect.stringMatching(/^[A-Za-z0-9_-]{8,128}$/) } };
+
 beforeEach(silenceConsole);
 afterEach(() => jest.restoreAllMocks());
 
@@ -102,7 +105,7 @@ describe('deleteTrip', () => {
     api.delete.mockResolvedValue({ data: '', status: 204 });
 
     await expect(store.dispatch(deleteTrip(tripId))).resolves.toBe(last);
-    expect(api.delete).toHaveBeenCalledWith(`trips/${tripId}`);
+    expect(api.delete).toHaveBeenCalledWith(`trips/${tripId}`, OUTBOX_CONFIG);
     expect(store.getState().trips.map((trip) => trip.tripId)).toEqual(left);
   });
 
@@ -129,7 +132,7 @@ describe('deleteTrip', () => {
     const { api, store } = setUp();
     api.delete.mockResolvedValue({ data: '', status: 204 });
     await store.dispatch(deleteTrip('t1/locations/L1'));
-    expect(api.delete).toHaveBeenCalledWith('trips/t1%2Flocations%2FL1');
+    expect(api.delete).toHaveBeenCalledWith('trips/t1%2Flocations%2FL1', OUTBOX_CONFIG);
   });
 });
 

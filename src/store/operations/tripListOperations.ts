@@ -101,21 +101,21 @@ export const fetchTrips =
 /**
  * Deletes a trip at the service and then from the store's list. Resolves true when it was the only
  * trip of the list as it stands when the answer arrives, false otherwise, and with nothing when the
- * deletion failed (the list is then unchanged).
+ * deletion failed (the list is then unchanged). While the service cannot be reached the deletion is
+ * kept and the trip leaves the list at once.
  */
 export const deleteTrip =
   (tripId: LooseId): AppThunk<Promise<boolean | undefined>> =>
-  async (dispatch, getState, { tripApiService }) => {
-    try {
-      await tripApiService.delete(`trips/${segment(tripId)}`);
-      const { trips } = getState();
-      const wasLastTrip = Array.isArray(trips) && trips.length === 1;
-      dispatch(actions.deleteTrip(tripId));
-      return wasLastTrip;
-    } catch (error) {
-      console.log('error delete trip api: ', error);
+  async (dispatch, getState, { outbox }) => {
+    const outcome = await outbox.submit({ kind: 'removeTrip', tripId: String(tripId) });
+    if (outcome.kind === 'refused') {
+      console.log('error delete trip api: ', outcome.refused.error ?? outcome.refused.reason);
       return undefined;
     }
+    const { trips } = getState();
+    const wasLastTrip = Array.isArray(trips) && trips.length === 1;
+    dispatch(actions.deleteTrip(tripId));
+    return wasLastTrip;
   };
 
 /** Reloads the summary of one trip (after it was edited) into `currentMinimizedTrip`. */

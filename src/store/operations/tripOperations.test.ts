@@ -145,7 +145,7 @@ const rows: Row[] = [
     run: () => addLocationImage('t1', 1, 'L1', 'file:///new.jpg', '2024-05-01T12:30:00+07:00', TOKEN),
     method: 'post',
     path: '/trips/t1/locations/L1/images',
-    options: { data: { url: 'file:///new.jpg', time: '2024-05-01T05:30:00.000Z' }, config: { cancelToken: TOKEN } },
+    options: { data: { url: 'file:///new.jpg', time: '2024-05-01T05:30:00.000Z' }, config: OUTBOX_CONFIG },
     answer: 'I9',
     result: 'I9',
     changed: (s) => day1Place(s).images.map((i) => [i.imageId, i.url, i.isFavorite]),
@@ -288,7 +288,7 @@ describe('addLocation', () => {
         location: added.location,
         images: [],
       },
-      config: { cancelToken: TOKEN },
+      config: OUTBOX_CONFIG,
     });
     expect(console.log).toHaveBeenCalledWith('new added location id: L7');
     const day2 = store.getState().currentTrip!.dates[1];

@@ -22,6 +22,37 @@ function withPhotosNotUploaded(place: Location): Location {
 }
 
 /**
+ * The trip with the ids made on the phone replaced by those the service gave (`ids`); the same objects
+ * where none is replaced, so nothing else redraws.
+ */
+function withLearntIds(trip: Trip, ids: Readonly<Record<string, string>>): Trip {
+  const learnt = (id: string | number) => (typeof id === 'string' ? ids[id] : undefined);
+  let changed = false;
+  const dates = trip.dates.map((day) => {
+    let dayChanged = false;
+    const locations = day.locations.map((place) => {
+      const placeId = learnt(place.locationId);
+      let imagesChanged = false;
+      const images = place.images.map((image) => {
+        const imageId = learnt(image.imageId);
+        if (imageId === undefined) return image;
+        imagesChanged = true;
+        return { ...image, imageId };
+      });
+      if (placeId === undefined && !imagesChanged) return place;
+      dayChanged = true;
+      return { ...place, ...(placeId === undefined ? {} : { locationId: placeId }), ...(imagesChanged ? { images } : {}) };
+    });
+    if (!dayChanged) return day;
+    changed = true;
+    return { ...day, locations };
+  });
+  const tripId = learnt(trip.tripId);
+  if (!changed && tripId === undefined) return trip;
+  return { ...trip, ...(tripId === undefined ? {} : { tripId }), dates: changed ? dates : trip.dates };
+}
+
+/**
  * The trip on show. Types starting with "TRIPS" belong to the trip list and pass by silently.
  *
  * Before the first trip is created or fetched there is nothing to change: every action other than
@@ -34,6 +65,8 @@ export function currentTripReducer(state: Trip | undefined, action: AppAction): 
   console.log('trip reducer: ', type);
 
   switch (action.type) {
+    case 'OUTBOX_IDS_LEARNT':
+      return state && withLearntIds(state, action.ids);
     case 'TRIP_ADD': {
       const fromDate = readServiceDateTime(action.trip.fromDate);
       const toDate = readServiceDateTime(action.trip.toDate);
@@ -55,6 +88,14 @@ export function currentTripReducer(state: Trip | undefined, action: AppAction): 
           dates: bucketDays(state.fromDate, state.toDate, (action.locations ?? []).map(withPhotosNotUploaded)),
         }
       );
+    case 'TRIP/IMPORT_MORE_LOCATIONS': {
+      if (!state) return state;
+      // The places held stay as they are; a place answered again (the same import sent twice) is the new one.
+      const created = (action.locations ?? []).map(withPhotosNotUploaded);
+      const createdIds = new Set(created.map((place) => String(place.locationId)));
+      const kept = state.dates.flatMap((day) => day.locations).filter((place) => !createdIds.has(String(place.locationId)));
+      return { ...state, dates: bucketDays(state.fromDate, state.toDate, [...kept, ...created]) };
+    }
     case 'TRIP_UPDATE': {
       if (!state) return state;
       const fromDate = readServiceDateTime(action.fromDate);

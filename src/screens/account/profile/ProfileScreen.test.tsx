@@ -143,7 +143,8 @@ describe('the profile', () => {
 
     await deleteThroughMenu('Hue');
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
-    expect(services.tripApiService.delete).toHaveBeenCalledWith('trips/b');
+    // Sent under its own key once the outbox noted it.
+    await waitFor(() => expect(services.tripApiService.delete).toHaveBeenCalledWith('trips/b', { config: { changeKey: expect.any(String) } }));
     expect(confirmationShown()).toBe(true);
 
     await act(async () => pending.resolve(answer({ success: true })));
