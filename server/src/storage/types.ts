@@ -205,8 +205,11 @@ export interface TripStore {
    */
   listWithCovers(userId: string): Promise<TripCovers[]>;
   coversOf(userId: string, tripId: string): Promise<TripCovers | undefined>;
-  /** The ids and versions of all trips of the user, in the order of `listWithCovers`. */
-  listVersions(userId: string): Promise<{ id: string; version: number }[]>;
+  /**
+   * The ids and versions of all trips of the user, in the order of `listWithCovers`, with the
+   * `listVersion` they were read at (undefined for an unknown user).
+   */
+  listVersions(userId: string): Promise<{ listVersion: number | undefined; trips: { id: string; version: number }[] }>;
   /** Raised by every change to any of the user's trips; undefined for an unknown user. */
   listVersion(userId: string): Promise<number | undefined>;
   update(userId: string, tripId: string, fields: TripFields): Promise<boolean>;

@@ -70,7 +70,7 @@ export function createListAnswers(trips: TripStore, signer: ObjectAddresses, max
         do {
           state.again = false;
           // A failed making is left to the next read, which makes the list itself.
-          state.current = build(userId, origin).catch(() => undefined);
+          state.current = build(userId, origin, true).catch(() => undefined);
           await state.current;
         } while (state.again);
       } finally {
@@ -88,20 +88,24 @@ export function createListAnswers(trips: TripStore, signer: ObjectAddresses, max
     return build(userId, origin);
   };
 
-  const build = async (userId: string, origin: string): Promise<PreparedAnswer> => {
+  const build = async (userId: string, origin: string, afterWrite = false): Promise<PreparedAnswer> => {
     const key = `${userId}|${origin}`;
-    const version = await trips.listVersion(userId);
     const epoch = signer.downloadEpoch();
-    const stamp = `${version}|${epoch}`;
+    // After a write the list has almost surely moved: its version is read with the trips' at once.
+    let listed = afterWrite ? await trips.listVersions(userId) : undefined;
+    const version = listed !== undefined ? listed.listVersion : await trips.listVersion(userId);
     const held = entries.get(key);
-    if (held !== undefined && held.stamp === stamp) {
+    if (held !== undefined && held.stamp === `${version}|${epoch}`) {
       entries.delete(key);
       entries.set(key, held);
       return held.answer;
     }
     // Signed addresses change with the epoch: then every card is made again.
     const kept = held !== undefined && held.epoch === epoch ? held.fragments : new Map<string, Fragment>();
-    const heads = await trips.listVersions(userId);
+    listed ??= await trips.listVersions(userId);
+    const heads = listed.trips;
+    // The version read with the heads labels what is made of them (a write since the first look is in).
+    const stamp = `${listed.listVersion}|${epoch}`;
     const stale = heads.filter((head) => kept.get(head.id)?.version !== head.version);
     const covers = new Map<string, TripCovers>();
     if (stale.length > ONE_BY_ONE) {

@@ -25,7 +25,14 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
     db,
     context,
     'wendora_list_versions',
-    db.selectFrom('trips').select(['id', 'version']).where('user_id', '=', slot('user')).orderBy('from_date', 'desc').orderBy('created_at', 'desc'),
+    // The list's version in the same statement as the trips' versions: one snapshot of both.
+    db
+      .selectFrom('users')
+      .leftJoin('trips', 'trips.user_id', 'users.id')
+      .select(['users.trips_version', 'trips.id', 'trips.version'])
+      .where('users.id', '=', slot('user'))
+      .orderBy('trips.from_date', 'desc')
+      .orderBy('trips.created_at', 'desc'),
   );
   const listVersionQuery = prepared(db, context, 'wendora_list_version', db.selectFrom('users').select('trips_version').where('id', '=', slot('user')));
 
@@ -211,13 +218,17 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
 
     async listVersions(userId) {
       const rows = await listVersionsQuery({ user: userId });
-      return rows.map((row) => ({ id: row.id, version: Number(row.version) }));
+      const trips: { id: string; version: number }[] = [];
+      for (const row of rows) if (row.id !== null && row.version !== null) trips.push({ id: row.id, version: Number(row.version) });
+      return { listVersion: rows.length === 0 ? undefined : Number(rows[0].trips_version), trips };
     },
 
     async coversOf(userId, tripId) {
-      const trip = await head(userId, tripId);
+      // Both at once: one wait for the database rather than two (the covers of a trip just
+      // deleted are read for nothing, and dropped).
+      const [trip, rows] = await Promise.all([head(userId, tripId), covers(userId, tripId)]);
       if (trip === undefined) return undefined;
-      return { trip, places: (await covers(userId, tripId)).map(toCover) };
+      return { trip, places: rows.map(toCover) };
     },
 
     async listVersion(userId) {
