@@ -10,7 +10,8 @@ import { fakePhotoIntake, pickedFile } from '../../platform/photoLibrary/__fixtu
 import { fakePhotoLibrary } from '../../platform/photoLibrary/__fixtures__/fakePhotoLibrary';
 import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
 import type { PutFile } from '../../platform/fileUpload/types';
-import { createTrip } from '../../store/actions/tripActions';
+import { createTrip, replaceTrip } from '../../store/actions/tripActions';
+import type { Location } from '../../store/model/trip';
 import { makeStore } from '../../store/makeStore';
 import { fakeServices, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
 import { renderInStack } from '../__fixtures__/renderScreen';
@@ -88,7 +89,7 @@ function TripDetailStandIn() {
 /** Where the import ends: the trip's detail screen. */
 const END_TEXT = 'trip detail t1';
 
-function setUp(library: LibraryPhoto[] = THREE_PLACES, putFile: PutFile = async () => ok, lendUri?: PhotoLibrary['lendUri']) {
+function setUp(library: LibraryPhoto[] = THREE_PLACES, putFile: PutFile = async () => ok, lendUri?: PhotoLibrary['lendUri'], again?: { held: Location[] }) {
   mockLibrary = fakePhotoLibrary(library);
   intake = fakePhotoIntake();
   const services = tripService();
@@ -103,8 +104,10 @@ function setUp(library: LibraryPhoto[] = THREE_PLACES, putFile: PutFile = async 
   });
   const store = makeStore(undefined, services, platform);
   store.dispatch(createTrip({ tripId: 't1', name: 'Da Nang', fromDate: dayjs('2024-05-01T00:00:00'), toDate: dayjs('2024-05-02T23:59:59.999') }));
+  // Opened from the trip's screens: the trip holds places already.
+  if (again) store.dispatch(replaceTrip({ tripId: 't1', name: 'Da Nang', fromDate: dayjs('2024-05-01T00:00:00'), toDate: dayjs('2024-05-02T23:59:59.999'), rawLocations: again.held }));
   const view = renderInStack(store, [
-    { name: 'TripImportation', component: TripImportationScreen, params: { tripId: 't1', otherParam: 'Da Nang' } },
+    { name: 'TripImportation', component: TripImportationScreen, params: { tripId: 't1', otherParam: 'Da Nang', ...(again && { adding: true }) } },
     { name: 'TripDetail', component: TripDetailStandIn },
   ], platform);
   return { api: services.tripApiService, store, ...view };
@@ -247,6 +250,27 @@ describe('the import', () => {
     await screen.findByText(END_TEXT);
     const images = store.getState().currentTrip!.dates.flatMap((day) => day.locations.flatMap((place) => place.images));
     expect(images.map((image) => image.externalStorageId)).toEqual(['X-I1.1', 'X-I1.2', 'X-I2.1', 'X-I2.2']);
+  });
+
+  test('run again from the trip, it leaves out the photos held, adds the new places beside the old and uploads only theirs', async () => {
+    const held: Location = {
+      locationId: 'L0',
+      name: 'Hải Châu',
+      fromTime: '2024-05-02T15:00:00',
+      toTime: '2024-05-02T15:00:00',
+      location: { address: 'Hải Châu', lat: HAI_CHAU.latitude, long: HAI_CHAU.longitude },
+      images: [{ imageId: 'I0', url: 'file:///DCIM/c1.jpg', time: '2024-05-02T15:00:00', isFavorite: false, externalStorageId: 'X-I0' }],
+    };
+    const putFile = jest.fn(async () => ok);
+    const { api, store } = setUp(THREE_PLACES, putFile, undefined, { held: [held] });
+    await screen.findByTestId('import-location-2');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Import' })));
+    await screen.findByText(END_TEXT);
+    const sent = (api.post.mock.calls[0][1] as { data: SentPlace[] }).data;
+    expect(sent.flatMap((place) => place.images.map((image) => image.url))).not.toContain('file:///DCIM/c1.jpg');
+    const places = store.getState().currentTrip!.dates.flatMap((day) => day.locations);
+    expect(places.map((place) => place.locationId).sort()).toEqual(['L0', 'L1', 'L2', 'L3']);
+    expect(putFile.mock.calls.map((call) => (call as unknown[])[1])).not.toContain('file:///DCIM/c1.jpg');
   });
 
   test('with no photos in the trip\'s dates, Import sends an empty list and opens the trip', async () => {
