@@ -129,16 +129,20 @@ async function makePlace(trip: AxiosInstance): Promise<{ tripId: string; thumbna
   return { tripId, thumbnails: answer.locations[0].images.map((image) => image.thumbnailExternalUrl) };
 }
 
-/** Watches the press, the first picture of the grid (then a queued task marks it interactive) and every long task. */
-const watchInPage = (firstPicture: string) => `
+/**
+ * Watches the press, the first picture of the grid (then a queued task marks it interactive), when
+ * the screen that holds the grid is first on the page, and every long task.
+ */
+const watchInPage = (firstPicture: string, screenRoot: string) => `
 (() => {
-  const bench = { pressedAt: 0, interactiveAt: 0, longTasks: [] };
+  const bench = { pressedAt: 0, screenAt: 0, interactiveAt: 0, longTasks: [] };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   addEventListener('pointerdown', () => { if (!bench.pressedAt) bench.pressedAt = performance.now(); }, true);
   const look = () => {
+    if (bench.pressedAt && !bench.screenAt && document.querySelector(${JSON.stringify(screenRoot)})) bench.screenAt = performance.now();
     if (bench.pressedAt && document.querySelector(${JSON.stringify(firstPicture)})) {
       setTimeout(() => { bench.interactiveAt = performance.now(); }, 0);
       return;
@@ -151,6 +155,8 @@ const watchInPage = (firstPicture: string) => `
 
 interface Sample {
   openMs: number;
+  /** From the press until the screen's root was first on the page (the grid may come later). */
+  screenMs: number;
   longestTaskMs: number;
   /** Photo tiles in the page a second after the opening. */
   tiles: number;
@@ -170,10 +176,10 @@ async function measure(page: Page, pressTarget: string, tileSelector: string, cp
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   return page.evaluate((tiles) => {
-    const bench = (window as unknown as { __bench: { pressedAt: number; interactiveAt: number; longTasks: { start: number; duration: number }[] } }).__bench;
+    const bench = (window as unknown as { __bench: { pressedAt: number; screenAt: number; interactiveAt: number; longTasks: { start: number; duration: number }[] } }).__bench;
     const until = bench.interactiveAt + 1000;
     const long = bench.longTasks.filter((task) => task.start + task.duration >= bench.pressedAt && task.start <= until);
-    return { openMs: bench.interactiveAt - bench.pressedAt, longestTaskMs: Math.max(0, ...long.map((task) => task.duration)), tiles: document.querySelectorAll(tiles).length };
+    return { openMs: bench.interactiveAt - bench.pressedAt, screenMs: bench.screenAt - bench.pressedAt, longestTaskMs: Math.max(0, ...long.map((task) => task.duration)), tiles: document.querySelectorAll(tiles).length };
   }, tileSelector);
 }
 
@@ -182,7 +188,7 @@ type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 async function appSample(browser: Browser, url: string, signedIn: StorageState, tripId: string, cpu = 1): Promise<Sample> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'en-US', storageState: signedIn });
   const page = await context.newPage();
-  await page.addInitScript({ content: watchInPage('[data-testid^="location-photo-"] img') });
+  await page.addInitScript({ content: watchInPage('[data-testid^="location-photo-"] img', '[data-testid="location-detail-screen"]') });
   await page.goto(url);
   await page.getByTestId(`trip-card-${tripId}`).click();
   // The place's screen is in the bundle part loaded on first use: opened once and left before the
@@ -200,7 +206,7 @@ async function bareSample(browser: Browser, url: string, thumbnails: string[], c
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
   const page = await context.newPage();
   await page.addInitScript({ content: `window.__benchPhotos = ${JSON.stringify(thumbnails)};` });
-  await page.addInitScript({ content: watchInPage('[data-testid="bare-first"] img') });
+  await page.addInitScript({ content: watchInPage('[data-testid="bare-first"] img', '[data-testid="bare-first"]') });
   await page.goto(url);
   const sample = await measure(page, '[data-testid="bare-open"]', 'img', cpu);
   await context.close();
@@ -261,7 +267,7 @@ async function main(): Promise<void> {
         app.push(await appSample(browser, service.origin, signedIn, tripId, cpu));
         floor.push(await bareSample(browser, bare.url, bareThumbnails, cpu));
         console.log(
-          `  run ${run + 1} at ${cpu}x CPU: app ${app[run].openMs.toFixed(0)} ms (longest task ${app[run].longestTaskMs.toFixed(0)} ms, ${app[run].tiles} tiles mounted), bare ${floor[run].openMs.toFixed(0)} ms (longest task ${floor[run].longestTaskMs.toFixed(0)} ms, ${floor[run].tiles} tiles)`,
+          `  run ${run + 1} at ${cpu}x CPU: app ${app[run].openMs.toFixed(0)} ms (its screen on the page at ${app[run].screenMs.toFixed(0)} ms, longest task ${app[run].longestTaskMs.toFixed(0)} ms, ${app[run].tiles} tiles mounted), bare ${floor[run].openMs.toFixed(0)} ms (longest task ${floor[run].longestTaskMs.toFixed(0)} ms, ${floor[run].tiles} tiles)`,
         );
       }
       results.push({ cpu, app, floor });
@@ -269,7 +275,7 @@ async function main(): Promise<void> {
     console.log(`${PHOTOS} photos of one place; medians of the openings, alternating app and bare page`);
     for (const { cpu, app, floor } of results) {
       console.log(
-        `  at ${cpu}x CPU: app ${median(app.map((s) => s.openMs)).toFixed(0)} ms (longest task ${median(app.map((s) => s.longestTaskMs)).toFixed(0)} ms), bare grid ${median(floor.map((s) => s.openMs)).toFixed(0)} ms (longest task ${median(floor.map((s) => s.longestTaskMs)).toFixed(0)} ms)`,
+        `  at ${cpu}x CPU: app ${median(app.map((s) => s.openMs)).toFixed(0)} ms (screen on the page at ${median(app.map((s) => s.screenMs)).toFixed(0)} ms, longest task ${median(app.map((s) => s.longestTaskMs)).toFixed(0)} ms), bare grid ${median(floor.map((s) => s.openMs)).toFixed(0)} ms (longest task ${median(floor.map((s) => s.longestTaskMs)).toFixed(0)} ms)`,
       );
     }
     for (const { cpu, app, floor } of results) {
