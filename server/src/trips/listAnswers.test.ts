@@ -134,5 +134,77 @@ for (const driver of storageDrivers()) {
         await storage.close();
       }
     });
+
+    test("after a write only the list read last is made; the written trip is read beside the versions, and read again when a later write passed it", async () => {
+      const storage = await driver.open();
+      try {
+        const user = await storage.users.guestOfDevice('device-refresh-one', () => 'g');
+        const trips: { id: string; fromDate: number; toDate: number }[] = [];
+        for (let i = 0; i < 3; i += 1) trips.push(await storage.trips.create(user.id, { name: `Trip ${i}`, fromDate: Date.UTC(2024, 0, 1 + 7 * i), toDate: Date.UTC(2024, 0, 3 + 7 * i) }));
+        const signer = { downloadEpoch: () => 1, downloadUrl: (o: string, key: string) => `${o}/${key}` } as unknown as ObjectAddresses;
+        const rename = (n: number) => storage.trips.update(user.id, trips[1].id, { name: `Renamed ${n}`, fromDate: trips[1].fromDate, toDate: trips[1].toDate });
+        const reads: string[] = [];
+        // While set: the first cover read is followed by another write, and the versions are read only after both.
+        let overtake: { passed: Promise<void>; pass: () => void } | undefined;
+        const counted: TripStore = {
+          ...storage.trips,
+          coversOf: async (userId, tripId) => {
+            reads.push(tripId);
+            const covers = await storage.trips.coversOf(userId, tripId);
+            const pending = overtake;
+            if (pending !== undefined) {
+              overtake = undefined;
+              await rename(99);
+              pending.pass();
+            }
+            return covers;
+          },
+          listVersions: async (userId) => {
+            await overtake?.passed;
+            return storage.trips.listVersions(userId);
+          },
+        };
+        const lists = createListAnswers(counted, signer);
+        const other = 'https://other.example.com';
+        const expected = async (at: string) => JSON.stringify((await storage.trips.listWithCovers(user.id)).map((t) => tripSummary(t, (key) => signer.downloadUrl(at, key))));
+        const text = async (at: string) => gunzipSync(Buffer.concat((await lists.answer(user.id, at)).gzip)).toString();
+        await text(other);
+        await text(origin);
+
+        await rename(1);
+        reads.length = 0;
+        await lists.refresh(user.id, trips[1].id);
+        assert.deepEqual(reads, [trips[1].id], 'the list read last alone is made, its written trip read once');
+        reads.length = 0;
+        assert.equal(await text(origin), await expected(origin));
+        assert.deepEqual(reads, [], 'ready when asked');
+        assert.equal(await text(other), await expected(other), 'the list of the other origin sees the write when read');
+        assert.deepEqual(reads, [trips[1].id]);
+
+        // The list read last is now the other origin's; a guess of a trip the write left as it was costs one read more.
+        await rename(2);
+        reads.length = 0;
+        await lists.refresh(user.id, trips[0].id);
+        assert.deepEqual(reads, [trips[0].id, trips[1].id]);
+        reads.length = 0;
+        assert.equal(await text(other), await expected(other));
+        assert.deepEqual(reads, []);
+
+        await rename(3);
+        let pass!: () => void;
+        const passed = new Promise<void>((resolve) => (pass = resolve));
+        overtake = { passed, pass };
+        reads.length = 0;
+        await lists.refresh(user.id, trips[1].id);
+        assert.deepEqual(reads, [trips[1].id, trips[1].id], 'the guess of an older version is read again');
+        reads.length = 0;
+        const made = await text(other);
+        assert.match(made, /Renamed 99/);
+        assert.equal(made, await expected(other));
+        assert.deepEqual(reads, []);
+      } finally {
+        await storage.close();
+      }
+    });
   });
 }

@@ -9,12 +9,16 @@ export interface ListAnswers {
   /** The user's list of trips (`tripSummary` of each, as JSON) for addresses on `origin`. */
   answer(userId: string, origin: string): Promise<PreparedAnswer>;
   /**
-   * Makes the user's held lists again after a committed write, in the background, so that the next
-   * read finds them ready. Only lists already held are made; a read meanwhile waits for the making
-   * rather than doing it twice. Never needed for correctness: every read still checks the version.
+   * Makes the user's list read last again after a committed write, in the background, so that the
+   * next read finds it ready. Only a list already held is made, and only that one: the user's lists
+   * for other origins are brought up to date when they are read (made at once they would take the
+   * database and the CPU from the read that follows the write). A read meanwhile waits for the
+   * making rather than doing it twice. Never needed for correctness: every read still checks the version.
+   * `tripId`, the trip the write was about when it names one, is read at once beside the versions
+   * (a guess: checked against the trip's version, and read again when it does not hold).
    * Settles (never rejects) when the making is over.
    */
-  refresh(userId: string): Promise<void>;
+  refresh(userId: string, tripId?: string): Promise<void>;
 }
 
 interface Fragment {
@@ -28,6 +32,8 @@ interface Entry {
   fragments: Map<string, Fragment>;
   answer: PreparedAnswer;
   bytes: number;
+  /** When the list was last asked for (a count of reads, not of makings): the list read last is made after a write. */
+  readAt: number;
 }
 
 const OPEN = piece(Buffer.from('['));
@@ -50,6 +56,7 @@ export function createListAnswers(trips: TripStore, signer: ObjectAddresses, max
    */
   const making = new Map<string, { current: Promise<unknown>; again: boolean; over: Promise<void> }>();
   let size = 0;
+  let reads = 0;
   const drop = (key: string) => {
     const entry = entries.get(key);
     if (entry === undefined) return;
@@ -57,7 +64,7 @@ export function createListAnswers(trips: TripStore, signer: ObjectAddresses, max
     entries.delete(key);
   };
 
-  const make = (userId: string, origin: string): Promise<void> => {
+  const make = (userId: string, origin: string, tripId?: string): Promise<void> => {
     const key = `${userId}|${origin}`;
     const running = making.get(key);
     if (running !== undefined) {
@@ -70,7 +77,7 @@ export function createListAnswers(trips: TripStore, signer: ObjectAddresses, max
         do {
           state.again = false;
           // A failed making is left to the next read, which makes the list itself.
-          state.current = build(userId, origin, true).catch(() => undefined);
+          state.current = build(userId, origin, { afterWrite: true, tripId }).catch(() => undefined);
           await state.current;
         } while (state.again);
       } finally {
@@ -84,18 +91,23 @@ export function createListAnswers(trips: TripStore, signer: ObjectAddresses, max
   const read = async (userId: string, origin: string) => {
     // Waits for the making under way only, not for the ones later writes ask for.
     const running = making.get(`${userId}|${origin}`);
-    if (running !== undefined) await running.current;
-    return build(userId, origin);
+    if (running === undefined) return build(userId, origin);
+    // The version is read meanwhile: asked after this request came, it holds for it as well as
+    // one asked after the making.
+    const [version] = await Promise.all([trips.listVersion(userId), running.current]);
+    return build(userId, origin, { version: { now: version } });
   };
 
-  const build = async (userId: string, origin: string, afterWrite = false): Promise<PreparedAnswer> => {
+  const build = async (userId: string, origin: string, how: { afterWrite?: boolean; tripId?: string; version?: { now: number | undefined } } = {}): Promise<PreparedAnswer> => {
     const key = `${userId}|${origin}`;
     const epoch = signer.downloadEpoch();
+    const guess = how.afterWrite && how.tripId !== undefined ? trips.coversOf(userId, how.tripId).catch(() => undefined) : undefined;
     // After a write the list has almost surely moved: its version is read with the trips' at once.
-    let listed = afterWrite ? await trips.listVersions(userId) : undefined;
-    const version = listed !== undefined ? listed.listVersion : await trips.listVersion(userId);
+    let listed = how.afterWrite ? await trips.listVersions(userId) : undefined;
+    const version = listed !== undefined ? listed.listVersion : how.version !== undefined ? how.version.now : await trips.listVersion(userId);
     const held = entries.get(key);
     if (held !== undefined && held.stamp === `${version}|${epoch}`) {
+      if (!how.afterWrite) held.readAt = ++reads;
       entries.delete(key);
       entries.set(key, held);
       return held.answer;
@@ -112,7 +124,9 @@ export function createListAnswers(trips: TripStore, signer: ObjectAddresses, max
       for (const trip of await trips.listWithCovers(userId)) covers.set(trip.trip.id, trip);
     } else {
       for (const head of stale) {
-        const trip = await trips.coversOf(userId, head.id);
+        const guessed = head.id === how.tripId ? await guess : undefined;
+        // The guess was read beside the versions, maybe before or after another write: used only when it is of the version listed.
+        const trip = guessed?.trip.version === head.version ? guessed : await trips.coversOf(userId, head.id);
         if (trip !== undefined) covers.set(head.id, trip);
       }
     }
@@ -142,7 +156,7 @@ export function createListAnswers(trips: TripStore, signer: ObjectAddresses, max
     drop(key);
     if (bytes <= maxBytes / 4) {
       while (size + bytes > maxBytes && entries.size > 0) drop(entries.keys().next().value as string);
-      entries.set(key, { stamp, epoch, fragments, answer, bytes });
+      entries.set(key, { stamp, epoch, fragments, answer, bytes, readAt: how.afterWrite ? (held?.readAt ?? 0) : ++reads });
       size += bytes;
     }
     return answer;
@@ -150,10 +164,11 @@ export function createListAnswers(trips: TripStore, signer: ObjectAddresses, max
 
   return {
     answer: read,
-    async refresh(userId) {
+    async refresh(userId, tripId) {
       const prefix = `${userId}|`;
-      const held = [...entries.keys()].filter((key) => key.startsWith(prefix));
-      await Promise.all(held.map((key) => make(userId, key.slice(prefix.length))));
+      let last: [string, Entry] | undefined;
+      for (const held of entries) if (held[0].startsWith(prefix) && (last === undefined || held[1].readAt > last[1].readAt)) last = held;
+      if (last !== undefined) await make(userId, last[0].slice(prefix.length), tripId);
     },
   };
 }

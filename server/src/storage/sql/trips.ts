@@ -37,8 +37,8 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
   const listVersionQuery = prepared(db, context, 'wendora_list_version', db.selectFrom('users').select('trips_version').where('id', '=', slot('user')));
 
   /** Each place of the user's trips (or of one trip) with its cover, chosen by the database from that place's photos only. */
-  const covers = (userId: string, tripId?: string) => {
-    let query = db
+  const coversSelect = (userId: string) =>
+    db
       .selectFrom('locations')
       .innerJoin('trips', 'trips.id', 'locations.trip_id')
       .select(['locations.trip_id', 'locations.name', 'locations.description'])
@@ -55,9 +55,14 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
           .as('cover_path'),
       )
       .where('trips.user_id', '=', userId);
-    if (tripId !== undefined) query = query.where('locations.trip_id', '=', tripId);
-    return query.orderBy('locations.from_time').orderBy('locations.position').execute();
-  };
+  const covers = (userId: string) => coversSelect(userId).orderBy('locations.from_time').orderBy('locations.position').execute();
+  // One trip's covers are read after every write to it (the list made again): kept prepared.
+  const tripCoversQuery = prepared(
+    db,
+    context,
+    'wendora_trip_covers',
+    coversSelect(slot('user')).where('locations.trip_id', '=', slot('trip')).orderBy('locations.from_time').orderBy('locations.position'),
+  );
   const toCover = (row: { name: string; description: string | null; cover_path: string | null }): PlaceCover => ({
     name: row.name,
     description: row.description,
@@ -226,7 +231,7 @@ export function sqlTripStore(db: Kysely<Database>, context: SqlContext): TripSto
     async coversOf(userId, tripId) {
       // Both at once: one wait for the database rather than two (the covers of a trip just
       // deleted are read for nothing, and dropped).
-      const [trip, rows] = await Promise.all([head(userId, tripId), covers(userId, tripId)]);
+      const [trip, rows] = await Promise.all([head(userId, tripId), tripCoversQuery({ user: userId, trip: tripId })]);
       if (trip === undefined) return undefined;
       return { trip, places: rows.map(toCover) };
     },
