@@ -96,7 +96,9 @@ describe('the web build with an S3 object store', { skip: installed ? false : 'r
       externalUrl,
     );
     assert.equal(width, 120, 'the page shows the picture from the store');
-    const downloaded = await page.evaluate(async (url) => (await fetch(url)).status, externalUrl);
+    // As the app reads a picture to share or save it: past the cache, where the <img> above left the
+    // picture without the store's CORS headers (sent only to a request with an Origin, with no Vary).
+    const downloaded = await page.evaluate(async (url) => (await fetch(url, { cache: 'no-store' })).status, externalUrl);
     assert.equal(downloaded, 200, 'and may read it, to share it');
     assert.deepEqual(await page.evaluate(() => window.storePageViolations), []);
     await context.close();

@@ -20,7 +20,8 @@ if (redirectAnswer?.kind === 'cancelled') {
   console.log('Login cancelled');
 }
 
-const share = createWebShare(typeof navigator !== 'undefined' ? navigator : undefined, (url) => fetch(url));
+// Past the browser's cache, as the file saver reads (a picture an <img> cached lacks the store's CORS headers).
+const share = createWebShare(typeof navigator !== 'undefined' ? navigator : undefined, (url) => fetch(url, { cache: 'no-store' }));
 
 function webLogin({ appId, serviceHost }: FacebookSetup): WebLogin {
   if (appId) {
