@@ -1,6 +1,7 @@
 import { constants } from 'node:fs';
-import { copyFile, mkdir, readdir, rm } from 'node:fs/promises';
+import { copyFile, mkdir, rm } from 'node:fs/promises';
 import { dirname, join, relative, sep } from 'node:path';
+import { filesUnder } from '../objects/filesUnder';
 import { INCOMING } from '../photos/objectPaths';
 
 /** Folders of the object store that a backup leaves out: uploads never registered (swept after a day) and half-written drafts. */
@@ -9,22 +10,7 @@ const LEFT_OUT = new Set([INCOMING, '.drafts']);
 /** Every object key under `root` ("/"-separated), without the folders left out; none when `root` is missing. */
 export async function listObjectKeys(root: string): Promise<Set<string>> {
   const keys = new Set<string>();
-  const visit = async (dir: string): Promise<void> => {
-    let entries;
-    try {
-      entries = await readdir(dir, { withFileTypes: true });
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
-      throw error;
-    }
-    for (const entry of entries) {
-      const path = join(dir, entry.name);
-      if (dir === root && LEFT_OUT.has(entry.name)) continue;
-      if (entry.isDirectory()) await visit(path);
-      else if (entry.isFile()) keys.add(relative(root, path).split(sep).join('/'));
-    }
-  };
-  await visit(root);
+  for await (const path of filesUnder(root, LEFT_OUT)) keys.add(relative(root, path).split(sep).join('/'));
   return keys;
 }
 

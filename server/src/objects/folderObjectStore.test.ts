@@ -36,3 +36,24 @@ describe('folder object store reads', () => {
     assert.equal(await store.openRead('o/c/d.jpg/e.jpg'), undefined);
   });
 });
+
+describe('folder object store sweep', () => {
+  let root: string;
+  let store: ObjectStore;
+  before(async () => {
+    root = await mkdtemp(join(tmpdir(), 'wendora-sweep-'));
+    store = createFolderObjectStore(root);
+  });
+  after(() => rm(root, { recursive: true, force: true }));
+
+  test('drops old files at any depth under the prefix only, and a missing prefix is no error', async () => {
+    await store.put('incoming/u1/a.jpg', Buffer.from('a'));
+    await store.put('incoming/u1/deep/b.jpg', Buffer.from('b'));
+    await store.put('kept/c.jpg', Buffer.from('c'));
+    assert.equal(await store.sweep('incoming', 3600_000), 0, 'nothing is an hour old');
+    assert.equal(await store.sweep('nowhere', -1000), 0);
+    assert.equal(await store.sweep('incoming', -1000), 2);
+    assert.equal(await store.openRead('incoming/u1/deep/b.jpg'), undefined);
+    assert.ok(await store.openRead('kept/c.jpg'), 'another prefix keeps its files');
+  });
+});

@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { constants, createWriteStream } from 'node:fs';
-import { access, mkdir, open, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { access, mkdir, open, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { filesUnder } from './filesUnder';
 import { InvalidObjectKeyError, ObjectTooLargeError, isValidObjectKey, type ObjectStore } from './types';
 
 const DRAFTS = '.drafts';
@@ -134,17 +135,8 @@ export function createFolderObjectStore(root: string): ObjectStore {
       const cutoff = Date.now() - age;
       let removed = 0;
       const visit = async (dir: string): Promise<void> => {
-        let entries;
-        try {
-          entries = await readdir(dir, { withFileTypes: true });
-        } catch (error) {
-          if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
-          throw error;
-        }
-        for (const entry of entries) {
-          const path = join(dir, entry.name);
-          if (entry.isDirectory()) await visit(path);
-          else if ((await stat(path)).mtimeMs < cutoff) {
+        for await (const path of filesUnder(dir)) {
+          if ((await stat(path)).mtimeMs < cutoff) {
             await rm(path, { force: true });
             removed += 1;
           }
