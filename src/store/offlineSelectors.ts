@@ -1,4 +1,5 @@
 import { learntId, type RefusedNotice } from './model/offline';
+import { isLocalId } from './model/outboxEntry';
 import type { RootState } from './rootReducer';
 
 /** What a trip's card and screens show of its changes not yet with the service. */
@@ -42,4 +43,22 @@ export function selectPlaceWaiting(state: RootState, locationId: string | number
   // A place imported or added on this phone waits until the change that creates it was sent.
   const names = (local: string | undefined) => local !== undefined && learntId(offline, local) === id;
   return offline.pending.some((entry) => names(entry.placeId) || (entry.creates?.places ?? []).some(names));
+}
+
+const refusedNew = new WeakMap<RootState['offline'], readonly RefusedNotice[]>();
+const NO_NOTICES: readonly RefusedNotice[] = [];
+
+/**
+ * The refusals of trips made on this phone that the service never created, and of the changes made
+ * to them: there is no card or trip screen left to tell them, so the profile does.
+ */
+export function selectRefusedNewTrips(state: RootState): readonly RefusedNotice[] {
+  const { offline } = state;
+  let notices = refusedNew.get(offline);
+  if (!notices) {
+    const found = offline.refused.filter((notice) => isLocalId(notice.tripId) && offline.learnt[notice.tripId] === undefined);
+    notices = found.length === 0 ? NO_NOTICES : found;
+    refusedNew.set(offline, notices);
+  }
+  return notices;
 }

@@ -93,6 +93,7 @@ export const fetchTrips =
         const trip = await shelf.readTrip<KeptTrip>(userId, tripId);
         if (trip) later.push(summaryOf(trip.body));
       }
+      await outbox.runner.restore();
       const madeHere = outbox.runner.entries().some((entry) => entry.kind === 'createTrip' && entry.userId === userId);
       if (kept === undefined && later.length === 0 && !madeHere) return undefined;
       dispatch(offlineShown(undefined, kept?.savedAt ?? Date.now()));
