@@ -1,7 +1,8 @@
 import { useLayoutEffect, useMemo } from 'react';
 import { NavigationConstants } from '../../shell/NavigationConstants';
 import { routeExists } from '../../shell/navigation/registeredRoutes';
-import { useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { beginInfographicHeadStart } from '../../store/operations/infographicHeadStart';
 import { looseIdEquals } from '../../store/model/looseId';
 import { TripScreenBody } from './TripScreenBody';
 import { useTripScreen, type TripScreenNavigation } from './useTripScreen';
@@ -25,6 +26,7 @@ export interface OpenedTripProps {
  */
 export function OpenedTrip({ navigation, tripId, onBack, onGoBackProfile }: OpenedTripProps) {
   const isThisTrip = useAppSelector((state) => state.currentTrip !== undefined && looseIdEquals(state.currentTrip.tripId, tripId));
+  const dispatch = useAppDispatch();
   const screen = useTripScreen(navigation, tripId, onBack, !isThisTrip);
   const { _loadOnMount } = screen;
   const needsLoad = !isThisTrip;
@@ -36,9 +38,12 @@ export function OpenedTrip({ navigation, tripId, onBack, onGoBackProfile }: Open
   const _exportInfographic = useMemo(
     () =>
       routeExists(S.TripsInfographicPreivew)
-        ? () => navigation.navigate(S.TripsInfographicPreivew, onGoBackProfile ? { tripId, onGoBackProfile } : { tripId })
+        ? () => {
+            dispatch(beginInfographicHeadStart(tripId));
+            navigation.navigate(S.TripsInfographicPreivew, onGoBackProfile ? { tripId, onGoBackProfile } : { tripId });
+          }
         : undefined,
-    [navigation, tripId, onGoBackProfile],
+    [navigation, tripId, onGoBackProfile, dispatch],
   );
   return (
     <TripScreenBody
