@@ -16,9 +16,16 @@ const TOOLKIT_ICON_SETS = new Set([
 const NO_TOOLKIT_ICONS = path.join(__dirname, 'src/_atoms/theme/noToolkitIcons.tsx');
 const inToolkit = (origin) => origin.includes(`${path.sep}node_modules${path.sep}react-native-paper${path.sep}`);
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  TOOLKIT_ICON_SETS.has(moduleName) && inToolkit(context.originModulePath)
-    ? { type: 'sourceFile', filePath: NO_TOOLKIT_ICONS }
-    : context.resolveRequest(context, moduleName, platform);
+// React Native Web's views take their layout reports (onLayout) from the app's own module, which
+// measures a report's nodes together and skips those of hidden screens (see that file for why).
+const ELEMENT_LAYOUT = path.join(__dirname, 'src/shell/root/elementLayout.web.ts');
+const inReactNativeWeb = (origin) => origin.includes(`${path.sep}node_modules${path.sep}react-native-web${path.sep}`);
+const isElementLayout = (moduleName) => moduleName.endsWith('/modules/useElementLayout');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (TOOLKIT_ICON_SETS.has(moduleName) && inToolkit(context.originModulePath)) return { type: 'sourceFile', filePath: NO_TOOLKIT_ICONS };
+  if (platform === 'web' && isElementLayout(moduleName) && inReactNativeWeb(context.originModulePath)) return { type: 'sourceFile', filePath: ELEMENT_LAYOUT };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
