@@ -1,11 +1,12 @@
 /**
  * What the phones' bundles get for `react-native-reanimated` (metro.config.js points the bare name
  * here for Android and iOS). The package's own entry starts the library the same way, then re-exports
- * every part of it, layout-animation presets, test helpers, sensors and screen transitions among
- * them, through `export *` lists the bundler's tree shaking cannot see through: the phones carried
- * all of it while the carousel, the zoomable photo and gesture-handler use a few hooks and
- * animations. Only the names they take are re-exported here; reanimatedForPhones.test.ts checks that
- * each name a module in those packages (or the app) imports is one of them.
+ * all of it: layout-animation presets, CSS animations, test helpers, sensors, screen transitions.
+ * gesture-handler takes that entry whole (a `require`), so to the bundler's tree shaking every one of
+ * those names was in use and the phones carried them all, while the carousel, the zoomable photo and
+ * gesture-handler use a few hooks and animations. Only the values they take are re-exported here
+ * (each costs what it pulls in); reanimatedForPhones.test.ts checks that every value a module in
+ * those packages (or the app) takes from reanimated is one of them.
  */
 import '../node_modules/react-native-reanimated/src/publicGlobals';
 
@@ -14,47 +15,23 @@ import { ReanimatedModule } from '../node_modules/react-native-reanimated/src/Re
 
 initializeReanimatedModule(ReanimatedModule);
 
-// The library is started before its components are made, as in its own entry.
+// In the order of the library's own entry.
 import * as Animated from '../node_modules/react-native-reanimated/src/Animated';
 
 export default Animated;
-export { createAnimatedComponent } from '../node_modules/react-native-reanimated/src/Animated';
-export {
-  cancelAnimation,
-  defineAnimation,
-  withClamp,
-  withDecay,
-  withDelay,
-  withRepeat,
-  withSequence,
-  withSpring,
-  withTiming,
-} from '../node_modules/react-native-reanimated/src/animation';
+export { cancelAnimation, withDecay, withSpring, withTiming } from '../node_modules/react-native-reanimated/src/animation';
 export { ReduceMotion } from '../node_modules/react-native-reanimated/src/commonTypes';
-export { isConfigured, makeMutable } from '../node_modules/react-native-reanimated/src/core';
 export { Easing } from '../node_modules/react-native-reanimated/src/Easing';
 export {
   useAnimatedProps,
   useAnimatedReaction,
   useAnimatedRef,
-  useAnimatedScrollHandler,
   useAnimatedStyle,
   useDerivedValue,
   useEvent,
-  useFrameCallback,
-  useHandler,
-  useReducedMotion,
   useSharedValue,
 } from '../node_modules/react-native-reanimated/src/hook';
 export { interpolateColor } from '../node_modules/react-native-reanimated/src/interpolateColor';
-export { clamp, Extrapolation, interpolate } from '../node_modules/react-native-reanimated/src/interpolation';
-export { isSharedValue } from '../node_modules/react-native-reanimated/src/isSharedValue';
-export {
-  dispatchCommand,
-  getRelativeCoords,
-  measure,
-  scrollTo,
-  setGestureState,
-  setNativeProps,
-} from '../node_modules/react-native-reanimated/src/platformFunctions';
-export { isWorkletFunction, runOnJS, runOnRuntime, runOnUI } from '../node_modules/react-native-reanimated/src/workletFunctions';
+export { Extrapolation, interpolate } from '../node_modules/react-native-reanimated/src/interpolation';
+export { measure, setGestureState } from '../node_modules/react-native-reanimated/src/platformFunctions';
+export { runOnJS, runOnUI } from '../node_modules/react-native-reanimated/src/workletFunctions';
