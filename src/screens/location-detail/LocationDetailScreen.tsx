@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useStore } from 'react-redux';
 import { ActionFooter } from '../../_atoms/imageGrid/ActionFooter';
@@ -77,9 +77,12 @@ export default function LocationDetailScreen() {
     if (params.title === undefined && place) navigation.setParams({ title: place.name });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only before the first draw
   }, []);
+  // Keyed on the title's text: the name put in the params above is the one already shown, and
+  // setting the same options again would draw the whole stack once more in the opening's task.
+  const title = params.title ?? place?.name ?? '';
   useLayoutEffect(() => {
-    navigation.setOptions({ title: params.title ?? place?.name ?? '', headerRight: () => <View style={styles.headerSide} /> });
-  }, [navigation, params.title, place?.name]);
+    navigation.setOptions({ title, headerRight: HeaderSide });
+  }, [navigation, title]);
 
   const token = () => pair.current?.cancelToken;
   const hide = useCallback(() => setDialog(null), []);
@@ -166,6 +169,11 @@ export default function LocationDetailScreen() {
     select({ type: 'leave' });
   };
 
+  // The dialogs (closed) are drawn in a pass of their own after the first: none can be open before
+  // the screen is there, and drawing them with it would hold the screen back.
+  const [dialogsDrawn, setDialogsDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDialogsDrawn(true)), []);
+
   const mediaTexts = useMemo(
     () => ({
       heading: t('location_detail:media_section_label'),
@@ -206,27 +214,34 @@ export default function LocationDetailScreen() {
       {selection.isMassSelection ? (
         <ActionFooter cancelText="action:cancel" actionText="action:delete" onCancel={() => select({ type: 'leave' })} onAction={() => void onDeleteLocationImages()} danger />
       ) : null}
-      <LocationDetailModals
-        long={place?.location.long ?? 0}
-        lat={place?.location.lat ?? 0}
-        highlights={place?.highlights}
-        description={place?.description}
-        search={search}
-        isUpdateLocationAddressModalVisible={dialog === 'address'}
-        isUpdateLocationHighlightModalVisible={dialog === 'highlights'}
-        isUpdateLocationDescriptionModalVisible={dialog === 'description'}
-        isOpenImagePickerModalVisible={dialog === 'images'}
-        _confirmUpdateLocationAddress={_confirmUpdateLocationAddress}
-        _cancelUpdateLocationAddress={hide}
-        _confirmUpdateLocationHighlight={_confirmUpdateLocationHighlight}
-        _cancelUpdateLocationHighlight={hide}
-        _confirmUpdateLocationDescription={_confirmUpdateLocationDescription}
-        _cancelUpdateLocationDescription={hide}
-        _confirmAddImage={_confirmAddImage}
-        _cancelAddImage={hide}
-      />
+      {dialogsDrawn ? (
+        <LocationDetailModals
+          long={place?.location.long ?? 0}
+          lat={place?.location.lat ?? 0}
+          highlights={place?.highlights}
+          description={place?.description}
+          search={search}
+          isUpdateLocationAddressModalVisible={dialog === 'address'}
+          isUpdateLocationHighlightModalVisible={dialog === 'highlights'}
+          isUpdateLocationDescriptionModalVisible={dialog === 'description'}
+          isOpenImagePickerModalVisible={dialog === 'images'}
+          _confirmUpdateLocationAddress={_confirmUpdateLocationAddress}
+          _cancelUpdateLocationAddress={hide}
+          _confirmUpdateLocationHighlight={_confirmUpdateLocationHighlight}
+          _cancelUpdateLocationHighlight={hide}
+          _confirmUpdateLocationDescription={_confirmUpdateLocationDescription}
+          _cancelUpdateLocationDescription={hide}
+          _confirmAddImage={_confirmAddImage}
+          _cancelAddImage={hide}
+        />
+      ) : null}
     </View>
   );
+}
+
+/** Keeps the title centred against the back control. */
+function HeaderSide() {
+  return <View style={styles.headerSide} />;
 }
 
 const styles = StyleSheet.create({
