@@ -31,9 +31,14 @@ const NO_WEB_LAYOUT_ANIMATIONS = path.join(__dirname, 'metro/noWebLayoutAnimatio
 const WEB_LAYOUT_ANIMATIONS = new Set(['../layoutReanimation/web', '../layoutReanimation/web/domUtils']);
 const inAnimatedComponent = (origin) => inPackage('react-native-reanimated/src/createAnimatedComponent', origin);
 
+// The toolkit keeps its own older copy of `color` (with its own conversions) beside the one the
+// navigation uses; it is given that one, which answers its calls alike (see metro/toolkitColor.test.ts).
+const FROM_ROOT = path.join(__dirname, 'index.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
   if (TOOLKIT_ICON_SETS.has(moduleName) && inPackage('react-native-paper', origin)) return { type: 'sourceFile', filePath: NO_TOOLKIT_ICONS };
+  if (moduleName === 'color' && inPackage('react-native-paper', origin)) return context.resolveRequest({ ...context, originModulePath: FROM_ROOT }, moduleName, platform);
   if (platform !== 'web') {
     if (moduleName === 'react-native-reanimated') return { type: 'sourceFile', filePath: REANIMATED_FOR_PHONES };
     if (WEB_LAYOUT_ANIMATIONS.has(moduleName) && inAnimatedComponent(origin)) return { type: 'sourceFile', filePath: NO_WEB_LAYOUT_ANIMATIONS };
