@@ -35,10 +35,16 @@ const inAnimatedComponent = (origin) => inPackage('react-native-reanimated/src/c
 // navigation uses; it is given that one, which answers its calls alike (see metro/toolkitColor.test.ts).
 const FROM_ROOT = path.join(__dirname, 'index.ts');
 
+// React Native Web's views take their layout reports (onLayout) from the app's own module, which
+// measures a report's nodes together and skips those of hidden screens (see that file for why).
+const ELEMENT_LAYOUT = path.join(__dirname, 'src/shell/root/elementLayout.web.ts');
+const isElementLayout = (moduleName) => moduleName.endsWith('/modules/useElementLayout');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
   if (TOOLKIT_ICON_SETS.has(moduleName) && inPackage('react-native-paper', origin)) return { type: 'sourceFile', filePath: NO_TOOLKIT_ICONS };
   if (moduleName === 'color' && inPackage('react-native-paper', origin)) return context.resolveRequest({ ...context, originModulePath: FROM_ROOT }, moduleName, platform);
+  if (platform === 'web' && isElementLayout(moduleName) && inPackage('react-native-web', origin)) return { type: 'sourceFile', filePath: ELEMENT_LAYOUT };
   if (platform !== 'web') {
     if (moduleName === 'react-native-reanimated') return { type: 'sourceFile', filePath: REANIMATED_FOR_PHONES };
     if (WEB_LAYOUT_ANIMATIONS.has(moduleName) && inAnimatedComponent(origin)) return { type: 'sourceFile', filePath: NO_WEB_LAYOUT_ANIMATIONS };

@@ -72,17 +72,12 @@ export default function LocationDetailScreen() {
     };
   }, []);
 
-  // The header shows the place's name from the first draw on, and the name chosen in the address editor after it.
+  // The header shows the title the route carries: the place's name, put there by the trip screen
+  // that opened it, here when it did not (a link), and by the address editor when it renames it.
+  const placeName = place?.name;
   useLayoutEffect(() => {
-    if (params.title === undefined && place) navigation.setParams({ title: place.name });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only before the first draw
-  }, []);
-  // Keyed on the title's text: the name put in the params above is the one already shown, and
-  // setting the same options again would draw the whole stack once more in the opening's task.
-  const title = params.title ?? place?.name ?? '';
-  useLayoutEffect(() => {
-    navigation.setOptions({ title, headerRight: HeaderSide });
-  }, [navigation, title]);
+    if (params.title === undefined && placeName !== undefined) navigation.setParams({ title: placeName });
+  }, [navigation, params.title, placeName]);
 
   const token = () => pair.current?.cancelToken;
   const hide = useCallback(() => setDialog(null), []);
@@ -239,14 +234,8 @@ export default function LocationDetailScreen() {
   );
 }
 
-/** Keeps the title centred against the back control. */
-function HeaderSide() {
-  return <View style={styles.headerSide} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  headerSide: { width: 40 },
   scroll: { flex: 1 },
   content: { padding: CONTENT_MARGIN, paddingBottom: 45 },
 });
