@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { NavigationConstants } from '../../shell/NavigationConstants';
 import { routeExists } from '../../shell/navigation/registeredRoutes';
-import { useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { beginInfographicHeadStart } from '../../store/operations/infographicHeadStart';
 import { looseIdEquals } from '../../store/model/looseId';
 import { learntId } from '../../store/model/offline';
 import { TripScreenBody } from './TripScreenBody';
@@ -32,6 +33,7 @@ export function OpenedTrip({ navigation, tripId: openedId, onBack, onGoBackProfi
     if (tripId !== openedId) navigation.setParams({ tripId });
   }, [navigation, tripId, openedId]);
   const isThisTrip = useAppSelector((state) => state.currentTrip !== undefined && looseIdEquals(state.currentTrip.tripId, tripId));
+  const dispatch = useAppDispatch();
   const screen = useTripScreen(navigation, tripId, onBack, !isThisTrip);
   const { _loadOnMount } = screen;
   const needsLoad = !isThisTrip;
@@ -43,9 +45,12 @@ export function OpenedTrip({ navigation, tripId: openedId, onBack, onGoBackProfi
   const _exportInfographic = useMemo(
     () =>
       routeExists(S.TripsInfographicPreivew)
-        ? () => navigation.navigate(S.TripsInfographicPreivew, onGoBackProfile ? { tripId, onGoBackProfile } : { tripId })
+        ? () => {
+            dispatch(beginInfographicHeadStart(tripId));
+            navigation.navigate(S.TripsInfographicPreivew, onGoBackProfile ? { tripId, onGoBackProfile } : { tripId });
+          }
         : undefined,
-    [navigation, tripId, onGoBackProfile],
+    [navigation, tripId, onGoBackProfile, dispatch],
   );
   return (
     <TripScreenBody

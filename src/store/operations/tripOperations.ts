@@ -25,6 +25,17 @@ export function idFromBody(body: unknown): string {
   return typeof body === 'number' ? String(body) : (body as string);
 }
 
+/** What a caller that waits for something more pressing than the trip holds its fetch back for. */
+export interface FetchTripOptions {
+  /**
+   * Called with the number of places of the answer as soon as it is there; the answer is made the
+   * current trip (a redraw of whatever shows it) only once the promise it returns has settled. It must not reject.
+   */
+  showAfter?: (placeCount: number) => Promise<unknown>;
+  /** The copy kept on the device is written only once this has settled (and then at an idle moment); it must not reject. */
+  keepAfter?: Promise<unknown>;
+}
+
 /**
  * Loads a trip and makes it the current one, its days rebuilt from its places. Resolves with the loaded
  * record (the infographic screen reads the number of its `rawLocations`), or with nothing on a failure,
@@ -32,10 +43,11 @@ export function idFromBody(body: unknown): string {
  * the device; while the service cannot be reached, the kept copy is shown (`offline.tripsFromDevice`).
  */
 export const fetchTrip =
-  (askedId: string, cancelToken?: unknown): AppThunk<Promise<FetchedTrip | undefined>> =>
+  (askedId: string, cancelToken?: unknown, { showAfter, keepAfter }: FetchTripOptions = {}): AppThunk<Promise<FetchedTrip | undefined>> =>
   async (dispatch, getState, { tripApiService, platform, outbox }) => {
     const userId = getState().user?.id;
     const show = async (answer: TripBody): Promise<FetchedTrip> => {
+      if (showAfter) await showAfter(answer.locations?.length ?? 0);
       // The changes still kept to send show over what was read.
       await outbox.runner.restore();
       const data = overlayTrip(answer as TripBody & { locations?: Record<string, unknown>[] }, outbox.runner.entries(), outbox.runner.idOf) as TripBody;
@@ -64,7 +76,7 @@ export const fetchTrip =
       const trip = await show(data);
       // Online, the actions are those they always were: the mark is cleared only where it was set.
       if (getState().offline?.tripsFromDevice[tripId] !== undefined) dispatch(offlineShown(tripId, null));
-      if (userId) void tripShelfOf(platform).saveTrip(userId, tripId, data);
+      if (userId) void Promise.resolve(keepAfter).then(() => tripShelfOf(platform).saveTrip(userId, tripId, data));
       return trip;
     } catch (error) {
       console.log('fetch trips error', error);

@@ -13,7 +13,8 @@ import { getCancelToken, type CancelPair } from '../../../services/utils/getCanc
 import { NavigationConstants } from '../../../shell/NavigationConstants';
 import { routeExists } from '../../../shell/navigation/registeredRoutes';
 import { useScreenContext } from '../../../shell/navigation/ScreenContext';
-import { useAppSelector } from '../../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { beginInfographicHeadStart } from '../../../store/operations/infographicHeadStart';
 import { HeaderTextButton } from '../../../_atoms/HeaderTextButton';
 import { profilePictureUrl, tripCountLabel } from './normalizeTripEntry';
 import { ProfileHeader } from './ProfileHeader';
@@ -39,6 +40,7 @@ export function ProfileScreen({ navigation }: { navigation: NativeStackNavigatio
   const { t } = useScreenContext();
   const { facebook } = usePlatform();
   const actions = useProfileActions();
+  const dispatch = useAppDispatch();
   const trips = useAppSelector((state) => state.trips);
   const user = useAppSelector((state) => state.user);
 
@@ -122,9 +124,12 @@ export function ProfileScreen({ navigation }: { navigation: NativeStackNavigatio
   const shareTrip = useMemo(
     () =>
       routeExists(S.TripsInfographicPreivew)
-        ? (tripId: string) => navigation.navigate(S.TripsInfographicPreivew, { tripId, onGoBackProfile: () => _onRefresh(), isFromProfile: true })
+        ? (tripId: string) => {
+            dispatch(beginInfographicHeadStart(tripId));
+            navigation.navigate(S.TripsInfographicPreivew, { tripId, onGoBackProfile: () => _onRefresh(), isFromProfile: true });
+          }
         : undefined,
-    [navigation, _onRefresh],
+    [navigation, _onRefresh, dispatch],
   );
   const startTrip = routeExists(S.TripCreation) ? () => navigation.navigate(S.TripCreation) : undefined;
   const tripBook = useTripBookTask(trips);
