@@ -29,8 +29,9 @@ export function CarouselSlideComponent({ data, index, numberOfEntries, clickHand
   const size = slideSize(useWindowDimensions());
   const dots = paginationDots(index, numberOfEntries);
   const hasPicture = Boolean(data.illustration);
-  // The name holds the text the slide shows, so that a user who says or sees it finds the control.
-  const shown = data.title || (hasPicture ? '' : data.subtitle) || '';
+  // The name holds the text the slide shows, in the order shown (without a picture, the invitation
+  // under the plus, then the title), so that a user who says or sees it finds the control.
+  const shown = [hasPicture ? '' : data.subtitle, data.title].filter(Boolean).join(' ');
   const label = accessibilityLabel && shown && shown !== accessibilityLabel ? `${accessibilityLabel}: ${shown}` : accessibilityLabel || shown || undefined;
   const content = (
     <>
