@@ -1,9 +1,10 @@
-import { useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { NavigationConstants } from '../../shell/NavigationConstants';
 import { routeExists } from '../../shell/navigation/registeredRoutes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { beginInfographicHeadStart } from '../../store/operations/infographicHeadStart';
 import { looseIdEquals } from '../../store/model/looseId';
+import { learntId } from '../../store/model/offline';
 import { TripScreenBody } from './TripScreenBody';
 import { useTripScreen, type TripScreenNavigation } from './useTripScreen';
 
@@ -24,7 +25,13 @@ export interface OpenedTripProps {
  * the trip had to be loaded is decided once, when the screen opens: a later change of the current
  * trip is not a reason to load again.
  */
-export function OpenedTrip({ navigation, tripId, onBack, onGoBackProfile }: OpenedTripProps) {
+export function OpenedTrip({ navigation, tripId: openedId, onBack, onGoBackProfile }: OpenedTripProps) {
+  // A trip made on this phone is opened under its local id; once the service created it, the screen
+  // (and its route, which a back or a later visit reads) goes on under the service's.
+  const tripId = useAppSelector((state) => learntId(state.offline, openedId));
+  useEffect(() => {
+    if (tripId !== openedId) navigation.setParams({ tripId });
+  }, [navigation, tripId, openedId]);
   const isThisTrip = useAppSelector((state) => state.currentTrip !== undefined && looseIdEquals(state.currentTrip.tripId, tripId));
   const dispatch = useAppDispatch();
   const screen = useTripScreen(navigation, tripId, onBack, !isThisTrip);

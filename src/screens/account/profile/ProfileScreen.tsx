@@ -1,5 +1,5 @@
 import type { ParamListBase } from '@react-navigation/native';
-import { ListFromDeviceMark } from '../../_connected/TripChanges';
+import { ListFromDeviceMark, RefusedTripsMark } from '../../_connected/TripChanges';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -148,6 +148,7 @@ export function ProfileScreen({ navigation }: { navigation: NativeStackNavigatio
           countLabel={tripCountLabel(trips.length, t)}
         />
         <ListFromDeviceMark />
+        <RefusedTripsMark />
         {isLoaded ? <LoadingIndicator message={loadingMessage ?? t('profile:loading_trips_message')} /> : null}
         {!isLoaded && isEmptyTrips ? <TripsEmptyComponent onStart={startTrip} /> : null}
         {!isEmptyTrips ? <TripsContentComponent trips={trips} onOpenTrip={openTrip} onShareTrip={shareTrip} onDeleteTrip={_handleDeleteTrip} onMakeBook={tripBook.makeBook} /> : null}
