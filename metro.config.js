@@ -2,8 +2,8 @@
 const path = require('node:path');
 
 // Production bundles are tree-shaken: exports no module imports are dropped, and with them modules
-// that are left with nothing to do. Expo names both switches "unstable"; the native bundle's module
-// graph is checked by metro/nativeGraph.test.ts (see there), the web's by the browser tests. They are
+// that are left with nothing to do. Expo names both switches "unstable"; the phones' bundles are
+// checked by metro/nativeGraph.test.ts (see there), the web's by the browser tests. They are
 // read when the bundler starts, after this file, and change nothing in development.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';

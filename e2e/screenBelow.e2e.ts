@@ -3,7 +3,7 @@
  * hidden and inert; back on it (the browser's back button or the header's), it is where the user
  * left it: scrolled as it was, its cards' carousels drawn at their size, its controls live again.
  * And a trip's cards far below the screen, which draw their first picture still and become the
- * swiping stack once scrolled near.
+ * swiping stack once scrolled near; and the browser's back after the page was reloaded.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -146,4 +146,24 @@ test("a trip's cards far below the screen draw a still picture, and become the s
     (id) => [...document.querySelectorAll(`[data-testid="${id}"] [data-testid^="carousel-slide-"]:not([aria-hidden="true"]) [data-testid^="pagination-dot"]`)].map((dot) => dot.getAttribute('data-testid')).join() === 'pagination-dot,pagination-dot-lit',
     (await cards.nth(7).getAttribute('data-testid')) ?? '',
   );
+});
+
+test("after the page is reloaded on the profile, the browser's back from a trip returns to it", { timeout: 120_000 }, async () => {
+  const { page } = await newPhonePage(live.browser);
+  await signInAsGuest(page, live.server.url);
+  await makeTrips(await guestToken(page));
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  const card = page.locator('[data-testid^="trip-card-"]').first();
+  const name = (await card.getByRole('heading').textContent()) ?? '';
+  // Once there and back, so that the history holds entries of the app's own, then reloaded.
+  await card.getByRole('button', { name, exact: true }).click();
+  await tripShown(page, name);
+  await page.goBack();
+  await card.waitFor();
+  await page.reload();
+  await card.getByRole('button', { name, exact: true }).click();
+  await tripShown(page, name);
+
+  await page.goBack();
+  await waitUntilOnTop(page, (await card.getAttribute('data-testid')) ?? '');
 });

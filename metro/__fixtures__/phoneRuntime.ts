@@ -75,7 +75,7 @@ export function loadPhoneBundle(code: string): LoadedBundle {
   sandbox.globalThis = sandbox;
   sandbox.global = sandbox;
   createContext(sandbox);
-  runInContext(code, sandbox, { filename: 'index.android.js' });
+  runInContext(code, sandbox, { filename: 'bundle.js' });
   const loaded = sandbox as Sandbox;
   // The bundle's error handling reports a failing module instead of throwing it: from here on, throw.
   loaded.ErrorUtils = undefined;

@@ -286,10 +286,13 @@ export default function InfographicPreviewScreen() {
 
   const _renderTabBar = useCallback((props: TabBarProps) => <TopTabBar tabProps={props} />, []);
 
-  const renderScene = ({ route }: { route: TabRoute }) => {
-    if (route.key === 'second') {
-      return <InfographicImagesTab images={images} isExistedCurrentTrip={isExistedCurrentTrip} updateSelectedImagesUrl={_updateSelectedImagesUrl} />;
-    }
+  // Each page, and the share button, stay the same elements while what they show is the same: the
+  // redraw that shows the picture passes the photos' page, the tab bar's labels and the button by.
+  const imagesPage = useMemo(
+    () => <InfographicImagesTab images={images} isExistedCurrentTrip={isExistedCurrentTrip} updateSelectedImagesUrl={_updateSelectedImagesUrl} />,
+    [images, isExistedCurrentTrip, _updateSelectedImagesUrl],
+  );
+  const infographicPage = useMemo(() => {
     if (showsNoLocationText) return <CentredText text={t('export:no_infographic')} />;
     if (showsError) {
       return (
@@ -305,7 +308,19 @@ export default function InfographicPreviewScreen() {
         {infographicUrl ? <ZoomablePicture uri={infographicUrl} accessibilityLabel={t('export:infographic_tab_label')} onDrawn={onPictureDrawn} /> : null}
       </View>
     );
-  };
+  }, [showsNoLocationText, showsError, infographicUrl, t, _retry, onPictureDrawn]);
+  const renderScene = ({ route }: { route: TabRoute }) => (route.key === 'second' ? imagesPage : infographicPage);
+
+  const shareRef = useRef(_sharePhotoWithShareDialog);
+  shareRef.current = _sharePhotoWithShareDialog;
+  const shareButton = useMemo(
+    () => (
+      <Pressable role="button" aria-label={t('action:share')} testID="share-on-facebook" onPress={() => void shareRef.current()} style={styles.fab}>
+        <AppIcon name="facebook-f" size={24} color={colors.white} />
+      </Pressable>
+    ),
+    [t],
+  );
 
   return (
     <View style={styles.screen}>
@@ -316,9 +331,7 @@ export default function InfographicPreviewScreen() {
           <LoadingIndicator message={loadingMessage} />
         </View>
       ) : null}
-      <Pressable role="button" aria-label={t('action:share')} testID="share-on-facebook" onPress={() => void _sharePhotoWithShareDialog()} style={styles.fab}>
-        <AppIcon name="facebook-f" size={24} color={colors.white} />
-      </Pressable>
+      {shareButton}
       {linkControls}
     </View>
   );

@@ -30,6 +30,9 @@ function child(parent: HTMLElement, box: Box): HTMLElement {
   return laidOut(parent.appendChild(document.createElement('div')), box);
 }
 
+/** Handlers told at once, for the cases that are not about when. */
+const now = { now: Date.now, later: (run: () => void) => run() };
+
 const withHandler = (node: HTMLElement, handler: (event: LayoutEvent) => void) => Object.assign(node, { __reactLayoutHandler: handler });
 
 /** A page: a positioned root at (10, 100) in the window, bordered and scrolled, with the parts a case asks for. */
@@ -63,7 +66,7 @@ describe('the layout of one report', () => {
     const events: LayoutEvent[] = [];
     withHandler(node, (event) => events.push(event));
 
-    deliverLayouts([{ target: node }], () => 42);
+    deliverLayouts([{ target: node }], { now: () => 42, later: (run) => run() });
 
     // What React Native Web's own measure gives: both nodes' offsets summed up to the window, subtracted.
     const inWindow = (el: HTMLElement) => {
@@ -91,7 +94,7 @@ describe('the layout of one report', () => {
     withHandler(hidden, () => heard.push('hidden'));
     withHandler(shown, (event) => heard.push(`shown ${event.nativeEvent.layout.width}x${event.nativeEvent.layout.height}`));
 
-    deliverLayouts([{ target: hidden }, { target: shown }]);
+    deliverLayouts([{ target: hidden }, { target: shown }], now);
 
     expect(heard).toEqual(['shown 50x20']);
   });
@@ -103,7 +106,7 @@ describe('the layout of one report', () => {
     const handler = jest.fn();
     withHandler(gone, handler);
 
-    deliverLayouts([{ target: gone }, { target: plain }]);
+    deliverLayouts([{ target: gone }, { target: plain }], now);
 
     expect(handler).not.toHaveBeenCalled();
   });
@@ -121,9 +124,30 @@ describe('the layout of one report', () => {
     });
     withHandler(second, (event) => widths.push(event.nativeEvent.layout.width));
 
-    deliverLayouts([{ target: first }, { target: second }]);
+    deliverLayouts([{ target: first }, { target: second }], now);
 
     expect(widths).toEqual([100, 200]);
+  });
+
+  it('tells the handlers after the report, in one task, each the handler its node has then, none for a node gone meanwhile', () => {
+    const { root } = page();
+    const kept = child(root, { offsetParent: root, offsetWidth: 10 });
+    const replaced = child(root, { offsetParent: root, offsetWidth: 20 });
+    const removed = child(root, { offsetParent: root, offsetWidth: 30 });
+    const heard: string[] = [];
+    withHandler(kept, () => heard.push('kept'));
+    withHandler(replaced, () => heard.push('old handler'));
+    withHandler(removed, () => heard.push('removed'));
+    const tasks: (() => void)[] = [];
+
+    deliverLayouts([{ target: kept }, { target: replaced }, { target: removed }], { now: Date.now, later: (run) => tasks.push(run) });
+    expect(heard).toEqual([]);
+    withHandler(replaced, () => heard.push('new handler'));
+    removed.remove();
+    tasks.forEach((run) => run());
+
+    expect(tasks).toHaveLength(1);
+    expect(heard).toEqual(['kept', 'new handler']);
   });
 });
 
@@ -166,7 +190,11 @@ describe('useElementLayout', () => {
     await act(async () => root.render(createElement(Box, { onLayout: second })));
     expect(observed).toEqual([node]);
     laidOut(node!, { offsetParent: container, offsetWidth: 30, offsetHeight: 10 });
+    jest.useFakeTimers();
     report!([{ target: node! }]);
+    expect(second).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    jest.useRealTimers();
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith(expect.objectContaining({ nativeEvent: expect.objectContaining({ layout: expect.objectContaining({ width: 30, height: 10 }) }) }));
 

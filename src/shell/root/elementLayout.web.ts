@@ -7,8 +7,8 @@
  * left below it reports all of its own when the navigator hides it (display: none).
  *
  * Here every node of one observer report is measured at once, inside the report, where the browser
- * has just laid the page out (reading the offsets then costs no layout), and only then are the
- * handlers called, which may change the page. A node with no box at all (inside a hidden screen) is
+ * has just laid the page out (reading the offsets then costs no layout), and the handlers, which may
+ * change the page, are called after it in one task. A node with no box at all (inside a hidden screen) is
  * not reported: its zero size is no layout a screen can use, and once the screen shows again the
  * observer reports the node's size as it is then. Each report carries what React Native Web's does:
  * the size, the offset from the parent node, the offset in the window, and the node as `target`.
@@ -79,20 +79,37 @@ export function measureNode(node: HTMLElement): LayoutReport | undefined {
   return layout;
 }
 
-/** One observer report: every node measured first, then every handler told. */
-export function deliverLayouts(entries: readonly Pick<ResizeObserverEntry, 'target'>[], now: () => number = Date.now): void {
-  const reports: [LayoutHandler, LayoutReport, Element][] = [];
+export interface Delivery {
+  now: () => number;
+  /** Runs the handlers after the report, in a task of their own, as React Native Web's timers did. */
+  later: (run: () => void) => void;
+}
+
+const inATask: Delivery = { now: Date.now, later: (run) => void setTimeout(run, 0) };
+
+/**
+ * One observer report: every node measured now, then every handler told in one task after it. The
+ * handlers come after the frame as they always did (what a screen draws first is not held up by
+ * what its views do with their sizes), but in one task rather than one per node.
+ */
+export function deliverLayouts(entries: readonly Pick<ResizeObserverEntry, 'target'>[], { now, later }: Delivery = inATask): void {
+  const reports: [LayoutNode, LayoutReport][] = [];
   for (const { target } of entries) {
-    const handler = (target as LayoutNode)[HANDLER];
-    if (typeof handler !== 'function') continue;
+    if (typeof (target as LayoutNode)[HANDLER] !== 'function') continue;
     const layout = measureNode(target as HTMLElement);
-    if (layout) reports.push([handler, layout, target]);
+    if (layout) reports.push([target as LayoutNode, layout]);
   }
-  for (const [handler, layout, target] of reports) {
-    const nativeEvent = { layout };
-    Object.defineProperty(nativeEvent, 'target', { enumerable: true, get: () => target });
-    handler({ nativeEvent, timeStamp: now() });
-  }
+  if (reports.length === 0) return;
+  later(() => {
+    for (const [target, layout] of reports) {
+      // The handler of the node as it is now: it may have changed, or the node may have left the page.
+      const handler = target[HANDLER];
+      if (typeof handler !== 'function' || !target.isConnected) continue;
+      const nativeEvent = { layout };
+      Object.defineProperty(nativeEvent, 'target', { enumerable: true, get: () => target });
+      handler({ nativeEvent, timeStamp: now() });
+    }
+  });
 }
 
 let observer: ResizeObserver | null = null;
