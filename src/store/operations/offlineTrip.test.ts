@@ -4,6 +4,7 @@ import type { Platform } from '../../platform/bundle/types';
 import { tripServiceError } from '../../services/http/failure';
 import { addToken } from '../actions/authActions';
 import { addTrips } from '../actions/tripsActions';
+import { uploadConnection } from '../actions/uploadQueueActions';
 import { makeStore } from '../makeStore';
 import type { LocationVM } from '../model/locationVM';
 import { isLocalId } from '../model/outboxEntry';
@@ -384,6 +385,28 @@ describe('the trip made offline, as the store shows it', () => {
     expect(store.getState().offline).toMatchObject({ waiting: true, pending: [expect.objectContaining({ kind: 'createTrip' })] });
     up = true;
     for (const listener of [...listeners]) listener();
+  });
+
+  test('once a request got no answer, the next change is kept at once, and so is one made while the uploads wait for the service', async () => {
+    const service = fakeTripService();
+    service.status.up = false;
+    const phone = device(service);
+    const page = phone.open();
+    await expect(page.store.dispatch(createTrip('Huế', FROM, TO))).resolves.toMatch(/^local-/);
+    // The service goes on not answering, now without even failing: nothing waits for it.
+    page.close();
+    const renamed = page.store.dispatch(updateTrip(page.store.getState().currentTrip!.tripId, 'Huế mưa', FROM, TO));
+    await flush();
+    await expect(Promise.race([renamed.then(() => 'kept'), flush().then(() => 'waiting')])).resolves.toBe('kept');
+    expect(page.store.getState().currentTrip?.name).toBe('Huế mưa');
+
+    const other = phone.open();
+    other.close();
+    other.store.dispatch(uploadConnection(true));
+    const made = other.store.dispatch(createTrip('Sa Pa', FROM, TO));
+    await flush();
+    await expect(Promise.race([made, flush().then(() => 'waiting')])).resolves.toMatch(/^local-/);
+    phone.back();
   });
 
   test('a new trip the service refuses is told above the list, and the changes made to it go with it', async () => {

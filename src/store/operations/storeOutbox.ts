@@ -157,9 +157,10 @@ export function createStoreOutbox({ services, platform, getState, dispatch, onSt
       const entry: OutboxEntry = { ...fields, key: changeKey(), userId, madeAt: Date.now() };
       return new Promise<SubmitOutcome>((resolve) => {
         waiters.set(entry.key, resolve);
-        // Behind other changes waiting for the connection, or made while the device says it has no
-        // network: kept and shown at once, with no request left to fail first.
-        if (!runner.isWaiting() && platform.connectivity.isOffline?.() === true) runner.markUnreachable();
+        // Behind other changes waiting for the connection, made while the device says it has no
+        // network or while the photo uploads wait for the service: kept and shown at once, with no
+        // request left to fail first.
+        if (!runner.isWaiting() && (platform.connectivity.isOffline?.() === true || getState().uploadQueue?.offline === true)) runner.markUnreachable();
         if (runner.isWaiting()) settle(entry.key, { kind: 'kept' });
         void runner.enqueue(entry);
       });

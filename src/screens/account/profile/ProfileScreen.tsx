@@ -61,6 +61,9 @@ export function ProfileScreen({ navigation }: { navigation: NativeStackNavigatio
     actions.addTrips(list);
     if (refreshingRef.current) actions.clearDatasource();
     refreshingRef.current = false;
+    // The feelings, activities and highlights are kept on the device before the service may be out of
+    // reach: a trip made offline can still be given them.
+    void actions.keepReferenceLists();
     setIsLoaded(false);
     setIsEmptyTrips(!list || list.length === 0);
     setLoadingMessage('');
