@@ -269,7 +269,21 @@ async function oneRun(browser: Browser, url: string, photos: string[]): Promise<
     });
     document.body.appendChild(input);
   });
-  const freshFiles = () => page.locator('#bench-baseline').setInputFiles(photos);
+  // Files set again on an input that holds the same ones already make no change, and the page keeps
+  // the File objects whose sizes it has looked up: emptied first, the input hands out new ones.
+  const freshFiles = async () => {
+    await page.evaluate(() => {
+      const scope = window as unknown as { ownFiles?: File[]; formerFile?: File };
+      scope.formerFile = scope.ownFiles?.[0];
+    });
+    await page.locator('#bench-baseline').setInputFiles([]);
+    await page.locator('#bench-baseline').setInputFiles(photos);
+    const fresh = await page.evaluate((count) => {
+      const scope = window as unknown as { ownFiles?: File[]; formerFile?: File };
+      return scope.ownFiles?.length === count && scope.ownFiles[0] !== scope.formerFile;
+    }, photos.length);
+    if (!fresh) throw new Error('the floor was not handed new files');
+  };
   await freshFiles();
   await bareLoop(page, 'own', EXIF_OPTIONS); // warms the page's exifr and the files' cache; not counted
   const before = await bareLoop(page, 'own', EXIF_OPTIONS);
