@@ -313,7 +313,7 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
   async function insert(added: StoredPhoto[]) {
     const sorted = await allRecords();
     sorted.push(...added);
-    sorted.sort((a, b) => compareKeys([b.timestamp, b.id], [a.timestamp, a.id]));
+    sorted.sort(newestFirst);
   }
 
   async function count(): Promise<number> {
@@ -369,6 +369,12 @@ function yieldToPage(): Promise<void> {
 function compareKeys(a: [number, string], b: [number, string]): number {
   if (a[0] !== b[0]) return a[0] < b[0] ? -1 : 1;
   return a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : 0;
+}
+
+/** The index's order reversed, without making a key per comparison (thousands of records are sorted at once). */
+function newestFirst(a: StoredPhoto, b: StoredPhoto): number {
+  if (a.timestamp !== b.timestamp) return a.timestamp < b.timestamp ? 1 : -1;
+  return a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
 }
 
 /** Position of the first record (newest first) that lies strictly before `key`. */
