@@ -29,7 +29,7 @@ const babelTransform = [babelJest, { ...babelOptions, plugins: [...(babelOptions
 
 module.exports = {
   preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)', '<rootDir>/eslint.*.test.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/metro/**/*.test.ts', '<rootDir>/test/**/*.test.ts?(x)', '<rootDir>/eslint.*.test.ts'],
   transform: { ...preset.transform, '\\.[jt]sx?$': babelTransform, '\\.mjs$': babelTransform },
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
   setupFiles: ['<rootDir>/test/setup.js'],

@@ -1,7 +1,8 @@
 /**
  * What a phone is given: the app's native export (`expo export`, Android and iOS) against a bare Expo
  * app of the same versions (Expo, React, React Native and every package under them, installed
- * offline from the npm cache with the app's own lock file), whose one component draws a text.
+ * offline from the npm cache with the app's own lock file), whose one component draws a text, built
+ * with the same bundler switches as the app (tree shaking).
  * Two figures per platform: the Hermes bundle, and the whole export a phone loads (the bundle and
  * every asset it lists: fonts, pictures). Also where the app's bundle goes, by package (from its
  * source map), so a skeptic can see what each big part is.
@@ -19,8 +20,15 @@ const TARGETS = { hermes: 2.5, whole: 3.0 };
 
 const version = (name: string) => (JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')) as { version: string }).version;
 
-function run(command: string, args: string[], cwd: string): void {
-  const result = spawnSync(command, args, { cwd, encoding: 'utf8', env: { ...process.env, CI: '1' }, maxBuffer: 64 * 1024 * 1024 });
+/**
+ * The bundler's switches the app's metro.config.js turns on (tree shaking). The bare app is built with
+ * them too, so that the floor is the same build of less code, not a build the app has outgrown by a
+ * setting; the bare app as Expo builds it by default is printed beside it.
+ */
+const APP_SWITCHES = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
+  const result = spawnSync(command, args, { cwd, encoding: 'utf8', env: { ...process.env, CI: '1', ...env }, maxBuffer: 64 * 1024 * 1024 });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}:\n${result.stdout}\n${result.stderr}`);
 }
 
@@ -50,8 +58,8 @@ interface Measured {
 }
 
 /** An export as phones get it (no source map: with one, Hermes moves its debug tables out of the bundle). */
-function exportNative(projectRoot: string, output: string, platform: string, withMap = false): Measured {
-  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', output, ...(withMap ? ['--dump-sourcemap'] : [])], projectRoot);
+function exportNative(projectRoot: string, output: string, platform: string, withMap = false, env: Record<string, string> = APP_SWITCHES): Measured {
+  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', output, ...(withMap ? ['--dump-sourcemap'] : [])], projectRoot, env);
   const metadata = JSON.parse(readFileSync(join(output, 'metadata.json'), 'utf8')) as {
     fileMetadata: Record<string, { bundle: string; assets: { path: string }[] }>;
   };
@@ -117,9 +125,14 @@ function main(): void {
     for (const platform of PLATFORMS) {
       const app = exportNative(ROOT, join(work, `app-${platform}`), platform);
       const floor = exportNative(bare, join(work, `bare-${platform}`), platform);
+      const byDefault = exportNative(bare, join(work, `bare-default-${platform}`), platform, false, {});
       console.log(
         `${platform}: Hermes bundle ${mb(app.hermes)} vs ${mb(floor.hermes)}; bundle and its assets ${mb(app.whole)} vs ${mb(floor.whole)}` +
           ` (export folder without source maps: ${mb(app.folder)} vs ${mb(floor.folder)})`,
+      );
+      console.log(
+        `  against the bare app built with Expo's defaults (no tree shaking, ${mb(byDefault.hermes)}): Hermes bundle ` +
+          `${(app.hermes / byDefault.hermes).toFixed(2)}x, bundle and its assets ${(app.whole / byDefault.whole).toFixed(2)}x`,
       );
       if (platform === 'android') {
         const parts = byPackage(exportNative(ROOT, join(work, 'app-mapped'), platform, true).map);

@@ -131,25 +131,36 @@ async function makePlace(trip: AxiosInstance): Promise<{ tripId: string; thumbna
 
 /**
  * Watches the press, the first picture of the grid (then a queued task marks it interactive), when
- * the screen that holds the grid is first on the page, and every long task.
+ * the screen that holds the grid is first on the page, and every long task. Armed (`__benchArm`)
+ * just before the timed press: the app's page has been pressed before it (the trip's card, the
+ * opening that loads the screen's part), and those presses and that opening are not the one timed.
  */
 const watchInPage = (firstPicture: string, screenRoot: string) => `
 (() => {
-  const bench = { pressedAt: 0, screenAt: 0, interactiveAt: 0, longTasks: [] };
-  window.__bench = bench;
+  const longTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  addEventListener('pointerdown', () => { if (!bench.pressedAt) bench.pressedAt = performance.now(); }, true);
-  const look = () => {
-    if (bench.pressedAt && !bench.screenAt && document.querySelector(${JSON.stringify(screenRoot)})) bench.screenAt = performance.now();
-    if (bench.pressedAt && document.querySelector(${JSON.stringify(firstPicture)})) {
-      setTimeout(() => { bench.interactiveAt = performance.now(); }, 0);
-      return;
-    }
+  let armed = false;
+  window.__benchArm = () => {
+    const bench = { pressedAt: 0, screenAt: 0, interactiveAt: 0, longTasks };
+    window.__bench = bench;
+    armed = true;
+    const look = () => {
+      if (bench.pressedAt && !bench.screenAt && document.querySelector(${JSON.stringify(screenRoot)})) bench.screenAt = performance.now();
+      if (bench.pressedAt && document.querySelector(${JSON.stringify(firstPicture)})) {
+        setTimeout(() => { bench.interactiveAt = performance.now(); }, 0);
+        return;
+      }
+      requestAnimationFrame(look);
+    };
     requestAnimationFrame(look);
   };
-  requestAnimationFrame(look);
+  addEventListener('pointerdown', () => {
+    if (!armed) return;
+    armed = false;
+    window.__bench.pressedAt = performance.now();
+  }, true);
 })();
 `;
 
@@ -169,6 +180,7 @@ async function measure(page: Page, pressTarget: string, tileSelector: string, cp
   await page.waitForTimeout(500);
   const box = await target.boundingBox();
   if (!box) throw new Error(`${pressTarget} is not on the page`);
+  await page.evaluate(() => (window as unknown as { __benchArm: () => void }).__benchArm());
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(() => (window as unknown as { __bench: { interactiveAt: number } }).__bench.interactiveAt > 0, null, { timeout: OPEN_TIMEOUT_MS, polling: 50 });

@@ -31,17 +31,37 @@ async function keepPage() {
   await keepAll(named);
 }
 
+/**
+ * The app's files named in a script of it: the parts of the app loaded only when first needed (a later
+ * screen, the reader of a photo's EXIF data) and the pictures drawn with it. An import made offline
+ * needs them before it ever ran online.
+ */
+const NAMED_FILES = /"(\/(?:_expo\/static|assets)\/[^"?#]+)"/g;
+
 async function keepAll(urls) {
   const cache = await caches.open(APP);
-  for (const address of urls) {
-    const url = new URL(address, self.location.origin);
+  const seen = new Set();
+  const pending = [...urls];
+  while (pending.length > 0) {
+    const url = new URL(pending.shift(), self.location.origin);
+    if (seen.has(url.href)) continue;
+    seen.add(url.href);
     if (url.origin !== self.location.origin || SERVICES.some((prefix) => url.pathname.startsWith(prefix)) || url.pathname.startsWith('/storage/')) continue;
-    if (await cache.match(url.href)) continue;
-    try {
-      const response = await fetch(url.href);
-      if (response.ok && response.type === 'basic') await cache.put(url.href, response);
-    } catch {
-      // gone or unreachable: kept the next time it is fetched
+    let kept = await cache.match(url.href);
+    if (!kept) {
+      try {
+        const response = await fetch(url.href);
+        if (response.ok && response.type === 'basic') {
+          await cache.put(url.href, response.clone());
+          kept = response;
+        }
+      } catch {
+        // gone or unreachable: kept the next time it is fetched
+      }
+    }
+    if (kept && url.pathname.endsWith('.js')) {
+      const text = await kept.text();
+      for (const match of text.matchAll(NAMED_FILES)) pending.push(match[1]);
     }
   }
 }

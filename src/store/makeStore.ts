@@ -5,6 +5,7 @@ import { unavailablePlatform } from '../platform/bundle/unavailablePlatform';
 import { createServiceBundle } from '../services/http/serviceBundle';
 import type { AppServices } from '../services/http/types';
 import { createStoreOutbox } from './operations/storeOutbox';
+import { keepCurrentTrip } from './operations/offlineCopies';
 import { fetchTrip } from './operations/tripOperations';
 import { createUploadRunner } from './operations/uploadRunner';
 import { rootReducer, type RootState } from './rootReducer';
@@ -42,6 +43,16 @@ export function makeStore(preloadedState?: Partial<RootState>, services?: AppSer
     dispatch: store.dispatch,
     onStale: (tripId) => {
       if (store.getState().currentTrip?.tripId === tripId) void store.dispatch(fetchTrip(tripId));
+    },
+    onIdsLearnt: (ids) => {
+      // Called once the slices took the service's ids: what held a local id holds one of these now.
+      const made = new Set(Object.values(ids));
+      const { uploadQueue, currentTrip } = store.getState();
+      // The photos queued under local ids are saved under the service's, so a restart finds them so.
+      if (uploadQueue.items.some((item) => made.has(item.tripId) || made.has(item.locationId))) void extra.uploadRunner.persist(() => store.getState().uploadQueue.items);
+      // The trip on show was shown with what this phone made: its copy on the device is kept with the service's ids.
+      const shown = currentTrip !== undefined && (made.has(String(currentTrip.tripId)) || currentTrip.dates.some((day) => day.locations.some((place) => made.has(String(place.locationId)))));
+      if (shown) void store.dispatch(keepCurrentTrip(currentTrip.tripId));
     },
   });
   return store;

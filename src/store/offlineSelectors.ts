@@ -1,4 +1,5 @@
-import type { RefusedNotice } from './model/offline';
+import { learntId, type RefusedNotice } from './model/offline';
+import { isLocalId } from './model/outboxEntry';
 import type { RootState } from './rootReducer';
 
 /** What a trip's card and screens show of its changes not yet with the service. */
@@ -26,7 +27,8 @@ export function selectTripChanges(state: RootState, tripId: string | number | un
   const id = String(tripId);
   const known = perTrip.get(id);
   if (known) return known;
-  const waiting = offline.pending.filter((entry) => entry.tripId === id).length;
+  // A change made to a trip created on this phone names it by its local id until it is sent.
+  const waiting = offline.pending.filter((entry) => learntId(offline, entry.tripId) === id).length;
   const refused = offline.refused.filter((notice) => notice.tripId === id);
   const fromDevice = offline.tripsFromDevice[id] !== undefined;
   const answer = waiting === 0 && refused.length === 0 && !fromDevice ? NONE : { waiting, refused, fromDevice };
@@ -37,5 +39,26 @@ export function selectTripChanges(state: RootState, tripId: string | number | un
 /** Whether a change of the place waits to be sent. */
 export function selectPlaceWaiting(state: RootState, locationId: string | number): boolean {
   const id = String(locationId);
-  return state.offline.pending.some((entry) => entry.placeId === id);
+  const { offline } = state;
+  // A place imported or added on this phone waits until the change that creates it was sent.
+  const names = (local: string | undefined) => local !== undefined && learntId(offline, local) === id;
+  return offline.pending.some((entry) => names(entry.placeId) || (entry.creates?.places ?? []).some(names));
+}
+
+const refusedNew = new WeakMap<RootState['offline'], readonly RefusedNotice[]>();
+const NO_NOTICES: readonly RefusedNotice[] = [];
+
+/**
+ * The refusals of trips made on this phone that the service never created, and of the changes made
+ * to them: there is no card or trip screen left to tell them, so the profile does.
+ */
+export function selectRefusedNewTrips(state: RootState): readonly RefusedNotice[] {
+  const { offline } = state;
+  let notices = refusedNew.get(offline);
+  if (!notices) {
+    const found = offline.refused.filter((notice) => isLocalId(notice.tripId) && offline.learnt[notice.tripId] === undefined);
+    notices = found.length === 0 ? NO_NOTICES : found;
+    refusedNew.set(offline, notices);
+  }
+  return notices;
 }

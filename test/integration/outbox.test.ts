@@ -10,12 +10,23 @@ import { join } from 'node:path';
 import { startTripService, type RunningTripService } from '../../server/src/testing/startTripService';
 import { createRawTripClient, setAuthorizationHeader as installInClientUnit } from '../../src/services/http/clientUnit';
 import { createServiceBundle } from '../../src/services/http/serviceBundle';
+import { setAuthorizationHeader as installInServiceUnit } from '../../src/services/http/serviceUnit';
 import { serviceAddresses } from '../../src/services/http/serviceHost';
 import type { RawTripClient } from '../../src/services/http/types';
 import type { KeyValueStore } from '../../src/platform/keyValueStore/types';
 import { createHttpTransport } from '../../src/services/outbox/httpTransport';
 import { makeLocalId, type OutboxEntry } from '../../src/store/model/outboxEntry';
 import { createOutboxRunner, type OutboxSetup } from '../../src/services/outbox/outboxRunner';
+import dayjs from 'dayjs';
+import { makeFakePlatform } from '../../src/platform/bundle/__fixtures__/fakePlatform';
+import type { Platform } from '../../src/platform/bundle/types';
+import { addToken } from '../../src/store/actions/authActions';
+import { makeStore } from '../../src/store/makeStore';
+import { isLocalId } from '../../src/store/model/outboxEntry';
+import { importSelection } from '../../src/store/operations/importOperations';
+import { updateLocationFeeling } from '../../src/store/operations/locationOperations';
+import { createTrip, fetchTrip, updateTrip } from '../../src/store/operations/tripOperations';
+import { resumeUploads } from '../../src/store/operations/uploadQueueOperations';
 
 jest.setTimeout(120_000);
 
@@ -45,6 +56,7 @@ beforeAll(async () => {
   const { loginApiService } = createServiceBundle({ host: service.origin, onUnauthorized: () => {} });
   const answer = await loginApiService.post<{ token: string; user: { id: string } }>('device/login', { data: { uniqueDeviceId: randomUUID() } });
   installInClientUnit(answer.data.token);
+  installInServiceUnit(answer.data.token);
   userId = answer.data.user.id;
 });
 
@@ -128,4 +140,87 @@ test('changes made while the service is stopped, kept across a restart of the ap
   expect(contentOf(offlineTrip)).toEqual(contentOf(onlineTrip));
   expect(contentOf(offlineTrip)).toMatchObject({ name: 'Sa Pa in the rain', places: [{ feeling: { feelingId: 'calm' } }, { description: 'Mây trắng' }] });
   expect(offlineTrip.locations[0].images).toHaveLength(2);
+});
+
+describe('the app itself, offline', () => {
+  let up = true;
+  const listeners = new Set<() => void>();
+  const device = (): Platform =>
+    makeFakePlatform({ connectivity: { onOnline: (listener) => (listeners.add(listener), () => listeners.delete(listener)), probe: async () => up } });
+  const open = (platform: Platform) => {
+    const { loginApiService, tripApiService } = createServiceBundle({ host: service.origin, onUnauthorized: () => {} });
+    const store = makeStore(undefined, { uploadApi: { upload: async () => undefined as never }, loginApiService, tripApiService, tripApi: client, geocoder: { nominatimUrl: `${service.origin}/geocode` } }, platform);
+    store.dispatch(addToken({ id: userId } as never));
+    return store;
+  };
+  type Store = ReturnType<typeof open>;
+  const chosen = [0, 1].map((index) => ({
+    name: 'Location Unknown',
+    location: { address: 'Location Unknown', long: 103.84 + index / 100, lat: 22.34 },
+    fromTime: `2024-05-0${index + 1}T02:00:00.000Z`,
+    toTime: `2024-05-0${index + 1}T05:00:00.000Z`,
+    images: [],
+  }));
+  const from = dayjs('2024-05-01T00:00:00');
+  const to = dayjs('2024-05-02T23:59:59.999');
+
+  /** The walk of the app: a new trip, its places imported, a feeling set on the first, the trip renamed. */
+  async function walk(store: Store) {
+    await store.dispatch(createTrip('Sa Pa', from, to));
+    await store.dispatch(importSelection(store.getState().currentTrip!.tripId, chosen));
+    const trip = store.getState().currentTrip!;
+    const day = trip.dates.find((candidate) => candidate.locations.length > 0)!;
+    await store.dispatch(updateLocationFeeling(trip.tripId, day.dateIdx, day.locations[0].locationId, { feelingId: 'happy', label_en: 'Happy', label_vi: 'Vui' }));
+    await store.dispatch(updateTrip(store.getState().currentTrip!.tripId, 'Sa Pa in the rain', from, to));
+  }
+
+  /** The trip once the service named its places (a lookup kept to send goes last but one). */
+  async function named(tripId: string): Promise<Trip> {
+    for (let i = 0; ; i += 1) {
+      const trip = (await client.get<Trip>(`trips/${tripId}`)).data;
+      if (trip.locations.every((place) => place.name !== 'Location Unknown') || i > 100) return trip;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a trip made, imported into, given a feeling and renamed by the app while the service is stopped, across a restart, is the trip an online run makes', async () => {
+    const online = open(device());
+    await walk(online);
+    const onlineId = online.getState().currentTrip!.tripId;
+    expect(isLocalId(onlineId)).toBe(false);
+    const onlineTrip = await named(onlineId);
+
+    await service.stop();
+    up = false;
+    const phone = device();
+    const before = open(phone);
+    await walk(before);
+    const localId = before.getState().currentTrip!.tripId;
+    expect(isLocalId(localId)).toBe(true);
+    expect(before.getState().offline.pending.map((entry) => entry.kind)).toEqual(['createTrip', 'importPlaces', 'nameLookup', 'nameLookup', 'feeling', 'tripFields']);
+
+    // The app starts again, still offline, opens the trip from the device, and the service comes back.
+    const after = open(phone);
+    void after.dispatch(resumeUploads());
+    await after.dispatch(fetchTrip(localId));
+    expect(after.getState().currentTrip).toMatchObject({ tripId: localId, name: 'Sa Pa in the rain' });
+    service = await startTripService({ dataDir, port });
+    up = true;
+    for (const listener of [...listeners]) listener();
+    for (let i = 0; i < 200 && (after.getState().offline.pending.length > 0 || isLocalId(after.getState().currentTrip!.tripId)); i += 1) await new Promise((resolve) => setTimeout(resolve, 50));
+    const offlineId = after.getState().currentTrip!.tripId;
+    expect(isLocalId(offlineId)).toBe(false);
+    expect(after.getState().offline.learnt[localId]).toBe(offlineId);
+    const offlineTrip = await named(offlineId);
+    expect(contentOf(offlineTrip)).toEqual(contentOf(onlineTrip));
+    expect(contentOf(offlineTrip)).toMatchObject({ name: 'Sa Pa in the rain', places: [{ feeling: { feelingId: 'happy' } }, {}] });
+    // The ids the store shows are the service's.
+    expect(after.getState().currentTrip!.dates.flatMap((day) => day.locations.map((place) => place.locationId))).toEqual(offlineTrip.locations.map((place) => (place as unknown as { locationId: string }).locationId));
+  });
 });

@@ -5,6 +5,7 @@ import type { CarouselEntry } from './carouselEntry';
 import { slideSize, TITLE_STRIP_HEIGHT } from './carouselSize';
 import { CarouselSlideComponent } from './CarouselSlideComponent';
 import { whenIdle } from '../whenIdle';
+import { useNearScreen } from './useNearScreen';
 
 export interface StyledCarouselProps {
   entries: readonly CarouselEntry[];
@@ -17,8 +18,10 @@ export interface StyledCarouselProps {
   accessibilityLabel?: string;
   /**
    * Draws the front slide alone, as a still picture in its place, and the swiping stack once the
-   * page is next idle: for lists that open with many cards, whose first screen should not wait for
-   * each card's gesture handling and the slides behind its front one.
+   * page is next idle and the card is on or near the screen: for lists that open with many cards,
+   * whose first screen should not wait for each card's gesture handling and the slides behind its
+   * front one, nor keep the stacks of cards far below the screen in memory (each holds its
+   * animations and gesture handlers: a long trip's few screens of mounted cards held megabytes).
    */
   stillUntilIdle?: boolean;
 }
@@ -71,10 +74,12 @@ export function StyledCarousel({ entries, clickHandler, accessibilityLabel, stil
   const size = slideSize(window);
   const height = size.height + (entries.some((entry) => entry.title) ? TITLE_STRIP_HEIGHT : 0);
   const [still, setStill] = useState(stillUntilIdle);
+  const stillBox = useRef<View>(null);
+  const near = useNearScreen(stillBox, still);
   useEffect(() => {
-    if (!still) return undefined;
+    if (!still || !near) return undefined;
     return whenIdle(() => startTransition(() => setStill(false)), STILL_AT_MOST_MS);
-  }, [still]);
+  }, [still, near]);
 
   // On the web the pan and the press see the same pointer, so a swipe would also count as a tap on
   // the card it started on: a press while the cards move is dropped. The time limit keeps taps alive
@@ -100,7 +105,7 @@ export function StyledCarousel({ entries, clickHandler, accessibilityLabel, stil
   if (still) {
     // Where the stack puts its front slide: at the start of a box of the carousel's size.
     return (
-      <View style={{ width: window.width, height }}>
+      <View ref={stillBox} style={{ width: window.width, height }}>
         <CarouselSlideComponent data={data[0]} index={0} numberOfEntries={data.length} clickHandler={clickHandler} accessibilityLabel={accessibilityLabel} />
       </View>
     );

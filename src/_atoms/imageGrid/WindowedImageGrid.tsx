@@ -22,9 +22,20 @@ export interface WindowedImageGridProps {
 
 /**
  * Rows drawn beyond each edge of the screen, as a share of the screen's height: none in the first
- * draw, so the screen shows as soon as its own rows are drawn, then these in a task of their own.
+ * draws, so the screen shows as soon as its own rows are drawn, then these in a task of their own.
  */
 const OVERSCAN = 0.5;
+
+/**
+ * Rows of the first draw. The grid opens with its screen, and that draw holds the whole screen: its
+ * first rows come with it (the first pictures with the screen), the rest of the screen's rows in the
+ * next task, so neither task holds the page for long on a slow phone.
+ */
+export const FIRST_DRAW_ROWS = 3;
+
+/** The first draw's rows, then the screen's, then those near it, each in a task of its own. */
+type Pass = 'first' | 'screen' | 'near';
+const NEXT_PASS: Record<Pass, Pass | null> = { first: 'screen', screen: 'near', near: null };
 
 export interface RowRange {
   first: number;
@@ -54,11 +65,14 @@ export function WindowedImageGrid({ count, itemWidth, keyOf, renderItem, parentT
   const rowCount = Math.ceil(count / N_ITEMS_PER_ROW);
   const stride = itemWidth + IN_BETWEEN_ITEMS_MARGIN;
   const gridTop = parentTop + ownTop;
-  const [overscan, setOverscan] = useState(0);
+  const [pass, setPass] = useState<Pass>('first');
   useEffect(() => {
-    const later = setTimeout(() => setOverscan(OVERSCAN), 0);
+    const next = NEXT_PASS[pass];
+    if (!next) return;
+    const later = setTimeout(() => setPass(next), 0);
     return () => clearTimeout(later);
-  }, []);
+  }, [pass]);
+  const overscan = pass === 'near' ? OVERSCAN : 0;
   const near = useCallback(
     (): RowRange => (scrollWindow ? rowsNear(scrollWindow.get(), gridTop, stride, rowCount, overscan) : { first: 0, end: rowCount }),
     [scrollWindow, gridTop, stride, rowCount, overscan],
@@ -77,7 +91,7 @@ export function WindowedImageGrid({ count, itemWidth, keyOf, renderItem, parentT
 
   const height = rowCount === 0 ? 0 : rowCount * itemWidth + (rowCount - 1) * IN_BETWEEN_ITEMS_MARGIN;
   const first = Math.min(range.first, rowCount);
-  const end = Math.min(range.end, rowCount);
+  const end = Math.min(range.end, rowCount, scrollWindow && pass === 'first' ? first + FIRST_DRAW_ROWS : rowCount);
   // The first drawn row keeps its top gap, so the space above ends where that gap starts.
   const above = first === 0 ? 0 : first * stride - IN_BETWEEN_ITEMS_MARGIN;
   const tiles: ReactNode[] = [];

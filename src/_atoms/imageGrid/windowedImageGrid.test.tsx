@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { renderWithTheme } from '../__fixtures__/renderWithTheme';
 import { createScrollWindow, ScrollWindowContext } from './scrollWindow';
-import { rowsNear, WindowedImageGrid } from './WindowedImageGrid';
+import { FIRST_DRAW_ROWS, rowsNear, WindowedImageGrid } from './WindowedImageGrid';
 
 describe('rowsNear', () => {
   // Rows 100 apart, a screen of 400 with half a screen drawn beyond each edge.
@@ -31,20 +31,22 @@ describe('WindowedImageGrid', () => {
   );
   const drawn = () => screen.queryAllByTestId(/^tile-/).map((node) => Number(String(node.props.testID).slice(5)));
 
-  test('without a scrolling page it draws every tile, each knowing its place in its row', () => {
-    renderWithTheme(grid(7));
-    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  test('without a scrolling page it draws every tile at once, each knowing its place in its row', () => {
+    renderWithTheme(grid(3 * FIRST_DRAW_ROWS + 4));
+    expect(drawn()).toEqual(Array.from({ length: 3 * FIRST_DRAW_ROWS + 4 }, (_, i) => i));
     expect(screen.getByTestId('tile-0')).toHaveTextContent('0 first top');
     expect(screen.getByTestId('tile-3')).toHaveTextContent('3 first');
     expect(screen.getByTestId('tile-2')).toHaveTextContent('2 top');
   });
 
-  test('inside one, it keeps the full height but mounts the rows on the screen, then those near it, and moves with the scroll and its own place', () => {
+  test('inside one, it keeps the full height but mounts the first rows, then the rest of the screen, then those near it, and moves with the scroll and its own place', () => {
     jest.useFakeTimers();
     const scrollWindow = createScrollWindow(400);
     renderWithTheme(<ScrollWindowContext.Provider value={scrollWindow}>{grid(300)}</ScrollWindowContext.Provider>);
     // 100 rows of 98 with 99 gaps of 2.
     expect(screen.getByTestId('grid')).toHaveStyle({ height: 9998 });
+    expect(drawn()).toEqual(Array.from({ length: 3 * FIRST_DRAW_ROWS }, (_, i) => i));
+    act(() => jest.runOnlyPendingTimers());
     expect(drawn()).toEqual(Array.from({ length: 12 }, (_, i) => i));
     act(() => jest.runOnlyPendingTimers());
     expect(drawn()).toEqual(Array.from({ length: 18 }, (_, i) => i));

@@ -10,5 +10,7 @@ export function createConnectivity({ probeUrl }: ConnectivitySetup) {
       return () => window.removeEventListener('online', listener);
     },
     probe: createProbe(probeUrl, (input, init) => fetch(input, init)),
+    // Only a "no" is trusted: a browser on a network may still not reach the service.
+    isOffline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
   } satisfies Connectivity;
 }

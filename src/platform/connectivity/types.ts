@@ -11,6 +11,11 @@ export interface Connectivity {
   onOnline(listener: () => void): () => void;
   /** One cheap request to the trip service: true when it answered at all. Never rejects. */
   probe(): Promise<boolean>;
+  /**
+   * True when the device itself says it has no network (the browser's `navigator.onLine` false): a
+   * change is then kept at once, without a request left to fail first. Absent or false: not known.
+   */
+  isOffline?(): boolean;
 }
 
 export interface ConnectivitySetup {

@@ -5,7 +5,7 @@ import { outboxRefusalSeen } from '../../store/actions/offlineActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ChangeKind } from '../../store/model/outboxEntry';
 import type { RefusedNotice } from '../../store/model/offline';
-import { selectPlaceWaiting, selectTripChanges } from '../../store/offlineSelectors';
+import { selectPlaceWaiting, selectRefusedNewTrips, selectTripChanges } from '../../store/offlineSelectors';
 
 const WHAT: Record<ChangeKind, TranslationKey> = {
   feeling: 'message:change_feeling',
@@ -30,15 +30,20 @@ const WHAT: Record<ChangeKind, TranslationKey> = {
  * trip is the device's copy (with `showFromDevice`), and the refused ones with their reasons, each
  * dismissed by the user. Used by the profile's cards and the trip's screens.
  */
-export function TripChanges({ tripId, showFromDevice = false, testID }: { tripId: string; showFromDevice?: boolean; testID?: string }) {
+/** A refusal in the user's words: which change, and why. */
+function useNoticeWords(): (notice: RefusedNotice) => ChangeNotice {
   const { t } = useTranslation();
-  const changes = useAppSelector((state) => selectTripChanges(state, tripId));
-  const dispatch = useAppDispatch();
-  const words = (notice: RefusedNotice): ChangeNotice => ({
+  return (notice) => ({
     key: notice.key,
     what: t(WHAT[notice.kind]),
     why: notice.conflicts.length > 0 ? t('message:change_kept_newer') : notice.status === 404 ? t('message:change_target_gone') : notice.reason,
   });
+}
+
+export function TripChanges({ tripId, showFromDevice = false, testID }: { tripId: string; showFromDevice?: boolean; testID?: string }) {
+  const changes = useAppSelector((state) => selectTripChanges(state, tripId));
+  const dispatch = useAppDispatch();
+  const words = useNoticeWords();
   return (
     <ChangesPending
       waiting={changes.waiting}
@@ -60,6 +65,15 @@ export function PlaceWaitingMark({ locationId }: { locationId: string }) {
 export function ListFromDeviceMark() {
   const fromDevice = useAppSelector((state) => state.offline.listFromDevice !== undefined);
   return fromDevice ? <ChangesPending waiting={0} fromDevice notices={NO_NOTICES} onDismiss={() => {}} testID="list-offline" /> : null;
+}
+
+/** Above the profile's list: a trip made on this phone that the service refused, with why (its card is gone). */
+export function RefusedTripsMark() {
+  const refused = useAppSelector(selectRefusedNewTrips);
+  const dispatch = useAppDispatch();
+  const words = useNoticeWords();
+  if (refused.length === 0) return null;
+  return <ChangesPending waiting={0} notices={refused.map(words)} onDismiss={(key) => dispatch(outboxRefusalSeen(key))} testID="trips-refused" />;
 }
 
 const NO_NOTICES: readonly ChangeNotice[] = [];

@@ -9,6 +9,7 @@ import { makeStore } from '../../store/makeStore';
 import type { User } from '../../store/model/user';
 import { fakeServices, photo, place, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
 import { sharePlatform } from '../../store/operations/__fixtures__/sharePlatform';
+import { beginInfographicHeadStart } from '../../store/operations/infographicHeadStart';
 import { renderScreen } from '../__fixtures__/renderScreen';
 import InfographicPreviewScreen, { type InfographicPreviewParams } from './InfographicPreviewScreen';
 import { ZoomablePicture } from './ZoomablePicture';
@@ -40,9 +41,11 @@ interface Setup {
   summaryWithPlaces?: boolean;
   /** Sets the services' answers before the screen mounts (and starts its requests). */
   answer?: (services: ReturnType<typeof fakeServices>, platform: ReturnType<typeof sharePlatform>) => void;
+  /** The press that opens the screen began its preparation (as the profile's and the trip's share do). */
+  begunAtPress?: string;
 }
 
-function openPreview({ trip = 'with places', heldInfographicId, params = {}, summaryWithPlaces = false, answer }: Setup = {}) {
+function openPreview({ trip = 'with places', heldInfographicId, params = {}, summaryWithPlaces = false, answer, begunAtPress }: Setup = {}) {
   mockRouteParams = { tripId: 't1', ...params };
   const services = fakeServices();
   const shared = sharePlatform();
@@ -68,6 +71,7 @@ function openPreview({ trip = 'with places', heldInfographicId, params = {}, sum
       }),
     );
   }
+  if (begunAtPress) store.dispatch(beginInfographicHeadStart(begunAtPress));
   const view = renderScreen(<InfographicPreviewScreen />, { store, platform: shared.platform });
   return { store, services, ...shared, view };
 }
@@ -215,10 +219,27 @@ describe('the infographic preview', () => {
       }),
     );
     await settle();
+    if (shown) {
+      // The new picture shows first; the fetched trip is made current once it is drawn.
+      expect(store.getState().currentTrip).toBeFalsy();
+      fireEvent(screen.getByTestId('infographic-picture'), 'load');
+      await settle();
+    }
     expect(store.getState().currentTrip?.infographicId).toBe(shown ? 'info-1' : undefined);
     expect(screen.queryByTestId('infographic-picture') !== null).toBe(shown);
     expect(screen.queryByText('Please add locations and upload images to export infographic!') !== null).toBe(!shown);
     expect(services.tripApi.post).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['takes over the preparation the press began', 't1'],
+    ['starts its own when the press began one for another trip', 't2'],
+  ])('%s', async (_name, begunFor) => {
+    const { services } = openPreview({ begunAtPress: begunFor, answer: (api) => answerInfographics(api, ['info-1', 'info-2']) });
+    await screen.findByTestId('infographic-picture');
+    await settle();
+    expect(services.tripApi.post.mock.calls).toEqual([['/trips/t1/infographics', { locale: 'en' }]]);
+    expect(screen.UNSAFE_getByType(ZoomablePicture).props.uri).toBe('blob:/documents/t1/info-1.png');
   });
 
   it('fetches the picture again when the creation answers the id the trip already holds', async () => {

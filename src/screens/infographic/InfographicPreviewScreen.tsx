@@ -16,6 +16,7 @@ import { NavigationConstants } from '../../shell/NavigationConstants';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectInfographicSubject } from '../../store/infographicSubject';
+import { takeInfographicHeadStart, type InfographicHeadStart } from '../../store/operations/infographicHeadStart';
 import { discardTripDownloads, prepareInfographic, type PreparationStep } from '../../store/operations/prepareInfographic';
 import { shareTripPictures, type SelectedImage } from '../../store/operations/shareOperations';
 import type { RootState } from '../../store/rootReducer';
@@ -88,10 +89,20 @@ export default function InfographicPreviewScreen() {
     [t],
   );
 
+  // Settled once the picture handed to the view is drawn (or replaced, or the screen goes away): the
+  // preparation holds the trip's redraw back until then.
+  const drawing = useRef<{ address: string; drawn: () => void } | null>(null);
   const showPicture = useCallback((address: string) => {
     setInfographicUrl(address);
     setDisplayLoading(false);
     setIsLoadedInfographic(true);
+    drawing.current?.drawn();
+    return new Promise<void>((drawn) => (drawing.current = { address, drawn }));
+  }, []);
+  const onPictureDrawn = useCallback((address: string) => {
+    if (drawing.current?.address !== address) return;
+    drawing.current.drawn();
+    drawing.current = null;
   }, []);
 
   // The picture shown is the one of the trip as it is now: a change of the trip or of the language
@@ -105,13 +116,14 @@ export default function InfographicPreviewScreen() {
   const refreshIfStale = useRef<() => void>(() => undefined);
 
   const prepare = useCallback(
-    async (from?: PreparationStep) => {
+    async (from?: PreparationStep, begun?: InfographicHeadStart) => {
       const own = visit.current;
       if (!own) return;
       preparing.current = true;
       if (preparedFor.current !== undefined) setIsFresh(false);
       // The picture held from before may show while the new one is drawn, but it is not shared.
-      const prepared = await dispatch(prepareInfographic(tripId, { signal: own.signal, from, onPicture: showPicture }));
+      begun?.showPictureWith(showPicture);
+      const prepared = await (begun?.preparation ?? dispatch(prepareInfographic(tripId, { signal: own.signal, from, onPicture: showPicture })));
       preparing.current = false;
       if (own.signal.aborted) return;
       preparedFor.current = prepared.outcome === 'ready' ? prepared.subject : selectInfographicSubject(store.getState(), tripId);
@@ -149,20 +161,23 @@ export default function InfographicPreviewScreen() {
   };
   useEffect(() => refreshIfStale.current(), [trip, locale]);
 
-  // Started by the screen's first render, before its parts are drawn: the creation is the longest
-  // wait of the visit, and its requests need nothing the parts make. (Nothing in the store changes
-  // before the first answer, so the render stays free of updates.)
+  // Begun by the press that opened the screen where the opener did so, else started by the screen's
+  // first render, before its parts are drawn: the creation is the longest wait of the visit, and its
+  // requests need nothing the parts make. (Nothing in the store changes before the first answer, so
+  // the render stays free of updates.)
   const opened = useRef(false);
   if (!opened.current) {
     opened.current = true;
-    visit.current = new AbortController();
-    void prepare();
+    const begun = dispatch(takeInfographicHeadStart(tripId));
+    visit.current = begun?.visit ?? new AbortController();
+    void prepare(undefined, begun);
   }
   useLayoutEffect(() => {
     const own = visit.current;
     return () => {
       visit.current = null;
       own?.abort();
+      drawing.current?.drawn();
       void dispatch(discardTripDownloads(tripId));
     };
     // Once per visit: the trip and its files are the ones the screen opened with.
@@ -262,16 +277,22 @@ export default function InfographicPreviewScreen() {
 
   // The same elements from one redraw to the next, so that the redraws of a preparation (the trip
   // fetched, the id recorded, the picture shown) pass them by.
-  const tripName = trip?.name;
+  // Until the trip is fetched, the profile's summary names it: the row is there from the first
+  // frame on, and the picture below it does not move when the trip arrives.
+  const summaryName = useAppSelector((state) => (trip ? undefined : state.trips.find((entry) => String(entry.tripId) === tripId)?.name));
+  const tripName = trip?.name ?? summaryName;
   const bookControl = useMemo(() => (tripName === undefined ? null : <TripBookControl tripId={tripId} tripName={tripName} />), [tripId, tripName]);
   const linkControls = useMemo(() => <ShareLinkControls tripId={tripId} />, [tripId]);
 
   const _renderTabBar = useCallback((props: TabBarProps) => <TopTabBar tabProps={props} />, []);
 
-  const renderScene = ({ route }: { route: TabRoute }) => {
-    if (route.key === 'second') {
-      return <InfographicImagesTab images={images} isExistedCurrentTrip={isExistedCurrentTrip} updateSelectedImagesUrl={_updateSelectedImagesUrl} />;
-    }
+  // Each page, and the share button, stay the same elements while what they show is the same: the
+  // redraw that shows the picture passes the photos' page, the tab bar's labels and the button by.
+  const imagesPage = useMemo(
+    () => <InfographicImagesTab images={images} isExistedCurrentTrip={isExistedCurrentTrip} updateSelectedImagesUrl={_updateSelectedImagesUrl} />,
+    [images, isExistedCurrentTrip, _updateSelectedImagesUrl],
+  );
+  const infographicPage = useMemo(() => {
     if (showsNoLocationText) return <CentredText text={t('export:no_infographic')} />;
     if (showsError) {
       return (
@@ -284,10 +305,22 @@ export default function InfographicPreviewScreen() {
     }
     return (
       <View style={styles.page}>
-        {infographicUrl ? <ZoomablePicture uri={infographicUrl} accessibilityLabel={t('export:infographic_tab_label')} /> : null}
+        {infographicUrl ? <ZoomablePicture uri={infographicUrl} accessibilityLabel={t('export:infographic_tab_label')} onDrawn={onPictureDrawn} /> : null}
       </View>
     );
-  };
+  }, [showsNoLocationText, showsError, infographicUrl, t, _retry, onPictureDrawn]);
+  const renderScene = ({ route }: { route: TabRoute }) => (route.key === 'second' ? imagesPage : infographicPage);
+
+  const shareRef = useRef(_sharePhotoWithShareDialog);
+  shareRef.current = _sharePhotoWithShareDialog;
+  const shareButton = useMemo(
+    () => (
+      <Pressable role="button" aria-label={t('action:share')} testID="share-on-facebook" onPress={() => void shareRef.current()} style={styles.fab}>
+        <AppIcon name="facebook-f" size={24} color={colors.white} />
+      </Pressable>
+    ),
+    [t],
+  );
 
   return (
     <View style={styles.screen}>
@@ -298,9 +331,7 @@ export default function InfographicPreviewScreen() {
           <LoadingIndicator message={loadingMessage} />
         </View>
       ) : null}
-      <Pressable role="button" aria-label={t('action:share')} testID="share-on-facebook" onPress={() => void _sharePhotoWithShareDialog()} style={styles.fab}>
-        <AppIcon name="facebook-f" size={24} color={colors.white} />
-      </Pressable>
+      {shareButton}
       {linkControls}
     </View>
   );

@@ -12,7 +12,9 @@ import { makeTripBook } from '../../store/operations/tripBookOperations';
 
 const TOAST_MS = 3000;
 const PAPERS: Paper[] = ['a4', 'letter'];
-const deviceLocale = () => Intl.DateTimeFormat().resolvedOptions().locale;
+// Read once: making a date format is a cost of its own on a phone's CPU, paid at each visit otherwise.
+let deviceLocaleRead: string | undefined;
+const deviceLocale = () => (deviceLocaleRead ??= Intl.DateTimeFormat().resolvedOptions().locale);
 
 /**
  * The trip's printable book from the share screen: the paper (the device region's usual one

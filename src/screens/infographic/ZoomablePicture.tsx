@@ -4,14 +4,18 @@ import { StyleSheet } from 'react-native';
 export interface ZoomablePictureProps {
   uri: string;
   accessibilityLabel: string;
+  /** Called with `uri` once the picture is drawn (or could not be). */
+  onDrawn?: (uri: string) => void;
 }
 
 /** One picture that pinches and double-taps to zoom, fitted into the space it is given. */
-export function ZoomablePicture({ uri, accessibilityLabel }: ZoomablePictureProps) {
+export function ZoomablePicture({ uri, accessibilityLabel, onDrawn }: ZoomablePictureProps) {
   return (
     <ImageZoom
       uri={uri}
       accessibilityLabel={accessibilityLabel}
+      onLoad={() => onDrawn?.(uri)}
+      onError={() => onDrawn?.(uri)}
       testID="infographic-picture"
       resizeMode="contain"
       isDoubleTapEnabled

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
+import { useCallback, useRef, useState, type KeyboardEvent, type PointerEvent, type SyntheticEvent, type WheelEvent } from 'react';
 import type { ZoomablePictureProps } from './ZoomablePicture';
 import { clampZoom, panWithin, ZOOM_STEP } from './zoomMath';
 
@@ -7,7 +7,7 @@ import { clampZoom, panWithin, ZOOM_STEP } from './zoomMath';
  * decoded: the wheel (and a touchpad's pinch) zooms, a double click switches between fitted and
  * 2.5×, dragging moves a zoomed picture, and the keys +, − and 0 zoom in, out and back.
  */
-export function ZoomablePicture({ uri, accessibilityLabel }: ZoomablePictureProps) {
+export function ZoomablePicture({ uri, accessibilityLabel, onDrawn }: ZoomablePictureProps) {
   const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
   const frame = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number } | null>(null);
@@ -42,6 +42,11 @@ export function ZoomablePicture({ uri, accessibilityLabel }: ZoomablePictureProp
   const endDrag = () => {
     drag.current = null;
   };
+  // Drawn once decoded (the same decode the page paints with) and a frame has gone by.
+  const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
+    const reported = () => requestAnimationFrame(() => setTimeout(() => onDrawn?.(uri), 0));
+    event.currentTarget.decode().then(reported, reported);
+  };
 
   return (
     <div
@@ -61,6 +66,8 @@ export function ZoomablePicture({ uri, accessibilityLabel }: ZoomablePictureProp
         src={uri}
         alt={accessibilityLabel}
         draggable={false}
+        onLoad={onLoad}
+        onError={() => onDrawn?.(uri)}
         style={{
           width: '100%',
           height: '100%',

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ScrollView, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { finishDialogAnimation } from '../../_atoms/__fixtures__/renderWithTheme';
+import { FIRST_DRAW_ROWS } from '../../_atoms/imageGrid/WindowedImageGrid';
 import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
 import { fakePhotoIntake, pickedFile } from '../../platform/photoLibrary/__fixtures__/fakePhotoIntake';
 import { fakePhotoLibrary, libraryPhoto } from '../../platform/photoLibrary/__fixtures__/fakePhotoLibrary';
@@ -390,9 +391,15 @@ describe('a place of 200 photos', () => {
     fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x: 0, y: top }, layoutMeasurement: { width: 750, height: 1334 }, contentSize: { width: 750, height: 20000 } } });
 
   test('mounts only the rows near the screen, and follows the scroll, in and out of selection', () => {
+    jest.useFakeTimers();
     renderPlace(placeStore({ images: MANY }));
+    // The first draw holds the grid's first rows (the add tile and photos), the rest come in the tasks after it.
+    const first = mounted(/^location-photo-heart-P/);
+    expect(first).toEqual(Array.from({ length: 3 * FIRST_DRAW_ROWS - 1 }, (_, i) => i));
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
     const atTop = mounted(/^location-photo-heart-P/);
-    expect(atTop[0]).toBe(0);
+    expect(atTop.length).toBeGreaterThan(first.length);
     expect(atTop.length).toBeLessThan(40);
     expect(atTop).toEqual(atTop.map((_, i) => i));
 
@@ -412,5 +419,6 @@ describe('a place of 200 photos', () => {
     scrollTo(0);
     scrollTo(12000);
     expect(screen.getByTestId('location-photo-select-P156')).toBeChecked();
+    jest.useRealTimers();
   });
 });

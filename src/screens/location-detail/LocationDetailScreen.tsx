@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useStore } from 'react-redux';
 import { ActionFooter } from '../../_atoms/imageGrid/ActionFooter';
@@ -72,14 +72,12 @@ export default function LocationDetailScreen() {
     };
   }, []);
 
-  // The header shows the place's name from the first draw on, and the name chosen in the address editor after it.
+  // The header shows the title the route carries: the place's name, put there by the trip screen
+  // that opened it, here when it did not (a link), and by the address editor when it renames it.
+  const placeName = place?.name;
   useLayoutEffect(() => {
-    if (params.title === undefined && place) navigation.setParams({ title: place.name });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only before the first draw
-  }, []);
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: params.title ?? place?.name ?? '', headerRight: () => <View style={styles.headerSide} /> });
-  }, [navigation, params.title, place?.name]);
+    if (params.title === undefined && placeName !== undefined) navigation.setParams({ title: placeName });
+  }, [navigation, params.title, placeName]);
 
   const token = () => pair.current?.cancelToken;
   const hide = useCallback(() => setDialog(null), []);
@@ -166,6 +164,11 @@ export default function LocationDetailScreen() {
     select({ type: 'leave' });
   };
 
+  // The dialogs (closed) are drawn in a pass of their own after the first: none can be open before
+  // the screen is there, and drawing them with it would hold the screen back.
+  const [dialogsDrawn, setDialogsDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDialogsDrawn(true)), []);
+
   const mediaTexts = useMemo(
     () => ({
       heading: t('location_detail:media_section_label'),
@@ -206,32 +209,33 @@ export default function LocationDetailScreen() {
       {selection.isMassSelection ? (
         <ActionFooter cancelText="action:cancel" actionText="action:delete" onCancel={() => select({ type: 'leave' })} onAction={() => void onDeleteLocationImages()} danger />
       ) : null}
-      <LocationDetailModals
-        long={place?.location.long ?? 0}
-        lat={place?.location.lat ?? 0}
-        highlights={place?.highlights}
-        description={place?.description}
-        search={search}
-        isUpdateLocationAddressModalVisible={dialog === 'address'}
-        isUpdateLocationHighlightModalVisible={dialog === 'highlights'}
-        isUpdateLocationDescriptionModalVisible={dialog === 'description'}
-        isOpenImagePickerModalVisible={dialog === 'images'}
-        _confirmUpdateLocationAddress={_confirmUpdateLocationAddress}
-        _cancelUpdateLocationAddress={hide}
-        _confirmUpdateLocationHighlight={_confirmUpdateLocationHighlight}
-        _cancelUpdateLocationHighlight={hide}
-        _confirmUpdateLocationDescription={_confirmUpdateLocationDescription}
-        _cancelUpdateLocationDescription={hide}
-        _confirmAddImage={_confirmAddImage}
-        _cancelAddImage={hide}
-      />
+      {dialogsDrawn ? (
+        <LocationDetailModals
+          long={place?.location.long ?? 0}
+          lat={place?.location.lat ?? 0}
+          highlights={place?.highlights}
+          description={place?.description}
+          search={search}
+          isUpdateLocationAddressModalVisible={dialog === 'address'}
+          isUpdateLocationHighlightModalVisible={dialog === 'highlights'}
+          isUpdateLocationDescriptionModalVisible={dialog === 'description'}
+          isOpenImagePickerModalVisible={dialog === 'images'}
+          _confirmUpdateLocationAddress={_confirmUpdateLocationAddress}
+          _cancelUpdateLocationAddress={hide}
+          _confirmUpdateLocationHighlight={_confirmUpdateLocationHighlight}
+          _cancelUpdateLocationHighlight={hide}
+          _confirmUpdateLocationDescription={_confirmUpdateLocationDescription}
+          _cancelUpdateLocationDescription={hide}
+          _confirmAddImage={_confirmAddImage}
+          _cancelAddImage={hide}
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  headerSide: { width: 40 },
   scroll: { flex: 1 },
   content: { padding: CONTENT_MARGIN, paddingBottom: 45 },
 });

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Text, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -74,6 +74,7 @@ describe('the trip form on the create screen', () => {
     expect(api.post).toHaveBeenCalledTimes(1);
     expect(api.post).toHaveBeenCalledWith('/trips', {
       data: { name: 'Da Nang', fromDate: today.startOf('day').toISOString(), toDate: today.endOf('day').toISOString() },
+      config: { changeKey: expect.any(String) },
     });
     expect(store.getState().currentTrip?.dates).toHaveLength(1);
     await screen.findByText(`import ${JSON.stringify({ tripId: 'trip-7', otherParam: 'Da Nang' })}`);
@@ -180,6 +181,8 @@ describe('the trip form on the create screen', () => {
     await typeName('Sa Pa');
     fireEvent.press(nextButton());
     fireEvent.press(nextButton());
+    // The request leaves once the kept changes were read (the creation goes through the outbox).
+    await waitFor(() => expect(api.post).toHaveBeenCalled());
     await act(async () => answer({ data: 'trip-8', status: 200 }));
     expect(api.post).toHaveBeenCalledTimes(1);
     await screen.findByText(/"tripId":"trip-8"/);

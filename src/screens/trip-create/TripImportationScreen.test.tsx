@@ -277,7 +277,7 @@ describe('the import', () => {
     const { api } = setUp([photo('z1', '2024-04-30T20:00:00', HAI_CHAU)]);
     const importButton = await screen.findByRole('button', { name: 'Import' });
     await act(async () => fireEvent.press(importButton));
-    expect(api.post).toHaveBeenCalledWith('/trips/t1/locations', { data: [] });
+    expect(api.post).toHaveBeenCalledWith('/trips/t1/locations', { data: [], config: { changeKey: expect.any(String) } });
     await screen.findByText(END_TEXT);
   });
 

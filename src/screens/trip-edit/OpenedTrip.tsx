@@ -1,8 +1,10 @@
-import { useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { NavigationConstants } from '../../shell/NavigationConstants';
 import { routeExists } from '../../shell/navigation/registeredRoutes';
-import { useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { beginInfographicHeadStart } from '../../store/operations/infographicHeadStart';
 import { looseIdEquals } from '../../store/model/looseId';
+import { learntId } from '../../store/model/offline';
 import { TripScreenBody } from './TripScreenBody';
 import { useTripScreen, type TripScreenNavigation } from './useTripScreen';
 
@@ -23,8 +25,15 @@ export interface OpenedTripProps {
  * the trip had to be loaded is decided once, when the screen opens: a later change of the current
  * trip is not a reason to load again.
  */
-export function OpenedTrip({ navigation, tripId, onBack, onGoBackProfile }: OpenedTripProps) {
+export function OpenedTrip({ navigation, tripId: openedId, onBack, onGoBackProfile }: OpenedTripProps) {
+  // A trip made on this phone is opened under its local id; once the service created it, the screen
+  // (and its route, which a back or a later visit reads) goes on under the service's.
+  const tripId = useAppSelector((state) => learntId(state.offline, openedId));
+  useEffect(() => {
+    if (tripId !== openedId) navigation.setParams({ tripId });
+  }, [navigation, tripId, openedId]);
   const isThisTrip = useAppSelector((state) => state.currentTrip !== undefined && looseIdEquals(state.currentTrip.tripId, tripId));
+  const dispatch = useAppDispatch();
   const screen = useTripScreen(navigation, tripId, onBack, !isThisTrip);
   const { _loadOnMount } = screen;
   const needsLoad = !isThisTrip;
@@ -36,9 +45,12 @@ export function OpenedTrip({ navigation, tripId, onBack, onGoBackProfile }: Open
   const _exportInfographic = useMemo(
     () =>
       routeExists(S.TripsInfographicPreivew)
-        ? () => navigation.navigate(S.TripsInfographicPreivew, onGoBackProfile ? { tripId, onGoBackProfile } : { tripId })
+        ? () => {
+            dispatch(beginInfographicHeadStart(tripId));
+            navigation.navigate(S.TripsInfographicPreivew, onGoBackProfile ? { tripId, onGoBackProfile } : { tripId });
+          }
         : undefined,
-    [navigation, tripId, onGoBackProfile],
+    [navigation, tripId, onGoBackProfile, dispatch],
   );
   return (
     <TripScreenBody

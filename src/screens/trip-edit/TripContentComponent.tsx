@@ -68,7 +68,9 @@ export function TripContentComponent({ tripId, navigation, aboveName, refreshCon
   const openLocationDetail = useMemo(
     () =>
       routeExists(S.LocationDetails)
-        ? (dateIdx: number, locationId: string) => navigation.navigate(S.LocationDetails, { tripId, locationId, dateIdx })
+        ? // The place's name goes with it: its screen's header shows it from its first draw, and the
+          // screen need not put it in its route in a second pass of the whole navigation.
+          (dateIdx: number, locationId: string, title?: string) => navigation.navigate(S.LocationDetails, { tripId, locationId, dateIdx, title })
         : undefined,
     [navigation, tripId],
   );

@@ -64,6 +64,7 @@ function setUp(screenName: 'TripDetail' | 'TripEdition', params: object, prepare
       { name: screenName, component: (screenName === 'TripDetail' ? TripDetailScreen : TripEditScreen) as ComponentType<object> },
       { name: 'TripEditBasic', component: Stand('basic editor') },
       { name: 'TripImportation', component: Stand('import') },
+      { name: 'LocationDetail', component: Stand('place') },
     ],
     platform,
   );
@@ -123,6 +124,13 @@ describe('opening a trip', () => {
     expect(onGoBackProfile).toHaveBeenCalledWith('t1');
     await waitFor(() => expect(routeNames(ref)).toEqual(['Profile']));
     expect(screenBackHandlers.has()).toBe(false);
+  });
+
+  test("a place's name opens its screen with the place and its name, which that screen's header shows from its first draw", async () => {
+    const { ref } = setUp('TripDetail', { tripId: 't1' });
+    fireEvent.press(await screen.findByTestId('location-name-L2'));
+    expect(await screen.findByText('place')).toBeTruthy();
+    expect(ref.getCurrentRoute()).toMatchObject({ name: 'LocationDetail', params: { tripId: 't1', dateIdx: 2, locationId: 'L2', title: 'Place L2' } });
   });
 
   test('the edit control opens the basic editor, above which the trip screen no longer handles back', async () => {

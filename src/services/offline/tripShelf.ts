@@ -25,6 +25,7 @@ const prefix = (userId: string) => `Offline/${encodeURIComponent(userId)}`;
 const indexKey = (userId: string) => `${prefix(userId)}/trips`;
 const tripKey = (userId: string, tripId: string) => `${prefix(userId)}/trip/${encodeURIComponent(tripId)}`;
 const listKey = (userId: string) => `${prefix(userId)}/list`;
+const referenceKey = (name: string) => `Offline/reference/${encodeURIComponent(name)}`;
 
 /**
  * The answers of the trip service kept on the device for reading while it cannot be reached: the
@@ -63,6 +64,9 @@ export function createTripShelf(shelf: OfflineShelf, limits: ShelfLimits = SHELF
   };
 
   return {
+    /** A reference list of the service (the feelings, activities, highlights): the same for every user. */
+    saveReference: (name: string, body: unknown) => queue(() => shelf.setItem(referenceKey(name), JSON.stringify({ body, savedAt: now() }))),
+    readReference: <T>(name: string) => read<T>(referenceKey(name)),
     saveList: (userId: string, body: unknown) => {
       const savedAt = now();
       return queue(() => shelf.setItem(listKey(userId), JSON.stringify({ body, savedAt })));

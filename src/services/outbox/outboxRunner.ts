@@ -33,6 +33,8 @@ export interface OutboxListener {
   onSkipped?(entry: OutboxEntry): void;
   /** True while the service cannot be reached. */
   onConnection?(offline: boolean): void;
+  /** The ids learnt before a restart that saved changes may still name (local id → the service's). */
+  onRestoredIds?(ids: Readonly<Record<string, string>>): void;
 }
 
 export interface OutboxSetup {
@@ -84,6 +86,7 @@ export function createOutboxRunner(setup: OutboxSetup) {
       content.entries = [...saved.entries, ...content.entries];
       Object.assign(content.ids, saved.ids);
       for (const [field, version] of Object.entries(saved.applied)) content.applied[field] = Math.max(content.applied[field] ?? 0, version);
+      if (Object.keys(saved.ids).length > 0) listener.onRestoredIds?.(saved.ids);
       changed();
     });
     return restored;
@@ -257,6 +260,13 @@ export function createOutboxRunner(setup: OutboxSetup) {
     },
     /** True while the changes wait for the connection. */
     isWaiting: () => offline,
+    /**
+     * The service is known to be out of reach before any request of a change failed (the device says
+     * it has no network): changes made from now on are shown as waiting at once.
+     */
+    markUnreachable: () => {
+      if (!offline) listener.onConnection?.((offline = true));
+    },
     /** The service's id of a local id, once the change that made it was sent; else the id itself. */
     idOf,
     /**

@@ -105,3 +105,43 @@ test('a handler that takes over from another while a back of ours is under way l
   expect(index).toBe(0);
   bound.dispose();
 });
+
+test('after a reload on an entry of ours, the first back goes back a screen', () => {
+  // The reloaded page starts on the entry that was on top, the mark that the app gave it kept.
+  const entries: unknown[] = [null, { wendoraBack: true }];
+  let index = 1;
+  const listeners: ((event: { state: unknown }) => void)[] = [];
+  const history = {
+    get state() {
+      return entries[index];
+    },
+    pushState: (state: unknown) => {
+      entries.splice(index + 1, entries.length, state);
+      index += 1;
+    },
+    replaceState: (state: unknown) => {
+      entries[index] = state;
+    },
+    back: () => {
+      index -= 1;
+      for (const listener of listeners) listener({ state: entries[index] });
+    },
+  };
+  (globalThis as { window?: unknown }).window = {
+    history,
+    addEventListener: (_type: string, listener: (event: { state: unknown }) => void) => listeners.push(listener),
+    removeEventListener: () => undefined,
+  };
+  let canGoBack = false;
+  const ref = { isReady: () => true, canGoBack: () => canGoBack, goBack: jest.fn() };
+  const bound = bindBrowserBack(ref as unknown as NavigationContainerRef<ParamListBase>);
+  bound.onStateChange();
+
+  // A screen opened on the fresh page, then the browser's back.
+  canGoBack = true;
+  bound.onStateChange();
+  history.back();
+
+  expect(ref.goBack).toHaveBeenCalledTimes(1);
+  bound.dispose();
+});

@@ -21,6 +21,10 @@ function isOurEntry(state: unknown): boolean {
 export function bindBrowserBack(ref: NavigationContainerRef<ParamListBase>): BrowserBack {
   let armed = false;
   let ownPops = 0;
+  // A page reloaded while an entry of ours was on top starts on that entry, its mark kept by the
+  // browser: it is the fresh page's own entry now. Left marked, the first back onto it would count
+  // as a move forward onto ours, and that back would do nothing.
+  if (isOurEntry(window.history.state)) window.history.replaceState(null, '');
 
   const canGoBack = () => ref.isReady() && (screenBackHandlers.has() || ref.canGoBack());
 

@@ -123,6 +123,16 @@ describe('the navigator tree', () => {
     expect(tabButton()).toBeVisible();
   });
 
+  it("titles a stack screen with the title its route carries, and with none without one (never the route's name)", async () => {
+    await renderTree();
+    await navigateFrom('Landing', 'Detail', { id: 'T1', title: 'Phố cổ Hội An' });
+    expect(screen.getByText('Phố Cổ Hội An')).toBeTruthy();
+    await navigateFrom('Detail', 'Shared', { id: 'S1', title: 7 });
+    expect(screen.getByText('Shared screen S1')).toBeTruthy();
+    expect(screen.queryByText('Shared')).toBeNull();
+    expect(screen.queryByText('7')).toBeNull();
+  });
+
   it('opens a screen of two stacks in the stack of the screen that asks', async () => {
     await renderTree();
     await navigateFrom('Landing', 'Detail', { id: 'T1' });

@@ -27,6 +27,14 @@ export interface OfflineState {
   listFromDevice?: number;
   /** Trips shown as kept on the device, with when each copy was saved. */
   tripsFromDevice: Record<string, number>;
+  /**
+   * Local id → the service's, for what was made on this phone and created since: the kept changes and
+   * the screens opened under a local id find the trip, place or photo by it.
+   */
+  learnt: Readonly<Record<string, string>>;
 }
 
-export const initialOffline: OfflineState = { pending: [], waiting: false, refused: [], tripsFromDevice: {} };
+export const initialOffline: OfflineState = { pending: [], waiting: false, refused: [], tripsFromDevice: {}, learnt: {} };
+
+/** The service's id of `id` once what it names was created; else `id` itself. */
+export const learntId = (offline: Pick<OfflineState, 'learnt'> | undefined, id: string): string => offline?.learnt?.[id] ?? id;

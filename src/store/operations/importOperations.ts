@@ -99,13 +99,20 @@ export interface ImportSelectionResult extends UploadImportedPhotosResult {
  */
 export const importSelection =
   (tripId: string, locations: LocationVM[], { onPlacesAdded, onProgress, signal, sleep, adding }: ImportSelectionOptions = {}): AppThunk<Promise<ImportSelectionResult>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { outbox }) => {
     const placesBefore = new Set(placesOf(getState().currentTrip).map((place) => String(place.locationId)));
     const tripFull = await dispatch(addLocations(tripId, locations, { adding }));
     if (!tripFull) dispatch(nameUnknownPlaces(tripId, placesOf(getState().currentTrip).filter((place) => !placesBefore.has(String(place.locationId)))));
     if (signal?.aborted) return { uploaded: 0, failed: 0, skipped: 0, total: 0, stopped: true, ...(tripFull ? { tripFull } : {}) };
     onPlacesAdded?.();
     const { pending, uploadedBefore, skipped, total } = walkTrip(getState().currentTrip ?? { tripId, dates: [] });
+    if (outbox.runner.isWaiting()) {
+      // The service cannot be reached: the places are kept to send and their photos queued behind
+      // them. Nothing uploads before the connection is back, so the trip opens now, as imported.
+      void dispatch(uploadPhotos(pending, { mimeType: IMPORT_MIME_TYPE, sleep }));
+      void dispatch(keepCurrentTrip(tripId));
+      return { uploaded: 0, failed: 0, skipped, total, stopped: false, ...(tripFull ? { tripFull } : {}) };
+    }
     const { uploaded, failed, stopped } = await dispatch(
       uploadPhotos(pending, {
         mimeType: IMPORT_MIME_TYPE,

@@ -34,9 +34,9 @@ export function tripFolder(documentDirectory: string, tripId: string): string {
  *
  * The id is recorded on whatever trip is current when it arrives, so a creation started while the
  * trip is still being fetched hands in `tripIsCurrent`: the id is recorded once that settles true,
- * and dropped (resolving with nothing) when it settles false. `beforeRecording` gets the id just
- * before it is recorded: the record redraws whatever shows the trip, which on a long trip is a wait
- * the picture's download need not stand behind.
+ * and dropped (resolving with nothing) when it settles false. `beforeRecording` gets the id as soon
+ * as it is known, before it is recorded and before `tripIsCurrent` settles: the record redraws
+ * whatever shows the trip, which on a long trip is a wait the picture's download need not stand behind.
  */
 export const createInfographic =
   (tripId: string, tripIsCurrent?: Promise<boolean>, beforeRecording?: (infographicId: string) => void): AppThunk<Promise<string | undefined>> =>
@@ -50,8 +50,8 @@ export const createInfographic =
       console.log('error: ', errorJson(error));
       return undefined;
     }
-    if (tripIsCurrent && !(await tripIsCurrent)) return undefined;
     beforeRecording?.(id);
+    if (tripIsCurrent && !(await tripIsCurrent)) return undefined;
     dispatch(addInfographicId(tripId, id));
     return id;
   };

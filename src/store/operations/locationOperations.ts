@@ -10,6 +10,7 @@ import { looseIdEquals } from '../model/looseId';
 import type { RootState } from '../rootReducer';
 import { describeImportFailure } from './describeImportFailure';
 import { changeLanesOf } from './latestChange';
+import { importedPlaces } from './overlayPending';
 import { idFromBody } from './tripOperations';
 import { tripFullOf, type TripFull } from './tripFull';
 
@@ -68,29 +69,36 @@ export const addLocation =
  * The import: sends the chosen places (built by the import screen, times already in UTC) in one request
  * and replaces the current trip's days with the places created (or, `adding`, puts them beside the
  * places the trip holds), each photo with its id and not yet uploaded. On a failure the trip is left as it was; resolves with what is full when the trip service
- * refused the places because the trip would hold more places (or photos) than it may.
+ * refused the places because the trip would hold more places (or photos) than it may. Through the
+ * outbox: while the service cannot be reached the places are kept and shown at once under local ids
+ * (the store takes the service's once they were sent), their photos waiting for them.
  */
 export const addLocations =
   (tripId: string, locations: LocationVM[], { adding = false }: { adding?: boolean } = {}): AppThunk<Promise<TripFull | undefined>> =>
-  async (dispatch, _getState, { tripApiService }) => {
-    const path = `/trips/${tripId}/locations`;
-    console.log('fetch: ' + path);
-    try {
-      const { data } = await tripApiService.post<{ locations?: Location[] }>(path, { data: locations });
-      console.log('import trip succeeded');
-      console.log('result after import trip: ', data);
-      const created = (data?.locations ?? []).map((place) => ({
-        ...place,
-        fromTime: readServiceDateTime(place.fromTime),
-        toTime: readServiceDateTime(place.toTime),
-      }));
-      // Run again on a trip that holds places, the import adds to them.
-      dispatch(adding ? actions.importMoreLocations(tripId, created) : actions.importSelectedLocations(tripId, created));
-      return undefined;
-    } catch (error) {
-      for (const line of describeImportFailure(error)) console.log(...line);
-      return tripFullOf(error);
+  async (dispatch, _getState, { outbox }) => {
+    console.log(`fetch: /trips/${tripId}/locations`);
+    const creates = { places: locations.map(() => newLocalId()), images: locations.map((place) => place.images.map(() => newLocalId())) };
+    const entry = { kind: 'importPlaces' as const, tripId, body: locations, creates };
+    const outcome = await outbox.submit(entry);
+    if (outcome.kind === 'refused') {
+      const { error, reason } = outcome.refused;
+      if (error === undefined) console.log('import trip failed', reason);
+      else for (const line of describeImportFailure(error)) console.log(...line);
+      return error === undefined ? undefined : tripFullOf(error);
     }
+    const answered = outcome.kind === 'sent' ? ((outcome.sent.data as { locations?: Location[] } | undefined)?.locations ?? []) : (importedPlaces(entry) as unknown as Location[]);
+    if (outcome.kind === 'sent') {
+      console.log('import trip succeeded');
+      console.log('result after import trip: ', outcome.sent.data);
+    } else console.log('import trip kept to send');
+    const created = answered.map((place) => ({
+      ...place,
+      fromTime: readServiceDateTime(place.fromTime),
+      toTime: readServiceDateTime(place.toTime),
+    }));
+    // Run again on a trip that holds places, the import adds to them.
+    dispatch(adding ? actions.importMoreLocations(tripId, created) : actions.importSelectedLocations(tripId, created));
+    return undefined;
   };
 
 export const removeLocation =

@@ -2,6 +2,7 @@ import type { Platform } from '../../platform/bundle/types';
 import type { OfflineShelf } from '../../platform/offlineShelf/types';
 import { failureOf } from '../../services/http/failure';
 import { createTripShelf, type TripShelf } from '../../services/offline/tripShelf';
+import { isLocalId } from '../model/outboxEntry';
 import type { AppThunk } from '../types';
 
 const shelves = new WeakMap<OfflineShelf, TripShelf>();
@@ -28,6 +29,10 @@ export const keepCurrentTrip =
   async (_dispatch, getState, { platform }) => {
     const { user, currentTrip } = getState();
     if (!user?.id || currentTrip === undefined || String(currentTrip.tripId) !== String(tripId)) return;
+    // What the service has not created yet is rebuilt from the kept changes themselves (a copy under
+    // a local id would outlive the id, and a kept place would show twice): a trip made on this phone
+    // is not kept until it was sent, nor a place until it was.
+    if (isLocalId(currentTrip.tripId)) return;
     await tripShelfOf(platform).saveTrip(user.id, String(tripId), {
       tripId: currentTrip.tripId,
       name: currentTrip.name,
@@ -36,6 +41,9 @@ export const keepCurrentTrip =
       ...(currentTrip.version === undefined ? {} : { version: currentTrip.version }),
       ...(currentTrip.infographicId === undefined ? {} : { infographicId: currentTrip.infographicId }),
       // Times as instants with their "Z" (a dayjs value writes itself so), read back as the same instant.
-      locations: currentTrip.dates.flatMap((day) => day.locations),
+      locations: currentTrip.dates
+        .flatMap((day) => day.locations)
+        .filter((place) => !isLocalId(place.locationId))
+        .map((place) => (place.images.some((image) => isLocalId(image.imageId)) ? { ...place, images: place.images.filter((image) => !isLocalId(image.imageId)) } : place)),
     });
   };

@@ -95,3 +95,30 @@ describe('reading what was seen while the service cannot be reached', () => {
     expect(again.store.getState().offline.listFromDevice).toEqual(expect.any(Number));
   });
 });
+
+describe('a fetch held back by its caller', () => {
+  test('is made current only once the caller lets it, and kept on the device only once the caller is done', async () => {
+    const { store, services, platform } = signedIn('u1');
+    services.tripApiService.get.mockResolvedValueOnce({ data: { ...tripBody, locations: [place('L1', '2024-05-01T09:00:00')] }, status: 200 });
+    let show: () => void = () => undefined;
+    let keep: () => void = () => undefined;
+    const showAfter = jest.fn(() => new Promise<void>((resolve) => (show = resolve)));
+    const fetched = store.dispatch(fetchTrip('t1', undefined, { showAfter, keepAfter: new Promise<void>((resolve) => (keep = resolve)) }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(showAfter).toHaveBeenCalledWith(1);
+    expect(store.getState().currentTrip).toBeUndefined();
+    show();
+    expect((await fetched)?.name).toBe('Đà Lạt');
+    expect(store.getState().currentTrip?.name).toBe('Đà Lạt');
+
+    const offline = () => {
+      const again = signedIn('u1', platform);
+      again.services.tripApiService.get.mockRejectedValueOnce(NO_ANSWER);
+      return again.store.dispatch(fetchTrip('t1'));
+    };
+    await expect(offline()).resolves.toBeUndefined();
+    keep();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(offline()).resolves.toMatchObject({ name: 'Đà Lạt' });
+  });
+});

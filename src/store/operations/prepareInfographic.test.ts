@@ -6,7 +6,7 @@ import { selectInfographicSubject } from '../infographicSubject';
 import { makeStore } from '../makeStore';
 import { fakeServices, place, silenceConsole, storeWithTrip } from './__fixtures__/fakeServices';
 import { sharePlatform } from './__fixtures__/sharePlatform';
-import { discardTripDownloads, prepareInfographic, type InfographicPreparation, type PrepareOptions } from './prepareInfographic';
+import { discardTripDownloads, PICTURE_DRAWN_WAIT_MS, prepareInfographic, type InfographicPreparation, type PrepareOptions } from './prepareInfographic';
 
 beforeEach(silenceConsole);
 afterEach(() => jest.restoreAllMocks());
@@ -105,6 +105,56 @@ describe('prepareInfographic', () => {
     await expect(store.dispatch(prepareInfographic('t1'))).resolves.toEqual(withSubject({ outcome: 'ready', localUrl: 'blob:/documents/t1/info-1.png' }));
     expect(recordedWhenAsked).toEqual([undefined]);
     expect(store.getState().currentTrip?.infographicId).toBe('info-1');
+  });
+
+  describe('with the creation beside the fetch', () => {
+    const beside = (held?: string) => {
+      const shared = setup('not current');
+      const { store, services } = shared;
+      services.tripApiService.get.mockResolvedValue({ ...tripBody(1), data: { ...tripBody(1).data, infographicId: held } });
+      store.dispatch(addTrips([{ tripId: 't1', locationImages: [{}] } as unknown as MinimizedTrip]));
+      creates('info-1')(services);
+      return shared;
+    };
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it('hands on the new picture first and makes the fetched trip current once it is drawn', async () => {
+      const { store, services } = beside('info-0');
+      let drawn: () => void = () => undefined;
+      const onPicture = jest.fn(() => new Promise<void>((resolve) => (drawn = resolve)));
+      const prepared = store.dispatch(prepareInfographic('t1', { onPicture }));
+      for (let n = 0; n < 5; n += 1) await tick();
+      expect(onPicture.mock.calls).toEqual([['blob:/documents/t1/info-1.png']]);
+      expect(store.getState().currentTrip).toBeFalsy();
+      drawn();
+      await expect(prepared).resolves.toEqual(withSubject({ outcome: 'ready', localUrl: 'blob:/documents/t1/info-1.png' }));
+      expect(store.getState().currentTrip?.infographicId).toBe('info-1');
+      // The picture of the id the trip held before is not fetched once the new one is there.
+      expect(services.tripApi.get.mock.calls.map(([path]) => path)).toEqual(['/trips/t1/infographics/info-1']);
+    });
+
+    it('makes the trip current without the picture drawn after a while', async () => {
+      const { store } = beside();
+      const prepared = store.dispatch(prepareInfographic('t1', { onPicture: () => new Promise(() => undefined) }));
+      for (let n = 0; n < 5; n += 1) await tick();
+      expect(store.getState().currentTrip).toBeFalsy();
+      await new Promise((resolve) => setTimeout(resolve, PICTURE_DRAWN_WAIT_MS));
+      await expect(prepared).resolves.toEqual(withSubject({ outcome: 'ready', localUrl: 'blob:/documents/t1/info-1.png' }));
+    });
+
+    it.each<[string, (services: ReturnType<typeof fakeServices>) => void, InfographicPreparation['outcome']]>([
+      ['the creation fails', (services) => services.tripApi.post.mockRejectedValue(new Error('down')), 'failed'],
+      ['the picture cannot be fetched', (services) => services.tripApi.get.mockRejectedValue(new Error('timeout')), 'failed'],
+    ])('shows the trip at once when %s', async (_name, fail, outcome) => {
+      const { store, services } = beside();
+      fail(services);
+      const onPicture = jest.fn(() => new Promise(() => undefined));
+      const prepared = store.dispatch(prepareInfographic('t1', { onPicture }));
+      for (let n = 0; n < 5; n += 1) await tick();
+      expect(store.getState().currentTrip?.name).toBe('Hue');
+      expect(onPicture).not.toHaveBeenCalled();
+      await expect(prepared).resolves.toMatchObject({ outcome });
+    });
   });
 
   it('names what the picture was drawn from: the trip when the creation was asked for, not a rename made while it was drawn', async () => {

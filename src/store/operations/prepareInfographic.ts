@@ -30,9 +30,28 @@ export interface PrepareOptions {
   from?: PreparationStep;
   /**
    * Called with a picture that may be shown before the preparation ends: the one of the id the trip
-   * already held, downloaded while the service draws the new one.
+   * already held, downloaded while the service draws the new one; and, when the creation went out
+   * beside the trip's fetch, the new one as soon as it is downloaded. In that case the fetched trip is
+   * made current (a long trip's days rebuilt and whatever shows it redrawn) only once the promise
+   * returned for the new picture has settled, or after `PICTURE_DRAWN_WAIT_MS`: the caller settles it
+   * once the picture is drawn, so that the trip's redraw does not stand between the user and the picture.
    */
-  onPicture?: (localUrl: string) => void;
+  onPicture?: (localUrl: string) => void | Promise<unknown>;
+}
+
+/** The longest the fetched trip waits for the new picture to be drawn. */
+export const PICTURE_DRAWN_WAIT_MS = 1000;
+
+/** Resolves once `work` has settled, or after `ms` at the latest. */
+function settledWithin(work: unknown, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const late = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(late);
+      resolve();
+    };
+    Promise.resolve(work).then(done, done);
+  });
 }
 
 const CANCEL_REASON = 'Operation canceled by the user.';
@@ -76,18 +95,38 @@ export const prepareInfographic =
     };
     // The new picture is asked for as soon as its id is known, before the id's record redraws the screen.
     let freshDownload: Promise<string | undefined> | undefined;
+    let freshIn: (localUrl: string | undefined) => void = () => undefined;
     const downloadAtOnce = (infographicId: string) => {
-      if (!stopped()) freshDownload = download(infographicId);
+      if (stopped()) return freshIn(undefined);
+      freshDownload = download(infographicId);
+      void freshDownload.then(freshIn);
     };
+    // Whether a picture newer than the held one has been handed on (the held one then is not).
+    let settled = false;
+    let ended = () => undefined as void;
+    const preparationEnded = new Promise<void>((resolve) => (ended = resolve));
     try {
       let creation: Promise<string | undefined> | undefined;
       if (from === 'trip' || (from === undefined && !currentTrip())) {
         const summary = getState().trips.find((entry) => String(entry.tripId) === tripId);
         let settleFetch: (hasPlaces: boolean) => void = () => undefined;
+        let holdTrip: ((placeCount: number) => Promise<void>) | undefined;
         if (summary && summary.locationImages.length > 0) {
+          // With the creation on its way, the fetched trip waits for the new picture to be drawn (or
+          // for the creation or the download to fail), and its copy on the device for the end of the
+          // preparation: neither stands between the creation's answer and the picture on the screen.
+          const fresh = new Promise<string | undefined>((resolve) => (freshIn = resolve));
+          holdTrip = async (places) => {
+            if (places === 0) return;
+            const localUrl = await fresh;
+            if (!localUrl || stopped() || !onPicture) return;
+            settled = true;
+            await settledWithin(onPicture(localUrl), PICTURE_DRAWN_WAIT_MS);
+          };
           creation = dispatch(createInfographic(tripId, new Promise<boolean>((resolve) => (settleFetch = resolve)), downloadAtOnce));
+          void creation.then((id) => id === undefined && freshIn(undefined));
         }
-        const fetched = await dispatch(fetchTrip(tripId, pair.cancelToken));
+        const fetched = await dispatch(fetchTrip(tripId, pair.cancelToken, holdTrip ? { showAfter: holdTrip, keepAfter: preparationEnded } : {}));
         settleFetch(Boolean(fetched && fetched.rawLocations.length > 0));
         basis = getState();
         if (stopped()) return { outcome: 'stopped' };
@@ -103,13 +142,13 @@ export const prepareInfographic =
         return localUrl ? { outcome: 'ready', localUrl, subject: subjectNow() } : { outcome: 'failed', step: 'picture' };
       }
 
-      let settled = false;
-      const heldPicture = held
-        ? download(held).then((localUrl) => {
-            if (localUrl && !settled && !stopped()) onPicture?.(localUrl);
-            return localUrl;
-          })
-        : Promise.resolve(undefined);
+      const heldPicture =
+        held && !settled
+          ? download(held).then((localUrl) => {
+              if (localUrl && !settled && !stopped()) void onPicture?.(localUrl);
+              return localUrl;
+            })
+          : Promise.resolve(undefined);
       if (!creation) basis = getState();
       const created = await (creation ?? dispatch(createInfographic(tripId, undefined, downloadAtOnce)));
       readSubject();
@@ -126,6 +165,7 @@ export const prepareInfographic =
       return previous ? { outcome: 'ready', localUrl: previous, subject: subjectNow() } : { outcome: 'failed', step: 'picture' };
     } finally {
       signal?.removeEventListener('abort', onAbort);
+      ended();
     }
   };
 

@@ -3,7 +3,11 @@ import { clearAllDatasource } from '../actions/dataSourceActions';
 import { makeStore } from '../makeStore';
 import type { Feeling } from '../model/referenceLists';
 import { fakeServices, silenceConsole } from './__fixtures__/fakeServices';
-import { getAllActivities, getAllFeelings, getAllHighlights, isReferenceListLoaded } from './referenceListOperations';
+import { getAllActivities, getAllFeelings, getAllHighlights, isReferenceListLoaded, keepReferenceListsAtHand } from './referenceListOperations';
+import { makeFakePlatform } from '../../platform/bundle/__fixtures__/fakePlatform';
+import { tripServiceError } from '../../services/http/failure';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const feelings: Feeling[] = [
   { feelingId: 'f2', label_en: 'Happy', label_vi: 'Vui', icon: 'https://cdn.example/happy.png' },
@@ -45,6 +49,35 @@ describe.each(cases)('$member', ({ operation, member, path, log }) => {
     expect(console.log).toHaveBeenCalledWith(log, failure);
     expect(isReferenceListLoaded(store.getState().dataSource[member])).toBe(false);
   });
+
+  test('while the service cannot be reached, the list last loaded on this device is loaded; another failure loads nothing', async () => {
+    const platform = makeFakePlatform();
+    const online = fakeServices();
+    online.tripApiService.get.mockResolvedValue({ data: feelings, status: 200 });
+    await makeStore(undefined, online, platform).dispatch(operation());
+    await flush();
+
+    const offline = fakeServices();
+    offline.tripApiService.get.mockRejectedValue(tripServiceError({ kind: 'no-answer', message: 'Network Error' }));
+    const store = makeStore(undefined, offline, platform);
+    await store.dispatch(operation());
+    expect(store.getState().dataSource[member]).toEqual(feelings);
+
+    const refused = fakeServices();
+    refused.tripApiService.get.mockRejectedValue(tripServiceError({ kind: 'status', status: 500, message: 'Internal' }));
+    const other = makeStore(undefined, refused, platform);
+    await other.dispatch(operation());
+    expect(isReferenceListLoaded(other.getState().dataSource[member])).toBe(false);
+  });
+});
+
+test('the lists not loaded yet are loaded at hand, the loaded ones not asked for again', async () => {
+  const services = fakeServices();
+  services.tripApiService.get.mockResolvedValue({ data: feelings, status: 200 });
+  const store = makeStore(undefined, services, makeFakePlatform());
+  await store.dispatch(getAllFeelings());
+  await store.dispatch(keepReferenceListsAtHand());
+  expect(services.tripApiService.get.mock.calls.map(([path]) => path)).toEqual(['/trips/feelings', '/trips/activities', '/trips/highlights']);
 });
 
 test.each([

@@ -1,6 +1,8 @@
+import type { UnknownAction } from 'redux';
 import * as actions from '../actions/dataSourceActions';
 import type { Activity, Feeling, Highlight } from '../model/referenceLists';
 import type { AppThunk } from '../types';
+import { isUnreachable, tripShelfOf } from './offlineCopies';
 
 /**
  * Whether a reference list is loaded: absent (never loaded) and null (cleared) are not, an empty
@@ -12,38 +14,45 @@ export function isReferenceListLoaded(list: readonly unknown[] | null | undefine
   return Array.isArray(list);
 }
 
-/** Loads the pre-defined feelings into the store. Resolves without a value, also on failure (logged). */
-export const getAllFeelings =
-  (): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { tripApiService }) => {
+/**
+ * Loads one reference list into the store. Each answer is kept on the device; while the service
+ * cannot be reached the kept copy is loaded instead, so a place can be given a feeling offline.
+ * Resolves without a value, also on failure (logged with `failureLine`).
+ */
+function loadReferenceList<T>(path: string, name: string, failureLine: string, loaded: (list: T[]) => UnknownAction): AppThunk<Promise<void>> {
+  return async (dispatch, _getState, { tripApiService, platform }) => {
     try {
-      const { data } = await tripApiService.get<Feeling[]>('/trips/feelings');
-      dispatch(actions.getAllFeelings(data));
+      const { data } = await tripApiService.get<T[]>(path);
+      dispatch(loaded(data));
+      if (Array.isArray(data)) void tripShelfOf(platform).saveReference(name, data);
     } catch (error) {
-      console.log('get list of pre-defined feelings error', error);
+      console.log(failureLine, error);
+      const kept = isUnreachable(error) ? await tripShelfOf(platform).readReference<T[]>(name) : undefined;
+      if (kept !== undefined && Array.isArray(kept.body)) dispatch(loaded(kept.body));
     }
   };
+}
+
+/** Loads the pre-defined feelings into the store. Resolves without a value, also on failure (logged). */
+export const getAllFeelings = (): AppThunk<Promise<void>> => loadReferenceList<Feeling>('/trips/feelings', 'feelings', 'get list of pre-defined feelings error', actions.getAllFeelings);
 
 /** Loads the pre-defined activities into the store. Resolves without a value, also on failure (logged). */
-export const getAllActivities =
-  (): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { tripApiService }) => {
-    try {
-      const { data } = await tripApiService.get<Activity[]>('/trips/activities');
-      dispatch(actions.getAllActivities(data));
-    } catch (error) {
-      console.log('get list of pre-defined activities error', error);
-    }
-  };
+export const getAllActivities = (): AppThunk<Promise<void>> => loadReferenceList<Activity>('/trips/activities', 'activities', 'get list of pre-defined activities error', actions.getAllActivities);
 
 /** Loads the pre-defined highlights (likes and dislikes in one list). Resolves without a value, also on failure (logged). */
-export const getAllHighlights =
+export const getAllHighlights = (): AppThunk<Promise<void>> => loadReferenceList<Highlight>('/trips/highlights', 'highlights', 'get list of pre-defined highlights error', actions.getAllHighlights);
+
+/**
+ * Loads the reference lists not loaded yet, so that they are kept on the device before the service
+ * may be out of reach: the profile asks once its list was read.
+ */
+export const keepReferenceListsAtHand =
   (): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { tripApiService }) => {
-    try {
-      const { data } = await tripApiService.get<Highlight[]>('/trips/highlights');
-      dispatch(actions.getAllHighlights(data));
-    } catch (error) {
-      console.log('get list of pre-defined highlights error', error);
-    }
+  async (dispatch, getState) => {
+    const { feelings, activities, highlights } = getState().dataSource;
+    await Promise.all([
+      isReferenceListLoaded(feelings) ? undefined : dispatch(getAllFeelings()),
+      isReferenceListLoaded(activities) ? undefined : dispatch(getAllActivities()),
+      isReferenceListLoaded(highlights) ? undefined : dispatch(getAllHighlights()),
+    ]);
   };

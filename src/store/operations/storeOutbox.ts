@@ -7,6 +7,7 @@ import { outboxIdsLearnt, outboxQueue, outboxRefused, outboxWaiting } from '../a
 import type { OutboxEntry, RefusedChange, SentChange } from '../model/outboxEntry';
 import type { RootState } from '../rootReducer';
 import { updateLocationAddress, type AddressChange } from '../actions/tripActions';
+import { deleteTrip } from '../actions/tripsActions';
 import { placeNamer } from './placeNamer';
 
 /** How a change handed to the outbox went, as the operation that made it sees it. */
@@ -57,6 +58,8 @@ export interface StoreOutboxSetup {
   dispatch: (action: UnknownAction) => unknown;
   /** Called when a change kept earlier was refused or kept a newer value: the trip is read again. */
   onStale?: (tripId: string) => void;
+  /** Called once what was made on this phone was created: the store's slices hold the service's ids now. */
+  onIdsLearnt?: (ids: Readonly<Record<string, string>>) => void;
 }
 
 /**
@@ -66,7 +69,7 @@ export interface StoreOutboxSetup {
  * kept (the screen that made it is long gone) is told to the user and the trip read again, so the
  * store comes back to what the service holds.
  */
-export function createStoreOutbox({ services, platform, getState, dispatch, onStale }: StoreOutboxSetup): StoreOutbox {
+export function createStoreOutbox({ services, platform, getState, dispatch, onStale, onIdsLearnt }: StoreOutboxSetup): StoreOutbox {
   const waiters = new Map<string, (outcome: SubmitOutcome) => void>();
   const leftListeners = new Set<() => void>();
   const left = () => {
@@ -81,7 +84,9 @@ export function createStoreOutbox({ services, platform, getState, dispatch, onSt
   const tell = (refused: RefusedChange) => {
     const { entry } = refused;
     dispatch(outboxRefused({ key: entry.key, kind: entry.kind, tripId: runner.idOf(entry.tripId), ...(entry.placeId === undefined ? {} : { placeId: runner.idOf(entry.placeId) }), reason: refused.reason, ...(refused.status === undefined ? {} : { status: refused.status }), conflicts: refused.conflicts }));
-    onStale?.(runner.idOf(entry.tripId));
+    // A trip that will never be created leaves the profile's list (its refusal is told above the list).
+    if (entry.kind === 'createTrip') dispatch(deleteTrip(entry.tripId));
+    else onStale?.(runner.idOf(entry.tripId));
   };
 
   const nameInStore = (tripId: string, placeId: string, address: AddressChange) => {
@@ -112,6 +117,7 @@ export function createStoreOutbox({ services, platform, getState, dispatch, onSt
         if (!runner.isWaiting() && getState().offline.pending.length === 0) return;
         dispatch(outboxQueue([...entries]));
       },
+      onRestoredIds: (ids) => void dispatch(outboxIdsLearnt(ids)),
       onConnection: (offline) => {
         dispatch(outboxWaiting(offline));
         if (offline) dispatch(outboxQueue([...runner.entries()]));
@@ -124,7 +130,10 @@ export function createStoreOutbox({ services, platform, getState, dispatch, onSt
       onSent(sent) {
         const waited = settle(sent.entry.key, { kind: 'sent', sent });
         // What was shown under a local id takes the service's (a change sent at once made none).
-        if (Object.keys(sent.ids).length > 0) dispatch(outboxIdsLearnt(sent.ids));
+        if (Object.keys(sent.ids).length > 0) {
+          dispatch(outboxIdsLearnt(sent.ids));
+          onIdsLearnt?.(sent.ids);
+        }
         // A place imported without a name has one now.
         if (sent.entry.kind === 'nameLookup' && sent.entry.placeId !== undefined) nameInStore(runner.idOf(sent.entry.tripId), runner.idOf(sent.entry.placeId), sent.entry.body as AddressChange);
         left();
@@ -148,7 +157,10 @@ export function createStoreOutbox({ services, platform, getState, dispatch, onSt
       const entry: OutboxEntry = { ...fields, key: changeKey(), userId, madeAt: Date.now() };
       return new Promise<SubmitOutcome>((resolve) => {
         waiters.set(entry.key, resolve);
-        // Behind other changes waiting for the connection: kept at once.
+        // Behind other changes waiting for the connection, made while the device says it has no
+        // network or while the photo uploads wait for the service: kept and shown at once, with no
+        // request left to fail first.
+        if (!runner.isWaiting() && (platform.connectivity.isOffline?.() === true || getState().uploadQueue?.offline === true)) runner.markUnreachable();
         if (runner.isWaiting()) settle(entry.key, { kind: 'kept' });
         void runner.enqueue(entry);
       });

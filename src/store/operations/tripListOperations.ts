@@ -5,7 +5,7 @@ import type { LooseId } from '../model/trip';
 import type { AppThunk } from '../types';
 import { offlineShown } from '../actions/offlineActions';
 import { isUnreachable, tripShelfOf } from './offlineCopies';
-import { overlayList } from './overlayPending';
+import { overlayList, type CreatedCard } from './overlayPending';
 
 /** A trip summary as the trip service sends it: the dates are ISO-8601 texts. */
 interface MinimizedTripBody {
@@ -66,10 +66,11 @@ export const fetchTrips =
   (cancelToken?: unknown): AppThunk<Promise<MinimizedTrip[] | undefined>> =>
   async (dispatch, getState, { tripApiService, platform, outbox }) => {
     const userId = getState().user?.id;
-    // The kept renames of trips show over what was read.
+    // The kept renames of trips show over what was read, and the trips made on this phone come first.
     const withKept = async (list: MinimizedTripBody[]) => {
       await outbox.runner.restore();
-      return overlayList(list, outbox.runner.entries(), outbox.runner.idOf).map(toMinimizedTrip);
+      const created = userId ? { userId, card: (card: CreatedCard): MinimizedTripBody => ({ ...card, fromDate: card.fromDate as DateTimeValue, toDate: card.toDate as DateTimeValue }) } : undefined;
+      return overlayList(list, outbox.runner.entries(), outbox.runner.idOf, created).map(toMinimizedTrip);
     };
     try {
       const { data } = await tripApiService.get<MinimizedTripBody[]>('trips', { config: { cancelToken } });
@@ -92,7 +93,9 @@ export const fetchTrips =
         const trip = await shelf.readTrip<KeptTrip>(userId, tripId);
         if (trip) later.push(summaryOf(trip.body));
       }
-      if (kept === undefined && later.length === 0) return undefined;
+      await outbox.runner.restore();
+      const madeHere = outbox.runner.entries().some((entry) => entry.kind === 'createTrip' && entry.userId === userId);
+      if (kept === undefined && later.length === 0 && !madeHere) return undefined;
       dispatch(offlineShown(undefined, kept?.savedAt ?? Date.now()));
       return withKept([...later, ...list]);
     }

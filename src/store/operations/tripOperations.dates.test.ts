@@ -22,7 +22,7 @@ test(`createTrip sends the local start and end of the trip in UTC (${zone}) and 
   const to = dayjs('2024-05-03T23:59:59.999');
   await store.dispatch(createTrip('May', from, to));
   const [fromDate, toDate] = expectedUtc[zone];
-  expect(api.post).toHaveBeenCalledWith('/trips', { data: { name: 'May', fromDate, toDate } });
+  expect(api.post).toHaveBeenCalledWith('/trips', { data: { name: 'May', fromDate, toDate }, config: { changeKey: expect.any(String) } });
   // The caller's values are not changed by the conversion.
   expect(from.format('YYYY-MM-DD HH:mm')).toBe('2024-05-01 00:00');
   const days = store.getState().currentTrip!.dates;

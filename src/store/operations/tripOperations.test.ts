@@ -229,7 +229,7 @@ describe('createTrip and updateTrip', () => {
     const from = dayjs('2024-05-01T00:00:00');
     const to = dayjs('2024-05-02T23:59:59.999');
     await expect(store.dispatch(createTrip('Dalat', from, to))).resolves.toBe('new-trip');
-    expect(api.post).toHaveBeenCalledWith('/trips', { data: { name: 'Dalat', fromDate: from.toISOString(), toDate: to.toISOString() } });
+    expect(api.post).toHaveBeenCalledWith('/trips', { data: { name: 'Dalat', fromDate: from.toISOString(), toDate: to.toISOString() }, config: { changeKey: expect.any(String) } });
     expect(console.log).toHaveBeenCalledWith('trip id: ', 'new-trip');
     const trip = store.getState().currentTrip!;
     expect(trip).toMatchObject({ tripId: 'new-trip', name: 'Dalat' });
@@ -328,7 +328,7 @@ describe('addLocations', () => {
     };
     api.post.mockResolvedValue({ data: { locations: [created] } });
     await store.dispatch(addLocations('t1', body));
-    expect(api.post).toHaveBeenCalledWith('/trips/t1/locations', { data: body });
+    expect(api.post).toHaveBeenCalledWith('/trips/t1/locations', { data: body, config: { changeKey: expect.any(String) } });
     expect(console.log).toHaveBeenCalledWith('fetch: /trips/t1/locations');
     expect(console.log).toHaveBeenCalledWith('import trip succeeded');
     expect(console.log).toHaveBeenCalledWith('result after import trip: ', { locations: [created] });

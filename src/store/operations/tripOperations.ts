@@ -2,11 +2,12 @@ import type dayjs from 'dayjs';
 import * as actions from '../actions/tripActions';
 import type { FetchedTrip } from '../actions/tripActions';
 import { readServiceDateTime, toDateUtc, type DateTimeValue } from '../model/dateTime';
+import { newLocalId } from '../model/outboxEntry';
 import type { Location } from '../model/trip';
 import type { AppThunk } from '../types';
 import { offlineShown } from '../actions/offlineActions';
 import { isUnreachable, tripShelfOf } from './offlineCopies';
-import { overlayTrip } from './overlayPending';
+import { createdTrip, overlayTrip } from './overlayPending';
 
 /** A trip as the trip service sends it: dates and place times are ISO-8601 texts. */
 interface TripBody {
@@ -24,6 +25,17 @@ export function idFromBody(body: unknown): string {
   return typeof body === 'number' ? String(body) : (body as string);
 }
 
+/** What a caller that waits for something more pressing than the trip holds its fetch back for. */
+export interface FetchTripOptions {
+  /**
+   * Called with the number of places of the answer as soon as it is there; the answer is made the
+   * current trip (a redraw of whatever shows it) only once the promise it returns has settled. It must not reject.
+   */
+  showAfter?: (placeCount: number) => Promise<unknown>;
+  /** The copy kept on the device is written only once this has settled (and then at an idle moment); it must not reject. */
+  keepAfter?: Promise<unknown>;
+}
+
 /**
  * Loads a trip and makes it the current one, its days rebuilt from its places. Resolves with the loaded
  * record (the infographic screen reads the number of its `rawLocations`), or with nothing on a failure,
@@ -31,10 +43,11 @@ export function idFromBody(body: unknown): string {
  * the device; while the service cannot be reached, the kept copy is shown (`offline.tripsFromDevice`).
  */
 export const fetchTrip =
-  (tripId: string, cancelToken?: unknown): AppThunk<Promise<FetchedTrip | undefined>> =>
+  (askedId: string, cancelToken?: unknown, { showAfter, keepAfter }: FetchTripOptions = {}): AppThunk<Promise<FetchedTrip | undefined>> =>
   async (dispatch, getState, { tripApiService, platform, outbox }) => {
     const userId = getState().user?.id;
     const show = async (answer: TripBody): Promise<FetchedTrip> => {
+      if (showAfter) await showAfter(answer.locations?.length ?? 0);
       // The changes still kept to send show over what was read.
       await outbox.runner.restore();
       const data = overlayTrip(answer as TripBody & { locations?: Record<string, unknown>[] }, outbox.runner.entries(), outbox.runner.idOf) as TripBody;
@@ -50,12 +63,20 @@ export const fetchTrip =
       dispatch(actions.replaceTrip(trip));
       return trip;
     };
+    if (outbox.runner.isLocal(askedId)) await outbox.runner.restore();
+    // Opened under the id it was made under, once the service created it: read under the service's.
+    const tripId = outbox.runner.idOf(askedId);
+    if (outbox.runner.isLocal(tripId)) {
+      // Made on this phone and not yet created by the service: its kept changes are all there is of it.
+      const made = outbox.runner.entries().find((entry) => entry.kind === 'createTrip' && entry.tripId === tripId);
+      return made === undefined ? undefined : show(createdTrip(made) as TripBody);
+    }
     try {
       const { data } = await tripApiService.get<TripBody>(`trips/${tripId}`, { config: { cancelToken } });
       const trip = await show(data);
       // Online, the actions are those they always were: the mark is cleared only where it was set.
       if (getState().offline?.tripsFromDevice[tripId] !== undefined) dispatch(offlineShown(tripId, null));
-      if (userId) void tripShelfOf(platform).saveTrip(userId, tripId, data);
+      if (userId) void Promise.resolve(keepAfter).then(() => tripShelfOf(platform).saveTrip(userId, tripId, data));
       return trip;
     } catch (error) {
       console.log('fetch trips error', error);
@@ -75,19 +96,19 @@ export const fetchTrip =
  */
 export const createTrip =
   (name: string, fromDate: dayjs.Dayjs, toDate: dayjs.Dayjs): AppThunk<Promise<string | undefined>> =>
-  async (dispatch, _getState, { tripApiService }) => {
-    try {
-      const { data } = await tripApiService.post('/trips', {
-        data: { name, fromDate: toDateUtc(fromDate), toDate: toDateUtc(toDate) },
-      });
-      const tripId = idFromBody(data);
-      console.log('trip id: ', tripId);
-      dispatch(actions.createTrip({ tripId, name, fromDate, toDate }));
-      return tripId;
-    } catch (error) {
-      console.log('error create trip api: ', error);
+  async (dispatch, _getState, { outbox }) => {
+    // Through the outbox: while the service cannot be reached the trip is kept and made at once under a
+    // local id, listed on the profile as waiting to send; every slice takes the service's id once it was sent.
+    const localId = newLocalId();
+    const outcome = await outbox.submit({ kind: 'createTrip', tripId: localId, body: { name, fromDate: toDateUtc(fromDate), toDate: toDateUtc(toDate) }, creates: { trip: localId } });
+    if (outcome.kind === 'refused') {
+      console.log('error create trip api: ', outcome.refused.error ?? outcome.refused.reason);
       return undefined;
     }
+    const tripId = outcome.kind === 'sent' ? idFromBody(outcome.sent.data) : localId;
+    console.log('trip id: ', tripId);
+    dispatch(actions.createTrip({ tripId, name, fromDate, toDate }));
+    return tripId;
   };
 
 /**

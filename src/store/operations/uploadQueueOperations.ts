@@ -1,6 +1,7 @@
 import type { ImportedPhoto } from '../../services/upload/walkTrip';
 import { sleepMs } from '../../services/utils/sleepMs';
 import { addUploads, retryUploads, uploadConnection, uploadDone, uploadFailed, uploadStored } from '../actions/uploadQueueActions';
+import { learntId } from '../model/offline';
 import { isLocalId } from '../model/outboxEntry';
 import { uploadKey, type QueuedUpload } from '../model/uploadQueue';
 import type { AppGetState, AppThunk, ThunkExtra } from '../types';
@@ -40,6 +41,8 @@ export const runUploadQueue =
   async (dispatch, getState, extra) => {
     const runner = extra.uploadRunner;
     await runner.restore(dispatch);
+    // Whether a photo waits for a change that creates its place is known once the kept changes were read.
+    await extra.outbox.runner.restore();
     if (runner.loop) return runner.loop;
 
     const { runner: outbox } = extra.outbox;
@@ -238,8 +241,25 @@ export const uploadPhotos =
     await persist(getState, extra);
 
     const result: UploadPhotosResult = { uploaded: 0, failed: 0, stopped: false };
-    const mine = new Set(items.map(uploadKey));
+    const mine = new Map(items.map((item) => [uploadKey(item), item]));
     if (mine.size === 0) return result;
+    // A photo of a trip or place made on this phone is queued under local ids and settles under the
+    // service's once the change that created it was sent: its key then names the service's ids.
+    let renamed = new Map<string, string>();
+    let renamedFor: unknown;
+    const ownKey = (key: string): string | undefined => {
+      if (mine.has(key)) return key;
+      const { offline } = getState();
+      if (renamedFor !== offline.learnt) {
+        renamedFor = offline.learnt;
+        renamed = new Map();
+        for (const [queuedKey, item] of mine) {
+          const now = uploadKey({ tripId: learntId(offline, item.tripId), imageId: learntId(offline, item.imageId) });
+          if (now !== queuedKey) renamed.set(now, queuedKey);
+        }
+      }
+      return renamed.get(key);
+    };
     return new Promise<UploadPhotosResult>((resolve) => {
       let stopListening = () => {};
       const finish = (stopped: boolean) => {
@@ -249,12 +269,13 @@ export const uploadPhotos =
       };
       const onAbort = () => finish(true);
       const listen = (event: QueueEvent) => {
-        if (!mine.has(event.key)) return;
+        const key = ownKey(event.key);
+        if (key === undefined) return;
         if (event.type === 'start') {
           onProgress?.(result.uploaded);
           return;
         }
-        mine.delete(event.key);
+        mine.delete(key);
         if (event.settlement === 'failed') result.failed += 1;
         else if (event.settlement === 'uploaded') result.uploaded += 1;
         if (mine.size === 0) finish(false);

@@ -13,6 +13,10 @@ export function offlineReducer(state: OfflineState = initialOffline, action: App
       const refused = state.refused.filter((notice) => notice.key !== action.key);
       return refused.length === state.refused.length ? state : { ...state, refused };
     }
+    case 'OUTBOX_IDS_LEARNT': {
+      const fresh = Object.entries(action.ids).filter(([local, remote]) => state.learnt[local] !== remote);
+      return fresh.length === 0 ? state : { ...state, learnt: { ...state.learnt, ...Object.fromEntries(fresh) } };
+    }
     case 'OFFLINE_SHOWN': {
       if (action.tripId === undefined) {
         const listFromDevice = action.savedAt ?? undefined;

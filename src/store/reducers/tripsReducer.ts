@@ -11,6 +11,11 @@ export function tripsReducer(state: MinimizedTrip[], action: AppAction): Minimiz
       const kept = state.filter((trip) => !looseIdEquals(trip.tripId, action.tripId));
       return kept.length === state.length ? state : kept;
     }
+    case 'OUTBOX_IDS_LEARNT': {
+      // A trip created on this phone is listed under the service's id once it was sent.
+      if (!state.some((trip) => action.ids[trip.tripId] !== undefined)) return state;
+      return state.map((trip) => (action.ids[trip.tripId] === undefined ? trip : { ...trip, tripId: action.ids[trip.tripId] }));
+    }
     default:
       return state;
   }

@@ -41,6 +41,14 @@ export function uploadQueueReducer(state: UploadQueueState = initialUploadQueue,
         }),
       };
     }
+    case 'OUTBOX_IDS_LEARNT': {
+      // Photos of a trip or place made on this phone go on under the ids the service gave it.
+      const { ids } = action;
+      const named = (item: QueuedUpload) => ids[item.tripId] !== undefined || ids[item.locationId] !== undefined || ids[item.imageId] !== undefined;
+      if (!state.items.some(named)) return state;
+      const id = (value: string) => ids[value] ?? value;
+      return { ...state, items: state.items.map((item) => (named(item) ? { ...item, tripId: id(item.tripId), locationId: id(item.locationId), imageId: id(item.imageId) } : item)) };
+    }
     case UPLOAD_QUEUE_CONNECTION:
       return state.offline === action.offline ? state : { ...state, offline: action.offline };
     default:

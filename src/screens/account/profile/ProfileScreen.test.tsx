@@ -4,6 +4,7 @@ import DialogFrame from 'react-native-modal';
 import type { ApiService, AppServices, ServiceResponse } from '../../../services/http/types';
 import { makeFakePlatform } from '../../../platform/bundle/__fixtures__/fakePlatform';
 import { makeStore } from '../../../store/makeStore';
+import { takeInfographicHeadStart } from '../../../store/operations/infographicHeadStart';
 import type { User } from '../../../store/model/user';
 import { renderScreen } from '../../__fixtures__/renderScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -153,6 +154,21 @@ describe('the profile', () => {
     expect(screen.getByText('1 Trip')).toBeOnTheScreen();
     expect(store.getState().trips.map((trip) => trip.tripId)).toEqual(['a']);
     await waitFor(() => expect(confirmationShown()).toBe(false));
+  });
+
+  it("begins the trip's infographic at the press on its share icon, before the share screen opens", async () => {
+    recordActions();
+    const services = fakeServices([[tripBody('a', 'Hanoi')]]);
+    const { store, navigation } = renderProfile(services);
+    await screen.findByRole('heading', { name: 'Hanoi' });
+    (services.tripApiService.get as jest.Mock).mockImplementation(() => new Promise(() => undefined));
+    const asked: unknown[] = [];
+    navigation.navigate.mockImplementation(() => asked.push(...(services.tripApiService.get as jest.Mock).mock.calls.map(([path]) => path)));
+
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(navigation.navigate).toHaveBeenCalledWith('InfographicPreview', expect.objectContaining({ tripId: 'a', isFromProfile: true }));
+    expect(asked).toContain('trips/a');
+    expect(store.dispatch(takeInfographicHeadStart('a'))).toBeDefined();
   });
 
   it('shows the empty state after deleting the only trip', async () => {

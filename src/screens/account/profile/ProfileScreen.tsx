@@ -1,5 +1,5 @@
 import type { ParamListBase } from '@react-navigation/native';
-import { ListFromDeviceMark } from '../../_connected/TripChanges';
+import { ListFromDeviceMark, RefusedTripsMark } from '../../_connected/TripChanges';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -13,7 +13,8 @@ import { getCancelToken, type CancelPair } from '../../../services/utils/getCanc
 import { NavigationConstants } from '../../../shell/NavigationConstants';
 import { routeExists } from '../../../shell/navigation/registeredRoutes';
 import { useScreenContext } from '../../../shell/navigation/ScreenContext';
-import { useAppSelector } from '../../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { beginInfographicHeadStart } from '../../../store/operations/infographicHeadStart';
 import { HeaderTextButton } from '../../../_atoms/HeaderTextButton';
 import { profilePictureUrl, tripCountLabel } from './normalizeTripEntry';
 import { ProfileHeader } from './ProfileHeader';
@@ -39,6 +40,7 @@ export function ProfileScreen({ navigation }: { navigation: NativeStackNavigatio
   const { t } = useScreenContext();
   const { facebook } = usePlatform();
   const actions = useProfileActions();
+  const dispatch = useAppDispatch();
   const trips = useAppSelector((state) => state.trips);
   const user = useAppSelector((state) => state.user);
 
@@ -58,6 +60,9 @@ export function ProfileScreen({ navigation }: { navigation: NativeStackNavigatio
     actions.addTrips(list);
     if (refreshingRef.current) actions.clearDatasource();
     refreshingRef.current = false;
+    // The feelings, activities and highlights are kept on the device before the service may be out of
+    // reach: a trip made offline can still be given them.
+    void actions.keepReferenceLists();
     setIsLoaded(false);
     setIsEmptyTrips(!list || list.length === 0);
     setLoadingMessage('');
@@ -122,9 +127,12 @@ export function ProfileScreen({ navigation }: { navigation: NativeStackNavigatio
   const shareTrip = useMemo(
     () =>
       routeExists(S.TripsInfographicPreivew)
-        ? (tripId: string) => navigation.navigate(S.TripsInfographicPreivew, { tripId, onGoBackProfile: () => _onRefresh(), isFromProfile: true })
+        ? (tripId: string) => {
+            dispatch(beginInfographicHeadStart(tripId));
+            navigation.navigate(S.TripsInfographicPreivew, { tripId, onGoBackProfile: () => _onRefresh(), isFromProfile: true });
+          }
         : undefined,
-    [navigation, _onRefresh],
+    [navigation, _onRefresh, dispatch],
   );
   const startTrip = routeExists(S.TripCreation) ? () => navigation.navigate(S.TripCreation) : undefined;
   const tripBook = useTripBookTask(trips);
@@ -143,6 +151,7 @@ export function ProfileScreen({ navigation }: { navigation: NativeStackNavigatio
           countLabel={tripCountLabel(trips.length, t)}
         />
         <ListFromDeviceMark />
+        <RefusedTripsMark />
         {isLoaded ? <LoadingIndicator message={loadingMessage ?? t('profile:loading_trips_message')} /> : null}
         {!isLoaded && isEmptyTrips ? <TripsEmptyComponent onStart={startTrip} /> : null}
         {!isEmptyTrips ? <TripsContentComponent trips={trips} onOpenTrip={openTrip} onShareTrip={shareTrip} onDeleteTrip={_handleDeleteTrip} onMakeBook={tripBook.makeBook} /> : null}

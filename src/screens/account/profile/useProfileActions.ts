@@ -3,9 +3,10 @@ import { clearAllDatasource } from '../../../store/actions/dataSourceActions';
 import { addTrips } from '../../../store/actions/tripsActions';
 import type { MinimizedTrip } from '../../../store/model/minimizedTrip';
 import { useAppDispatch } from '../../../store/hooks';
+import { keepReferenceListsAtHand } from '../../../store/operations/referenceListOperations';
 import { deleteTrip, fetchTrips, getCurrentMinimizedTrip } from '../../../store/operations/tripListOperations';
 
-/** The five store actions the profile is bound to, each handing back what its dispatch returns. */
+/** The store actions the profile is bound to, each handing back what its dispatch returns. */
 export function useProfileActions() {
   const dispatch = useAppDispatch();
   return useMemo(
@@ -19,6 +20,7 @@ export function useProfileActions() {
       clearDatasource: () => {
         dispatch(clearAllDatasource());
       },
+      keepReferenceLists: () => dispatch(keepReferenceListsAtHand()),
     }),
     [dispatch],
   );

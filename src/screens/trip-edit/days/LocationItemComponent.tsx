@@ -22,8 +22,8 @@ export interface LocationItemComponentProps {
   dateIdx: number;
   location: Location;
   locale: Locale | string;
-  /** Opens the place's detail; absent while that screen is not offered. */
-  openLocationDetail?: (dateIdx: number, locationId: string) => void;
+  /** Opens the place's detail, named `name` from the start; absent while that screen is not offered. */
+  openLocationDetail?: (dateIdx: number, locationId: string, name: string) => void;
   removeLocationHandler: (dateIdx: number, locationId: string) => void;
   openUpdateFeelingModalHandler: (dateIdx: number, locationId: string) => void;
   openUpdateActivityModalHandler: (dateIdx: number, locationId: string) => void;
@@ -58,7 +58,8 @@ function LocationItemView({
   const { t } = useScreenContext();
   const { locationId } = location;
   const entries = useMemo(() => cardCarouselEntries(location.images), [location.images]);
-  const openDetail = useMemo(() => (openLocationDetail ? () => openLocationDetail(dateIdx, locationId) : undefined), [openLocationDetail, dateIdx, locationId]);
+  const { name } = location;
+  const openDetail = useMemo(() => (openLocationDetail ? () => openLocationDetail(dateIdx, locationId, name) : undefined), [openLocationDetail, dateIdx, locationId, name]);
   const remove = useCallback(() => removeLocationHandler(dateIdx, locationId), [removeLocationHandler, dateIdx, locationId]);
   const feeling = feelingButtonLabel(location.feeling, locale, t);
   const activity = activityButtonLabel(location.activity, locale, t);
