@@ -1,4 +1,4 @@
-import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { PlusIconLabel } from '../PlusIconLabel';
 import { colors } from '../theme/colors';
 import { mixins } from '../theme/mixins';
@@ -29,11 +29,8 @@ export function CarouselSlideComponent({ data, index, numberOfEntries, clickHand
   const size = slideSize(useWindowDimensions());
   const dots = paginationDots(index, numberOfEntries);
   const hasPicture = Boolean(data.illustration);
-  // The name holds the text the slide shows, in the order shown (without a picture, the invitation
-  // under the plus, then the title), so that a user who says or sees it finds the control. In a
-  // browser the two texts run together as the control's text, so the invitation ends with a space
-  // (it hangs at the end of its line, unseen).
-  const shown = [hasPicture ? '' : data.subtitle, data.title].filter(Boolean).join(' ');
+  // The name holds the text the slide shows, so that a user who says or sees it finds the control.
+  const shown = data.title || (hasPicture ? '' : data.subtitle) || '';
   const label = accessibilityLabel && shown && shown !== accessibilityLabel ? `${accessibilityLabel}: ${shown}` : accessibilityLabel || shown || undefined;
   const content = (
     <>
@@ -41,7 +38,7 @@ export function CarouselSlideComponent({ data, index, numberOfEntries, clickHand
         {hasPicture ? (
           <Image source={{ uri: data.illustration ?? undefined }} resizeMode="cover" style={StyleSheet.absoluteFill} />
         ) : (
-          <PlusIconLabel viewContainerStyle={styles.plusTile} titleStyle={styles.plusText} subtitle={data.title && data.subtitle && Platform.OS === 'web' ? `${data.subtitle} ` : data.subtitle} />
+          <PlusIconLabel viewContainerStyle={styles.plusTile} titleStyle={styles.plusText} subtitle={data.subtitle} />
         )}
         <View style={styles.dots} aria-hidden importantForAccessibility="no-hide-descendants">
           {Array.from({ length: dots.count }, (_, dot) => (

@@ -13,6 +13,7 @@ import { addUploads, uploadConnection } from '../../store/actions/uploadQueueAct
 import { makeStore } from '../../store/makeStore';
 import type { Feeling } from '../../store/model/referenceLists';
 import { fakeServices, place, silenceConsole } from '../../store/operations/__fixtures__/fakeServices';
+import { beginTripHeadStart } from '../../store/operations/tripHeadStart';
 import { renderInStack, routeNames } from '../__fixtures__/renderScreen';
 import Toast from 'react-native-toast-message';
 import * as placeSearch from '../../services/geocoding/searchPlaces';
@@ -51,7 +52,12 @@ function tripT1() {
   });
 }
 
-function setUp(screenName: 'TripDetail' | 'TripEdition', params: object, prepare?: (api: ReturnType<typeof fakeServices>['tripApiService']) => void) {
+function setUp(
+  screenName: 'TripDetail' | 'TripEdition',
+  params: object,
+  prepare?: (api: ReturnType<typeof fakeServices>['tripApiService']) => void,
+  press?: (store: ReturnType<typeof makeStore>) => void,
+) {
   const services = fakeServices();
   prepare?.(services.tripApiService);
   const platform = makeFakePlatform({ uuid: createFakeStores({ uuids: [NEW_ID] }).facilities.uuid });
@@ -68,6 +74,7 @@ function setUp(screenName: 'TripDetail' | 'TripEdition', params: object, prepare
     ],
     platform,
   );
+  press?.(store);
   act(() => view.ref.navigate(screenName, params));
   return { store, api: services.tripApiService, ...view };
 }
@@ -112,6 +119,27 @@ describe('opening a trip', () => {
     expect(screen.getByText('Day 1 - 01/06/2024')).toBeTruthy();
     expect(screen.getByText('Click to add location(s)')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(LoadingIndicator)).toHaveLength(0);
+  });
+
+  test('"TripEdition" takes over the request its opening press began and shows its answer, asking nothing more', async () => {
+    const answer = deferred<{ data: unknown }>();
+    const { api } = setUp('TripEdition', { tripId: 't7' }, (fake) => fake.get.mockReturnValueOnce(answer.promise), (store) => store.dispatch(beginTripHeadStart('t7')));
+    expect(api.get).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_queryAllByType(LoadingIndicator)).toHaveLength(1);
+    await act(async () => answer.resolve({ data: { tripId: 't7', name: 'Huế', fromDate: '2024-06-01T00:00:00', toDate: '2024-06-01T23:59:59', locations: [] } }));
+    expect(await screen.findByText('Huế')).toBeTruthy();
+    expect(api.get).toHaveBeenCalledTimes(1);
+  });
+
+  test('leaving "TripEdition" before the answer to its opening press cancels that request', async () => {
+    const answer = deferred<{ data: unknown }>();
+    const { api, ref } = setUp('TripEdition', { tripId: 't7' }, (fake) => fake.get.mockReturnValueOnce(answer.promise), (s) => s.dispatch(beginTripHeadStart('t7')));
+    const token = api.get.mock.calls[0][1].config.cancelToken as { reason?: unknown };
+    await screen.findByLabelText('Back');
+    expect(token.reason).toBeUndefined();
+    act(() => screen.UNSAFE_getByType(HeaderBackButton).props.onPress());
+    await waitFor(() => expect(routeNames(ref)).toEqual(['Profile']));
+    expect(token.reason).toBeDefined();
   });
 
   test('"TripEdition" of the current trip makes no request; back refreshes the profile’s card, then returns', async () => {

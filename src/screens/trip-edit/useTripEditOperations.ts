@@ -4,7 +4,8 @@ import type { Location } from '../../store/model/trip';
 import { useAppDispatch } from '../../store/hooks';
 import { addLocation, removeLocation, updateLocationActivity, updateLocationFeeling } from '../../store/operations/locationOperations';
 import { getAllActivities, getAllFeelings } from '../../store/operations/referenceListOperations';
-import { fetchTrip } from '../../store/operations/tripOperations';
+import { takeTripHeadStart } from '../../store/operations/tripHeadStart';
+import { fetchTrip, type TripRead } from '../../store/operations/tripOperations';
 
 /**
  * The store operations the trip screens start, each answering what its dispatch returns: a promise
@@ -14,7 +15,9 @@ export function useTripEditOperations() {
   const dispatch = useAppDispatch();
   return useMemo(
     () => ({
-      fetchTrip: (tripId: string, cancelToken?: unknown) => dispatch(fetchTrip(tripId, cancelToken)),
+      fetchTrip: (tripId: string, cancelToken?: unknown, requested?: Promise<TripRead>) => dispatch(fetchTrip(tripId, cancelToken, { requested })),
+      // The request the press that opened the screen began, if it did.
+      takeTripHeadStart: (tripId: string) => dispatch(takeTripHeadStart(tripId)),
       removeLocation: (tripId: string, dateIdx: number, locationId: string, cancelToken?: unknown) =>
         dispatch(removeLocation(tripId, dateIdx, locationId, cancelToken)),
       // No feeling (a deselection saved) clears the place's feeling.

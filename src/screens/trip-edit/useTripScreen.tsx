@@ -12,6 +12,7 @@ import { useBackHandlerWhileFocused } from '../../_atoms/backHandler/useBackHand
 import { useCancelPair, useMountedRef } from './useCancelPair';
 import { useTripEditOperations } from './useTripEditOperations';
 import { useAppSelector } from '../../store/hooks';
+import type { TripRead } from '../../store/operations/tripOperations';
 
 const S = NavigationConstants.Screens;
 
@@ -37,8 +38,8 @@ export function useTripScreen(navigation: TripScreenNavigation, tripId: string, 
   const [refreshing, setRefreshing] = useState(false);
   const loading = useRef(false);
 
-  const _refreshTrip = useCallback(async () => {
-    await operations.fetchTrip(tripId, cancelPair.current?.cancelToken);
+  const _refreshTrip = useCallback(async (requested?: Promise<TripRead>) => {
+    await operations.fetchTrip(tripId, cancelPair.current?.cancelToken, requested);
     if (!mounted.current) return;
     setIsDisplayLoading(false);
     setRefreshing(false);
@@ -53,8 +54,11 @@ export function useTripScreen(navigation: TripScreenNavigation, tripId: string, 
   const _loadOnMount = useCallback(() => {
     if (loading.current) return;
     loading.current = true;
-    void _refreshTrip();
-  }, [_refreshTrip]);
+    // The answer the opening press asked for, if it did: leaving the screen cancels it as its own.
+    const begun = operations.takeTripHeadStart(tripId);
+    if (begun) cancelPair.current?.signal.addEventListener('abort', begun.cancel, { once: true });
+    void _refreshTrip(begun?.requested);
+  }, [_refreshTrip, operations, tripId, cancelPair]);
 
   const _onPopupMenuSelect = useCallback(() => navigation.navigate(S.TripEditBasic), [navigation]);
   // An import that could not finish is completed from here: photos the trip holds already are left out.

@@ -10,7 +10,7 @@ dayjs.extend(utc);
  */
 export type DateTimeValue = dayjs.Dayjs | string;
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+export const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Reads a store date-time. A text with an offset or "Z" is that instant; a text without an offset is
@@ -24,10 +24,25 @@ export function readServiceDateTime(value: DateTimeValue): dayjs.Dayjs {
   return dayjs(value);
 }
 
-/** Milliseconds of the local wall-clock reading, so that a day with a daylight-saving jump still counts as one. */
-function wallClockMs(value: DateTimeValue): number {
-  const ms = readServiceDateTime(value).valueOf();
+const UTC_TEXT = /Z$/i;
+
+/**
+ * The instant `readServiceDateTime` reads, in epoch milliseconds (NaN when it is not a valid
+ * date-time), without making a dayjs value for a text in UTC: dayjs hands such a text to `Date`
+ * itself, and a long trip's answer holds thousands of them.
+ */
+export function serviceDateTimeMs(value: DateTimeValue): number {
+  if (typeof value === 'string' && UTC_TEXT.test(value)) return Date.parse(value);
+  return readServiceDateTime(value).valueOf();
+}
+
+/** Milliseconds of the local wall-clock reading of an instant, so that a day with a daylight-saving jump still counts as one. */
+export function wallClockOfMs(ms: number): number {
   return ms - new Date(ms).getTimezoneOffset() * 60 * 1000;
+}
+
+function wallClockMs(value: DateTimeValue): number {
+  return wallClockOfMs(serviceDateTimeMs(value));
 }
 
 /**

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import dayjs from 'dayjs';
 import { bucketDays } from './dayBucketing';
-import { readServiceDateTime, wholeDayDifference, type DateTimeValue } from './dateTime';
+import { readServiceDateTime, serviceDateTimeMs, wholeDayDifference, type DateTimeValue } from './dateTime';
 import type { Location } from './trip';
 
 // Every time below without an offset is local wall-clock time, so the cases hold in any zone; this
@@ -34,6 +34,23 @@ describe('readServiceDateTime', () => {
     const value = local('2024-05-01T08:00:00');
     expect(readServiceDateTime(value)).toBe(value);
     expect(readServiceDateTime(undefined as unknown as string).isValid()).toBe(false);
+  });
+});
+
+describe('serviceDateTimeMs', () => {
+  test.each([
+    ['a UTC text', '2024-05-01T12:00:00.000Z'],
+    ['a UTC text with a small "z"', '2024-05-01T12:00:00z'],
+    ['a text with an offset', '2024-05-01T12:00:00+02:00'],
+    ['a local text', '2024-05-01T12:00:00'],
+    ['a bare date', '2024-05-01'],
+    ['a dayjs value', local('2024-05-01T08:00:00')],
+  ])('reads %s as the same instant as readServiceDateTime', (_name, value) => {
+    expect(serviceDateTimeMs(value as DateTimeValue)).toBe(readServiceDateTime(value as DateTimeValue).valueOf());
+  });
+
+  test.each([['text', 'not a dateZ'], ['missing value', undefined]])('an unreadable %s gives NaN', (_name, value) => {
+    expect(serviceDateTimeMs(value as unknown as string)).toBeNaN();
   });
 });
 

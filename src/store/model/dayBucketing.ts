@@ -1,4 +1,4 @@
-import { readServiceDateTime, wholeDayDifference, type DateTimeValue } from './dateTime';
+import { DAY_MS, readServiceDateTime, serviceDateTimeMs, wallClockOfMs, wholeDayDifference, type DateTimeValue } from './dateTime';
 import type { Location, TripDate } from './trip';
 
 interface KeyedPlace {
@@ -30,7 +30,7 @@ function sortKeyed(keyed: KeyedPlace[]): Location[] {
  * not on every comparison: service texts would otherwise be parsed n log n times.
  */
 export function sortByStartTime(places: readonly Location[]): Location[] {
-  return sortKeyed(places.map((place, index) => ({ place, index, ms: readServiceDateTime(place.fromTime).valueOf() })));
+  return sortKeyed(places.map((place, index) => ({ place, index, ms: serviceDateTimeMs(place.fromTime) })));
 }
 
 export function makeTripDate(dateIdx: number, date: TripDate['date'], locations: Location[]): TripDate {
@@ -48,11 +48,15 @@ export function bucketDays(from: DateTimeValue, to: DateTimeValue, places: reado
   if (!(dayCount > 0)) return [];
 
   const first = readServiceDateTime(from);
+  const firstWallClock = wallClockOfMs(first.valueOf());
   const buckets: KeyedPlace[][] = Array.from({ length: dayCount }, () => []);
-  places.forEach((place, index) => {
-    const start = readServiceDateTime(place.fromTime);
-    const n = wholeDayDifference(start, first);
-    if (n >= 0 && n < dayCount) buckets[n].push({ place, index, ms: start.valueOf() });
-  });
+  // One pass of plain numbers (the same reading as `wholeDayDifference`): a long trip's answer holds
+  // thousands of places, and a dayjs value for each of them was a good part of opening it.
+  for (let index = 0; index < places.length; index++) {
+    const place = places[index];
+    const ms = serviceDateTimeMs(place.fromTime);
+    const n = Math.trunc((wallClockOfMs(ms) - firstWallClock) / DAY_MS);
+    if (n >= 0 && n < dayCount) buckets[n].push({ place, index, ms });
+  }
   return buckets.map((bucket, n) => makeTripDate(n + 1, first.add(n, 'day'), sortKeyed(bucket)));
 }

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { fakeServices, place, silenceConsole, storeWithTrip } from './__fixtures__/fakeServices';
 import { sharePlatform } from './__fixtures__/sharePlatform';
-import { beginInfographicHeadStart, HEAD_START_MS, takeInfographicHeadStart } from './infographicHeadStart';
+import { HEAD_START_MS } from './headStart';
+import { beginInfographicHeadStart, takeInfographicHeadStart } from './infographicHeadStart';
 
 beforeEach(silenceConsole);
 afterEach(() => {

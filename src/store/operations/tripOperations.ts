@@ -25,6 +25,29 @@ export function idFromBody(body: unknown): string {
   return typeof body === 'number' ? String(body) : (body as string);
 }
 
+/**
+ * The trip service's answer for a trip, read on its own so that the press that opens the trip can
+ * send it ahead of the screen (see `tripHeadStart`): the service's id of the trip (it may have been
+ * opened under the one made on this phone) with the answer, the failure, or nothing to ask when the
+ * service has not created the trip yet.
+ */
+export type TripRead = { tripId: string } & ({ data: TripBody } | { error: unknown } | { local: true });
+
+export const requestTrip =
+  (askedId: string, cancelToken?: unknown): AppThunk<Promise<TripRead>> =>
+  async (_dispatch, _getState, { tripApiService, outbox }) => {
+    if (outbox.runner.isLocal(askedId)) await outbox.runner.restore();
+    // Opened under the id it was made under, once the service created it: read under the service's.
+    const tripId = outbox.runner.idOf(askedId);
+    if (outbox.runner.isLocal(tripId)) return { tripId, local: true };
+    try {
+      const { data } = await tripApiService.get<TripBody>(`trips/${tripId}`, { config: { cancelToken } });
+      return { tripId, data };
+    } catch (error) {
+      return { tripId, error };
+    }
+  };
+
 /** What a caller that waits for something more pressing than the trip holds its fetch back for. */
 export interface FetchTripOptions {
   /**
@@ -34,6 +57,8 @@ export interface FetchTripOptions {
   showAfter?: (placeCount: number) => Promise<unknown>;
   /** The copy kept on the device is written only once this has settled (and then at an idle moment); it must not reject. */
   keepAfter?: Promise<unknown>;
+  /** The answer already asked for (`requestTrip` for the same id), read instead of asking again. */
+  requested?: Promise<TripRead>;
 }
 
 /**
@@ -43,8 +68,8 @@ export interface FetchTripOptions {
  * the device; while the service cannot be reached, the kept copy is shown (`offline.tripsFromDevice`).
  */
 export const fetchTrip =
-  (askedId: string, cancelToken?: unknown, { showAfter, keepAfter }: FetchTripOptions = {}): AppThunk<Promise<FetchedTrip | undefined>> =>
-  async (dispatch, getState, { tripApiService, platform, outbox }) => {
+  (askedId: string, cancelToken?: unknown, { showAfter, keepAfter, requested }: FetchTripOptions = {}): AppThunk<Promise<FetchedTrip | undefined>> =>
+  async (dispatch, getState, { platform, outbox }) => {
     const userId = getState().user?.id;
     const show = async (answer: TripBody): Promise<FetchedTrip> => {
       if (showAfter) await showAfter(answer.locations?.length ?? 0);
@@ -63,16 +88,16 @@ export const fetchTrip =
       dispatch(actions.replaceTrip(trip));
       return trip;
     };
-    if (outbox.runner.isLocal(askedId)) await outbox.runner.restore();
-    // Opened under the id it was made under, once the service created it: read under the service's.
-    const tripId = outbox.runner.idOf(askedId);
-    if (outbox.runner.isLocal(tripId)) {
+    const read = await (requested ?? dispatch(requestTrip(askedId, cancelToken)));
+    const { tripId } = read;
+    if ('local' in read) {
       // Made on this phone and not yet created by the service: its kept changes are all there is of it.
       const made = outbox.runner.entries().find((entry) => entry.kind === 'createTrip' && entry.tripId === tripId);
       return made === undefined ? undefined : show(createdTrip(made) as TripBody);
     }
     try {
-      const { data } = await tripApiService.get<TripBody>(`trips/${tripId}`, { config: { cancelToken } });
+      if ('error' in read) throw read.error;
+      const { data } = read;
       const trip = await show(data);
       // Online, the actions are those they always were: the mark is cleared only where it was set.
       if (getState().offline?.tripsFromDevice[tripId] !== undefined) dispatch(offlineShown(tripId, null));

@@ -5,6 +5,7 @@ import type { ApiService, AppServices, ServiceResponse } from '../../../services
 import { makeFakePlatform } from '../../../platform/bundle/__fixtures__/fakePlatform';
 import { makeStore } from '../../../store/makeStore';
 import { takeInfographicHeadStart } from '../../../store/operations/infographicHeadStart';
+import { takeTripHeadStart } from '../../../store/operations/tripHeadStart';
 import type { User } from '../../../store/model/user';
 import { renderScreen } from '../../__fixtures__/renderScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -169,6 +170,21 @@ describe('the profile', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('InfographicPreview', expect.objectContaining({ tripId: 'a', isFromProfile: true }));
     expect(asked).toContain('trips/a');
     expect(store.dispatch(takeInfographicHeadStart('a'))).toBeDefined();
+  });
+
+  it('asks for the trip at the press on its card, before the trip screen opens', async () => {
+    recordActions();
+    const services = fakeServices([[tripBody('a', 'Hanoi')]]);
+    const { store, navigation } = renderProfile(services);
+    await screen.findByRole('heading', { name: 'Hanoi' });
+    (services.tripApiService.get as jest.Mock).mockImplementation(() => new Promise(() => undefined));
+    const asked: unknown[] = [];
+    navigation.navigate.mockImplementation(() => asked.push(...(services.tripApiService.get as jest.Mock).mock.calls.map(([path]) => path)));
+
+    fireEvent.press(screen.getByRole('heading', { name: 'Hanoi' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('TripEdition', expect.objectContaining({ tripId: 'a' }));
+    expect(asked).toContain('trips/a');
+    expect(store.dispatch(takeTripHeadStart('a'))).toBeDefined();
   });
 
   it('shows the empty state after deleting the only trip', async () => {

@@ -15,6 +15,7 @@ import { routeExists } from '../../../shell/navigation/registeredRoutes';
 import { useScreenContext } from '../../../shell/navigation/ScreenContext';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
 import { beginInfographicHeadStart } from '../../../store/operations/infographicHeadStart';
+import { beginTripHeadStart } from '../../../store/operations/tripHeadStart';
 import { HeaderTextButton } from '../../../_atoms/HeaderTextButton';
 import { profilePictureUrl, tripCountLabel } from './normalizeTripEntry';
 import { ProfileHeader } from './ProfileHeader';
@@ -120,9 +121,13 @@ export function ProfileScreen({ navigation }: { navigation: NativeStackNavigatio
   const openTrip = useMemo(
     () =>
       routeExists(S.TripEdit)
-        ? (tripId: string) => navigation.navigate(S.TripEdit, { tripId, onGoBackProfile: (id: string) => actions.getCurrentMinimizedTrip(id) })
+        ? (tripId: string) => {
+            // The trip's answer is the screen's longest wait: asked for now, it travels while the screen is drawn.
+            dispatch(beginTripHeadStart(tripId));
+            navigation.navigate(S.TripEdit, { tripId, onGoBackProfile: (id: string) => actions.getCurrentMinimizedTrip(id) });
+          }
         : undefined,
-    [navigation, actions],
+    [navigation, actions, dispatch],
   );
   const shareTrip = useMemo(
     () =>

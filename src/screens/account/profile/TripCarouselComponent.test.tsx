@@ -30,15 +30,6 @@ test('with opening offered, the title and the slides open the trip', () => {
   expect(open.mock.calls).toEqual([['t1'], ['t1']]);
 });
 
-test('a place without a picture yet is named by what its slide shows: the invitation, then its name', () => {
-  const open = jest.fn();
-  const unpictured = { ...trip, locationImages: [{ name: 'Location Unknown', description: '', imageUrl: '' }] } as MinimizedTrip;
-  renderScreen(<TripCarouselComponent trip={unpictured} onOpenTrip={open} onDeleteTrip={jest.fn()} />, { store: makeStore() });
-  const slide = screen.getByRole('button', { name: 'Hoi An: Click to add image(s) Location Unknown' });
-  expect(slide.props.testID).toBe('carousel-slide-0');
-  expect([screen.getByText('Click to add image(s)'), screen.getByText('Location Unknown')]).toHaveLength(2);
-});
-
 test('without it, neither the title nor any slide is a button', () => {
   renderCard(undefined);
   expect(screen.getByRole('heading', { name: 'Hoi An' })).toBeOnTheScreen();
