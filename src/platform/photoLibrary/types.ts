@@ -70,6 +70,11 @@ export interface AddFilesResult {
 export interface AddFilesOptions {
   /** Told how many of the files have been read so far, out of all of them; often, so a caller may thin it. */
   onProgress?: (read: number, total: number) => void;
+  /**
+   * The writes to the database begin once this settles, so that the caller's view of what was read
+   * is drawn first; `kept` (and a clearing) starts them at once. Without it they begin at once.
+   */
+  keepAfter?: PromiseLike<unknown>;
 }
 
 /**

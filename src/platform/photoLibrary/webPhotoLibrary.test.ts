@@ -290,6 +290,30 @@ describe('web photo library', () => {
     expect(await setUp(name).library.count()).toBe(151);
   });
 
+  test('holds its writes back until the caller has drawn what it read, unless they are asked for', async () => {
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+    const file = (i: number) => exifJpegFile(`${i}.jpg`, { dateTimeOriginal: `2024:05:01 10:00:0${i}`, offsetTimeOriginal: '+00:00' });
+    const cases: { name: string; release: (drawn: () => void, library: ReturnType<typeof setUp>['library']) => Promise<unknown> }[] = [
+      { name: 'the caller has drawn', release: async (drawn) => drawn() },
+      { name: 'the writes are waited for (an upload)', release: (_drawn, library) => library.kept() },
+      { name: 'the library is cleared', release: (_drawn, library) => library.clear() },
+    ];
+    for (const { name, release } of cases) {
+      const database = `photos-${++databases}`;
+      const { library } = setUp(database);
+      let drawn!: () => void;
+      const keepAfter = new Promise<void>((resolve) => (drawn = resolve));
+      expect((await library.addFiles([file(1), file(2)], { keepAfter })).added).toBe(2);
+      await settle();
+      expect({ name, stored: await setUp(database).library.count() }).toEqual({ name, stored: 0 });
+      expect(await library.count()).toBe(2); // served from memory meanwhile
+      await release(drawn, library);
+      await library.kept();
+      const held = name === 'the library is cleared' ? 0 : 2;
+      expect({ name, stored: await setUp(database).library.count() }).toEqual({ name, stored: held });
+    }
+  });
+
   test('reports its reading as it goes and pages a large batch in full, newest first', async () => {
     const { library } = setUp();
     const files = Array.from({ length: 230 }, (_, i) =>

@@ -198,7 +198,7 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
     };
   }
 
-  async function addFiles(files: readonly File[] | FileList, { onProgress }: AddFilesOptions = {}): Promise<AddFilesResult> {
+  async function addFiles(files: readonly File[] | FileList, { onProgress, keepAfter }: AddFilesOptions = {}): Promise<AddFilesResult> {
     const list = Array.from(files);
     const result: AddFilesResult = { added: 0, skipped: 0, duplicates: 0, notPictures: 0, failed: 0 };
     const known = new Set((await allRecords()).map((record) => record.id));
@@ -260,21 +260,38 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
     await insert(found.map(({ record }) => record));
     result.added = found.length;
     result.skipped = list.length - result.added;
-    keep(found);
+    keep(found, keepAfter);
     return result;
   }
 
   // The writes of the photos added, one after another; what `kept` waits for.
   let keeping: Promise<void> = Promise.resolve();
+  // Starts the writes held back for a caller's drawing (`keepAfter`).
+  const holds = new Set<() => void>();
+  function releaseHolds() {
+    for (const release of [...holds]) release();
+  }
 
   /**
    * Writes photos to the database after the page has them, `WRITE_BATCH` to a transaction, each
    * batch in a task of its own so that a view drawn meanwhile is not held up. A batch that fails is
    * said in the log: its photos last as long as the page.
    */
-  function keep(photos: { record: StoredPhoto; bytes: Blob }[]) {
+  function keep(photos: { record: StoredPhoto; bytes: Blob }[], after?: PromiseLike<unknown>) {
     if (photos.length === 0) return;
+    let held: Promise<void> | undefined;
+    if (after) {
+      held = new Promise<void>((resolve) => {
+        const release = () => {
+          holds.delete(release);
+          resolve();
+        };
+        holds.add(release);
+        Promise.resolve(after).then(release, release);
+      });
+    }
     keeping = keeping.then(async () => {
+      await held;
       for (let at = 0; at < photos.length; at += WRITE_BATCH) {
         const pending = photos.slice(at, at + WRITE_BATCH);
         try {
@@ -296,6 +313,7 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
   }
 
   function kept(): Promise<void> {
+    releaseHolds();
     return keeping;
   }
 
@@ -321,6 +339,7 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
   }
 
   async function clear(): Promise<void> {
+    releaseHolds();
     await keeping; // a write under way would put back what is cleared
     const db = await open();
     const tx = db.transaction(['photos', 'blobs'], 'readwrite');

@@ -156,8 +156,15 @@ export default function TripImportationScreen() {
       if (outcome.failed) showErrorToast(tRef.current('message:generic_error'));
       const built = showProposal(outcome.locations);
       if (outcome.added) setAddedNotice(addedPhotosNotice(outcome.added, built.length > 0, tRef.current));
+      setShownProposals((count) => count + 1);
     });
   };
+
+  // After the places of added photos are drawn, the library writes those photos to keep them.
+  const [shownProposals, setShownProposals] = useState(0);
+  useEffect(() => {
+    if (shownProposals > 0) session.proposalShown();
+  }, [session, shownProposals]);
 
   const shape = importListShape(locations);
   // Entries change only with the number of photos per place, never with a selection.

@@ -118,6 +118,29 @@ describe('an import session', () => {
     expect(progress.filter((step) => step.step === 'proposing')).toHaveLength(1);
   });
 
+  test("holds the library's writes of added photos until their places are shown, or the screen goes, or more are added", async () => {
+    const settled = async (promise: PromiseLike<unknown> | undefined) => {
+      let done = false;
+      void Promise.resolve(promise).then(() => (done = true));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return done;
+    };
+    const { session, addFiles } = setUp();
+    const controller = new AbortController();
+    const holds = () => addFiles.mock.calls.map(([, options]) => (options as { keepAfter?: PromiseLike<unknown> }).keepAfter);
+
+    await session.addFiles([file('2024-05-01T10:00:00')], controller.signal);
+    expect(await settled(holds()[0])).toBe(false);
+    session.proposalShown();
+    expect(await settled(holds()[0])).toBe(true);
+
+    await session.addFiles([file('2024-05-01T11:00:00')], controller.signal);
+    await session.addFiles([file('2024-05-01T12:00:00')], controller.signal);
+    expect([await settled(holds()[1]), await settled(holds()[2])]).toEqual([true, false]);
+    controller.abort();
+    expect(await settled(holds()[2])).toBe(true);
+  });
+
   test('resolves with nothing once the signal is aborted', async () => {
     const { session } = setUp();
     const controller = new AbortController();

@@ -43,6 +43,11 @@ export interface ImportSession {
   addFiles(files: File[], signal: AbortSignal): Promise<AddedPhotos | undefined>;
   /** Imports the chosen places and uploads their photos, once per session: a second call resolves with nothing. */
   importSelection(locations: LocationVM[], options: ImportSelectionOptions): Promise<ImportSelectionResult | undefined>;
+  /**
+   * The places of the last `addFiles` are drawn: the library may now write their photos where they
+   * outlive a reload (held back until then, so that the writing does not slow the proposal).
+   */
+  proposalShown(): void;
   /** The import has begun. */
   readonly importing: boolean;
 }
@@ -66,6 +71,8 @@ export const openImportSession =
     let queue: Promise<unknown> = Promise.resolve();
     let importing = false;
     let shownAt = 0;
+    // Releases the library's writes of the photos added last (see `proposalShown`).
+    let shown: (() => void) | undefined;
     const report = (progress: ImportProgress, always: boolean) => {
       const at = now();
       if (!always && at - shownAt < PROGRESS_EVERY_MS) return;
@@ -86,15 +93,21 @@ export const openImportSession =
       onProgress?.({ step: 'reading', read: 0, total: files.length });
       let added: AddFilesResult | undefined;
       let failed = false;
+      shown?.();
+      const keepAfter = new Promise<void>((resolve) => (shown = resolve));
+      // A screen that goes draws nothing: the writes start then.
+      signal.addEventListener('abort', () => shown?.(), { once: true });
       try {
         added = await platform.photoLibrary.addFiles?.(files, {
           onProgress: (read, total) => report({ step: 'reading', read, total }, read === total),
+          keepAfter,
         });
       } catch (error) {
         console.error(error);
         failed = true;
       }
       const locations = await propose(signal);
+      if (!locations) shown?.();
       return locations ? { added, failed, locations } : undefined;
     };
 
@@ -109,6 +122,10 @@ export const openImportSession =
         if (importing) return undefined;
         importing = true;
         return dispatch(importSelection(tripId, locations, options));
+      },
+      proposalShown() {
+        shown?.();
+        shown = undefined;
       },
       get importing() {
         return importing;
