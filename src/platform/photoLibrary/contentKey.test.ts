@@ -9,6 +9,47 @@ test.each<[string, number, string]>([
   expect(hash64(new TextEncoder().encode(text)).slice(0, 8)).toBe(lane);
 });
 
+test('gives the keys it gave before, aligned or not, for every length of the last block', () => {
+  // The two lanes as first written (byte by byte, one lane after the other): keys kept in a
+  // browser's database must still name the same photos.
+  const murmur3 = (bytes: Uint8Array, seed: number) => {
+    let h = seed >>> 0;
+    const whole = bytes.length & ~3;
+    for (let i = 0; i < whole; i += 4) {
+      let k = bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
+      k = Math.imul(k, 0xcc9e2d51);
+      k = (k << 15) | (k >>> 17);
+      h ^= Math.imul(k, 0x1b873593);
+      h = (h << 13) | (h >>> 19);
+      h = (Math.imul(h, 5) + 0xe6546b64) | 0;
+    }
+    let k = 0;
+    const rest = bytes.length & 3;
+    if (rest >= 3) k ^= bytes[whole + 2] << 16;
+    if (rest >= 2) k ^= bytes[whole + 1] << 8;
+    if (rest >= 1) {
+      k ^= bytes[whole];
+      k = Math.imul(k, 0xcc9e2d51);
+      k = (k << 15) | (k >>> 17);
+      h ^= Math.imul(k, 0x1b873593);
+    }
+    h ^= bytes.length;
+    h ^= h >>> 16;
+    h = Math.imul(h, 0x85ebca6b);
+    h ^= h >>> 13;
+    h = Math.imul(h, 0xc2b2ae35);
+    h ^= h >>> 16;
+    return (h >>> 0).toString(16).padStart(8, '0');
+  };
+  const source = Uint8Array.from({ length: 5000 }, (_, i) => (i * 131 + (i >> 3)) & 255);
+  for (const offset of [0, 1, 2, 3, 4]) {
+    for (const length of [0, 1, 2, 3, 4, 5, 6, 7, 4093, 4096]) {
+      const bytes = source.subarray(offset, offset + length);
+      expect({ offset, length, key: hash64(bytes) }).toEqual({ offset, length, key: murmur3(bytes, 0x9747b28c) + murmur3(bytes, 0x5bd1e995) });
+    }
+  }
+});
+
 describe('contentKey', () => {
   const picture = (fill: (i: number) => number, size = 40_000) => new Blob([Uint8Array.from({ length: size }, (_, i) => fill(i))]);
 

@@ -60,19 +60,22 @@ export async function readHeader(file: Blob): Promise<ArrayBuffer> {
 
 const C1 = 0xcc9e2d51;
 const C2 = 0x1b873593;
+const SEED_A = 0x9747b28c;
+const SEED_B = 0x5bd1e995;
+/** Whether a Uint32Array reads memory little-endian, as MurmurHash3 reads its blocks. */
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
-/** MurmurHash3 (x86, 32-bit) of `bytes` with `seed`, read little-endian four bytes at a time. */
-function murmur3(bytes: Uint8Array, seed: number): number {
-  let h = seed >>> 0;
-  const whole = bytes.length & ~3;
-  for (let i = 0; i < whole; i += 4) {
-    let k = bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
-    k = Math.imul(k, C1);
-    k = (k << 15) | (k >>> 17);
-    h ^= Math.imul(k, C2);
-    h = (h << 13) | (h >>> 19);
-    h = (Math.imul(h, 5) + 0xe6546b64) | 0;
-  }
+/** One round of a lane: block `k` mixed into the state `h`. */
+function mixBlock(h: number, k: number): number {
+  k = Math.imul(k, C1);
+  k = (k << 15) | (k >>> 17);
+  h ^= Math.imul(k, C2);
+  h = (h << 13) | (h >>> 19);
+  return (Math.imul(h, 5) + 0xe6546b64) | 0;
+}
+
+/** The last bytes (fewer than four) and the length folded into a lane, and its final mix. */
+function finish(h: number, bytes: Uint8Array, whole: number): number {
   let k = 0;
   switch (bytes.length & 3) {
     case 3:
@@ -96,8 +99,29 @@ function murmur3(bytes: Uint8Array, seed: number): number {
   return h >>> 0;
 }
 
-/** Two lanes with unrelated seeds, as 16 hex digits. */
+/**
+ * Two lanes of MurmurHash3 (x86, 32-bit) with unrelated seeds, as 16 hex digits. Both lanes take
+ * each four-byte block from one read, a whole word at a time where the bytes are aligned (the
+ * header always is): the hash runs once per picture added, thousands of times in a large import.
+ */
 export function hash64(bytes: Uint8Array): string {
+  const whole = bytes.length & ~3;
+  let a = SEED_A | 0;
+  let b = SEED_B | 0;
+  if (LITTLE_ENDIAN && bytes.byteOffset % 4 === 0) {
+    const words = new Int32Array(bytes.buffer, bytes.byteOffset, whole >> 2);
+    for (let i = 0; i < words.length; i++) {
+      const k = words[i];
+      a = mixBlock(a, k);
+      b = mixBlock(b, k);
+    }
+  } else {
+    for (let i = 0; i < whole; i += 4) {
+      const k = bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24);
+      a = mixBlock(a, k);
+      b = mixBlock(b, k);
+    }
+  }
   const hex = (n: number) => n.toString(16).padStart(8, '0');
-  return hex(murmur3(bytes, 0x9747b28c)) + hex(murmur3(bytes, 0x5bd1e995));
+  return hex(finish(a, bytes, whole)) + hex(finish(b, bytes, whole));
 }
