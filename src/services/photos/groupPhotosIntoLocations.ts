@@ -19,12 +19,7 @@ export function groupPhotosIntoLocations(photos: readonly GalleryPhoto[]): Galle
   groups.push(current);
   for (let i = 1; i < photos.length; i++) {
     const photo = photos[i];
-    // The time test is the cheap one: the distance is only worked out when the pause is short.
-    const near =
-      Math.abs(photo.timestamp - previous.timestamp) < MAX_PAUSE_SECONDS &&
-      haversineKm(previous.location.latitude, previous.location.longitude, photo.location.latitude, photo.location.longitude) <
-        MAX_STEP_KM;
-    if (near) {
+    if (samePlace(previous, photo)) {
       current.push(photo);
     } else {
       current = [photo];
@@ -33,4 +28,13 @@ export function groupPhotosIntoLocations(photos: readonly GalleryPhoto[]): Galle
     previous = photo;
   }
   return groups;
+}
+
+/** Whether `photo` belongs to the place of `previous`, the photo just before it. */
+export function samePlace(previous: GalleryPhoto, photo: GalleryPhoto): boolean {
+  // The time test is the cheap one: the distance is only worked out when the pause is short.
+  return (
+    Math.abs(photo.timestamp - previous.timestamp) < MAX_PAUSE_SECONDS &&
+    haversineKm(previous.location.latitude, previous.location.longitude, photo.location.latitude, photo.location.longitude) < MAX_STEP_KM
+  );
 }

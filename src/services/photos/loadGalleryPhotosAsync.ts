@@ -10,18 +10,20 @@ export const GALLERY_PAGE_SIZE = 20;
  * Reads the library's photos taken from `fromTimestamp` to `toTimestamp` (whole seconds, both
  * inclusive), newest first. Relies on the library's newest-first order: pages wholly newer than the
  * window are passed over unread and the reading stops at the first photo older than the window.
- * Settles with no list when the library fails (a refused permission, for one).
+ * Settles with no list when the library fails (a refused permission, for one). `onPhotos` is told
+ * the photos of the window as each page of them is read, so that a caller may start on them early.
  */
 export async function loadGalleryPhotosAsync(
   library: PhotoLibrary,
   fromTimestamp: number,
   toTimestamp: number,
+  onPhotos?: (photos: readonly GalleryPhoto[]) => void,
 ): Promise<GalleryPhoto[] | undefined> {
   const result: GalleryPhoto[] = [];
   const positions = { fromSeconds: fromTimestamp, toSeconds: toTimestamp };
   try {
     let after: string | undefined;
-    reading: while (fromTimestamp <= toTimestamp) {
+    while (fromTimestamp <= toTimestamp) {
       const page = await library.getPhotosPage({ first: GALLERY_PAGE_SIZE, after, positions });
       after = page.endCursor;
       const photos = page.photos;
@@ -35,15 +37,19 @@ export async function loadGalleryPhotosAsync(
         if (after === undefined) break;
         continue;
       }
+      const before = result.length;
+      let older = false;
       for (const photo of photos) {
         console.log('photo created date: ' + dayjs(photo.timestamp * 1000).format('YYYY-MM-DD HH:mm'));
         if (fromTimestamp <= photo.timestamp && photo.timestamp <= toTimestamp) {
           result.push(toGalleryPhoto(photo));
         } else if (photo.timestamp < fromTimestamp) {
-          break reading;
+          older = true;
+          break;
         }
       }
-      if (!page.hasNextPage || after === undefined) break;
+      if (onPhotos && result.length > before) onPhotos(result.slice(before));
+      if (older || !page.hasNextPage || after === undefined) break;
     }
   } catch (error) {
     console.error(error);

@@ -57,6 +57,31 @@ describe('proposeImport', () => {
     expect(proposed.map((place) => [place.name, place.images.length])).toEqual([['Sơn Trà', 1]]);
   });
 
+  test('names the places already complete while the rest of the library is read, one lookup at a time', async () => {
+    // Three places of 15 photos, a minute apart: the library hands them out in pages of 20.
+    const spots = [HAI_CHAU, SON_TRA, { latitude: 15.995, longitude: 108.262 }];
+    const photos = Array.from({ length: 45 }, (_, i) => libraryPhoto(at('2024-05-02T20:00:00') - Math.floor(i / 15) * 3 * 3600 - i * 60, spots[Math.floor(i / 15)]));
+    const library = fakePhotoLibrary(photos);
+    const events: string[] = [];
+    let pages = 0;
+    let running = 0;
+    const getJson = jest.fn(async (url: string) => {
+      running += 1;
+      events.push(`lookup ${url.match(/lat=([\d.]+)/)![1]} (${running} running, ${pages} pages read)`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      running -= 1;
+      return { name: url, address: {} };
+    });
+    const platform = makeFakePlatform({
+      photoLibrary: { ...library, getPhotosPage: async (request) => (await new Promise((resolve) => setTimeout(resolve, 20)), (pages += 1), library.getPhotosPage(request)) },
+    });
+    const store = makeStore(undefined, { ...fakeServices(), geocoder: { nominatimUrl: 'https://geo.test', getJson } }, platform);
+    const proposed = await store.dispatch(proposeImport(trip));
+    expect(proposed.map((place) => [place.location.lat, place.images.length])).toEqual(spots.map((spot) => [spot.latitude, 15]));
+    // The first place is complete with the first page, the second with the second; the last once all is read.
+    expect(events).toEqual(['lookup 16.0544 (1 running, 1 pages read)', 'lookup 16.1 (1 running, 2 pages read)', 'lookup 15.995 (1 running, 3 pages read)']);
+  });
+
   test('an aborted proposal starts no further lookup', async () => {
     const controller = new AbortController();
     const library = fakePhotoLibrary([libraryPhoto(at('2024-05-02T15:00:00'), HAI_CHAU), libraryPhoto(at('2024-05-01T10:00:00'), SON_TRA)]);
