@@ -3,7 +3,8 @@
  * the trip service: 2,000 camera-sized JPEGs (~150 KB, each with an EXIF capture time, zone and GPS
  * position; 40 places of 50 photos, all taken today) set on the import screen's file input, until the
  * proposed places are drawn (the list with the notice of what was added, after the reading, the
- * writing to IndexedDB, the grouping and the 40 reverse lookups one at a time).
+ * grouping and the 40 reverse lookups one at a time; the app writes the photos to IndexedDB after
+ * reading them, and the floor measured after the pipeline waits until they are written).
  *
  * The baseline is the bare floor of the reading alone: exifr (the same build and options) parsing the
  * same File objects one after the other, in the same page; after a first pass that only warms the
@@ -168,6 +169,31 @@ async function bareParallel(page: Page, options: unknown, readers: number): Prom
   );
 }
 
+/** When (page time) the app's photo database holds `count` pictures, polled over a connection of its own. */
+async function keptPhotos(page: Page, count: number): Promise<number> {
+  return page.evaluate(async (count) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('wendora-photos');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      for (const end = performance.now() + 60_000; performance.now() < end; ) {
+        const held = await new Promise<number>((resolve, reject) => {
+          const request = db.transaction('blobs').objectStore('blobs').count();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        if (held >= count) return performance.now();
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      throw new Error('the photos were not written within a minute');
+    } finally {
+      db.close();
+    }
+  }, count);
+}
+
 /** The fields of a long-animation-frame entry the profile prints. */
 interface LongFrame {
   startTime: number;
@@ -269,7 +295,21 @@ async function oneRun(browser: Browser, url: string, photos: string[]): Promise<
     });
     document.body.appendChild(input);
   });
-  const freshFiles = () => page.locator('#bench-baseline').setInputFiles(photos);
+  // Files set again on an input that holds the same ones already make no change, and the page keeps
+  // the File objects whose sizes it has looked up: emptied first, the input hands out new ones.
+  const freshFiles = async () => {
+    await page.evaluate(() => {
+      const scope = window as unknown as { ownFiles?: File[]; formerFile?: File };
+      scope.formerFile = scope.ownFiles?.[0];
+    });
+    await page.locator('#bench-baseline').setInputFiles([]);
+    await page.locator('#bench-baseline').setInputFiles(photos);
+    const fresh = await page.evaluate((count) => {
+      const scope = window as unknown as { ownFiles?: File[]; formerFile?: File };
+      return scope.ownFiles?.length === count && scope.ownFiles[0] !== scope.formerFile;
+    }, photos.length);
+    if (!fresh) throw new Error('the floor was not handed new files');
+  };
   await freshFiles();
   await bareLoop(page, 'own', EXIF_OPTIONS); // warms the page's exifr and the files' cache; not counted
   const before = await bareLoop(page, 'own', EXIF_OPTIONS);
@@ -323,6 +363,9 @@ async function oneRun(browser: Browser, url: string, photos: string[]): Promise<
   if (!notice.startsWith(`${PHOTOS.toLocaleString('en-US')} photos added`)) throw new Error(`unexpected notice: ${notice}`);
   const places = await page.locator('[data-testid^="import-location-header-"]').count();
   const tiles = await page.locator('[data-testid^="import-photo-"]').count();
+  // The app writes the photos to IndexedDB after they are read: the floor after the pipeline waits
+  // until they are all written, so that the writing weighs on no floor.
+  const keptAt = await keptPhotos(page, PHOTOS);
   const after = await bareLoop(page, 'picked', EXIF_OPTIONS);
   await freshFiles();
   const parallelAfter = await bareParallel(page, EXIF_OPTIONS, READERS);
@@ -353,7 +396,7 @@ async function oneRun(browser: Browser, url: string, photos: string[]): Promise<
   }
   await context.close();
   console.log(
- `  run: ${(drawnAt - filesSetAt).toFixed(0)} ms to ${places} places drawn (${tiles} tiles in the page; reading until ${namingAt === undefined ? '?' : (namingAt - filesSetAt).toFixed(0)} ms), exifr loop ${before.toFixed(0)} / ${after.toFixed(0)} ms, ` +
+    `  run: ${(drawnAt - filesSetAt).toFixed(0)} ms to ${places} places drawn (${tiles} tiles in the page; reading until ${namingAt === undefined ? '?' : (namingAt - filesSetAt).toFixed(0)} ms; all written ${(keptAt - filesSetAt).toFixed(0)} ms), exifr loop ${before.toFixed(0)} / ${after.toFixed(0)} ms, ` +
       `exifr ${READERS} at a time ${parallelBefore.toFixed(0)} / ${parallelAfter.toFixed(0)} ms, ` +
       `${tasks.length} long tasks (${tasks.map((task) => `${task.duration.toFixed(0)} ms at ${(task.start - filesSetAt).toFixed(0)}`).join(', ')}), taps ${toggles.map((ms) => ms.toFixed(0)).join(' ')} ms`,
   );

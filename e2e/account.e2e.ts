@@ -180,9 +180,9 @@ describe('account screens in the browser', () => {
     assert.equal((await tripApi(token, 'POST', `/trips/${tripId}/locations`, places)).status, 201);
     await page.getByRole('button', { name: 'Refresh' }).click();
 
-    // Only the slide in front is exposed, named by the trip and the place it shows; the carousel mounts the farther ones as they come near.
+    // Only the slide in front is exposed, named by the trip and what it shows (no picture yet: the invitation, then the place); the carousel mounts the farther ones as they come near.
     const card = page.getByTestId(`trip-card-${tripId}`);
-    const front = card.locator('[data-testid^="carousel-slide-"]').and(card.getByRole('button', { name: /^Nine stops: Stop \d$/ }));
+    const front = card.locator('[data-testid^="carousel-slide-"]').and(card.getByRole('button', { name: /^Nine stops: Click to add image\(s\) Stop \d$/ }));
     const swipe = async () => {
       const box = (await front.boundingBox())!;
       const y = box.y + box.height / 2;
@@ -198,7 +198,7 @@ describe('account screens in the browser', () => {
     }
     await swipe();
     await page.waitForTimeout(600);
-    assert.equal(await front.innerText(), 'Click to add image(s)\nStop 9');
+    assert.equal((await front.innerText()).replace(/\s+/g, ' '), 'Click to add image(s) Stop 9');
     await page.context().close();
   });
 

@@ -1,7 +1,7 @@
 /**
  * Uploads that survive: a guest imports five photos of one place into a one-day trip; the page is
- * reloaded in the middle of the uploads, or the trip service is stopped for 15 s, and the uploads
- * still finish, each photo registered once and held by the service.
+ * reloaded in the middle of the uploads or as soon as the queue is saved, or the trip service is
+ * stopped for 15 s, and the uploads still finish, each photo registered once and held by the service.
  */
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -120,6 +120,24 @@ describe('the upload queue', () => {
       await page.getByText(/waiting to upload/).first().waitFor({ state: 'hidden' });
       await assertHeldOnce(page, server.url, seen);
       assert.equal(await page.evaluate(() => localStorage.getItem('PendingUploads')), null, 'nothing left in the saved queue');
+    } finally {
+      await server.stop();
+    }
+  });
+
+  test('a reload as soon as the import has saved its queue: the photos were kept with it and all upload, each once', { timeout: 180_000 }, async () => {
+    const server = await startServer();
+    try {
+      const { page } = await newPhonePage(browser);
+      const seen = watch(page);
+      await importPhotos(page, server.url, 'Hội An cổ');
+      await page.waitForFunction(() => localStorage.getItem('PendingUploads') !== null, undefined, { polling: 10, timeout: 60_000 });
+      await page.reload();
+
+      await page.getByText(/^[1-5] photos? waiting to upload$/).first().waitFor({ timeout: 60_000 });
+      await until(() => seen.registered.length >= PHOTOS, 60_000, 'every registration');
+      await page.getByText(/waiting to upload/).first().waitFor({ state: 'hidden' });
+      await assertHeldOnce(page, server.url, seen);
     } finally {
       await server.stop();
     }

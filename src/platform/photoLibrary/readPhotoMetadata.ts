@@ -94,6 +94,11 @@ function loadExifr(): Promise<ExifReader> {
   return exifrLoading;
 }
 
+/** Loads the EXIF reader ahead of the first photo, where the files are about to come; a failed load is tried again by the first read. */
+export function prepareMetadataReader(): void {
+  loadExifr().catch(() => undefined);
+}
+
 async function parse(exifr: ExifReader, input: Blob | ArrayBuffer): Promise<RawExif | undefined> {
   try {
     return ((await exifr.parse(input, EXIF_OPTIONS)) as RawExif | undefined) ?? undefined;

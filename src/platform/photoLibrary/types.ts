@@ -63,7 +63,7 @@ export interface AddFilesResult {
   duplicates: number;
   /** Files that are not pictures. */
   notPictures: number;
-  /** Pictures that could not be stored. */
+  /** Pictures that could not be read. */
   failed: number;
 }
 
@@ -117,6 +117,12 @@ export interface PhotoLibrary {
    * files, with the time taken and position from their EXIF data.
    */
   addFiles?(files: readonly File[] | FileList, options?: AddFilesOptions): Promise<AddFilesResult>;
+  /**
+   * Present with `addFiles`: settles once every photo added so far is written where it outlives a
+   * reload (`addFiles` settles once they are read and served from memory). Never rejects: a write that
+   * failed is said in the log, and its photos last as long as the page.
+   */
+  kept?(): Promise<void>;
   /** Present with `addFiles`: how the user hands the files in. */
   intake?: PhotoIntake;
   /** Number of photos held; present with `addFiles`. */

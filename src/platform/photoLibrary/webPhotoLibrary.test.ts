@@ -198,6 +198,7 @@ describe('web photo library', () => {
     const file = exifJpegFile('a.jpg', { dateTimeOriginal: '2024:05:01 09:00:00' });
     await library.addFiles([file]);
     const [photo] = (await library.getPhotosPage({ first: 1 })).photos;
+    await library.kept();
 
     // The page reloaded: a new library over the same database, with none of the files at hand.
     const made = new Map<string, Blob>();
@@ -235,6 +236,7 @@ describe('web photo library', () => {
     expect(await first.addFiles([exifJpegFile('IMG_1.jpg', taken), exifJpegFile('copy of IMG_1.jpg', taken, Date.UTC(2025, 0, 1))])).toEqual(
       expect.objectContaining({ added: 1, duplicates: 1 }),
     );
+    await first.kept();
 
     // The page is reloaded: a new library over the same database knows the photo and serves its bytes.
     const { library: second, made } = setUp(name);
@@ -248,6 +250,44 @@ describe('web photo library', () => {
     expect(photos.map((p) => p.uri)).toEqual(photos.map((p) => PHOTO_NAME_PREFIX + p.id));
     const stored = made.get((await second.uriOfId(photos[1].id))!)!;
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(exifJpegBytes(taken));
+  });
+
+  test('holds added photos once they are read and writes them after: a reload finds them once kept; a failed write leaves them to the page', async () => {
+    const name = `photos-${++databases}`;
+    const { library } = setUp(name);
+    const files = Array.from({ length: 150 }, (_, i) =>
+      exifJpegFile(`${i}.jpg`, { dateTimeOriginal: `2024:05:01 10:${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`, offsetTimeOriginal: '+00:00' }),
+    );
+    expect((await library.addFiles(files)).added).toBe(150);
+    // Served from memory before the writing ends, pictures included.
+    expect((await library.getPhotosPage({ first: 200 })).photos).toHaveLength(150);
+    expect(await library.lendUri(PHOTO_NAME_PREFIX + (await library.getPhotosPage({ first: 1 })).photos[0].id).pending).toMatch(/^blob:test\//);
+    await library.kept();
+    expect(await setUp(name).library.count()).toBe(150); // two transactions, both written
+
+    // A picture the database refuses: its batch is not written, the page still serves it, and the
+    // next batch is written.
+    const refused = exifJpegFile('refused.jpg', { dateTimeOriginal: '2024:05:02 10:00:00', offsetTimeOriginal: '+00:00' });
+    const clone = globalThis.structuredClone;
+    globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) => {
+      if (!(value instanceof Blob) && (value as { name?: unknown } | null)?.name === refused.name) throw new DOMException('quota exceeded', 'QuotaExceededError');
+      return clone(value, options);
+    }) as typeof structuredClone;
+    const warned: unknown[][] = [];
+    const warn = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warned.push(args));
+    try {
+      expect(await library.addFiles([refused])).toEqual({ added: 1, skipped: 0, duplicates: 0, notPictures: 0, failed: 0 });
+      await library.kept();
+      const later = exifJpegFile('later.jpg', { dateTimeOriginal: '2024:05:03 10:00:00', offsetTimeOriginal: '+00:00' });
+      await library.addFiles([later]);
+      await library.kept();
+    } finally {
+      globalThis.structuredClone = clone;
+      warn.mockRestore();
+    }
+    expect(warned).toEqual([[expect.stringContaining('1 photo(s) not stored'), expect.anything()]]);
+    expect(await library.count()).toBe(152);
+    expect(await setUp(name).library.count()).toBe(151);
   });
 
   test('reports its reading as it goes and pages a large batch in full, newest first', async () => {

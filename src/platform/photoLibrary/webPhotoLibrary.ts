@@ -2,7 +2,7 @@ import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
 import { contentKey, readHeader } from './contentKey';
 import { pictureTypeOfBytes } from './pictureType';
-import { readPhotoMetadata, type PhotoMetadata } from './readPhotoMetadata';
+import { prepareMetadataReader, readPhotoMetadata, type PhotoMetadata } from './readPhotoMetadata';
 import type { AddFilesOptions, AddFilesResult, LentUri, LibraryPhoto, PhotoIntake, PhotoLibrary, PhotoPage, PhotoPageRequest } from './types';
 
 /** What is kept of an added picture besides its bytes. */
@@ -60,6 +60,11 @@ const READERS = 24;
  * The records (a few hundred bytes each) are read from the database once and then kept in memory,
  * sorted, so paging through thousands of photos costs no transaction per page; the bytes stay in the
  * database, and pictures added during this page's life are served from the files the user handed in.
+ * Added photos are held (in memory, served from those files) as soon as they are read, and written
+ * to the database afterwards, as the files handed in (the browser keeps a File without the page
+ * copying its bytes), a hundred to a transaction: the user waits for the reading, not the writing.
+ * `kept` says when the writing is done; the upload queue waits for it before it names the photos,
+ * so that a queue saved across a reload never names a picture the database does not hold.
  *
  * A photo's `uri` is a name made of its id (`PHOTO_NAME_PREFIX`), not an object URL: making one costs
  * the browser about half a millisecond, seconds for a large library, and most photos are never
@@ -197,30 +202,9 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
     const list = Array.from(files);
     const result: AddFilesResult = { added: 0, skipped: 0, duplicates: 0, notPictures: 0, failed: 0 };
     const known = new Set((await allRecords()).map((record) => record.id));
-    let batch: { record: StoredPhoto; bytes: Blob }[] = [];
+    const found: { record: StoredPhoto; bytes: Blob }[] = [];
     let read = 0;
     let next = 0;
-
-    const write = async (pending: { record: StoredPhoto; bytes: Blob }[]) => {
-      try {
-        const db = await open();
-        const tx = db.transaction(['photos', 'blobs'], 'readwrite');
-        const photos = tx.objectStore('photos');
-        const blobs = tx.objectStore('blobs');
-        for (const { record, bytes } of pending) {
-          void photos.put(record);
-          void blobs.put(bytes, record.id);
-        }
-        await tx.done;
-        for (const { record, bytes } of pending) handedIn.set(record.id, bytes);
-        await insert(pending.map(({ record }) => record));
-        result.added += pending.length;
-      } catch (error) {
-        console.warn(`${pending.length} photo(s) not stored`, error);
-        for (const { record } of pending) known.delete(record.id);
-        result.failed += pending.length;
-      }
-    };
 
     const readOne = async (file: File) => {
       let id: string;
@@ -259,13 +243,7 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
         ...(metadata.location && { latitude: metadata.location.latitude, longitude: metadata.location.longitude }),
       };
       // Kept under the type found here, so that the picture's address serves it as what it is.
-      const bytes = file.type === mimeType ? file : file.slice(0, file.size, mimeType);
-      batch.push({ record, bytes });
-      if (batch.length >= WRITE_BATCH) {
-        const full = batch;
-        batch = [];
-        await write(full);
-      }
+      found.push({ record, bytes: file.type === mimeType ? file : file.slice(0, file.size, mimeType) });
     };
 
     const reader = async () => {
@@ -276,9 +254,49 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
       }
     };
     await Promise.all(Array.from({ length: Math.min(READERS, list.length) }, reader));
-    if (batch.length > 0) await write(batch);
+    // Held at once, so that the proposal waits for no write: this page serves them from the files
+    // handed in, and the database keeps them for later pages (`kept`).
+    for (const { record, bytes } of found) handedIn.set(record.id, bytes);
+    await insert(found.map(({ record }) => record));
+    result.added = found.length;
     result.skipped = list.length - result.added;
+    keep(found);
     return result;
+  }
+
+  // The writes of the photos added, one after another; what `kept` waits for.
+  let keeping: Promise<void> = Promise.resolve();
+
+  /**
+   * Writes photos to the database after the page has them, `WRITE_BATCH` to a transaction, each
+   * batch in a task of its own so that a view drawn meanwhile is not held up. A batch that fails is
+   * said in the log: its photos last as long as the page.
+   */
+  function keep(photos: { record: StoredPhoto; bytes: Blob }[]) {
+    if (photos.length === 0) return;
+    keeping = keeping.then(async () => {
+      for (let at = 0; at < photos.length; at += WRITE_BATCH) {
+        const pending = photos.slice(at, at + WRITE_BATCH);
+        try {
+          const db = await open();
+          const tx = db.transaction(['photos', 'blobs'], 'readwrite');
+          const records = tx.objectStore('photos');
+          const blobs = tx.objectStore('blobs');
+          for (const { record, bytes } of pending) {
+            void records.put(record);
+            void blobs.put(bytes, record.id);
+          }
+          await tx.done;
+        } catch (error) {
+          console.warn(`${pending.length} photo(s) not stored: they last as long as the page`, error);
+        }
+        await yieldToPage();
+      }
+    });
+  }
+
+  function kept(): Promise<void> {
+    return keeping;
   }
 
   function idOfUri(uri: string): string | undefined {
@@ -295,7 +313,7 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
   async function insert(added: StoredPhoto[]) {
     const sorted = await allRecords();
     sorted.push(...added);
-    sorted.sort((a, b) => compareKeys([b.timestamp, b.id], [a.timestamp, a.id]));
+    sorted.sort(newestFirst);
   }
 
   async function count(): Promise<number> {
@@ -303,6 +321,7 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
   }
 
   async function clear(): Promise<void> {
+    await keeping; // a write under way would put back what is cleared
     const db = await open();
     const tx = db.transaction(['photos', 'blobs'], 'readwrite');
     await Promise.all([tx.objectStore('photos').clear(), tx.objectStore('blobs').clear(), tx.done]);
@@ -314,7 +333,20 @@ export function createWebPhotoLibrary(options: WebPhotoLibraryOptions = {}): Web
     records = Promise.resolve([]);
   }
 
-  return { getPhotosPage, addFiles, count, clear, idOfUri, uriOfId, lendUri, ...(options.intake && { intake: options.intake }) };
+  return { getPhotosPage, addFiles, kept, count, clear, idOfUri, uriOfId, lendUri, ...(options.intake && { intake: readyToRead(options.intake) }) };
+}
+
+/**
+ * The intake, made to load the EXIF reader as soon as a view that takes files is drawn: the first
+ * files handed in then wait for no script.
+ */
+function readyToRead(intake: PhotoIntake): PhotoIntake {
+  return {
+    attach(target, handlers) {
+      prepareMetadataReader();
+      return intake.attach(target, handlers);
+    },
+  };
 }
 
 /**
@@ -337,6 +369,12 @@ function yieldToPage(): Promise<void> {
 function compareKeys(a: [number, string], b: [number, string]): number {
   if (a[0] !== b[0]) return a[0] < b[0] ? -1 : 1;
   return a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : 0;
+}
+
+/** The index's order reversed, without making a key per comparison (thousands of records are sorted at once). */
+function newestFirst(a: StoredPhoto, b: StoredPhoto): number {
+  if (a.timestamp !== b.timestamp) return a.timestamp < b.timestamp ? 1 : -1;
+  return a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
 }
 
 /** Position of the first record (newest first) that lies strictly before `key`. */

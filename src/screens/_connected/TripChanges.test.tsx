@@ -4,7 +4,7 @@ import { renderWithTheme } from '../../_atoms/__fixtures__/renderWithTheme';
 import { offlineShown, outboxQueue, outboxRefused } from '../../store/actions/offlineActions';
 import { makeStore } from '../../store/makeStore';
 import type { OutboxEntry } from '../../store/model/outboxEntry';
-import { PlaceWaitingMark, TripChanges } from './TripChanges';
+import { PlaceWaitingMark, RefusedTripsMark, TripChanges } from './TripChanges';
 
 const entry = (key: string, placeId: string, tripId = 't1'): OutboxEntry => ({ key, userId: 'u1', kind: 'feeling', tripId, placeId, madeAt: 0 });
 
@@ -44,4 +44,27 @@ test('says how many changes of the trip wait, marks the places they touched, and
   fireEvent.press(screen.getAllByRole('button', { name: 'Okay' })[0]);
   expect(screen.queryByText('Not saved: The feeling')).toBeNull();
   expect(screen.getByText('Not saved: The trip name and dates')).toBeOnTheScreen();
+});
+
+test('a trip made on this device and refused by the service is told above the list, with the changes made to it, until dismissed', () => {
+  const store = makeStore();
+  renderWithTheme(
+    <Provider store={store}>
+      <RefusedTripsMark />
+    </Provider>,
+  );
+  expect(screen.queryByTestId('trips-refused')).toBeNull();
+  act(() => {
+    store.dispatch(outboxRefused({ key: 'a', kind: 'createTrip', tripId: 'local-t', reason: 'at most 3 trips', status: 403, conflicts: [] }));
+    store.dispatch(outboxRefused({ key: 'b', kind: 'importPlaces', tripId: 'local-t', reason: 'at most 3 trips', status: 403, conflicts: [] }));
+    // A refusal of a trip the service holds is told on its own card and screens.
+    store.dispatch(outboxRefused({ key: 'c', kind: 'feeling', tripId: 't1', placeId: 'L1', reason: 'gone', status: 404, conflicts: [] }));
+  });
+  expect(screen.getByText('Not saved: The new trip')).toBeOnTheScreen();
+  expect(screen.getByText('Not saved: The imported places')).toBeOnTheScreen();
+  expect(screen.queryByText('Not saved: The feeling')).toBeNull();
+  expect(screen.getAllByText('at most 3 trips')).toHaveLength(2);
+  fireEvent.press(screen.getAllByRole('button', { name: 'Okay' })[0]);
+  expect(screen.queryByText('Not saved: The new trip')).toBeNull();
+  expect(screen.getByText('Not saved: The imported places')).toBeOnTheScreen();
 });

@@ -230,6 +230,27 @@ describe('across a restart', () => {
     expect(second.putUris).toEqual(['blob:fresh/I1.jpg']);
   });
 
+  test('photos just added to the library are queued (and the queue saved) only once the library has kept them', async () => {
+    const kv = createFakeStores();
+    let keep = () => {};
+    const writing = new Promise<void>((resolve) => (keep = resolve));
+    const library: PhotoLibrary = {
+      getPhotosPage: async () => ({ photos: [], hasNextPage: false }),
+      kept: () => writing,
+      idOfUri: (uri) => (uri.startsWith('file:') ? 'P-' + uri.slice(-6, -4) : undefined),
+      uriOfId: async (id) => `blob:kept/${id.slice(2)}.jpg`,
+    };
+    const { store, saved, journal, sleep } = setUp({}, { kv, photoLibrary: library });
+    const done = store.dispatch(uploadPhotos(PHOTOS, { sleep }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A reload now finds no queue naming photos whose pictures the library has not written yet.
+    expect(await saved()).toEqual([]);
+    expect(journal).toEqual([]);
+    keep();
+    expect((await done).uploaded).toBe(2);
+    expect(journal.filter((line) => line.startsWith('registered'))).toHaveLength(2);
+  });
+
   test('photos queued after the queue ran empty (at sign-in, with nothing saved) are uploaded', async () => {
     const { store, journal, sleep } = setUp();
     await store.dispatch(resumeUploads({ sleep }));

@@ -220,6 +220,9 @@ export const uploadPhotos =
     await runner.restore(dispatch);
     const userId = getState().user.id;
     const library = extra.platform.photoLibrary;
+    // A saved queue outlives a reload only with the pictures it names: the library's writes of the
+    // photos just added end first.
+    await library.kept?.();
     const items = photos.map((photo): QueuedUpload => {
       const photoId = library.idOfUri?.(photo.url);
       return {
