@@ -264,6 +264,8 @@ async function profiledAppSample(context: BrowserContext, url: string, tripId: s
   const page = await context.newPage();
   await page.addInitScript({ content: watchInPage('[data-testid="day-1"] [data-testid^="location-card-"]') });
   await page.goto(url);
+  // From the profile on the page on: the app's own start is not the press's work.
+  await page.locator(`[data-testid="trip-card-${tripId}"]`).first().waitFor({ timeout: 60_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.start');
@@ -367,7 +369,7 @@ async function main(): Promise<void> {
         console.log(`  traced ${name} opening (${firstDayMs.toFixed(0)} ms, slower for the tracing), main-thread tasks of 5 ms and more:`);
         for (const line of traced) console.log(`    ${line}`);
       }
-      console.log(`  profiled app opening at ${SLOW_CPU}x CPU (the profile covers a second before and after):`);
+      console.log(`  profiled app opening at ${SLOW_CPU}x CPU (the profile covers the half second of waiting before the press and a second after the first day):`);
       console.log(`  first day after ${(await profiledAppSample(context, service.origin, tripId, SLOW_CPU)).toFixed(0)} ms`);
     }
     console.log(goal('trip-long-first-day-vs-bare', appFirst / bareFirst, TIME_TARGET));

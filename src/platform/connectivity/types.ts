@@ -4,7 +4,8 @@
  */
 export interface Connectivity {
   /**
-   * Calls `listener` whenever the device says its network came back (the browser's `online` event);
+   * Calls `listener` whenever the device says its network came back (the browser's `online` event,
+   * the phone's network state);
    * a platform without such a signal never calls it and the caller's probe timer does the work.
    * Returns the function that stops listening.
    */
@@ -12,8 +13,9 @@ export interface Connectivity {
   /** One cheap request to the trip service: true when it answered at all. Never rejects. */
   probe(): Promise<boolean>;
   /**
-   * True when the device itself says it has no network (the browser's `navigator.onLine` false): a
-   * change is then kept at once, without a request left to fail first. Absent or false: not known.
+   * True when the device itself says it has no network (the browser's `navigator.onLine` false, the
+   * phone's network state not connected): a change is then kept at once, without a request left to
+   * fail first. Absent or false: not known.
    */
   isOffline?(): boolean;
 }

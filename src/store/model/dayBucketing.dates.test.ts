@@ -72,6 +72,16 @@ describe('wholeDayDifference', () => {
 });
 
 describe('bucketDays', () => {
+  test.each([
+    ['across the spring daylight-saving jump', local('2024-03-08T00:00:00'), local('2024-03-12T23:59:59.999')],
+    ['across the autumn jump, at a time of day', local('2024-11-01T09:30:15.250'), local('2024-11-05T23:59:59.999')],
+    ['from a UTC value', dayjs.utc('2024-03-08T00:00:00Z'), dayjs.utc('2024-03-12T23:59:59.999Z')],
+  ])('each day is the first one plus its whole days, %s', (_name, from, to) => {
+    const days = bucketDays(from, to, []);
+    expect(days.length).toBeGreaterThan(3);
+    expect(days.map((d) => d.date.format())).toEqual(days.map((_d, n) => from.add(n, 'day').format()));
+  });
+
   test('a new trip from 1 May 00:00 to 3 May 23:59:59.999 has three empty days at midnight', () => {
     const days = bucketDays(local('2024-05-01T00:00:00'), local('2024-05-03T23:59:59.999'), []);
     expect(summary(days)).toEqual([

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { DAY_MS, readServiceDateTime, serviceDateTimeMs, wallClockOfMs, wholeDayDifference, type DateTimeValue } from './dateTime';
 import type { Location, TripDate } from './trip';
 
@@ -38,6 +39,16 @@ export function makeTripDate(dateIdx: number, date: TripDate['date'], locations:
 }
 
 /**
+ * `first.add(n, 'day')` (the same wall-clock time `n` calendar days later) made as one value: `add`
+ * makes three on its way, for each of a long trip's days.
+ */
+function dayAfter(first: dayjs.Dayjs, n: number): dayjs.Dayjs {
+  if (first.isUTC()) return first.add(n, 'day');
+  const d = first.toDate();
+  return dayjs(new Date(d.getFullYear(), d.getMonth(), d.getDate() + n, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()));
+}
+
+/**
  * Sorts a trip's places into its days. Days are counted in whole 24-hour wall-clock steps from `from`,
  * so with a `from` at the start of a day each place lands on its calendar day. A place starting less
  * than a full day before `from` lands on the first day; a place before that, after the last day, or
@@ -58,5 +69,5 @@ export function bucketDays(from: DateTimeValue, to: DateTimeValue, places: reado
     const n = Math.trunc((wallClockOfMs(ms) - firstWallClock) / DAY_MS);
     if (n >= 0 && n < dayCount) buckets[n].push({ place, index, ms });
   }
-  return buckets.map((bucket, n) => makeTripDate(n + 1, first.add(n, 'day'), sortKeyed(bucket)));
+  return buckets.map((bucket, n) => makeTripDate(n + 1, dayAfter(first, n), sortKeyed(bucket)));
 }
