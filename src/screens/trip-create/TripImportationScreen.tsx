@@ -4,7 +4,6 @@ import { useStore } from 'react-redux';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 import { ActionFooter } from '../../_atoms/imageGrid/ActionFooter';
 import { calculateImageListWidth } from '../../_atoms/imageGrid/ImageGrid';
-import { LoadingIndicator } from '../../_atoms/LoadingIndicator';
 import { colors } from '../../_atoms/theme/colors';
 import { mixins } from '../../_atoms/theme/mixins';
 import { usePlatform } from '../../platform/bundle/PlatformContext';
@@ -12,6 +11,7 @@ import type { ImportLocation } from '../../services/photos/importLocation';
 import { toLocationVMs } from '../../services/photos/locationVM';
 import { useScreenContext } from '../../shell/navigation/ScreenContext';
 import { useAppDispatch } from '../../store/hooks';
+import { ImportProgressText, progressMessage } from './ImportProgressText';
 import { openImportSession, type ImportProgress } from '../../store/operations/importSession';
 import type { RootState } from '../../store/rootReducer';
 import { showErrorToast, showSuccessToast } from '../../_atoms/toast/toasts';
@@ -57,7 +57,8 @@ export default function TripImportationScreen() {
 
   const [locations, setLocations] = useState<ImportLocation[]>([]);
   const [isLoading, setIsLoading] = useState(true);
-  const [loadingMessage, setLoadingMessage] = useState(() => t('import:loading_image_from_gallery_message'));
+  // Its own small view: a progress step redraws the text, not the screen.
+  const [loadingMessage] = useState(() => progressMessage(t('import:loading_image_from_gallery_message')));
   const [UIState, setUIState] = useState<ImportUIState>('select image');
   // The footer shows from the start, disabled until the photos are read.
   const [isHideFooter, setIsHideFooter] = useState(false);
@@ -75,7 +76,7 @@ export default function TripImportationScreen() {
   // The session thins its progress, so that a text (a translation with formatted numbers costs more
   // than the reading of a photo) is made only when it is shown.
   const [session] = useState(() =>
-    dispatch(openImportSession(tripId, trip, { onProgress: (progress) => setLoadingMessage(progressText(progress, tRef.current)) })),
+    dispatch(openImportSession(tripId, trip, { onProgress: (progress) => loadingMessage.set(progressText(progress, tRef.current)) })),
   );
 
   useLayoutEffect(() => {
@@ -133,7 +134,7 @@ export default function TripImportationScreen() {
         onProgress: (uploaded, total) => {
           setUIState('uploading image');
           setIsLoading(true);
-          setLoadingMessage(`${tRef.current('import:image_uploading_message')} ${uploaded}/${total}`);
+          loadingMessage.set(`${tRef.current('import:image_uploading_message')} ${uploaded}/${total}`);
         },
         signal,
       });
@@ -215,7 +216,7 @@ export default function TripImportationScreen() {
     <View style={styles.screen} testID={`import-screen-${UIState.replace(/ /g, '-')}`}>
       {isLoading ? (
         <View style={styles.loading}>
-          <LoadingIndicator message={loadingMessage} />
+          <ImportProgressText message={loadingMessage} />
           {UIState === 'select image' ? null : <TripUploads tripId={tripId} showOffline showCount={false} testID="import-uploads" />}
         </View>
       ) : (
