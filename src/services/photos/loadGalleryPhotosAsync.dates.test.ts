@@ -31,8 +31,9 @@ test('reads a trip of local days from 00:00:00 of the first to 23:59:59 of the l
   ]);
 });
 
-test('logs each looked-at photo in local time', async () => {
-  const t = dayjs('2024-05-02T07:05:00').unix();
+test.each(['2024-05-02T07:05:00', '2024-12-31T23:59:59', '2025-01-01T00:00:00', '0999-03-04T05:06:00'])('logs each looked-at photo in local time, as the date library writes it: %s', async (text) => {
+  const t = dayjs(text).unix();
   await loadGalleryPhotosAsync(fakePhotoLibrary([libraryPhoto(t)]), t, t);
-  expect(console.log).toHaveBeenCalledWith('photo created date: 2024-05-02 07:05');
+  expect(console.log).toHaveBeenCalledWith('photo created date: ' + dayjs(text).format('YYYY-MM-DD HH:mm'));
+  expect(console.log).toHaveBeenCalledWith('photo created date: ' + text.slice(0, 16).replace('T', ' '));
 });

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import type { LibraryPhoto, PhotoLibrary } from '../../platform/photoLibrary/types';
 import type { GalleryPhoto } from './galleryPhoto';
 
@@ -40,7 +38,7 @@ export async function loadGalleryPhotosAsync(
       const before = result.length;
       let older = false;
       for (const photo of photos) {
-        console.log('photo created date: ' + dayjs(photo.timestamp * 1000).format('YYYY-MM-DD HH:mm'));
+        console.log('photo created date: ' + localMinute(photo.timestamp));
         if (fromTimestamp <= photo.timestamp && photo.timestamp <= toTimestamp) {
           result.push(toGalleryPhoto(photo));
         } else if (photo.timestamp < fromTimestamp) {
@@ -67,4 +65,15 @@ function toGalleryPhoto(photo: LibraryPhoto): GalleryPhoto {
       ? { latitude: photo.location.latitude, longitude: photo.location.longitude }
       : { latitude: 0, longitude: 0 },
   };
+}
+
+const two = (n: number) => (n < 10 ? '0' : '') + n;
+
+/**
+ * Unix seconds as local "YYYY-MM-DD HH:mm", as the date library writes it: written once per photo
+ * looked at, thousands of times in a large library, where the library's own formatting costs more.
+ */
+function localMinute(seconds: number): string {
+  const at = new Date(seconds * 1000);
+  return `${String(at.getFullYear()).padStart(4, '0')}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
 }
