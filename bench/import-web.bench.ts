@@ -33,7 +33,8 @@ import { exifJpegBytes } from '../src/platform/photoLibrary/__fixtures__/exifJpe
 import { EXIF_OPTIONS } from '../src/platform/photoLibrary/readPhotoMetadata';
 
 const root = resolve(__dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Five contexts left the parallel ratio's verdict to chance (1.23 to 1.33 from run to run); eleven agree.
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const PHOTOS = 2000;
 const PLACES = 40;
 const TIME_ZONE = 'Asia/Ho_Chi_Minh';
