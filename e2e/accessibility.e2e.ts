@@ -4,43 +4,23 @@
  * scripts, so this test's browser context alone bypasses it to bring the checker in.
  */
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { seriousFindings, type AxeFinding } from './axeFindings';
 import { importTrip, photoDirForFile } from './flows';
 import { startServerAndBrowserForFile } from './harness';
 import { makePhotos } from './photoFixtures';
 
 const live = startServerAndBrowserForFile();
 const photoDir = photoDirForFile('wendora-axe-photos-');
-const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-interface Finding {
-  id: string;
-  impact: string;
-  help: string;
-  nodes: string[];
-}
-
-/** The serious and critical findings of the page as it is now. */
-async function findings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
-    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => ({ id: violation.id, impact: violation.impact, help: violation.help, nodes: violation.nodes.slice(0, 3).map((node) => node.target.join(' ')) }));
-  });
-}
 
 test('no serious or critical accessibility finding on any screen a guest walks through', { timeout: 300_000 }, async () => {
   const context = await live.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'en-US', bypassCSP: true });
   const page = await context.newPage();
-  const seen: Record<string, Finding[]> = {};
+  const seen: Record<string, AxeFinding[]> = {};
   const check = async (screen: string) => {
     await page.waitForTimeout(400); // dialogs and toasts settle
-    seen[screen] = await findings(page);
+    seen[screen] = await seriousFindings(page);
     if (seen[screen].length > 0) console.log(`${screen}:`, JSON.stringify(seen[screen], null, 1));
   };
 

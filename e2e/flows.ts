@@ -78,3 +78,13 @@ export async function openTripFromProfile(page: Page, name: string): Promise<voi
   await firstTripCard(page).getByText(name, { exact: true }).click();
   await tripShown(page, name);
 }
+
+/** Reads the user's bearer header off the page's first request that carries one. */
+export function bearerOf(page: Page): () => string {
+  let authorization = '';
+  page.on('request', (request) => {
+    const header = request.headers().authorization;
+    if (!authorization && header && /^Bearer \S{20,}/.test(header) && request.url().includes('/tripApi/')) authorization = header;
+  });
+  return () => authorization;
+}

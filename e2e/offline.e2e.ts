@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { importTrip, openTripFromProfile, photoDirForFile, tripShown } from './flows';
+import { bearerOf, importTrip, openTripFromProfile, photoDirForFile, tripShown } from './flows';
 import { launchBrowser, newPhonePage, startServer, type RunningServer } from './harness';
 import { makePhotos } from './photoFixtures';
 
@@ -19,16 +19,6 @@ const photoDir = photoDirForFile('wendora-offline-photos-');
 interface HeldTrip {
   name: string;
   locations: { feeling?: { feelingId: string; label_en: string }; description?: string }[];
-}
-
-/** Reads the user's bearer header off the page's first request that carries one. */
-function bearerOf(page: Page): () => string {
-  let authorization = '';
-  page.on('request', (request) => {
-    const header = request.headers().authorization;
-    if (!authorization && header && /^Bearer \S{20,}/.test(header) && request.url().includes('/tripApi/')) authorization = header;
-  });
-  return () => authorization;
 }
 
 async function held(server: RunningServer, authorization: string, tripId: string): Promise<HeldTrip> {

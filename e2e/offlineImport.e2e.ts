@@ -5,40 +5,23 @@
  * made online holds.
  */
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { fillTripForm, firstTripCard, photoDirForFile, signInAsGuest, tripShown } from './flows';
+import { seriousFindings, type AxeFinding } from './axeFindings';
+import { bearerOf, fillTripForm, firstTripCard, photoDirForFile, signInAsGuest, tripShown } from './flows';
 import { launchBrowser, startServer, type RunningServer } from './harness';
 import { waitUntilOnTop } from './onTop';
 import { makePhotos } from './photoFixtures';
 
 const photoDir = photoDirForFile('wendora-offline-import-photos-');
-const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-/** The serious and critical accessibility findings of the page as it is now. */
-async function findings(page: Page): Promise<string[]> {
-  await page.waitForTimeout(400); // toasts and dialogs settle
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
-    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => (node as unknown as { html: string }).html).join(' | ')}`);
-  });
-}
-
-/** Reads the user's bearer header off the page's first request that carries one. */
-function bearerOf(page: Page): () => string {
-  let authorization = '';
-  page.on('request', (request) => {
-    const header = request.headers().authorization;
-    if (!authorization && header && /^Bearer \S{20,}/.test(header) && request.url().includes('/tripApi/')) authorization = header;
-  });
-  return () => authorization;
+/** Findings once toasts and dialogs have settled. */
+async function settledFindings(page: Page): Promise<AxeFinding[]> {
+  await page.waitForTimeout(400);
+  return seriousFindings(page);
 }
 
 interface HeldPlace {
@@ -112,7 +95,7 @@ async function walk({ browser, server: started, offline }: Run, files: string[])
   page.on('pageerror', (error) => console.error('page error:', error.message));
   if (process.env.E2E_DEBUG) page.on('console', (message) => console.log('page:', message.text().slice(0, 200)));
   const bearer = bearerOf(page);
-  const axe: Record<string, string[]> = {};
+  const axe: Record<string, AxeFinding[]> = {};
   try {
     // Signed in online: the profile keeps the reference lists on the device as it shows.
     const listsKept = page.waitForResponse((response) => response.url().endsWith('/trips/highlights'));
@@ -141,7 +124,7 @@ async function walk({ browser, server: started, offline }: Run, files: string[])
     if (offline) {
       // The geocoder is the service's: the places wait for their names.
       await page.getByText('Location Unknown', { exact: true }).first().waitFor();
-      axe.import = await findings(page);
+      axe.import = await settledFindings(page);
     }
     await page.getByRole('button', { name: 'Import' }).click();
     await tripShown(page, NAME, 120_000);
@@ -160,7 +143,7 @@ async function walk({ browser, server: started, offline }: Run, files: string[])
       const marks = page.locator('[data-testid^="place-waiting-"]');
       assert.equal(await marks.count(), 2);
       await waitUntilOnTop(page, (await marks.first().getAttribute('data-testid')) ?? '');
-      axe.trip = await findings(page);
+      axe.trip = await settledFindings(page);
     }
 
     // A reload: offline, the app starts from the device, the trip made here with it.
@@ -172,7 +155,7 @@ async function walk({ browser, server: started, offline }: Run, files: string[])
       const cardId = ((await card.getAttribute('data-testid')) ?? '').replace('trip-card-', '');
       assert.match(cardId, /^local-/);
       assert.equal(await changesShown(page, `trip-changes-${cardId}`), waiting);
-      axe.profile = await findings(page);
+      axe.profile = await settledFindings(page);
       await card.getByText(RENAMED, { exact: true }).click();
     } else {
       await firstTripCard(page).getByText(RENAMED, { exact: true }).click();
