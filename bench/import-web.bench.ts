@@ -31,6 +31,7 @@ import { ensureWebBuild } from '../scripts/webBuild.mjs';
 import { startTripService } from '../server/src/testing/startTripService';
 import { exifJpegBytes } from '../src/platform/photoLibrary/__fixtures__/exifJpeg';
 import { EXIF_OPTIONS } from '../src/platform/photoLibrary/readPhotoMetadata';
+import { median } from './__fixtures__/benchFigures';
 
 const root = resolve(__dirname, '..');
 // Five contexts left the parallel ratio's verdict to chance (1.23 to 1.33 from run to run); eleven agree.
@@ -412,11 +413,6 @@ async function oneRun(browser: Browser, url: string, photos: string[]): Promise<
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 const goal = (name: string, figure: number, target: number, unit = '') =>
   `goal ${name}: ${unit ? figure.toFixed(0) + ' ' + unit : figure.toFixed(2)} (target <= ${target}${unit ? ' ' + unit : ''}) ${figure <= target ? 'met' : 'missed'}`;

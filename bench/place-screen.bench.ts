@@ -18,7 +18,6 @@
  * Run: npm run bench:place-screen (exports the bare page; the app's dist/ is built when stale, or
  * WENDORA_BENCH_WEB_DIR names another build). Chromium from PATH or WENDORA_CHROMIUM.
  */
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -29,6 +28,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { launchBrowser } from '../e2e/harness';
 import { startTripService } from '../server/src/testing/startTripService';
+import { benchWebDir, goalLine, median } from './__fixtures__/benchFigures';
 import { contentTypeOf, exportWeb, makeBareProject, siteFile } from './__fixtures__/bareWebProject';
 import { removeWorkFolder } from './__fixtures__/removeWorkFolder';
 
@@ -225,20 +225,8 @@ async function bareSample(browser: Browser, url: string, thumbnails: string[], c
   return sample;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const goal = (name: string, figure: number, target: number, unit = '') =>
-  `goal ${name}: ${figure.toFixed(unit ? 0 : 2)}${unit} (target <= ${target}${unit}) ${figure <= target ? 'met' : 'missed'}`;
-
 async function main(): Promise<void> {
-  const webDir = process.env.WENDORA_BENCH_WEB_DIR ?? join(root, 'dist');
-  if (!process.env.WENDORA_BENCH_WEB_DIR) {
-    const build = spawnSync(process.execPath, ['--input-type=module', '-e', "import('./scripts/webBuild.mjs').then((m) => process.exit(m.ensureWebBuild()))"], { cwd: root, stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('the web export failed');
-  }
+  const webDir = benchWebDir(root);
   const work = mkdtempSync(join(tmpdir(), 'wendora-place-screen-'));
   const service = await startTripService({ root, env: { WENDORA_WEB_DIR: webDir }, startTimeoutMs: 60_000 });
   let browser: Browser | undefined;
@@ -291,10 +279,10 @@ async function main(): Promise<void> {
       );
     }
     for (const { cpu, app, floor } of results) {
-      console.log(goal(`place-screen-open-vs-bare-grid-${cpu}x-cpu`, median(app.map((s) => s.openMs)) / median(floor.map((s) => s.openMs)), TIME_TARGET));
+      console.log(goalLine(`place-screen-open-vs-bare-grid-${cpu}x-cpu`, median(app.map((s) => s.openMs)) / median(floor.map((s) => s.openMs)), TIME_TARGET));
     }
     const slow = results[1];
-    console.log(goal(`place-screen-longest-task-${SLOW_CPU}x-cpu`, median(slow.app.map((s) => s.longestTaskMs)), LONGEST_TASK_TARGET, ' ms'));
+    console.log(goalLine(`place-screen-longest-task-${SLOW_CPU}x-cpu`, median(slow.app.map((s) => s.longestTaskMs)), LONGEST_TASK_TARGET, ' ms'));
   } finally {
     await browser?.close();
     bare?.server.close();

@@ -25,7 +25,6 @@
  * Run: npm run bench:trip-long-web (exports the bare page; the app's dist/ is built when stale, or
  * WENDORA_BENCH_WEB_DIR names another build). Chromium from PATH or WENDORA_CHROMIUM.
  */
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -36,6 +35,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { launchBrowser } from '../e2e/harness';
 import { startTripService } from '../server/src/testing/startTripService';
+import { benchWebDir, goalLine, median } from './__fixtures__/benchFigures';
 import { printProfile, type CpuProfile } from './__fixtures__/cpuProfile';
 import { contentTypeOf, exportWeb, makeBareProject, siteFile } from './__fixtures__/bareWebProject';
 import { removeWorkFolder } from './__fixtures__/removeWorkFolder';
@@ -287,20 +287,8 @@ async function bareSample(browser: Browser, url: string, trip: { tripId: string;
   return sample;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const goal = (name: string, figure: number, target: number, unit = '') =>
-  `goal ${name}: ${figure.toFixed(unit ? 0 : 2)}${unit} (target <= ${target}${unit}) ${figure <= target ? 'met' : 'missed'}`;
-
 async function main(): Promise<void> {
-  const webDir = process.env.WENDORA_BENCH_WEB_DIR ?? join(root, 'dist');
-  if (!process.env.WENDORA_BENCH_WEB_DIR) {
-    const build = spawnSync(process.execPath, ['--input-type=module', '-e', "import('./scripts/webBuild.mjs').then((m) => process.exit(m.ensureWebBuild()))"], { cwd: root, stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('the web export failed');
-  }
+  const webDir = benchWebDir(root);
   const work = mkdtempSync(join(tmpdir(), 'wendora-trip-long-'));
   const service = await startTripService({ root, env: { WENDORA_WEB_DIR: webDir }, startTimeoutMs: 60_000 });
   let browser: Browser | undefined;
@@ -372,10 +360,10 @@ async function main(): Promise<void> {
       console.log(`  profiled app opening at ${SLOW_CPU}x CPU (the profile covers the half second of waiting before the press and a second after the first day):`);
       console.log(`  first day after ${(await profiledAppSample(context, service.origin, tripId, SLOW_CPU)).toFixed(0)} ms`);
     }
-    console.log(goal('trip-long-first-day-vs-bare', appFirst / bareFirst, TIME_TARGET));
-    console.log(goal('trip-long-longest-task', appLongest, LONGEST_TASK_TARGET, ' ms'));
-    console.log(goal(`trip-long-first-day-vs-bare-${SLOW_CPU}x-cpu`, slowAppFirst / slowBareFirst, SLOW_TIME_TARGET));
-    console.log(goal('trip-long-heap-vs-bare', appHeap / bareHeap, HEAP_TARGET));
+    console.log(goalLine('trip-long-first-day-vs-bare', appFirst / bareFirst, TIME_TARGET));
+    console.log(goalLine('trip-long-longest-task', appLongest, LONGEST_TASK_TARGET, ' ms'));
+    console.log(goalLine(`trip-long-first-day-vs-bare-${SLOW_CPU}x-cpu`, slowAppFirst / slowBareFirst, SLOW_TIME_TARGET));
+    console.log(goalLine('trip-long-heap-vs-bare', appHeap / bareHeap, HEAP_TARGET));
   } finally {
     await browser?.close();
     bare?.server.close();

@@ -32,6 +32,7 @@ import { launchBrowser } from '../e2e/harness';
 import { LANDING_DELAY_MS } from '../src/screens/account/landingDelay';
 import { contentTypeOf, exportWeb, makeBareProject, siteFile } from './__fixtures__/bareWebProject';
 import { removeWorkFolder } from './__fixtures__/removeWorkFolder';
+import { median } from './__fixtures__/benchFigures';
 
 const root = resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -153,11 +154,6 @@ async function coldLoad(browser: Browser, url: string, cpu: number): Promise<Sam
   return { handledMs, bytes, byType };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const goal = (name: string, figure: number, target: number) =>
