@@ -157,7 +157,11 @@ describe('the profile', () => {
     await waitFor(() => expect(confirmationShown()).toBe(false));
   });
 
-  it("begins the trip's infographic at the press on its share icon, before the share screen opens", async () => {
+  type ProfileStore = ReturnType<typeof renderProfile>['store'];
+  it.each([
+    ["begins the trip's infographic at the press on its share icon, before the share screen opens", () => screen.getByLabelText('Share'), 'InfographicPreview', { tripId: 'a', isFromProfile: true }, (store: ProfileStore) => store.dispatch(takeInfographicHeadStart('a'))],
+    ['asks for the trip at the press on its card, before the trip screen opens', () => screen.getByRole('heading', { name: 'Hanoi' }), 'TripEdition', { tripId: 'a' }, (store: ProfileStore) => store.dispatch(takeTripHeadStart('a'))],
+  ] as const)('%s', async (_name, control, route, params, take) => {
     recordActions();
     const services = fakeServices([[tripBody('a', 'Hanoi')]]);
     const { store, navigation } = renderProfile(services);
@@ -166,25 +170,10 @@ describe('the profile', () => {
     const asked: unknown[] = [];
     navigation.navigate.mockImplementation(() => asked.push(...(services.tripApiService.get as jest.Mock).mock.calls.map(([path]) => path)));
 
-    fireEvent.press(screen.getByLabelText('Share'));
-    expect(navigation.navigate).toHaveBeenCalledWith('InfographicPreview', expect.objectContaining({ tripId: 'a', isFromProfile: true }));
+    fireEvent.press(control());
+    expect(navigation.navigate).toHaveBeenCalledWith(route, expect.objectContaining(params));
     expect(asked).toContain('trips/a');
-    expect(store.dispatch(takeInfographicHeadStart('a'))).toBeDefined();
-  });
-
-  it('asks for the trip at the press on its card, before the trip screen opens', async () => {
-    recordActions();
-    const services = fakeServices([[tripBody('a', 'Hanoi')]]);
-    const { store, navigation } = renderProfile(services);
-    await screen.findByRole('heading', { name: 'Hanoi' });
-    (services.tripApiService.get as jest.Mock).mockImplementation(() => new Promise(() => undefined));
-    const asked: unknown[] = [];
-    navigation.navigate.mockImplementation(() => asked.push(...(services.tripApiService.get as jest.Mock).mock.calls.map(([path]) => path)));
-
-    fireEvent.press(screen.getByRole('heading', { name: 'Hanoi' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('TripEdition', expect.objectContaining({ tripId: 'a' }));
-    expect(asked).toContain('trips/a');
-    expect(store.dispatch(takeTripHeadStart('a'))).toBeDefined();
+    expect(take(store)).toBeDefined();
   });
 
   it('shows the empty state after deleting the only trip', async () => {
